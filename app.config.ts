@@ -1,0 +1,29 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+// Deployment settings. Every value can be overridden through the environment;
+// the defaults point at the stand-in backend on loopback (see backend/).
+const standIn = `http://127.0.0.1:${process.env.YOTARA_PORT ?? '8787'}`;
+
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: 'Yotara',
+  slug: 'yotara',
+  version: '1.0.0',
+  orientation: 'portrait',
+  scheme: 'yotara',
+  userInterfaceStyle: 'light',
+  android: { package: 'com.pixlore.yotara', versionCode: 1 },
+  web: { bundler: 'metro', output: 'single' },
+  plugins: ['expo-secure-store', 'expo-sqlite'],
+  extra: {
+    apiBaseUrl: process.env.YOTARA_API_BASE_URL ?? standIn,
+    wsEndpoint: process.env.YOTARA_WS_ENDPOINT ?? standIn.replace(/^http/, 'ws'),
+    webSite: process.env.YOTARA_WEB_SITE ?? standIn,
+    mapWebOrigin: process.env.YOTARA_MAP_WEB_ORIGIN ?? `${standIn}/map`,
+    mapWebKey: process.env.YOTARA_MAP_WEB_KEY ?? 'stand-in-map-key',
+    wechatAppId: process.env.YOTARA_WECHAT_APP_ID ?? '',
+    wechatUniversalLink: process.env.YOTARA_WECHAT_UNIVERSAL_LINK ?? '',
+    imAppId: Number(process.env.YOTARA_IM_APP_ID ?? '0'),
+    testHooks: process.env.YOTARA_TEST_HOOKS === '1',
+  },
+});

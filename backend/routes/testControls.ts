@@ -1,0 +1,39 @@
+import type { StandIn } from '../server';
+import type { FaultMode } from '../store';
+
+const modes: FaultMode[] = ['status', 'hang', 'drop', 'code8000'];
+
+/** Test-only controls under "/__test/", answered on loopback only. */
+export function registerTestControls(standIn: StandIn): void {
+  const { router, store } = standIn;
+  router.post('/__test/reset', () => {
+    store.reset();
+    return { json: { ok: true } };
+  });
+  router.post('/__test/fault', (req) => {
+    const { path, mode, status, times } = req.body;
+    if (typeof path !== 'string') return { status: 400, json: { error: 'path required' } };
+    if (mode === null || mode === undefined) {
+      store.faults.delete(path);
+      return { json: { ok: true } };
+    }
+    if (!modes.includes(mode as FaultMode)) return { status: 400, json: { error: 'unknown mode' } };
+    store.faults.set(path, {
+      mode: mode as FaultMode,
+      status: typeof status === 'number' ? status : undefined,
+      times: typeof times === 'number' ? times : undefined,
+    });
+    return { json: { ok: true } };
+  });
+  router.get('/__test/errors', () => ({ json: store.errors }));
+  router.post('/__test/session', (req) => {
+    const userId = String(req.body.userId ?? '');
+    if (!userId) return { status: 400, json: { error: 'userId required' } };
+    return { json: { token: store.issueToken(userId) } };
+  });
+  router.post('/__test/push', (req) => {
+    const { userId, frame } = req.body;
+    if (typeof userId !== 'string' || typeof frame !== 'string') return { status: 400, json: { error: 'userId, frame' } };
+    return { json: { delivered: standIn.push(userId, frame) } };
+  });
+}

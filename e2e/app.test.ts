@@ -1,0 +1,57 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import { startSession, type Session } from './harness';
+
+let session: Session;
+
+before(async () => {
+  session = await startSession();
+});
+
+after(async () => {
+  await session?.close();
+  assert.deepEqual(session?.foreignRequests ?? [], [], 'no request may leave 127.0.0.1');
+});
+
+describe('start-up', () => {
+  it('shows the launch page, then the home page after 3 s', async () => {
+    const page = await session.open('/');
+    await page.getByText('Yotara', { exact: true }).waitFor();
+    await page.getByText('用快拍说velo').waitFor();
+    const shownAt = Date.now();
+    await page.getByText('/homeIndex').waitFor({ timeout: 10_000 });
+    assert.ok(Date.now() - shownAt >= 2_000, 'the launch page stays for about 3 s');
+    assert.equal(new URL(page.url()).pathname, '/homeIndex');
+  });
+
+  it('moves on at once on a tap', async () => {
+    const page = await session.open('/');
+    await page.getByTestId('launch-page').waitFor();
+    const tappedAt = Date.now();
+    await page.getByTestId('launch-page').click();
+    await page.getByText('/homeIndex').waitFor();
+    assert.ok(Date.now() - tappedAt < 2_500);
+  });
+});
+
+describe('login guard', () => {
+  it('sends a signed-out visit of a guarded route by name to the login page', async () => {
+    const page = await session.open('/devLab');
+    await page.getByTestId('open:/userSetting').click();
+    await page.getByText('/loginIndex').waitFor();
+    assert.equal(await page.getByText('/userSetting').count(), 0);
+  });
+
+  it('guards an address typed into the browser too', async () => {
+    const page = await session.open('/accountManage');
+    await page.getByText('/loginIndex').waitFor();
+  });
+
+  it('opens an unguarded route with its arguments', async () => {
+    const page = await session.open('/devLab');
+    await page.getByTestId('route-args').fill('{"isHook":"false"}');
+    await page.getByTestId('open:/bindPhone').click();
+    await page.getByText('/bindPhone isHook=false').waitFor();
+  });
+});

@@ -1,0 +1,27 @@
+#!/usr/bin/env bash
+# Every test, from a fresh clone: install, type check, lint, Jest, web export, browser tests.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+
+npm ci --no-audit --no-fund
+
+if ! command -v chromium >/dev/null 2>&1 && [ -z "${CHROMIUM_PATH:-}" ]; then
+  if [ "$(id -u)" = "0" ]; then
+    apt-get update
+    apt-get install -y chromium
+  else
+    echo "chromium is missing: install it (apt-get install chromium) or set CHROMIUM_PATH" >&2
+    exit 1
+  fi
+fi
+
+echo "== type check"
+npx tsc --noEmit
+echo "== lint"
+npx eslint . --max-warnings 0
+echo "== jest"
+npx jest --ci
+echo "== web export"
+YOTARA_TEST_HOOKS=1 EXPO_OFFLINE=1 CI=1 npx expo export -p web --output-dir dist
+echo "== browser tests"
+node --import tsx --test --test-reporter=spec e2e/*.test.ts

@@ -1,0 +1,3 @@
+export { OpenContainer, type ContainerClip, type OpenContainerProps } from './openContainer';
+export { OpenContainerHost } from './openContainerHost';
+export type { CloseContainerAction, OpenContainerAction } from './openContainerRoute';

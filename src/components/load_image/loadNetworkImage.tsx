@@ -1,0 +1,278 @@
+import { Image, type ImageRef } from 'expo-image';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useState, type ReactElement } from 'react';
+import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
+
+import { MainController } from '../../controller/mainController';
+import { useCustomTheme } from '../../theme/ThemeProvider';
+import { isAppAsset } from '../../utils/assets';
+import { customCacheManager } from '../../utils/imageCache';
+import { imageCache, type DecodeSize } from './decodedImageCache';
+import { errorWidget } from './errorWidget';
+import { LoadAssetImage } from './loadAssetImage';
+import type { BoxFit } from './types';
+
+/** Sent with every picture download; some storage hosts answer bare clients with an error. */
+export const DOWNLOAD_HEADERS: Readonly<Record<string, string>> = {
+  'User-Agent': 'Mozilla/5.0',
+  Accept: 'image/webp,image/apng,image/*,*/*;q=0.8',
+};
+
+export const maxRetries = 3;
+const RETRY_DELAY_MS = 400;
+const FADE_OUT_MS = 100;
+
+/** Only an http(s) address is fetched; the scheme is matched as written. */
+export function isNetworkAddress(url: string): boolean {
+  return /^https?:\/\//.test(url);
+}
+
+let lastImageKey = 0;
+const freshImageKey = (): string => `image-${(lastImageKey += 1)}`;
+
+export interface LoadNetworkImageProps {
+  /** A picture address, an asset path of the app, or empty. */
+  url: string;
+  width?: number;
+  height?: number;
+  /** Clips the whole view to rounded corners. */
+  radius?: number;
+  fit?: BoxFit;
+  /** Pixels the picture is decoded to in memory. */
+  memCacheWidth?: number;
+  memCacheHeight?: number;
+}
+
+/**
+ * Shows a picture from a string: a network address through the picture cache
+ * (grey placeholder, up to three reloads after a failure, then the error view),
+ * an asset of the app, or a grey box for an empty string.
+ */
+function LoadNetworkImageView({
+  url,
+  width,
+  height,
+  radius,
+  fit = 'cover',
+  memCacheWidth,
+  memCacheHeight,
+}: LoadNetworkImageProps): ReactElement {
+  const grey = useCustomTheme().dividerGrey;
+  // Lives as long as this view: a new `url` keeps the reloads already used.
+  const [retry, setRetry] = useState(() => ({ retryCount: 0, imageKey: freshImageKey() }));
+  const reload = useCallback(
+    () =>
+      setRetry((current) =>
+        current.retryCount < maxRetries
+          ? { retryCount: current.retryCount + 1, imageKey: freshImageKey() }
+          : current,
+      ),
+    [],
+  );
+
+  let body: ReactElement;
+  if (url === '') {
+    body = <GreyBox width={width} height={height} color={grey} radius={radius ?? 0} />;
+  } else if (isNetworkAddress(url)) {
+    body = (
+      <CachedNetworkPicture
+        key={retry.imageKey}
+        url={url}
+        width={width}
+        height={height}
+        fit={fit}
+        decodeWidth={memCacheWidth}
+        decodeHeight={memCacheHeight}
+        placeholderColor={grey}
+        renderError={() => (
+          <RetryingErrorView
+            width={width}
+            height={height}
+            retryCount={retry.retryCount}
+            onRetry={reload}
+          />
+        )}
+      />
+    );
+  } else if (isAppAsset(url)) {
+    body = <LoadAssetImage path={url} width={width} height={height} fit={fit} />;
+  } else {
+    // Text from the server that is neither an address nor one of our assets.
+    body = errorWidget(width, height);
+  }
+
+  if (radius === undefined) return body;
+  return <View style={{ borderRadius: radius, overflow: 'hidden' }}>{body}</View>;
+}
+
+function GreyBox({ width, height, color, radius }: { width?: number; height?: number; color: string; radius?: number }) {
+  return (
+    <View
+      testID="loadNetworkImage.placeholder"
+      style={{
+        width: width ?? '100%',
+        height: height ?? '100%',
+        backgroundColor: color,
+        opacity: 0.5,
+        borderRadius: radius,
+      }}
+    />
+  );
+}
+
+/** The error view of a failed download; while reloads are left it schedules one. */
+function RetryingErrorView({
+  width,
+  height,
+  retryCount,
+  onRetry,
+}: {
+  width?: number;
+  height?: number;
+  retryCount: number;
+  onRetry: () => void;
+}) {
+  useEffect(() => {
+    if (retryCount >= maxRetries) return;
+    const timer = setTimeout(onRetry, RETRY_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [retryCount, onRetry]);
+  return errorWidget(width, height);
+}
+
+/** What sits above the picture until its first frame: the grey box, or the previous picture. */
+type Cover = 'placeholder' | ImageRef | null;
+
+interface PictureState {
+  url: string;
+  image?: ImageRef;
+  failed: boolean;
+  cover: Cover;
+}
+
+function decodedAtOnce(url: string, size: DecodeSize): ImageRef | undefined {
+  const file = customCacheManager.peek(url);
+  return file === undefined ? undefined : imageCache.peek(file, size);
+}
+
+function CachedNetworkPicture({
+  url,
+  width,
+  height,
+  fit,
+  decodeWidth,
+  decodeHeight,
+  placeholderColor,
+  renderError,
+}: {
+  url: string;
+  width?: number;
+  height?: number;
+  fit: BoxFit;
+  decodeWidth?: number;
+  decodeHeight?: number;
+  placeholderColor: string;
+  renderError: () => ReactElement;
+}) {
+  const size = useMemo<DecodeSize>(
+    () => ({
+      ...(decodeWidth !== undefined ? { maxWidth: decodeWidth } : {}),
+      ...(decodeHeight !== undefined ? { maxHeight: decodeHeight } : {}),
+    }),
+    [decodeWidth, decodeHeight],
+  );
+  const [state, setState] = useState<PictureState>(() => {
+    const image = decodedAtOnce(url, size);
+    return { url, image, failed: false, cover: image ? null : 'placeholder' };
+  });
+  const [coverOpacity] = useState(() => new Animated.Value(1));
+
+  if (state.url !== url) {
+    // A new address: the old picture stays on top until the new one shows.
+    const image = decodedAtOnce(url, size);
+    const cover: Cover = image ? null : (state.image ?? 'placeholder');
+    setState({ url, image, failed: false, cover });
+  }
+
+  useLayoutEffect(() => {
+    // A new cover starts opaque, cutting short the fade of the one before.
+    coverOpacity.stopAnimation();
+    coverOpacity.setValue(1);
+  }, [state.cover, coverOpacity]);
+
+  const needsLoad = state.url === url && !state.image && !state.failed;
+  useEffect(() => {
+    if (!needsLoad) return;
+    let live = true;
+    customCacheManager
+      .getSingleFile(url, { ...DOWNLOAD_HEADERS })
+      .then((file) => imageCache.load(file, size))
+      .then(
+        (image) => live && setState((s) => (s.url === url ? { ...s, image } : s)),
+        () => live && setState((s) => (s.url === url ? { ...s, failed: true } : s)),
+      );
+    return () => {
+      live = false;
+    };
+  }, [needsLoad, url, size]);
+
+  const fadeOutCover = useCallback(() => {
+    Animated.timing(coverOpacity, {
+      toValue: 0,
+      duration: FADE_OUT_MS,
+      easing: Easing.out(Easing.ease),
+      useNativeDriver: Platform.OS !== 'web',
+    }).start(({ finished }) => {
+      if (finished) setState((s) => ({ ...s, cover: null }));
+    });
+  }, [coverOpacity]);
+
+  if (state.failed) return renderError();
+
+  const box = { width: width ?? '100%', height: height ?? '100%' } as const;
+  return (
+    <View style={box}>
+      {state.image && (
+        <Image
+          testID="loadNetworkImage.picture"
+          source={state.image}
+          style={StyleSheet.absoluteFill}
+          contentFit={fit}
+          contentPosition="center"
+          transition={null}
+          onDisplay={state.cover ? fadeOutCover : undefined}
+        />
+      )}
+      {state.cover && (
+        <Animated.View style={[StyleSheet.absoluteFill, { opacity: coverOpacity }]} pointerEvents="none">
+          {state.cover === 'placeholder' ? (
+            <GreyBox color={placeholderColor} />
+          ) : (
+            <Image source={state.cover} style={StyleSheet.absoluteFill} contentFit={fit} transition={null} />
+          )}
+        </Animated.View>
+      )}
+    </View>
+  );
+}
+
+/**
+ * Loads pictures into the memory cache before a viewer opens them, decoded at
+ * the screen's width. A picture that fails does not stop the others.
+ */
+async function precacheCacheImage(urls: readonly string[]): Promise<void> {
+  const main = MainController.instance;
+  // expo-image's own cache (pictures shown without our cache); ours stays.
+  await Image.clearDiskCache();
+  if (urls.length === 0) return;
+  const size = { maxWidth: Math.trunc(main.screenSize.width) };
+  await Promise.all(
+    urls.map((url) =>
+      customCacheManager
+        .getSingleFile(url)
+        .then((file) => imageCache.load(file, size))
+        .catch(() => undefined),
+    ),
+  );
+}
+
+export const LoadNetworkImage = Object.assign(LoadNetworkImageView, { precacheCacheImage });

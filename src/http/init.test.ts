@@ -1,0 +1,382 @@
+import { Subject } from 'rxjs';
+
+import { ok, fail } from '../../backend/envelope';
+import { Overlay } from '../components/overlay';
+import { UserController } from '../controller/userController';
+import { LoginStatusEnum } from '../models/user/loginStatus';
+import { AppNavigator } from '../route/navigation';
+import { showErrorToast } from '../utils/popup';
+import { PreferenceKeys } from '../utils/preferenceKeys';
+import { Preferences } from '../utils/preferences';
+import { GStrorage } from '../utils/storage';
+import { CommonHttp } from './common';
+import { CacheMode, FormBody, isSuccess, message, Request, type HttpResponse } from './init';
+import { deadPort, fault, localServer, waitForReports, type StandInHandle } from './testSupport';
+import { startStandIn } from '../../backend/server';
+
+jest.mock('../controller/userController', () => {
+  const { ReplaySubject } = jest.requireActual<typeof import('rxjs')>('rxjs');
+  const holder = { token: '', loginStatus: new ReplaySubject(1), logout: jest.fn(async () => undefined) };
+  return { UserController: { instance: holder } };
+});
+jest.mock('../route/navigation', () => ({
+  AppNavigator: { isReady: jest.fn(() => true), currentRouteName: jest.fn(() => '/homeIndex'), pushNamed: jest.fn() },
+}));
+jest.mock('../components/overlay', () => ({ Overlay: { showLoading: jest.fn(), dismissLoading: jest.fn() } }));
+jest.mock('../utils/popup', () => ({ showErrorToast: jest.fn() }));
+// Records of other areas that the common services read; not exercised here.
+jest.mock('../models/common/appConfig', () => ({ AppConfig: {} }), { virtual: true });
+jest.mock('../utils/format', () => ({ toKbMbSize: String }), { virtual: true });
+
+type Holder = { token: string; loginStatus: Subject<LoginStatusEnum>; logout: jest.Mock };
+const user = UserController.instance as unknown as Holder;
+const navigator = AppNavigator as unknown as { currentRouteName: jest.Mock; pushNamed: jest.Mock };
+
+let backend: StandInHandle;
+const timeoutMs = 400;
+let hits: Record<string, number>;
+
+beforeAll(async () => {
+  backend = await startStandIn({ port: 0 });
+  const { router } = backend.standIn;
+  const count = (path: string) => (hits[path] = (hits[path] ?? 0) + 1);
+  router.post('/test/read', (req) => {
+    count('/test/read');
+    return { json: ok({ echo: req.body, n: hits['/test/read'] }) };
+  });
+  router.get('/test/echo', (req) => ({ json: ok({ token: req.headers.token ?? null, query: req.query.toString() }) }));
+  router.post('/test/refusing', () => {
+    count('/test/refusing');
+    return { json: fail('今日次数已用完') };
+  });
+  await GStrorage.init();
+  await Request.init({ baseUrl: backend.url, timeoutMs });
+});
+
+afterAll(() => backend.close());
+
+// Failures are reported without waiting; each test waits for its own reports to arrive.
+const reporting: Promise<unknown>[] = [];
+const errorLog = CommonHttp.errorLog.bind(CommonHttp);
+jest.spyOn(CommonHttp, 'errorLog').mockImplementation((...args) => {
+  const posted = errorLog(...args);
+  reporting.push(posted);
+  return posted;
+});
+afterEach(async () => {
+  await Promise.all(reporting.splice(0));
+});
+
+beforeEach(async () => {
+  hits = {};
+  backend.standIn.store.reset();
+  Request.instance.cache.clear();
+  user.token = '';
+  jest.clearAllMocks();
+  navigator.currentRouteName.mockReturnValue('/homeIndex');
+  Preferences.remove(PreferenceKeys.proxySwitch);
+});
+
+const read = (data: Record<string, unknown> = { pageNum: 1 }) => Request.instance.post('/test/read', { data });
+
+describe('Request.init', () => {
+  it('runs once', async () => {
+    await expect(Request.init()).rejects.toThrow('Request.init runs once');
+  });
+});
+
+describe('the failure table', () => {
+  it('connection refused: a made-up 502 with its text, and nothing logged', async () => {
+    const port = await deadPort();
+    const res = await Request.instance.post(`http://127.0.0.1:${port}/vendaroApp/x`, { data: { a: 1 } });
+    expect(res.statusCode).toBe(502);
+    expect(res.data).toEqual({ message: '连接错误，请检查网络设置' });
+    expect(isSuccess(res)).toBe(false);
+    expect(message(res)).toBe('连接错误，请检查网络设置');
+    expect(CommonHttp.errorLog).not.toHaveBeenCalled();
+  });
+
+  it('time-out with nothing stored: a made-up 500 with its text, logged', async () => {
+    await fault(backend.url, '/test/read', 'hang');
+    const res = await read({ pageNum: 7 });
+    expect(res.statusCode).toBe(500);
+    expect(message(res)).toBe('网络连接超时，请检查网络设置');
+    const [report] = await waitForReports(backend.url, 1);
+    expect(report.errorMessage).toContain(
+      `网络请求错误，请求url=/test/read,数据={pageNum: 7},错误信息=timeout of ${timeoutMs}ms exceeded`,
+    );
+  });
+
+  it('time-out with an answer stored: the stored answer as a 304 that counts as success, not logged', async () => {
+    const first = await read();
+    await fault(backend.url, '/test/read', 'hang');
+    const res = await read();
+    expect(res.statusCode).toBe(304);
+    expect(res.extra['@fromNetwork@']).toBe(false);
+    expect(res.data).toEqual(first.data);
+    expect(isSuccess(res)).toBe(true);
+    expect(CommonHttp.errorLog).not.toHaveBeenCalled();
+  });
+
+  it.each([404, 500])('status %i is replaced by a stored read answer', async (status) => {
+    const first = await read();
+    await fault(backend.url, '/test/read', 'status', { status });
+    const res = await read();
+    expect(res.statusCode).toBe(304);
+    expect(res.data).toEqual(first.data);
+  });
+
+  it.each([404, 500])('status %i with nothing stored comes back as it came, logged', async (status) => {
+    await fault(backend.url, '/test/read', 'status', { status });
+    const res = await read();
+    expect(res.statusCode).toBe(status);
+    expect(res.data).toEqual({ error: 'stand-in fault', status });
+    expect(isSuccess(res)).toBe(false);
+    const [report] = await waitForReports(backend.url, 1);
+    expect(report.errorMessage).toContain(`错误信息=Request failed with status code ${status}`);
+  });
+
+  it('403 comes back as it came although an answer is stored', async () => {
+    await read();
+    await fault(backend.url, '/test/read', 'status', { status: 403 });
+    const res = await read();
+    expect(res.statusCode).toBe(403);
+    expect(isSuccess(res)).toBe(false);
+  });
+
+  it.each([
+    ['status 401', 'status' as const, 401],
+    ['code 8000', 'code8000' as const, 200],
+  ])('%s logs out, opens the login page and is never replaced by a stored answer', async (_name, mode, status) => {
+    await read();
+    await fault(backend.url, '/test/read', mode, { status });
+    const res = await read();
+    expect(res.statusCode).toBe(status);
+    expect(isSuccess(res)).toBe(false);
+    expect(user.logout).toHaveBeenCalledTimes(1);
+    expect(navigator.pushNamed).toHaveBeenCalledWith('/loginIndex');
+    expect(CommonHttp.errorLog).toHaveBeenCalledTimes(1);
+  });
+
+  it('does not push a second login page while it is showing', async () => {
+    navigator.currentRouteName.mockReturnValue('/loginIndex');
+    await fault(backend.url, '/test/read', 'code8000');
+    const res = await read();
+    expect(message(res)).toBe('登录已过期');
+    expect(user.logout).toHaveBeenCalledTimes(1);
+    expect(navigator.pushNamed).not.toHaveBeenCalled();
+  });
+
+  it('a dropped connection is a connection error', async () => {
+    await fault(backend.url, '/test/read', 'drop');
+    const res = await read();
+    expect(res.statusCode).toBe(502);
+    expect(message(res)).toBe('连接错误，请检查网络设置');
+    expect(CommonHttp.errorLog).not.toHaveBeenCalled();
+  });
+});
+
+describe('what may stand in for a failure', () => {
+  it('never a stored answer for a call that turns the fallback off', async () => {
+    const write = () => Request.instance.post('/test/read', { data: { like: 1 }, cacheFallback: false });
+    expect(isSuccess(await write())).toBe(true);
+    await fault(backend.url, '/test/read', 'status', { status: 500 });
+    const res = await write();
+    expect(res.statusCode).toBe(500);
+    expect(isSuccess(res)).toBe(false);
+  });
+
+  it('never a stored answer for an upload', async () => {
+    const upload = () =>
+      Request.instance.post('/vendaroApp/common/updateimg', {
+        data: new FormBody().appendFile('file', { name: 'a.png', type: 'image/png', bytes: new Uint8Array([1, 2]) }),
+        cacheFallback: false,
+      });
+    expect(isSuccess(await upload())).toBe(true);
+    await fault(backend.url, '/vendaroApp/common/updateimg', 'hang');
+    expect((await upload()).statusCode).toBe(500);
+  });
+
+  it('never an earlier refusal: only answers that pass their success rule are stored', async () => {
+    const refused = await Request.instance.post('/test/refusing', { data: {} });
+    expect(message(refused)).toBe('今日次数已用完');
+    await fault(backend.url, '/test/refusing', 'hang');
+    const res = await Request.instance.post('/test/refusing', { data: {} });
+    expect(res.statusCode).toBe(500);
+  });
+
+  it('storeFirst serves a stored answer without asking, by the service own success rule', async () => {
+    let status = 1;
+    backend.standIn.router.get('/test/weather', () => {
+      hits.weather = (hits.weather ?? 0) + 1;
+      return { json: { status, result: { n: hits.weather } } };
+    });
+    const weather = () =>
+      Request.instance.get('/test/weather', {
+        cachePolicy: CacheMode.storeFirst,
+        data: { location: '30,120' },
+        storable: (res: HttpResponse) => (res.data as { status?: unknown }).status === 0,
+      });
+    await weather();
+    status = 0;
+    const second = await weather();
+    const third = await weather();
+    expect(hits.weather).toBe(2);
+    expect(third.statusCode).toBe(304);
+    expect(third.data).toEqual(second.data);
+  });
+
+  it('networkStoreCacheable stores only what the cache headers allow', async () => {
+    backend.standIn.router.get('/test/uncacheable', () => ({ json: ok({}), headers: { 'cache-control': 'no-store' } }));
+    const getIt = (path: string) => Request.instance.get(path, { cachePolicy: CacheMode.networkStoreCacheable });
+    await getIt('/test/uncacheable');
+    await getIt('/api/v1/version-control/{id}');
+    await fault(backend.url, '/test/uncacheable', 'status', { status: 500 });
+    await fault(backend.url, '/api/v1/version-control/%7Bid%7D', 'status', { status: 500 });
+    expect((await getIt('/test/uncacheable')).statusCode).toBe(500);
+    expect((await getIt('/api/v1/version-control/{id}')).statusCode).toBe(304);
+  });
+
+  it('nothing stored survives a login or a logout', async () => {
+    for (const status of [LoginStatusEnum.logined, LoginStatusEnum.logout]) {
+      await read();
+      user.loginStatus.next(status);
+      await fault(backend.url, '/test/read', 'status', { status: 500, times: 1 });
+      expect((await read()).statusCode).toBe(500);
+    }
+  });
+
+  it('a stored answer goes stale after 5 days', async () => {
+    const now = jest.spyOn(Date, 'now');
+    await read();
+    now.mockReturnValue(Date.now() + 432_000_001);
+    await fault(backend.url, '/test/read', 'status', { status: 500 });
+    expect((await read()).statusCode).toBe(500);
+    now.mockRestore();
+  });
+});
+
+describe('the error log text', () => {
+  it('masks codes, keys and credentials and carries no request dump', async () => {
+    user.token = 'secret-token-4711';
+    await fault(backend.url, '/vendaroApp/login/loginPhone', 'status', { status: 500 });
+    backend.standIn.router.post('/vendaroApp/login/loginPhone', () => ({ json: ok({}) }));
+    await Request.instance.post('/vendaroApp/login/loginPhone?key=abc&x=1', {
+      data: {
+        phone: '13800000000',
+        msmCode: '123456',
+        newMsmCode: '654321',
+        wechatJsCode: 'wx-code',
+        key: 'map-key',
+        user: { userSig: 'im-signature', token: 't-1' },
+      },
+      cacheFallback: false,
+    });
+    const [report] = await waitForReports(backend.url, 1);
+    const text = String(report.errorMessage);
+    expect(text).toContain(
+      '网络请求错误，请求url=/vendaroApp/login/loginPhone?key=******&x=1,' +
+        '数据={phone: 13800000000, msmCode: ******, newMsmCode: ******, wechatJsCode: ******, key: ******, ' +
+        'user: {userSig: ******, token: ******}},错误信息=Request failed with status code 500',
+    );
+    for (const secret of ['secret-token-4711', '123456', '654321', 'wx-code', 'map-key', 'abc', 'im-signature']) {
+      expect(text).not.toContain(secret);
+    }
+  });
+
+  it('is not written when the call says so', async () => {
+    await fault(backend.url, '/test/read', 'status', { status: 500 });
+    await Request.instance.post('/test/read', { data: {}, isRecordError: false });
+    expect(CommonHttp.errorLog).not.toHaveBeenCalled();
+  });
+});
+
+describe('the token header', () => {
+  it('goes to the backend, empty while signed out', async () => {
+    expect((await Request.instance.get('/test/echo')).data).toMatchObject({ body: { token: '' } });
+    user.token = 'abc';
+    expect((await Request.instance.get('/test/echo')).data).toMatchObject({ body: { token: 'abc' } });
+  });
+
+  it('never goes to another host', async () => {
+    user.token = 'abc';
+    const other = await localServer((req, res) => {
+      res.setHeader('content-type', 'application/json');
+      res.end(JSON.stringify({ status: 0, token: req.headers.token ?? null }));
+    });
+    const res = await Request.instance.get(`${other.url}/ws/geocoder/v1/`, { data: { key: 'k' } });
+    expect(res.data).toEqual({ status: 0, token: null });
+    await other.close();
+  });
+});
+
+describe('get', () => {
+  it('sends its data as query parameters and the braces of a path percent-encoded', async () => {
+    const res = await Request.instance.get('/test/echo', { data: { a: 'x y', b: 2 } });
+    expect(res.requestOptions?.url).toBe(`${backend.url}/test/echo?a=x%20y&b=2`);
+    expect(res.data).toMatchObject({ body: { query: 'a=x+y&b=2' } });
+    const version = await Request.instance.get('/api/v1/version-control/{id}');
+    expect(version.requestOptions?.url).toBe(`${backend.url}/api/v1/version-control/%7Bid%7D`);
+    expect(isSuccess(version)).toBe(true);
+  });
+});
+
+describe('the proxy rule', () => {
+  const prefsWith = (values: Record<string, unknown>) => ({
+    ...Preferences,
+    getBool: (key: string) => values[key] as boolean | undefined,
+    getString: (key: string) => values[key] as string | undefined,
+  });
+
+  it.each([
+    [{ proxySwitch: true, proxyHost: '10.0.0.2', proxyPort: '8888' }, 'PROXY 10.0.0.2:8888'],
+    [{ proxySwitch: true, proxyHost: '10.0.0.2' }, 'DIRECT'],
+    [{ proxySwitch: true, proxyPort: '8888' }, 'DIRECT'],
+    [{ proxySwitch: false, proxyHost: '10.0.0.2', proxyPort: '8888' }, 'DIRECT'],
+    [{ proxyHost: '10.0.0.2', proxyPort: '8888' }, 'DIRECT'],
+  ])('%p gives %s', (values, rule) => {
+    expect(Request.getHttpClient(prefsWith(values)).findProxy()).toBe(rule);
+  });
+
+  it('is read at every request', async () => {
+    const proxied: string[] = [];
+    const proxy = await localServer((req, res) => {
+      proxied.push(req.url ?? '');
+      res.setHeader('content-type', 'application/json');
+      res.end(JSON.stringify(ok({ via: 'proxy' })));
+    });
+    Preferences.setBool(PreferenceKeys.proxySwitch, true);
+    Preferences.setString(PreferenceKeys.proxyHost, '127.0.0.1');
+    Preferences.setString(PreferenceKeys.proxyPort, String(proxy.port));
+    expect((await read()).data).toMatchObject({ body: { via: 'proxy' } });
+    expect(proxied).toEqual([`${backend.url}/test/read`]);
+    Preferences.setBool(PreferenceKeys.proxySwitch, false);
+    expect((await read()).data).toMatchObject({ body: { echo: { pageNum: 1 } } });
+    await proxy.close();
+  });
+});
+
+describe('overlay and toast', () => {
+  it('closes the loading overlay before the toast of a failure', async () => {
+    const order: string[] = [];
+    (Overlay.showLoading as jest.Mock).mockImplementation((text: string) => order.push(`show ${text}`));
+    (Overlay.dismissLoading as jest.Mock).mockImplementation(() => order.push('dismiss'));
+    (showErrorToast as jest.Mock).mockImplementation((text: string) => order.push(`toast ${text}`));
+    const port = await deadPort();
+    await Request.instance.post(`http://127.0.0.1:${port}/x`, { isLoading: true, showError: true });
+    expect(order).toEqual(['show 加载中...', 'dismiss', 'toast 连接错误，请检查网络设置']);
+  });
+
+  it('toasts the envelope message of a refusal and nothing for a success', async () => {
+    await Request.instance.post('/test/refusing', { showError: true });
+    await Request.instance.post('/test/read', { showError: true });
+    expect(showErrorToast).toHaveBeenCalledTimes(1);
+    expect(showErrorToast).toHaveBeenCalledWith('今日次数已用完');
+  });
+
+  it('closes the overlay when the caller own data fails the request', async () => {
+    const broken = { toJSON: () => { throw new Error('bad data'); } };
+    await expect(Request.instance.post('/test/read', { data: { broken }, isLoading: true })).rejects.toThrow('bad data');
+    expect(Overlay.dismissLoading).toHaveBeenCalledTimes(1);
+  });
+});

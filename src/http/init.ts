@@ -1,0 +1,257 @@
+import axios, { isAxiosError, type AxiosInstance, type AxiosProxyConfig } from 'axios';
+
+import { Overlay } from '../components/overlay';
+import { UserController } from '../controller/userController';
+import { LoginStatusEnum } from '../models/user/loginStatus';
+import { toFormData } from '../platform/formData';
+import { settings } from '../utils/config';
+import { handleError } from '../utils/errorHandlers';
+import { showErrorToast } from '../utils/popup';
+import { PreferenceKeys } from '../utils/preferenceKeys';
+import { Preferences, type PreferencesStore } from '../utils/preferences';
+import { isSuccess, message } from './envelope';
+import { requestErrorText } from './errorLog';
+import { ApiInterceptor, ExpiredLoginError, failureKindOf, RequestFailureKind } from './interceptor';
+import { decodeBody, toHttpResponse } from './response';
+import { allowsStoring, cacheKey, CacheMode, cacheOptions, ResponseCache } from './responseCache';
+import { FormBody, type HttpResponse, type JsonMap, type RequestBody, type RequestInfo } from './types';
+
+export { isSuccess, message, resultData } from './envelope';
+export { CacheMode } from './responseCache';
+export { FormBody, type FormFile, type HttpResponse, type JsonMap, type RequestInfo } from './types';
+
+export interface RequestInitOptions {
+  /** The backend's origin; the deployment setting by default. */
+  baseUrl?: string;
+  /** Connect and receive time-out; 300 s unless a test asks for less. */
+  timeoutMs?: number;
+}
+
+export interface GetOptions {
+  /** A cache mode for this call only. */
+  cachePolicy?: CacheMode;
+  /** Sent as query parameters. */
+  data?: JsonMap;
+  /** Which answers may be stored and stand in later: the envelope's `isSuccess` unless the service says otherwise. */
+  storable?: (res: HttpResponse) => boolean;
+}
+
+export interface PostOptions {
+  data?: RequestBody;
+  /** Shows the loading overlay "加载中..." until the answer. */
+  isLoading?: boolean;
+  /** Sends failures to the error log (never connection errors). */
+  isRecordError?: boolean;
+  /** Upload progress: bytes sent, total bytes (-1 when unknown). */
+  onProgress?: (sent: number, total: number) => void;
+  options?: { headers?: Record<string, string> };
+  /** Shows the answer's `message` in an error toast when the call does not succeed. */
+  showError?: boolean;
+  /**
+   * Whether a stored answer may stand in when this call fails (default true). Uploads and calls
+   * that change data or sign in turn it off: a stored success must never pass for theirs.
+   */
+  cacheFallback?: boolean;
+  storable?: (res: HttpResponse) => boolean;
+}
+
+/** Builds the proxy rule at every request from the proxy preferences. */
+export interface ConnectionFactory {
+  /** "PROXY host:port" while the proxy is switched on with host and port set, else "DIRECT". */
+  findProxy(): string;
+}
+
+interface SendOptions {
+  headers?: Record<string, string>;
+  cachePolicy?: CacheMode;
+  cacheFallback: boolean;
+  isRecordError: boolean;
+  onProgress?: (sent: number, total: number) => void;
+  storable: (res: HttpResponse) => boolean;
+}
+
+const defaultTimeoutMs = 300_000;
+const absoluteUrl = /^[a-z][a-z0-9+.-]*:\/\//i;
+
+/** Characters a URL cannot carry as they are ("{id}" goes out as "%7Bid%7D"). */
+function encodeUnsafe(path: string): string {
+  return path.replace(/[{}|^`"<> \\]|[^\x00-\x7F]+/g, (chars) => encodeURIComponent(chars));
+}
+
+function queryText(data: JsonMap | undefined): string {
+  const pairs: string[] = [];
+  for (const [name, value] of Object.entries(data ?? {})) {
+    if (value === undefined) continue;
+    for (const item of Array.isArray(value) ? value : [value]) {
+      pairs.push(`${encodeURIComponent(name)}=${encodeURIComponent(item === null ? '' : String(item))}`);
+    }
+  }
+  return pairs.join('&');
+}
+
+function toAxiosProxy(rule: string): AxiosProxyConfig | false {
+  const m = /^PROXY (.+):(\d+)$/.exec(rule);
+  return m ? { protocol: 'http', host: m[1], port: Number(m[2]) } : false;
+}
+
+/** The one HTTP client of the app; every call answers with a response and never throws for a failed request. */
+export class Request {
+  private static _instance: Request | undefined;
+  private static initStarted = false;
+
+  static get instance(): Request {
+    if (!Request._instance) throw new Error('Request.init has not run');
+    return Request._instance;
+  }
+
+  static async init(options: RequestInitOptions = {}): Promise<void> {
+    if (Request.initStarted) throw new Error('Request.init runs once');
+    Request.initStarted = true;
+    Request._instance = new Request(options.baseUrl ?? settings.apiBaseUrl, options.timeoutMs ?? defaultTimeoutMs);
+  }
+
+  /**
+   * Empties the response cache. The user holder calls it the moment the signed-in user
+   * changes; the login status stream empties it as well.
+   */
+  static clearCache(): void {
+    Request._instance?.cache.clear();
+  }
+
+  /** A new connection factory; the websocket opens its connection through one as well. */
+  static getHttpClient(prefs: PreferencesStore = Preferences): ConnectionFactory {
+    return {
+      findProxy() {
+        const host = prefs.getString(PreferenceKeys.proxyHost);
+        const port = prefs.getString(PreferenceKeys.proxyPort);
+        return prefs.getBool(PreferenceKeys.proxySwitch) === true && host && port ? `PROXY ${host}:${port}` : 'DIRECT';
+      },
+    };
+  }
+
+  readonly client: AxiosInstance;
+  readonly cache = new ResponseCache();
+  readonly prefs: PreferencesStore = Preferences;
+  private readonly connections = Request.getHttpClient(this.prefs);
+
+  private constructor(
+    readonly baseUrl: string,
+    timeoutMs: number,
+  ) {
+    this.client = axios.create({
+      timeout: timeoutMs,
+      // Only these pass; every other status is a failure of the kind bad response.
+      validateStatus: (status) => status === 200 || status === 304 || status === 401,
+      responseType: 'text',
+      transformResponse: [decodeBody],
+      transitional: { clarifyTimeoutError: true },
+    });
+    const api = new ApiInterceptor(baseUrl);
+    this.client.interceptors.request.use((config) => api.onRequest(config));
+    this.client.interceptors.response.use(
+      (response) => api.onResponse(response),
+      (error) => api.onError(error),
+    );
+    UserController.instance.loginStatus.subscribe((status) => {
+      if (status !== LoginStatusEnum.logining) this.cache.clear();
+    });
+  }
+
+  private urlOf(path: string, query?: JsonMap): string {
+    const url = absoluteUrl.test(path) ? path : `${this.baseUrl.replace(/\/+$/, '')}/${path.replace(/^\/+/, '')}`;
+    const search = queryText(query);
+    if (!search) return encodeUnsafe(url);
+    return `${encodeUnsafe(url)}${url.includes('?') ? '&' : '?'}${search}`;
+  }
+
+  async get(path: string, options: GetOptions = {}): Promise<HttpResponse> {
+    const request: RequestInfo = { method: 'GET', path, url: this.urlOf(path, options.data), data: options.data, headers: {} };
+    return this.send(request, {
+      cachePolicy: options.cachePolicy,
+      cacheFallback: true,
+      isRecordError: true,
+      storable: options.storable ?? isSuccess,
+    });
+  }
+
+  async post(path: string, options: PostOptions = {}): Promise<HttpResponse> {
+    const headers = { ...options.options?.headers };
+    const request: RequestInfo = { method: 'POST', path, url: this.urlOf(path), data: options.data, headers };
+    if (options.isLoading) Overlay.showLoading('加载中...');
+    let res: HttpResponse;
+    try {
+      res = await this.send(request, {
+        headers,
+        cacheFallback: options.cacheFallback ?? true,
+        isRecordError: options.isRecordError ?? true,
+        onProgress: options.onProgress,
+        storable: options.storable ?? isSuccess,
+      });
+    } finally {
+      if (options.isLoading) Overlay.dismissLoading();
+    }
+    if (options.showError && !isSuccess(res)) showErrorToast(message(res));
+    return res;
+  }
+
+  private async send(request: RequestInfo, options: SendOptions): Promise<HttpResponse> {
+    // A call that may not fall back on a stored answer neither reads nor keeps one.
+    const key = options.cacheFallback ? cacheKey(request.method, request.url, request.data) : undefined;
+    const mode = options.cachePolicy ?? cacheOptions.mode;
+    if (key && mode === CacheMode.storeFirst) {
+      const stored = this.cache.get(key, request, true);
+      if (stored) return stored;
+    }
+    const body = request.data instanceof FormBody ? await toFormData(request.data) : request.data;
+    try {
+      const response = await this.client.request({
+        url: request.url,
+        method: request.method,
+        data: request.method === 'POST' ? body : undefined,
+        headers: options.headers,
+        proxy: toAxiosProxy(this.connections.findProxy()),
+        onUploadProgress: options.onProgress
+          ? (event) => options.onProgress!(event.loaded, event.total ?? -1)
+          : undefined,
+      });
+      const res = toHttpResponse(response, request);
+      const storable =
+        options.storable(res) && (mode !== CacheMode.networkStoreCacheable || allowsStoring(res.headers));
+      if (key && storable) this.cache.put(key, res);
+      return res;
+    } catch (error) {
+      return this.onFailure(error, request, options, key);
+    }
+  }
+
+  private onFailure(error: unknown, request: RequestInfo, options: SendOptions, key: string | undefined): HttpResponse {
+    if (error instanceof ExpiredLoginError) {
+      this.report(request, error.message, options.isRecordError);
+      return toHttpResponse(error.response, request);
+    }
+    // Faults outside the request itself (the caller's own data) are not request failures.
+    if (!isAxiosError(error)) throw error;
+    const kind = failureKindOf(error);
+    const status = error.response?.status;
+    if (key && kind !== RequestFailureKind.cancel && status !== 401 && status !== 403) {
+      const stored = this.cache.get(key, request, options.cachePolicy !== undefined);
+      if (stored) return stored;
+    }
+    if (kind !== RequestFailureKind.connectionError) this.report(request, error.message, options.isRecordError);
+    if (error.response) return toHttpResponse(error.response, request);
+    const isConnectionOrUnknown = kind === RequestFailureKind.connectionError || kind === RequestFailureKind.unknown;
+    return {
+      statusCode: isConnectionOrUnknown ? 502 : 500,
+      data: { message: ApiInterceptor.httpError(kind) },
+      headers: {},
+      extra: {},
+    };
+  }
+
+  /** Sends the failure to the error log without holding up the caller. */
+  private report(request: RequestInfo, description: string, isRecordError: boolean): void {
+    if (!isRecordError) return;
+    const text = requestErrorText(request.path, request.data, description);
+    void handleError(new Error(description), text).catch(() => undefined);
+  }
+}

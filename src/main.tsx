@@ -1,0 +1,127 @@
+import { Image } from 'expo-image';
+import { registerRootComponent } from 'expo';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { ErrorBoundary } from './components/errorBoundary';
+import { OverlayHost } from './components/overlay';
+import { MainController } from './controller/mainController';
+import { UserController } from './controller/userController';
+import { DevicePlatform } from './models/DevicePlatform';
+import { Notifications } from './nim/notifications';
+import { SwiperIndexState } from './pages/index/swiperIndexState';
+import { systemBars } from './platform/systemBars';
+import { AppRouter } from './route/AppRouter';
+import { HomeState } from './state/homeState';
+import { MainState } from './state/mainState';
+import { RootStateProvider, type RootStates } from './state/rootStates';
+import { SocketState } from './controller/socketState';
+import { TencentImState } from './state/tencentIm/tencentImState';
+import { ThemeProvider } from './theme/ThemeProvider';
+import { globalSetupErrorHandler } from './utils/errorHandlers';
+import { setStatusBarColor } from './utils';
+import { DialogHost } from './utils/popup';
+import { Get } from './utils/registry';
+import { ScreenAdaptation } from './utils/screen';
+import { GStrorage } from './utils/storage';
+import { Request } from './http/init';
+
+/** Builds the app-wide state once, in the order the lookups by type need. */
+function createRootStates(): RootStates {
+  const mainState = new MainState();
+  const mainController = Get.put(MainController, MainController.instance);
+  Get.put(UserController, UserController.instance);
+  const tencentImState = new TencentImState();
+  const socketState = SocketState.instance;
+  const swiperIndexState = new SwiperIndexState(tencentImState);
+  const homeState = new HomeState(swiperIndexState);
+  Notifications.instance.initReceivePush();
+  return { mainController, mainState, tencentImState, socketState, swiperIndexState, homeState };
+}
+
+/** The main app: root state objects, overlays and the named-route navigator. */
+export function MainApp() {
+  const states = useRef<RootStates | null>(null);
+  states.current ??= createRootStates();
+  const measured = useRef(false);
+
+  useEffect(() => {
+    const root = states.current!;
+    return () => {
+      root.swiperIndexState.dispose();
+      root.homeState.dispose();
+    };
+  }, []);
+
+  // The first layout gives the logical screen size.
+  const onLayout = (event: LayoutChangeEvent) => {
+    if (measured.current) return;
+    measured.current = true;
+    const { width, height } = event.nativeEvent.layout;
+    states.current!.mainController.screenSize = { width, height };
+  };
+
+  return (
+    <RootStateProvider value={states.current}>
+      <View style={styles.fill} onLayout={onLayout}>
+        <AppRouter />
+        <DialogHost />
+        <OverlayHost />
+      </View>
+    </RootStateProvider>
+  );
+}
+
+function AppShell({ children }: { children: ReactNode }) {
+  return (
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaProvider>
+        <ScreenAdaptation>
+          <ThemeProvider>
+            <ErrorBoundary>{children}</ErrorBoundary>
+          </ThemeProvider>
+        </ScreenAdaptation>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+/** Start-up steps that must finish before the UI starts, in this order. */
+async function prepare(): Promise<void> {
+  await globalSetupErrorHandler();
+  await GStrorage.init();
+  await Request.init();
+  await DevicePlatform.getPlatform();
+  await Image.clearMemoryCache().catch(() => false);
+  void systemBars.lockPortrait().catch(() => undefined);
+  setStatusBarColor();
+}
+
+/**
+ * The native side asks for the root component as soon as the bundle has loaded,
+ * so it is registered at once and shows nothing until start-up has run.
+ */
+function Root({ ready }: { ready: Promise<void> }) {
+  const [started, setStarted] = useState(false);
+  useEffect(() => {
+    void ready.then(() => setStarted(true));
+  }, [ready]);
+  // The consent gate takes this place once it lands; until then the main app starts directly.
+  return started ? (
+    <AppShell>
+      <MainApp />
+    </AppShell>
+  ) : null;
+}
+
+export async function main(): Promise<void> {
+  const ready = prepare();
+  registerRootComponent(() => <Root ready={ready} />);
+  await ready;
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});

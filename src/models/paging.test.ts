@@ -1,0 +1,257 @@
+import type { HttpResponse } from '../http/init';
+import { LoadStatus, PageBody, pageStatusCode, Paging } from './paging';
+
+// The envelope getters and the lenient integer reader, as their contracts define them.
+jest.mock(
+  '../http/init',
+  () => {
+    const isObject = (v: unknown): v is Record<string, unknown> =>
+      typeof v === 'object' && v !== null && !Array.isArray(v);
+    return {
+      isSuccess: (res: HttpResponse) => {
+        if (res.statusCode === 304 && res.extra['@fromNetwork@'] !== true) return true;
+        if (res.statusCode !== 200 || !isObject(res.data) || !isObject(res.data.header)) return false;
+        return res.data.success === true && res.data.header.code === 200;
+      },
+      resultData: (res: HttpResponse) =>
+        isObject(res.data) && isObject(res.data.body) ? res.data.body : {},
+    };
+  },
+  { virtual: true },
+);
+jest.mock(
+  './JsonConver',
+  () => ({
+    DynamicToInt: {
+      fromJson: (v: unknown) =>
+        typeof v === 'number' ? Math.trunc(v) : typeof v === 'string' && /^[+-]?\d+$/.test(v) ? Number(v) : 0,
+    },
+  }),
+  { virtual: true },
+);
+
+type Item = { id: number };
+const items = (from: number, count: number): Item[] => Array.from({ length: count }, (_, i) => ({ id: from + i }));
+const readItems = (records: unknown[]) => records as Item[];
+
+function answer(
+  body: unknown,
+  { status = 200, success = true, code = 200 as unknown, fromNetwork = true } = {},
+): HttpResponse {
+  return {
+    statusCode: status,
+    data: { header: { code, name: 'comm.success', message: '成功', traceId: null }, body, extension: {}, throwable: null, success },
+    headers: {},
+    extra: { '@fromNetwork@': fromNetwork },
+  };
+}
+
+describe('Paging.setList', () => {
+  it.each([
+    // name, loaded before, total, page size, page, status after, next page
+    ['an empty first page without a total', 0, 0, 10, 0, LoadStatus.empty, 1],
+    ['a page that reaches the total', 10, 12, 10, 2, LoadStatus.noMore, 3],
+    ['a page short of the total', 0, 25, 10, 10, LoadStatus.loadMore, 2],
+    ['a full page without a total', 0, 0, 10, 10, LoadStatus.loadMore, 2],
+    ['a short page without a total', 10, 0, 10, 4, LoadStatus.noMore, 3],
+    ['an empty later page without a total', 10, 0, 10, 0, LoadStatus.noMore, 2],
+  ])('%s', (_name, before, total, pageSize, count, status, nextPage) => {
+    const paging = new Paging<Item>({ pageSize });
+    if (before > 0) paging.setList(items(0, before));
+    paging.total = total;
+    paging.setList(items(before, count));
+    expect(paging.status).toBe(status);
+    expect(paging.page).toBe(nextPage);
+    expect(paging.length).toBe(before + count);
+  });
+
+  it('leaves the status alone for an empty page while a total is known', () => {
+    const paging = new Paging<Item>();
+    paging.total = 12;
+    paging.setList(items(0, 10));
+    paging.isLoading = true;
+    paging.setList([]);
+    expect(paging.status).toBe(LoadStatus.loading);
+    expect(paging.page).toBe(2);
+  });
+
+  it('tells the list listeners before the status listeners', () => {
+    const paging = new Paging<Item>();
+    const seen: string[] = [];
+    paging.listNotifier.subscribe((v) => seen.push(`list ${v}`));
+    paging.statusNotifier.subscribe((v) => seen.push(`status ${v}`));
+    paging.setList(items(0, 3));
+    expect(seen).toEqual(['list 0', 'status 0', 'list 1', 'status 1']);
+  });
+});
+
+describe('Paging status', () => {
+  it('isLoading = false without a total gives noMore, even right after a full page', () => {
+    const paging = new Paging<Item>();
+    paging.setList(items(0, 10));
+    expect(paging.status).toBe(LoadStatus.loadMore);
+    paging.isLoading = false;
+    expect(paging.status).toBe(LoadStatus.noMore);
+    expect(paging.isNoMore).toBe(true);
+  });
+
+  it('counts removed items as loaded against the total', () => {
+    const paging = new Paging<Item>();
+    paging.total = 10;
+    paging.setList(items(0, 10));
+    expect(paging.removeAt(3)).toEqual({ id: 3 });
+    expect(paging.length).toBe(9);
+    expect(paging.isNoMore).toBe(true);
+    paging.isLoading = false;
+    expect(paging.status).toBe(LoadStatus.noMore);
+  });
+
+  it('goes empty when the last item is removed and back to loadMore on an insert', () => {
+    const paging = new Paging<Item>();
+    paging.setList(items(0, 1));
+    paging.removeAt(0);
+    expect(paging.status).toBe(LoadStatus.empty);
+    expect(paging.isEmpty).toBe(true);
+    paging.insertList(items(7, 2));
+    expect(paging.status).toBe(LoadStatus.loadMore);
+    expect(paging.list.map((i) => i.id)).toEqual([7, 8]);
+    expect(paging.total).toBe(2);
+  });
+
+  it('refuses a bad index and changes nothing', () => {
+    const paging = new Paging<Item>();
+    paging.setList(items(0, 2));
+    const emitted = jest.fn();
+    paging.listNotifier.subscribe(emitted);
+    expect(() => paging.removeAt(2)).toThrow(new RangeError('Index out of range'));
+    expect(() => paging.removeAt(-1)).toThrow(RangeError);
+    expect(paging.length).toBe(2);
+    expect(paging.removedList).toEqual([]);
+    expect(emitted).toHaveBeenCalledTimes(1);
+  });
+
+  it('isFinish fixes the total at the current length; clear starts over', () => {
+    const paging = new Paging<Item>({ page: 0 });
+    paging.setList(items(0, 10));
+    paging.isFinish = true;
+    expect(paging.total).toBe(10);
+    expect(paging.status).toBe(LoadStatus.noMore);
+    paging.removeAt(0);
+    paging.clear();
+    expect(paging.page).toBe(1);
+    expect(paging.list).toEqual([]);
+    expect(paging.removedList).toEqual([]);
+    expect(paging.status).toBe(LoadStatus.loadMore);
+  });
+
+  it('is not empty while loading', () => {
+    const paging = new Paging<Item>();
+    paging.isLoading = true;
+    expect(paging.isEmpty).toBe(false);
+  });
+
+  it('prints its state', () => {
+    const paging = new Paging<string>({ pageSize: 2 });
+    paging.setList(['a', 'b']);
+    expect(String(paging)).toBe(
+      'Paging{page: 2, pageSize: 2, total: 0, list: [a, b], status: LoadStatus.loadMore, statusCode: 200}',
+    );
+  });
+
+  it('closes its subjects on dispose', () => {
+    const paging = new Paging<Item>();
+    const done = jest.fn();
+    paging.statusNotifier.subscribe({ complete: done });
+    paging.listNotifier.subscribe({ complete: done });
+    paging.dispose();
+    expect(done).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('Paging.pageSizeGroup', () => {
+  it.each([
+    [25, 10, [10, 10, 5]],
+    [20, 20, [20]],
+    [0, 10, []],
+    [7, 0, [7]],
+  ])('%i items by %i', (count, pageSize, sizes) => {
+    const paging = new Paging<Item>({ pageSize });
+    paging.list = items(0, count);
+    const groups = paging.pageSizeGroup();
+    expect(groups.map((g) => g.length)).toEqual(sizes);
+    expect(groups.flat()).toEqual(paging.list);
+  });
+});
+
+describe('pageStatusCode', () => {
+  it.each([
+    ['a success', answer({}), 200],
+    ['a stored answer served for a failure', answer({}, { status: 304, fromNetwork: false }), 200],
+    ['an envelope failure with HTTP 200', answer(null, { success: false, code: 500 }), 500],
+    ['a header code given as text', answer(null, { code: '200' }), 500],
+    ['no connection', { statusCode: 502, data: { message: '连接错误，请检查网络设置' }, headers: {}, extra: {} }, 502],
+    ['a time-out', { statusCode: 500, data: { message: '网络连接超时，请检查网络设置' }, headers: {}, extra: {} }, 500],
+    ['a forbidden answer', answer(null, { status: 403 }), 403],
+  ])('%s', (_name, res, code) => {
+    expect(pageStatusCode(res)).toBe(code);
+  });
+});
+
+describe('Paging.fromResponse (a place page of shots, 20 asked for)', () => {
+  const read = (res: HttpResponse) =>
+    Paging.fromResponse(res, readItems, { pageSize: 20, withTotal: true, withPageSize: true });
+
+  it.each([
+    // name, answer, list length, page size, total, status code
+    ['a first page', answer({ records: items(0, 20), total: 45, size: 20, current: 1 }), 20, 20, 45, 200],
+    ['a last page', answer({ records: items(40, 5), total: '45', size: 20, current: 3 }), 5, 20, 45, 200],
+    ['an empty page', answer({ records: [], total: 0, size: 20 }), 0, 20, 0, 200],
+    ['a body without size', answer({ records: items(0, 3), total: 3 }), 3, 20, 3, 200],
+    ['a body with size 0', answer({ records: items(0, 3), total: 3, size: 0 }), 3, 20, 3, 200],
+    ['a body with a negative size', answer({ records: items(0, 3), total: 3, size: -5 }), 3, 20, 3, 200],
+    ['a body with size as text', answer({ records: items(0, 3), total: 3, size: '10' }), 3, 10, 3, 200],
+    ['a success without a body', answer(null), 0, 20, 0, 200],
+    ['a server error', answer(null, { status: 500 }), 0, 20, 0, 500],
+    ['an envelope failure', answer({ records: items(0, 3), total: 3 }, { success: false, code: 401 }), 0, 20, 0, 500],
+  ])('%s', (_name, res, length, pageSize, total, statusCode) => {
+    const paging = read(res);
+    expect(paging.length).toBe(length);
+    expect(paging.pageSize).toBe(pageSize);
+    expect(paging.total).toBe(total);
+    expect(paging.statusCode).toBe(statusCode);
+    expect(paging.page).toBe(1);
+  });
+
+  it('groups a page without size by the requested size, never by 0', () => {
+    const paging = read(answer({ records: items(0, 25), total: 25 }));
+    expect(paging.pageSizeGroup().map((g) => g.length)).toEqual([20, 5]);
+  });
+
+  it('takes neither total nor size unless asked', () => {
+    const paging = Paging.fromResponse(answer({ records: items(0, 3), total: 9, size: 3 }), readItems);
+    expect(paging).toMatchObject({ total: 0, pageSize: 10, statusCode: 200 });
+    expect(paging.length).toBe(3);
+  });
+
+  it('ends with a read error when a success carries records that are not a list', () => {
+    expect(() => read(answer({ records: { id: 1 }, total: 1 }))).toThrow('Invalid records type: object');
+    expect(() => read(answer({ total: 1 }))).toThrow('Invalid records type: undefined');
+  });
+
+  it('lets the record reader prepare the records', () => {
+    const records = [{ id: 1, keep: true }, { id: 2, keep: false }];
+    const paging = Paging.fromResponse(
+      answer({ records, total: 2 }),
+      (list) => (list as typeof records).filter((r) => r.keep),
+      { withTotal: true },
+    );
+    expect(paging.list).toEqual([{ id: 1, keep: true }]);
+  });
+});
+
+describe('PageBody', () => {
+  it('is there only for a success', () => {
+    expect(PageBody.of(answer({ records: [] }))).not.toBeNull();
+    expect(PageBody.of(answer({ records: [] }, { status: 500 }))).toBeNull();
+  });
+});

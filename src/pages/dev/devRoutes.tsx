@@ -1,0 +1,9 @@
+import { DevRouteNames } from '../../route/routeNames';
+import type { RouteEntry } from '../../route/routes';
+import { settings } from '../../utils/config';
+import { DevLab } from './devLab';
+
+/** Registered only in test builds (YOTARA_TEST_HOOKS=1 at export time). */
+export const devRoutes: readonly RouteEntry[] = settings.testHooks
+  ? [{ name: DevRouteNames.devLab, page: () => <DevLab /> }]
+  : [];

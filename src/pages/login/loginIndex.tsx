@@ -1,0 +1,5 @@
+import { PlaceholderPage } from '../../components/placeholderPage';
+
+export function LoginIndexPage() {
+  return <PlaceholderPage route="/loginIndex" />;
+}

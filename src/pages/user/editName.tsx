@@ -1,0 +1,5 @@
+import { PlaceholderPage } from '../../components/placeholderPage';
+
+export function EditName() {
+  return <PlaceholderPage route="/editName" />;
+}

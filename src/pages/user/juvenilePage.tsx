@@ -1,0 +1,5 @@
+import { PlaceholderPage } from '../../components/placeholderPage';
+
+export function JuvenilePage() {
+  return <PlaceholderPage route="/juvenilePage" />;
+}

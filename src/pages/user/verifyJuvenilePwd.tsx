@@ -1,0 +1,5 @@
+import { PlaceholderPage } from '../../components/placeholderPage';
+
+export function VerifyJuvenilePwd() {
+  return <PlaceholderPage route="/verifyJuvenilePwd" />;
+}

@@ -1,0 +1,5 @@
+import { PlaceholderPage } from '../../components/placeholderPage';
+
+export function VerifyMobile() {
+  return <PlaceholderPage route="/changeMobile" />;
+}

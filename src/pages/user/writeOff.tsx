@@ -1,0 +1,5 @@
+import { PlaceholderPage } from '../../components/placeholderPage';
+
+export function WriteOff() {
+  return <PlaceholderPage route="/writeOff" />;
+}

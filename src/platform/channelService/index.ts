@@ -1,0 +1,30 @@
+import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
+
+import { fileStore } from '../files/store';
+import { uuidV4 } from '../../utils/uuid';
+import { base64ToBytes } from '../../utils/image/base64';
+import { rgbaToBmp } from './bmp';
+import { checkCompressArgs, type ChannelService } from './types';
+
+export type { ChannelService, CompressImageArgs } from './types';
+
+/**
+ * On the device the platform's encoder does the work: the pixels go to
+ * expo-image-manipulator as a BMP file and come back as JPEG.
+ */
+export const channelService: ChannelService = {
+  async compressImage(args) {
+    checkCompressArgs(args);
+    const folder = `${fileStore.temporaryDirectory}/channel_service`;
+    await fileStore.ensureDirectory(folder);
+    const source = `${folder}/${uuidV4()}.bmp`;
+    await fileStore.write(source, rgbaToBmp(args.width, args.height, args.bytes));
+    try {
+      const image = await ImageManipulator.manipulate(source).renderAsync();
+      const saved = await image.saveAsync({ format: SaveFormat.JPEG, compress: args.quality / 100, base64: true });
+      return saved.base64 ? base64ToBytes(saved.base64) : null;
+    } finally {
+      await fileStore.remove(source);
+    }
+  },
+};

@@ -1,0 +1,1 @@
+export { fileStore as files, type FileStore } from './store';

@@ -1,0 +1,19 @@
+/** Values the app binds into statements; blobs are not needed so far. */
+export type SqlValue = string | number | null;
+
+/** The small slice of SQLite the app uses, the same on the device, the web build and in Jest. */
+export interface SqlDatabase {
+  /** Runs one or more statements without parameters (schema set-up). */
+  exec(sql: string): Promise<void>;
+  run(sql: string, params?: readonly SqlValue[]): Promise<{ changes: number }>;
+  all<T>(sql: string, params?: readonly SqlValue[]): Promise<T[]>;
+  first<T>(sql: string, params?: readonly SqlValue[]): Promise<T | null>;
+  close(): Promise<void>;
+}
+
+/**
+ * Opens (creating when missing) the database file `name`. `directory` is a
+ * folder path for the device and Jest; the web build keeps its files in the
+ * browser and ignores it.
+ */
+export type OpenDatabase = (name: string, directory?: string) => Promise<SqlDatabase>;

@@ -1,0 +1,74 @@
+import { act, render, screen } from '@testing-library/react-native';
+
+import { UserController } from '../controller/userController';
+import { ThemeProvider } from '../theme/ThemeProvider';
+import { ScreenAdaptation } from '../utils/screen';
+import { AppRouter } from './AppRouter';
+import { AppNavigator } from './navigation';
+
+/** The container resolves its initial state asynchronously: let it settle. */
+async function settle(ms = 0) {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+}
+
+async function renderApp() {
+  render(
+    <ScreenAdaptation>
+      <ThemeProvider>
+        <AppRouter />
+      </ThemeProvider>
+    </ScreenAdaptation>,
+  );
+  await settle();
+}
+
+describe('app navigation', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => {
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
+
+  it('starts on the launch page and replaces it with the home page after 3 s', async () => {
+    await renderApp();
+    expect(screen.getByText('Yotara')).toBeTruthy();
+    expect(screen.getByText('用快拍说velo')).toBeTruthy();
+    await settle(2_900);
+    expect(screen.queryByText('/homeIndex')).toBeNull();
+    await settle(200);
+    expect(screen.getByText('/homeIndex')).toBeTruthy();
+    // The launch page is gone from the stack, not merely covered.
+    expect(AppNavigator.canPop()).toBe(false);
+  });
+
+  it('completes a pushed route with the result it is popped with', async () => {
+    await renderApp();
+    let result: unknown = 'pending';
+    act(() => {
+      void AppNavigator.pushNamed('/feedback').then((value) => (result = value));
+    });
+    expect(AppNavigator.currentRouteName()).toBe('/feedback');
+    await act(async () => AppNavigator.pop('sent'));
+    expect(result).toBe('sent');
+    expect(AppNavigator.currentRouteName()).toBe('/');
+  });
+
+  it('safetyPop pops a pushed page and never leaves an empty stack', async () => {
+    await renderApp();
+    act(() => void AppNavigator.pushNamed('/editName'));
+    act(() => AppNavigator.safetyPop());
+    expect(AppNavigator.currentRouteName()).toBe('/');
+    act(() => AppNavigator.safetyPop());
+    expect(AppNavigator.currentRouteName()).toBe('/homeIndex');
+  });
+
+  it('lands a signed-out user on the login page instead of a guarded one', async () => {
+    jest.spyOn(UserController.instance, 'isLogin', 'get').mockReturnValue(false);
+    await renderApp();
+    act(() => void AppNavigator.pushNamed('/historyPixlore'));
+    expect(AppNavigator.currentRouteName()).toBe('/loginIndex');
+    expect(screen.queryByText('/historyPixlore')).toBeNull();
+  });
+});

@@ -1,0 +1,107 @@
+import type { ReactElement } from 'react';
+
+import { LaunchPage } from '../pages/launchPage';
+import { BindPhone } from '../pages/login/bindPhone';
+import { LoginIndexPage } from '../pages/login/loginIndex';
+import { PhoneLogin } from '../pages/login/phoneLogin';
+import { SwiperIndex } from '../pages/index/swiperIndex';
+import { PrivatePage } from '../pages/private/privatePage';
+import { SplashScreen } from '../pages/splashScreen';
+import { AccountManage } from '../pages/user/accountManage';
+import { EditName } from '../pages/user/editName';
+import { Feedback } from '../pages/user/feedback';
+import { HistoryPixlore } from '../pages/user/historyPixlore';
+import { JuvenilePage } from '../pages/user/juvenilePage';
+import { NotificationSetPage } from '../pages/user/notificationSet';
+import { ProxySet } from '../pages/user/proxySet';
+import { RejectUsers } from '../pages/user/rejectUsers';
+import { SetJuvenilePwd } from '../pages/user/setJuvenilePwd';
+import { UserSetting } from '../pages/user/userSetting';
+import { VerifyJuvenilePwd } from '../pages/user/verifyJuvenilePwd';
+import { VerifyMobile } from '../pages/user/verifyMobile';
+import { VerifyThisPhone } from '../pages/user/verifyThisPhone';
+import { WriteOff } from '../pages/user/writeOff';
+import { Webview } from '../pages/webview';
+import { ImagePreview } from './imagePreview';
+import { LoginMiddleware, type RouteGuard } from './LoginMiddleware';
+import { RouteNames, type RouteArgs, type RouteName } from './routeNames';
+
+export type RouteTransition = 'default' | 'fadeIn' | 'rightToLeft';
+
+export interface RouteEntry {
+  name: RouteName;
+  page: (args: Record<string, unknown>) => ReactElement;
+  transition?: RouteTransition;
+  /** Milliseconds; the navigation layer's default when absent. */
+  transitionDuration?: number;
+  /** The covered page stays still while this one comes in. */
+  noParallax?: boolean;
+  middlewares?: RouteGuard[];
+}
+
+/** A route parameter read as text, "true" when absent, as the boolean it names. */
+export function parseBoolParam(value: unknown, fallback = true): boolean {
+  const text = value === undefined || value === null ? String(fallback) : String(value).trim().toLowerCase();
+  if (text === 'true') return true;
+  if (text === 'false') return false;
+  return fallback;
+}
+
+export function webviewArgs(args: Record<string, unknown>): { url: string; title: string | null } {
+  return {
+    url: typeof args.url === 'string' ? args.url : '',
+    title: typeof args.title === 'string' ? args.title : null,
+  };
+}
+
+const guarded = [LoginMiddleware];
+
+export const routes: readonly RouteEntry[] = [
+  { name: RouteNames.launch, page: () => <LaunchPage start /> },
+  { name: RouteNames.loginIndex, page: () => <LoginIndexPage />, transition: 'fadeIn' },
+  { name: RouteNames.phoneLogin, page: () => <PhoneLogin /> },
+  { name: RouteNames.changeMobile, page: () => <VerifyMobile /> },
+  { name: RouteNames.bindPhone, page: (args) => <BindPhone isHook={parseBoolParam(args.isHook)} /> },
+  {
+    name: RouteNames.splashScreen,
+    page: () => <SplashScreen />,
+    transition: 'fadeIn',
+    noParallax: true,
+    transitionDuration: 100,
+  },
+  { name: RouteNames.homeIndex, page: () => <SwiperIndex />, transition: 'fadeIn' },
+  { name: RouteNames.privatePage, page: () => <PrivatePage />, transition: 'rightToLeft' },
+  { name: RouteNames.userSetting, page: () => <UserSetting />, middlewares: guarded },
+  { name: RouteNames.notificationSet, page: () => <NotificationSetPage />, middlewares: guarded },
+  { name: RouteNames.juvenilePage, page: () => <JuvenilePage /> },
+  { name: RouteNames.proxySet, page: () => <ProxySet /> },
+  { name: RouteNames.setJuvenilePwd, page: () => <SetJuvenilePwd /> },
+  { name: RouteNames.verifyJuvenilePwd, page: () => <VerifyJuvenilePwd /> },
+  { name: RouteNames.accountManage, page: () => <AccountManage />, middlewares: guarded },
+  { name: RouteNames.imagePreview, page: () => <ImagePreview />, transition: 'fadeIn', noParallax: true },
+  { name: RouteNames.historyPixlore, page: () => <HistoryPixlore />, middlewares: guarded },
+  { name: RouteNames.rejectUsers, page: () => <RejectUsers /> },
+  { name: RouteNames.editName, page: () => <EditName /> },
+  { name: RouteNames.feedback, page: () => <Feedback /> },
+  { name: RouteNames.verifyThisPhone, page: () => <VerifyThisPhone /> },
+  { name: RouteNames.writeOff, page: () => <WriteOff /> },
+  {
+    name: RouteNames.webview,
+    page: (args) => {
+      const { url, title } = webviewArgs(args);
+      return <Webview url={url} title={title} />;
+    },
+  },
+];
+
+const byName = new Map<string, RouteEntry>(routes.map((entry) => [entry.name, entry]));
+
+export function routeByName(name: string): RouteEntry | undefined {
+  return byName.get(name);
+}
+
+export function isRouteName(name: string): name is RouteName {
+  return byName.has(name);
+}
+
+export type { RouteArgs };

@@ -1,0 +1,27 @@
+/**
+ * The app's own pictures by asset path, drawn here as SVG documents. A path
+ * that is not in this table is not an asset of the app: picture views show
+ * their error view for it. `currentColor` takes the colour a view tints with;
+ * the width and height are the size a picture decodes to.
+ */
+const cloud = '<path d="M18 50h30a10 10 0 0 0 0-20 14 14 0 0 0-27-3 11 11 0 0 0-3 23z" fill="#E8EEF5" stroke="#A9B7C6" stroke-width="2"/>';
+
+export const appAssets: Readonly<Record<string, string>> = {
+  'assets/svg/send.svg':
+    '<svg xmlns="http://www.w3.org/2000/svg" width="34" height="32" viewBox="0 0 17 16"><path d="M1 1.2 16.2 8 1 14.8l2.4-5.9L10 8 3.4 7.1z" fill="currentColor"/></svg>',
+  'assets/images/weather/fine.png':
+    '<svg xmlns="http://www.w3.org/2000/svg" width="128" height="128" viewBox="0 0 64 64"><g stroke="#FFB020" stroke-width="4" stroke-linecap="round"><path d="M32 4v8M32 52v8M4 32h8M52 32h8M12.2 12.2l5.7 5.7M46.1 46.1l5.7 5.7M12.2 51.8l5.7-5.7M46.1 17.9l5.7-5.7"/></g><circle cx="32" cy="32" r="13" fill="#FFC531"/></svg>',
+  'assets/images/weather/fineCloudy.png': `<svg xmlns="http://www.w3.org/2000/svg" width="128" height="128" viewBox="0 0 64 64"><g stroke="#FFB020" stroke-width="3" stroke-linecap="round"><path d="M24 6v6M8 22h6M12.7 10.7l4.2 4.2M35.3 10.7l-4.2 4.2"/></g><circle cx="24" cy="24" r="10" fill="#FFC531"/>${cloud}</svg>`,
+  'assets/images/weather/rain.png': `<svg xmlns="http://www.w3.org/2000/svg" width="128" height="128" viewBox="0 0 64 64"><g transform="translate(0 -8)">${cloud}</g><g stroke="#4A90E2" stroke-width="3" stroke-linecap="round"><path d="M22 48l-3 7M33 48l-3 7M44 48l-3 7"/></g></svg>`,
+  'assets/images/weather/snow.png': `<svg xmlns="http://www.w3.org/2000/svg" width="128" height="128" viewBox="0 0 64 64"><g transform="translate(0 -8)">${cloud}</g><g fill="#8FC3F0"><circle cx="21" cy="52" r="3"/><circle cx="32" cy="56" r="3"/><circle cx="43" cy="52" r="3"/></g></svg>`,
+};
+
+/** True when `path` names one of the app's own pictures. */
+export function isAppAsset(path: string): boolean {
+  return Object.prototype.hasOwnProperty.call(appAssets, path);
+}
+
+/** The SVG document of an asset, or undefined when the app has no such asset. */
+export function assetSvg(path: string): string | undefined {
+  return isAppAsset(path) ? appAssets[path] : undefined;
+}

@@ -1,0 +1,29 @@
+import Constants from 'expo-constants';
+
+/** Deployment settings from app.config.ts `extra`. */
+export interface DeploymentSettings {
+  apiBaseUrl: string;
+  wsEndpoint: string;
+  webSite: string;
+  mapWebOrigin: string;
+  mapWebKey: string;
+  wechatAppId: string;
+  wechatUniversalLink: string;
+  imAppId: number;
+  /** Test builds register the pages under src/pages/dev/. */
+  testHooks: boolean;
+}
+
+const extra = (Constants.expoConfig?.extra ?? {}) as Partial<DeploymentSettings>;
+
+export const settings: DeploymentSettings = {
+  apiBaseUrl: extra.apiBaseUrl ?? 'http://127.0.0.1:8787',
+  wsEndpoint: extra.wsEndpoint ?? 'ws://127.0.0.1:8787',
+  webSite: extra.webSite ?? 'http://127.0.0.1:8787',
+  mapWebOrigin: extra.mapWebOrigin ?? 'http://127.0.0.1:8787/map',
+  mapWebKey: extra.mapWebKey ?? '',
+  wechatAppId: extra.wechatAppId ?? '',
+  wechatUniversalLink: extra.wechatUniversalLink ?? '',
+  imAppId: extra.imAppId ?? 0,
+  testHooks: extra.testHooks === true,
+};

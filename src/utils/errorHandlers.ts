@@ -1,0 +1,50 @@
+import { CommonHttp } from '../http/common';
+import { AppExit } from './app_exit';
+import { GStrorage } from './storage';
+
+interface ErrorUtilsLike {
+  setGlobalHandler(handler: (error: unknown, isFatal?: boolean) => void): void;
+  getGlobalHandler(): (error: unknown, isFatal?: boolean) => void;
+}
+
+/** What `handleError` takes as a stack trace: any text form, or none. */
+export type StackTrace = string | null | undefined;
+
+function describe(error: unknown): string {
+  if (error instanceof Error) return error.stack?.split('\n')[0] ?? `${error.name}: ${error.message}`;
+  return String(error);
+}
+
+export function _formatError(error: unknown, stackTrace?: StackTrace): string {
+  return `    Error: ${describe(error)}\n    StackTrace: ${stackTrace ?? 'null'}\n  `;
+}
+
+/** JavaScript has no dedicated class: engines raise a RangeError or an error named after the condition. */
+export function isOutOfMemoryError(error: unknown): boolean {
+  if (!(error instanceof Error)) return false;
+  if (error.name === 'OutOfMemoryError') return true;
+  return error instanceof RangeError && /out of memory|allocation failed/i.test(error.message);
+}
+
+export function stackOf(error: unknown): StackTrace {
+  if (!(error instanceof Error) || !error.stack) return null;
+  return error.stack.split('\n').slice(1).join('\n') || null;
+}
+
+export async function handleError(error: unknown, stackTrace?: StackTrace): Promise<void> {
+  const text = _formatError(error, stackTrace);
+  await CommonHttp.errorLog(text, GStrorage.getDeviceInfoString());
+  if (isOutOfMemoryError(error)) void AppExit.exit();
+}
+
+/** Errors the UI layer reports (the error boundary and the global JS handler) go to `handleError`. */
+export async function globalSetupErrorHandler(): Promise<void> {
+  const errorUtils = (globalThis as { ErrorUtils?: ErrorUtilsLike }).ErrorUtils;
+  if (!errorUtils) return;
+  const previous = errorUtils.getGlobalHandler();
+  errorUtils.setGlobalHandler((error, isFatal) => {
+    void handleError(error, stackOf(error));
+    // Keep the platform's own console report and fatal handling.
+    if (isFatal) previous(error, isFatal);
+  });
+}

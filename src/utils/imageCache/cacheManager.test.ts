@@ -1,0 +1,181 @@
+import { mkdtempSync } from 'node:fs';
+import { readdir, readFile } from 'node:fs/promises';
+import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { fileStore as files } from '../../platform/files/store';
+import { openDatabase } from '../../platform/sqlite';
+import { CacheIndex } from './cacheIndex';
+import { CacheManager } from './cacheManager';
+
+const DAY = 86_400_000;
+
+let server: Server;
+let base: string;
+const requests: { path: string; headers: IncomingHttpHeaders }[] = [];
+
+beforeAll(async () => {
+  server = createServer((req, res) => {
+    requests.push({ path: req.url ?? '', headers: req.headers });
+    if (req.url?.startsWith('/fail')) {
+      res.writeHead(500).end('nope');
+      return;
+    }
+    res.writeHead(200, { 'Content-Type': 'image/png' }).end(`bytes of ${req.url}`);
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+});
+
+afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+
+let clock: number;
+let dbDir: string;
+let key: string;
+let managers: CacheManager[];
+
+beforeEach(() => {
+  requests.length = 0;
+  clock = 1_700_000_000_000;
+  dbDir = mkdtempSync(join(tmpdir(), 'cache-index-'));
+  key = `testCache${Math.random().toString(36).slice(2)}`;
+  managers = [];
+});
+
+afterEach(async () => {
+  await Promise.all(managers.map((m) => m.close()));
+});
+
+function makeManager(maxNrOfCacheObjects = 1024): CacheManager {
+  const manager = new CacheManager({
+    key,
+    stalePeriod: DAY,
+    maxNrOfCacheObjects,
+    databaseDirectory: dbDir,
+    now: () => clock,
+  });
+  managers.push(manager);
+  return manager;
+}
+
+/** A second connection to the same database file, as another process would see it. */
+async function indexRows() {
+  const db = await openDatabase(`${key}.db`, dbDir);
+  const rows = await (await CacheIndex.open(db)).all();
+  await db.close();
+  return rows;
+}
+
+const pathOf = (display: string) => display.replace(/^file:\/\//, '');
+const folder = () => `${files.temporaryDirectory}/${key}`;
+
+describe('CacheManager', () => {
+  it('downloads once, records the picture in the index and serves later requests from disk', async () => {
+    const manager = makeManager();
+    const first = await manager.getSingleFile(`${base}/a.png`, { Accept: 'image/*' });
+    expect(await readFile(pathOf(first), 'utf8')).toBe('bytes of /a.png');
+    expect(requests).toEqual([{ path: '/a.png', headers: expect.objectContaining({ accept: 'image/*' }) }]);
+    expect(await indexRows()).toEqual([
+      { key: `${base}/a.png`, relativePath: expect.stringMatching(/^[0-9a-f-]{36}$/), touched: clock },
+    ]);
+
+    clock += 5000;
+    const again = await manager.getSingleFile(`${base}/a.png`);
+    expect(again).toBe(first);
+    expect(requests).toHaveLength(1);
+    expect((await indexRows())[0].touched).toBe(clock);
+    expect(manager.peek(`${base}/a.png`)).toBe(first);
+  });
+
+  it('shares one download between callers asking at the same time', async () => {
+    const manager = makeManager();
+    const [a, b] = await Promise.all([manager.getSingleFile(`${base}/same`), manager.getSingleFile(`${base}/same`)]);
+    expect(a).toBe(b);
+    expect(requests).toHaveLength(1);
+  });
+
+  it('fails on an error status without leaving an entry, and tries the network again next time', async () => {
+    const manager = makeManager();
+    await expect(manager.getSingleFile(`${base}/fail`)).rejects.toThrow('500');
+    expect(await indexRows()).toEqual([]);
+    expect(await readdir(folder())).toEqual([]);
+    await expect(manager.getSingleFile(`${base}/fail`)).rejects.toThrow();
+    expect(requests).toHaveLength(2);
+    expect(manager.peek(`${base}/fail`)).toBeUndefined();
+  });
+
+  it('downloads again when the file under an entry has gone', async () => {
+    const manager = makeManager();
+    const first = await manager.getSingleFile(`${base}/gone`);
+    await files.remove(pathOf(first));
+    const second = await manager.getSingleFile(`${base}/gone`);
+    expect(requests).toHaveLength(2);
+    expect(await readFile(pathOf(second), 'utf8')).toBe('bytes of /gone');
+    expect(await indexRows()).toHaveLength(1);
+  });
+
+  it('drops pictures unused for more than a day at clean-up and keeps the ones used since', async () => {
+    const manager = makeManager();
+    const old = await manager.getSingleFile(`${base}/old`);
+    const used = await manager.getSingleFile(`${base}/used`);
+    clock += DAY - 1000;
+    await manager.getSingleFile(`${base}/used`);
+    clock += 2000;
+    await manager.getSingleFile(`${base}/new`);
+
+    expect((await indexRows()).map((row) => row.key)).toEqual([`${base}/new`, `${base}/used`]);
+    expect(await files.exists(pathOf(old))).toBe(false);
+    expect(await files.exists(pathOf(used))).toBe(true);
+    expect(manager.peek(`${base}/old`)).toBeUndefined();
+  });
+
+  it('runs the stale clean-up when it opens', async () => {
+    await makeManager().getSingleFile(`${base}/x`);
+    await managers[0].close();
+    clock += DAY + 1;
+    const reopened = makeManager();
+    await reopened.cleanUp();
+    expect(await indexRows()).toEqual([]);
+  });
+
+  it('evicts the least recently used picture when the 1025th comes in', async () => {
+    const manager = makeManager(1024);
+    // Seed 1024 entries straight into the index, oldest first.
+    const seedDb = await openDatabase(`${key}.db`, dbDir);
+    const seed = await CacheIndex.open(seedDb);
+    await files.ensureDirectory(folder());
+    for (let i = 0; i < 1024; i += 1) {
+      await files.write(`${folder()}/seed-${i}`, new Uint8Array([i & 0xff]));
+      await seed.put({ key: `${base}/seed/${i}`, relativePath: `seed-${i}`, touched: clock - 10_000 + i });
+    }
+    await seedDb.close();
+
+    // Using the oldest makes the second oldest the least recently used.
+    await manager.getSingleFile(`${base}/seed/0`);
+    expect(requests).toHaveLength(0);
+    await manager.getSingleFile(`${base}/new`);
+
+    const keys = (await indexRows()).map((row) => row.key);
+    expect(keys).toHaveLength(1024);
+    expect(keys).toContain(`${base}/new`);
+    expect(keys).toContain(`${base}/seed/0`);
+    expect(keys).not.toContain(`${base}/seed/1`);
+    expect(await files.exists(`${folder()}/seed-1`)).toBe(false);
+    expect(await files.exists(`${folder()}/seed-2`)).toBe(true);
+  });
+
+  it('keeps its index across a restart', async () => {
+    const first = makeManager();
+    const file = await first.getSingleFile(`${base}/kept`);
+    await first.close();
+
+    clock += 60_000;
+    const second = makeManager();
+    expect(second.peek(`${base}/kept`)).toBeUndefined();
+    expect(await second.getSingleFile(`${base}/kept`)).toBe(file);
+    expect(requests).toHaveLength(1);
+    expect((await indexRows())[0].touched).toBe(clock);
+  });
+});

@@ -1,0 +1,139 @@
+import { fileStore, type FileStore } from '../../platform/files/store';
+import { openDatabase as platformOpenDatabase, type OpenDatabase } from '../../platform/sqlite';
+import { uuidV4 } from '../uuid';
+import { CacheIndex } from './cacheIndex';
+
+export interface CacheConfig {
+  /** Names the folder of the files and the index database ("<key>.db"). */
+  key: string;
+  /** How long an unused picture is kept, in ms. */
+  stalePeriod: number;
+  maxNrOfCacheObjects: number;
+  files?: FileStore;
+  openDatabase?: OpenDatabase;
+  /** Folder of the index database; the SQLite default (in the app-support area) when absent. */
+  databaseDirectory?: string;
+  now?: () => number;
+}
+
+interface Opened {
+  index: CacheIndex;
+  folder: string;
+}
+
+/**
+ * A disk cache of downloaded pictures: files in a folder of the temporary
+ * directory, an SQLite index of address, file and last use. Opened on the
+ * first request; clean-up runs then and after every new download.
+ */
+export class CacheManager {
+  private readonly files: FileStore;
+  private readonly openDatabase: OpenDatabase;
+  private readonly now: () => number;
+  private opened: Promise<Opened> | undefined;
+  private readonly inFlight = new Map<string, Promise<string>>();
+  /** Display addresses of the files seen in this run, by picture address. */
+  private readonly known = new Map<string, string>();
+  /** Index writes and clean-ups run one after another, so a clean-up never races an insert. */
+  private writes: Promise<unknown> = Promise.resolve();
+
+  constructor(private readonly config: CacheConfig) {
+    this.files = config.files ?? fileStore;
+    this.openDatabase = config.openDatabase ?? platformOpenDatabase;
+    this.now = config.now ?? Date.now;
+  }
+
+  /**
+   * The display address of the cached copy of `url`, downloading it first
+   * when there is none. Fails when the download fails.
+   */
+  getSingleFile(url: string, headers: Record<string, string> = {}): Promise<string> {
+    const pending = this.inFlight.get(url);
+    if (pending) return pending;
+    const job = this.fetchFile(url, headers).finally(() => this.inFlight.delete(url));
+    this.inFlight.set(url, job);
+    return job;
+  }
+
+  /** The display address of a picture already loaded in this run, without waiting. */
+  peek(url: string): string | undefined {
+    return this.known.get(url);
+  }
+
+  /** Drops pictures unused for a stale period and the least recently used past the limit. */
+  cleanUp(): Promise<void> {
+    return this.serial(async () => {
+      const { index, folder } = await this.open();
+      const expired = await index.expired(this.now() - this.config.stalePeriod, this.config.maxNrOfCacheObjects);
+      if (expired.length === 0) return;
+      await index.remove(expired.map((object) => object.key));
+      await Promise.all(
+        expired.map((object) => {
+          this.known.delete(object.key);
+          return this.files.remove(`${folder}/${object.relativePath}`);
+        }),
+      );
+    });
+  }
+
+  /** Closes the index; a later request opens it again. */
+  async close(): Promise<void> {
+    const opened = this.opened;
+    this.opened = undefined;
+    await this.writes;
+    if (opened) await (await opened).index.close();
+  }
+
+  private open(): Promise<Opened> {
+    if (!this.opened) {
+      this.opened = this.build();
+      this.opened.catch(() => {
+        this.opened = undefined;
+      });
+    }
+    return this.opened;
+  }
+
+  private async build(): Promise<Opened> {
+    const folder = `${this.files.temporaryDirectory}/${this.config.key}`;
+    await this.files.ensureDirectory(folder);
+    const db = await this.openDatabase(`${this.config.key}.db`, this.config.databaseDirectory);
+    const opened = { index: await CacheIndex.open(db), folder };
+    // A failed clean-up is simply tried again after the next download.
+    this.cleanUp().catch(() => undefined);
+    return opened;
+  }
+
+  private async fetchFile(url: string, headers: Record<string, string>): Promise<string> {
+    const { index, folder } = await this.open();
+    const hit = await index.get(url);
+    if (hit) {
+      const uri = `${folder}/${hit.relativePath}`;
+      // The system may have emptied the temporary directory under the index.
+      if (await this.files.exists(uri)) {
+        await this.serial(() => index.touch(url, this.now()));
+        return this.remember(url, uri);
+      }
+    }
+    // A fresh name per download: a reader of the old file never sees a half-written one.
+    const relativePath = uuidV4();
+    const uri = `${folder}/${relativePath}`;
+    await this.files.download(url, uri, headers);
+    await this.serial(() => index.put({ key: url, relativePath, touched: this.now() }));
+    if (hit) await this.files.remove(`${folder}/${hit.relativePath}`);
+    await this.cleanUp();
+    return this.remember(url, uri);
+  }
+
+  private async remember(url: string, uri: string): Promise<string> {
+    const display = await this.files.displayUri(uri);
+    this.known.set(url, display);
+    return display;
+  }
+
+  private serial<T>(task: () => Promise<T>): Promise<T> {
+    const run = this.writes.then(task);
+    this.writes = run.catch(() => undefined);
+    return run;
+  }
+}

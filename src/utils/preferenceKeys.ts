@@ -1,0 +1,17 @@
+/** Every key of the preferences store, defined once. */
+export const PreferenceKeys = {
+  /** bool: the user accepted the privacy policy (consent gate). */
+  privacyAgreed: 'privacyAgreed',
+  /** bool: minor mode is on. */
+  juvenileSwitch: 'juvenileSwitch',
+  /** text: JSON of the downloaded update record. */
+  appVersion: 'appVersion',
+  /** bool: route requests through the HTTP proxy below (the proxy page of the settings). */
+  proxySwitch: 'proxySwitch',
+  /** text: the proxy's host. */
+  proxyHost: 'proxyHost',
+  /** text: the proxy's port. */
+  proxyPort: 'proxyPort',
+} as const;
+
+export type PreferenceKey = (typeof PreferenceKeys)[keyof typeof PreferenceKeys];

@@ -1,0 +1,189 @@
+import * as Application from 'expo-application';
+import * as Device from 'expo-device';
+
+import { DeviceInfo } from '../../models/common/deviceInfo';
+import type { JsonMap } from '../../models/JsonConver';
+import type { Box, CompactionStrategy } from './box';
+import { openBox } from './openBox';
+import { recordAdapters } from './recordAdapters';
+import { ValueCodec, type RecordAdapter } from './valueCodec';
+
+export { Box } from './box';
+export type { RecordAdapter } from './valueCodec';
+
+/** A record kept in a box as its JSON map. */
+export interface JsonRecord {
+  toJson(): JsonMap;
+}
+
+const codec = new ValueCodec();
+
+/** Registers a record adapter with the box encoding; a type id can be registered once. */
+export function registerAdapter(adapter: RecordAdapter): void {
+  codec.register(adapter);
+}
+
+/** "localCache" is compacted once more than 50 of its entries have been deleted. */
+export const localCacheCompaction: CompactionStrategy = (_entries, deletedEntries) => deletedEntries > 50;
+
+const keys = {
+  userInfo: 'userInfo',
+  locationResult: 'locationResult',
+  firstLaunch: 'firstLaunch',
+  shotDetailGuide: 'shotDetailGuide',
+  homeGuide: 'homeGuide',
+  informUnread: 'informUnread',
+  deviceInfo: 'deviceInfo',
+} as const;
+
+/** Keys of "homeCache", written and read by the feed and chat areas. */
+export const HomeCacheKeys = {
+  userList: 'userList',
+  poiListData: 'poiListData',
+  chatFaceList: 'chatFaceList',
+  chatFaceHistUsed: (userId: string) => `chatFaceHistUsed_${userId}`,
+} as const;
+
+function isJsonMap(value: unknown): value is JsonMap {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function parseBuildNumber(text: string | null): number {
+  return text !== null && /^[+-]?\d+$/.test(text.trim()) ? Number(text.trim()) : 0;
+}
+
+/** The app's local storage: four boxes opened once at start-up and typed accessors over them. */
+export class GStrorage {
+  private static boxes: { offlineCache: Box; setting: Box; userCache: Box; localCache: Box } | undefined;
+  private static initStarted = false;
+
+  private static get opened() {
+    if (!GStrorage.boxes) throw new Error('GStrorage is used before init has finished');
+    return GStrorage.boxes;
+  }
+
+  static get offlineCache(): Box {
+    return GStrorage.opened.offlineCache;
+  }
+
+  static get setting(): Box {
+    return GStrorage.opened.setting;
+  }
+
+  static get userCache(): Box {
+    return GStrorage.opened.userCache;
+  }
+
+  /** Holds the signed-in user with its token: encrypted at rest where the platform allows. */
+  static get localCache(): Box {
+    return GStrorage.opened.localCache;
+  }
+
+  static async init(): Promise<void> {
+    if (GStrorage.initStarted) throw new Error('GStrorage.init runs once');
+    GStrorage.initStarted = true;
+    GStrorage.regAdapter();
+    const offlineCache = await openBox('homeCache', codec);
+    const setting = await openBox('setting', codec);
+    const userCache = await openBox('userCache', codec);
+    const localCache = await openBox('localCache', codec, { encrypted: true, compaction: localCacheCompaction });
+    GStrorage.boxes = { offlineCache, setting, userCache, localCache };
+  }
+
+  static regAdapter(): void {
+    recordAdapters.forEach(registerAdapter);
+  }
+
+  private static readBool(key: string, fallback: boolean): boolean {
+    const value = GStrorage.localCache.get(key);
+    if (value === undefined) return fallback;
+    if (typeof value !== 'boolean') throw new TypeError(`"${key}" does not hold a bool`);
+    return value;
+  }
+
+  private static readMap(key: string): JsonMap | undefined {
+    const value = GStrorage.localCache.get(key);
+    return isJsonMap(value) ? value : undefined;
+  }
+
+  /** The signed-in user's JSON map; the user record reads it with its JSON reader. */
+  static get userInfo(): JsonMap | undefined {
+    return GStrorage.readMap(keys.userInfo);
+  }
+
+  /** Stores the record's JSON map, or none (the key stays, holding no value). */
+  static set userInfo(user: JsonRecord | null) {
+    GStrorage.localCache.put(keys.userInfo, user ? user.toJson() : null);
+  }
+
+  static async removeUserInfo(): Promise<void> {
+    GStrorage.localCache.delete(keys.userInfo);
+  }
+
+  /** The last location fix's JSON map; the location record reads it with its JSON reader. */
+  static getLocationResult(): JsonMap | undefined {
+    return GStrorage.readMap(keys.locationResult);
+  }
+
+  static async setLocationResult(fix: JsonRecord): Promise<void> {
+    GStrorage.localCache.put(keys.locationResult, fix.toJson());
+  }
+
+  static get isFirstLaunch(): boolean {
+    return GStrorage.readBool(keys.firstLaunch, true);
+  }
+
+  static set isFirstLaunch(value: false) {
+    GStrorage.localCache.put(keys.firstLaunch, value);
+  }
+
+  static get shotDetailGuide(): boolean {
+    return GStrorage.readBool(keys.shotDetailGuide, false);
+  }
+
+  static set shotDetailGuide(value: true) {
+    GStrorage.localCache.put(keys.shotDetailGuide, value);
+  }
+
+  static get homeGuide(): boolean {
+    return GStrorage.readBool(keys.homeGuide, false);
+  }
+
+  static set homeGuide(value: true) {
+    GStrorage.localCache.put(keys.homeGuide, value);
+  }
+
+  static getInformUnread(userId: string): number {
+    const value = GStrorage.localCache.get(`${keys.informUnread}_${userId}`);
+    if (value === undefined || value === null) return 0;
+    if (!Number.isInteger(value)) throw new TypeError(`"${keys.informUnread}_${userId}" does not hold an int`);
+    return value as number;
+  }
+
+  static async setInformUnread(userId: string, count: number): Promise<void> {
+    GStrorage.localCache.put(`${keys.informUnread}_${userId}`, Math.trunc(count));
+  }
+
+  /** Builds the device record and stores it; a later call overwrites it. */
+  static async deviceInit(): Promise<void> {
+    const info = new DeviceInfo(
+      Device.osBuildFingerprint ?? '',
+      Device.isDevice,
+      Device.manufacturer ?? '',
+      Device.brand ?? '',
+      Device.osVersion ?? '',
+      'android',
+      Application.applicationName ?? '',
+      Application.applicationId ?? '',
+      Application.nativeApplicationVersion ?? '',
+      parseBuildNumber(Application.nativeBuildVersion),
+      Device.platformApiLevel === null ? '' : String(Device.platformApiLevel),
+    );
+    GStrorage.localCache.put(keys.deviceInfo, info.toJsonString());
+  }
+
+  static getDeviceInfoString(): string {
+    const value = GStrorage.localCache.get(keys.deviceInfo);
+    return typeof value === 'string' ? value : '';
+  }
+}

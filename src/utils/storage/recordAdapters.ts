@@ -1,0 +1,9 @@
+import type { RecordAdapter } from './valueCodec';
+
+/**
+ * The record adapters that `GStrorage.regAdapter` registers, in this order:
+ * `FaceModelAdapter` (type id 5), `UserModelAdapter` (1), `PixloreModelAdapter` (2),
+ * `PoiGroupModelAdapter` (4); type id 3 is not used. Each adapter lands with its
+ * record's module: import it here and put it at its place in the list.
+ */
+export const recordAdapters: RecordAdapter[] = [];

@@ -1,0 +1,231 @@
+import type { Configuration, MMKV } from 'react-native-mmkv';
+
+type Storage = typeof import('./index');
+
+const opened: { config: Configuration; mmkv: MMKV }[] = [];
+
+// MMKV's own Jest mock, with each instance's configuration kept and `trim` watched.
+jest.mock('react-native-mmkv', () => {
+  const actual = jest.requireActual<typeof import('react-native-mmkv')>('react-native-mmkv');
+  return {
+    ...actual,
+    createMMKV: (config: Configuration) => {
+      const mmkv = actual.createMMKV(config);
+      mmkv.trim = jest.fn();
+      opened.push({ config, mmkv });
+      return mmkv;
+    },
+  };
+});
+
+jest.mock('expo-device', () => ({
+  osBuildFingerprint: 'google/raven/raven:14/UQ1A/1:user/release-keys',
+  isDevice: true,
+  manufacturer: 'Google',
+  brand: 'google',
+  osVersion: '14',
+  platformApiLevel: 34,
+}));
+jest.mock('expo-application', () => ({
+  applicationName: 'Yotara',
+  applicationId: 'com.pixlore.yotara',
+  nativeApplicationVersion: '1.0.1',
+  nativeBuildVersion: '12',
+}));
+
+/** A fresh install: new module state and new (empty) boxes. */
+async function freshStorage(): Promise<Storage> {
+  opened.length = 0;
+  let storage!: Storage;
+  jest.isolateModules(() => {
+    storage = require('./index') as Storage;
+  });
+  await storage.GStrorage.init();
+  return storage;
+}
+
+const box = (id: string) => opened.find((entry) => entry.config.id === id)!;
+
+describe('GStrorage', () => {
+  it('opens the four boxes in order, only "localCache" with an encryption key', async () => {
+    await freshStorage();
+    expect(opened.map((entry) => entry.config.id)).toEqual(['homeCache', 'setting', 'userCache', 'localCache']);
+    expect(box('localCache').config.encryptionKey).toMatch(/^[0-9a-f]{32}$/);
+    expect(box('localCache').config.encryptionType).toBe('AES-256');
+    expect(opened.filter((entry) => entry.config.encryptionKey)).toHaveLength(1);
+  });
+
+  it('is an error before init and on a second init', async () => {
+    let storage!: Storage;
+    jest.isolateModules(() => {
+      storage = require('./index') as Storage;
+    });
+    expect(() => storage.GStrorage.homeGuide).toThrow('before init');
+    await storage.GStrorage.init();
+    await expect(storage.GStrorage.init()).rejects.toThrow('runs once');
+  });
+
+  it('answers the defaults on a fresh install', async () => {
+    const { GStrorage } = await freshStorage();
+    expect(GStrorage.isFirstLaunch).toBe(true);
+    expect(GStrorage.homeGuide).toBe(false);
+    expect(GStrorage.shotDetailGuide).toBe(false);
+    expect(GStrorage.getInformUnread('u1')).toBe(0);
+    expect(GStrorage.getDeviceInfoString()).toBe('');
+    expect(GStrorage.userInfo).toBeUndefined();
+    expect(GStrorage.getLocationResult()).toBeUndefined();
+  });
+
+  it('keeps the flags once set', async () => {
+    const { GStrorage } = await freshStorage();
+    GStrorage.isFirstLaunch = false;
+    GStrorage.homeGuide = true;
+    GStrorage.shotDetailGuide = true;
+    expect([GStrorage.isFirstLaunch, GStrorage.homeGuide, GStrorage.shotDetailGuide]).toEqual([false, true, true]);
+  });
+
+  it('keeps the unread counts of each user apart', async () => {
+    const { GStrorage } = await freshStorage();
+    await GStrorage.setInformUnread('u1', 3);
+    await GStrorage.setInformUnread('u2', 8);
+    expect(GStrorage.getInformUnread('u1')).toBe(3);
+    expect(GStrorage.getInformUnread('u2')).toBe(8);
+    expect(GStrorage.getInformUnread('u3')).toBe(0);
+    expect(box('localCache').mmkv.getAllKeys().sort()).toEqual(['informUnread_u1', 'informUnread_u2']);
+  });
+
+  it('stores none for the user as a present key, and removes it on request', async () => {
+    const { GStrorage } = await freshStorage();
+    GStrorage.userInfo = { toJson: () => ({ id: '7', token: 't' }) };
+    expect(GStrorage.userInfo).toEqual({ id: '7', token: 't' });
+    GStrorage.userInfo = null;
+    expect(GStrorage.userInfo).toBeUndefined();
+    expect(GStrorage.localCache.containsKey('userInfo')).toBe(true);
+    await GStrorage.removeUserInfo();
+    expect(GStrorage.localCache.containsKey('userInfo')).toBe(false);
+  });
+
+  it('stores the location fix as its map', async () => {
+    const { GStrorage } = await freshStorage();
+    await GStrorage.setLocationResult({ toJson: () => ({ latitude: 30.25, longitude: 120.5 }) });
+    expect(GStrorage.getLocationResult()).toEqual({ latitude: 30.25, longitude: 120.5 });
+  });
+
+  it('rejects a stored value of the wrong kind', async () => {
+    const { GStrorage } = await freshStorage();
+    GStrorage.localCache.put('homeGuide', 'yes');
+    GStrorage.localCache.put('informUnread_u1', 2.5);
+    expect(() => GStrorage.homeGuide).toThrow('does not hold a bool');
+    expect(() => GStrorage.getInformUnread('u1')).toThrow('does not hold an int');
+  });
+
+  it('compacts "localCache" at the 51st deletion, and the other boxes not by count', async () => {
+    const { GStrorage } = await freshStorage();
+    for (let i = 0; i < 60; i += 1) {
+      GStrorage.localCache.put(`k${i}`, i);
+      GStrorage.offlineCache.put(`k${i}`, i);
+    }
+    for (let i = 0; i < 50; i += 1) GStrorage.localCache.delete(`k${i}`);
+    expect(box('localCache').mmkv.trim).not.toHaveBeenCalled();
+    GStrorage.localCache.delete('k50');
+    expect(box('localCache').mmkv.trim).toHaveBeenCalledTimes(1);
+    // Deleting an absent key deletes nothing.
+    for (let i = 0; i < 60; i += 1) GStrorage.localCache.delete('absent');
+    expect(box('localCache').mmkv.trim).toHaveBeenCalledTimes(1);
+    for (let i = 0; i < 60; i += 1) GStrorage.offlineCache.delete(`k${i}`);
+    expect(box('homeCache').mmkv.trim).not.toHaveBeenCalled();
+  });
+
+  it('builds the device record in its key order and overwrites it', async () => {
+    const { GStrorage } = await freshStorage();
+    await GStrorage.deviceInit();
+    expect(GStrorage.getDeviceInfoString()).toBe(
+      JSON.stringify({
+        unique: 'google/raven/raven:14/UQ1A/1:user/release-keys',
+        isPhysicalDevice: true,
+        manufacturer: 'Google',
+        brand: 'google',
+        sysVersion: '14',
+        sysType: 'android',
+        appName: 'Yotara',
+        packageName: 'com.pixlore.yotara',
+        version: '1.0.1',
+        buildNumber: 12,
+        sdkInt: '34',
+      }),
+    );
+  });
+});
+
+describe('record adapters', () => {
+  class Face {
+    constructor(
+      readonly url: string,
+      readonly size: number,
+      readonly at: Date,
+    ) {}
+  }
+  class AnimatedFace extends Face {}
+  const faceAdapter = {
+    typeId: 5,
+    type: Face,
+    write: (face: Face) => [[0, face.url], [1, face.size], [2, face.at]] as const,
+    read: (fields: ReadonlyMap<number, unknown>) =>
+      new Face((fields.get(0) as string) ?? '', (fields.get(1) as number) ?? 0, fields.get(2) as Date),
+  };
+
+  it('writes and reads registered records inside lists and maps', async () => {
+    const { GStrorage, registerAdapter } = await freshStorage();
+    registerAdapter(faceAdapter);
+    const at = new Date(2024, 0, 2, 3, 4, 5);
+    GStrorage.offlineCache.put('chatFaceList', [new Face('https://a', 2.5, at), new AnimatedFace('https://b', 3, at)]);
+    GStrorage.offlineCache.put('nested', { faces: [new Face('https://c', 1, at)], r: 1, m: { t: 2 } });
+    const faces = GStrorage.offlineCache.get('chatFaceList') as Face[];
+    expect(faces).toEqual([new Face('https://a', 2.5, at), new Face('https://b', 3, at)]);
+    expect(faces[0]).toBeInstanceOf(Face);
+    expect(GStrorage.offlineCache.get('nested')).toEqual({ faces: [new Face('https://c', 1, at)], r: 1, m: { t: 2 } });
+  });
+
+  it('takes each type id once', async () => {
+    const { registerAdapter } = await freshStorage();
+    registerAdapter(faceAdapter);
+    expect(() => registerAdapter(faceAdapter)).not.toThrow();
+    expect(() => registerAdapter({ ...faceAdapter })).toThrow('type id 5 is already registered');
+  });
+
+  it('refuses a record without an adapter, and a stored record whose adapter is missing', async () => {
+    const { GStrorage } = await freshStorage();
+    expect(() => GStrorage.offlineCache.put('x', new Face('u', 1, new Date()))).toThrow('No record adapter');
+    box('homeCache').mmkv.set('y', '{"r":5,"f":[[0,"u"]]}');
+    expect(() => GStrorage.offlineCache.get('y')).toThrow('type id 5');
+  });
+});
+
+describe('the box platform', () => {
+  it('keeps one key per encrypted box in the secure store and reuses it', async () => {
+    const secure = new Map<string, string>();
+    jest.doMock('expo-secure-store', () => ({
+      AFTER_FIRST_UNLOCK_THIS_DEVICE_ONLY: 'afterFirstUnlockThisDevice',
+      getItemAsync: async (key: string) => secure.get(key) ?? null,
+      setItemAsync: async (key: string, value: string) => void secure.set(key, value),
+    }));
+    let platform!: typeof import('../../platform/boxStore/index');
+    jest.isolateModules(() => {
+      platform = jest.requireActual('../../platform/boxStore/index');
+    });
+    const first = await platform.boxStore.encryptionKey('localCache');
+    expect(first).toMatch(/^[0-9a-f]{32}$/);
+    expect(await platform.boxStore.encryptionKey('localCache')).toBe(first);
+    expect(await platform.boxStore.encryptionKey('other')).not.toBe(first);
+    expect([...secure.keys()]).toEqual(['yotara.box.localCache.key', 'yotara.box.other.key']);
+    jest.dontMock('expo-secure-store');
+  });
+
+  it('has neither folder nor key on the web build', async () => {
+    const { boxStore } = jest.requireActual<typeof import('../../platform/boxStore/index.web')>(
+      '../../platform/boxStore/index.web',
+    );
+    expect(boxStore.boxesFolder()).toBeUndefined();
+    expect(await boxStore.encryptionKey('localCache')).toBeUndefined();
+  });
+});
