@@ -21,6 +21,11 @@ module.exports = defineConfig([
     },
   },
   {
+    // Jest module factories must use require().
+    files: ['jest/**/*.ts'],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+  {
     files: ['src/http/**/*.{ts,tsx}', 'src/utils/storage/**/*.{ts,tsx}', 'src/utils/preferences.ts'],
     rules: { 'no-restricted-imports': 'off' },
   },

@@ -1,3 +1,6 @@
+// Every test sees the app's home time zone; formatting tests depend on it.
+process.env.TZ = 'Asia/Shanghai';
+
 /** @type {import('jest').Config} */
 module.exports = {
   preset: 'jest-expo',

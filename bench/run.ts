@@ -24,7 +24,6 @@ class MemoryBacking implements BoxBacking {
   remove = (key: string) => this.map.delete(key);
   contains = (key: string) => this.map.has(key);
   getAllKeys = () => [...this.map.keys()];
-  clearAll = () => this.map.clear();
   trim = () => undefined;
 }
 

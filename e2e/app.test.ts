@@ -39,13 +39,13 @@ describe('login guard', () => {
   it('sends a signed-out visit of a guarded route by name to the login page', async () => {
     const page = await session.open('/devLab');
     await page.getByTestId('open:/userSetting').click();
-    await page.getByText('/loginIndex').waitFor();
-    assert.equal(await page.getByText('/userSetting').count(), 0);
+    await page.getByText('/loginIndex', { exact: true }).waitFor();
+    assert.equal(await page.getByText('/userSetting', { exact: true }).count(), 0);
   });
 
   it('guards an address typed into the browser too', async () => {
     const page = await session.open('/accountManage');
-    await page.getByText('/loginIndex').waitFor();
+    await page.getByText('/loginIndex', { exact: true }).waitFor();
   });
 
   it('opens an unguarded route with its arguments', async () => {
@@ -54,4 +54,23 @@ describe('login guard', () => {
     await page.getByTestId('open:/bindPhone').click();
     await page.getByText('/bindPhone isHook=false').waitFor();
   });
+});
+
+describe('confirmation dialog', () => {
+  const cases: [string, (page: import('playwright-core').Page) => Promise<void>, string][] = [
+    ['OK', (page) => page.getByText('确定', { exact: true }).click(), 'result: true'],
+    ['cancel', (page) => page.getByText('取消', { exact: true }).click(), 'result: false'],
+    ['a barrier tap', (page) => page.mouse.click(20, 20), 'result: null'],
+  ];
+
+  for (const [control, act, expected] of cases) {
+    it(`settles with ${expected.slice(8)} on ${control}`, async () => {
+      const page = await session.open('/dialogLab');
+      await page.getByTestId('popupConfirm').click();
+      await page.getByText('确认删除此评论？').waitFor();
+      await act(page);
+      await page.getByText(expected, { exact: true }).waitFor();
+      await page.getByText('确认删除此评论？').waitFor({ state: 'detached' });
+    });
+  }
 });

@@ -45,7 +45,7 @@ function isLocal(url: string): boolean {
 }
 
 export async function startSession(): Promise<Session> {
-  const distDir = resolve(__dirname, '..', 'dist');
+  const distDir = process.env.YOTARA_DIST ?? resolve(__dirname, '..', 'dist');
   if (!existsSync(resolve(distDir, 'index.html'))) throw new Error('dist/ is missing: run the web export first');
   const server = await startStandIn({ port, distDir });
   const browser = await chromium.launch({

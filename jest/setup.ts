@@ -17,5 +17,5 @@ jest.mock('../src/platform/files/store', () => require('../src/platform/files/st
 // not there), multipart bodies as spec FormData built from the real disk, and
 // the boxes without a folder (MMKV's Jest mock keeps them in memory).
 jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
-jest.mock('../src/platform/formData', () => require('../src/platform/formData/node'));
-jest.mock('../src/platform/boxStore', () => require('../src/platform/boxStore/node'));
+jest.mock('../src/platform/formData', () => jest.requireActual('../src/platform/formData/node'));
+jest.mock('../src/platform/boxStore', () => jest.requireActual('../src/platform/boxStore/node'));

@@ -6,6 +6,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ErrorBoundary } from './components/errorBoundary';
+import { imageCache } from './components/load_image';
 import { OverlayHost } from './components/overlay';
 import { MainController } from './controller/mainController';
 import { UserController } from './controller/userController';
@@ -43,28 +44,27 @@ function createRootStates(): RootStates {
 
 /** The main app: root state objects, overlays and the named-route navigator. */
 export function MainApp() {
-  const states = useRef<RootStates | null>(null);
-  states.current ??= createRootStates();
+  const [states] = useState(createRootStates);
   const measured = useRef(false);
 
-  useEffect(() => {
-    const root = states.current!;
-    return () => {
-      root.swiperIndexState.dispose();
-      root.homeState.dispose();
-    };
-  }, []);
+  useEffect(
+    () => () => {
+      states.swiperIndexState.dispose();
+      states.homeState.dispose();
+    },
+    [states],
+  );
 
   // The first layout gives the logical screen size.
   const onLayout = (event: LayoutChangeEvent) => {
     if (measured.current) return;
     measured.current = true;
     const { width, height } = event.nativeEvent.layout;
-    states.current!.mainController.screenSize = { width, height };
+    MainController.instance.screenSize = { width, height };
   };
 
   return (
-    <RootStateProvider value={states.current}>
+    <RootStateProvider value={states}>
       <View style={styles.fill} onLayout={onLayout}>
         <AppRouter />
         <DialogHost />
@@ -94,6 +94,10 @@ async function prepare(): Promise<void> {
   await GStrorage.init();
   await Request.init();
   await DevicePlatform.getPlatform();
+  // The decoded-picture cache starts empty, capped at 1024 pictures and 1 GiB.
+  imageCache.clear();
+  imageCache.maximumSize = 1024;
+  imageCache.maximumSizeBytes = 1 << 30;
   await Image.clearMemoryCache().catch(() => false);
   void systemBars.lockPortrait().catch(() => undefined);
   setStatusBarColor();

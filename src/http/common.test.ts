@@ -4,7 +4,6 @@ import { join } from 'node:path';
 
 import { commonArea, downloadBytes } from '../../backend/routes/common';
 import { startStandIn } from '../../backend/server';
-import { AppConfig } from '../models/common/appConfig';
 import { Notifications } from '../nim/notifications';
 import { fileStore } from '../platform/files/store';
 import { showErrorToast } from '../utils/popup';
@@ -19,17 +18,6 @@ jest.mock('../nim/notifications', () => {
   const instance = { showDownloadProgress: jest.fn(async () => undefined) };
   return { Notifications: { instance } };
 });
-jest.mock('../utils/format', () => ({ toKbMbSize: (n: number) => `${n} B` }), { virtual: true });
-jest.mock(
-  '../models/common/appConfig',
-  () => ({
-    AppConfig: {
-      fromJson: (json: Record<string, unknown>) => ({ from: 'server', ...json }),
-      empty: () => ({ from: 'empty' }),
-    },
-  }),
-  { virtual: true },
-);
 
 const notify = Notifications.instance.showDownloadProgress as jest.Mock;
 
@@ -50,11 +38,11 @@ beforeEach(() => {
 });
 
 describe('configuration, version and popups', () => {
-  it('reads the seeded configuration, and the empty one when the call fails', async () => {
-    expect(await CommonHttp.getAppConfig()).toMatchObject({ from: 'server', tencentWebKey: 'stand-in-map-key' });
+  it('reads the seeded configuration, and none when the call fails', async () => {
+    expect(await CommonHttp.getAppConfig()).toMatchObject({ tencentWebKey: 'stand-in-map-key', strangerImNumber: 1 });
     await fault(backend.url, '/params/list', 'status', { status: 502 });
     Request.clearCache();
-    expect(await CommonHttp.getAppConfig()).toEqual(AppConfig.empty());
+    expect(await CommonHttp.getAppConfig()).toBeNull();
   });
 
   it('asks for the version with the braces of its path and falls back to the empty record', async () => {
@@ -166,7 +154,7 @@ describe('downloadFile', () => {
     const path = await CommonHttp.downloadFile(`${chunked.url}/pkg.apk`, (r, t) => progress.push([r, t]));
     expect(path).toMatch(/downloadFile\/pkg\.apk$/);
     expect(progress.at(-1)).toEqual([1500, -1]);
-    expect(notify).toHaveBeenLastCalledWith(-1, '下载进度：已接收 1500 B');
+    expect(notify).toHaveBeenLastCalledWith(-1, '下载进度：已接收 1.46 KB');
     await chunked.close();
   });
 

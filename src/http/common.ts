@@ -1,12 +1,20 @@
-import axios from 'axios';
+import { create } from 'axios';
 
-import { AppConfig } from '../models/common/appConfig';
 import { AppVersion } from '../models/common/appVersion';
 import { PopupModel } from '../models/common/popupModel';
 import { Notifications } from '../nim/notifications';
 import { fileStore } from '../platform/files/store';
 import { toKbMbSize } from '../utils/format';
-import { CacheMode, FormBody, isSuccess, Request, resultData, type FormFile, type HttpResponse } from './init';
+import {
+  CacheMode,
+  FormBody,
+  isSuccess,
+  Request,
+  resultData,
+  type FormFile,
+  type HttpResponse,
+  type JsonMap,
+} from './init';
 
 const uploadPath = '/vendaroApp/common/updateimg';
 
@@ -61,9 +69,10 @@ function showDownloadProgress(received: number, total: number): void {
 
 /** Backend calls that belong to no single area. */
 export class CommonHttp {
-  static async getAppConfig(): Promise<AppConfig> {
+  /** The server configuration's map, for `AppConfig.fromJson`; null when the call does not succeed. */
+  static async getAppConfig(): Promise<JsonMap | null> {
     const res = await Request.instance.post('/params/list');
-    return isSuccess(res) ? AppConfig.fromJson(resultData(res)) : AppConfig.empty();
+    return isSuccess(res) ? resultData(res) : null;
   }
 
   static async getAppVersion(): Promise<AppVersion> {
@@ -124,7 +133,7 @@ export class CommonHttp {
     const name = downloadFileName(url);
     if (!name) return null;
     try {
-      const response = await axios.create().get<ArrayBuffer>(url, {
+      const response = await create().get<ArrayBuffer>(url, {
         responseType: 'arraybuffer',
         onDownloadProgress: (event) => {
           const total = event.total ?? -1;

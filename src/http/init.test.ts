@@ -24,9 +24,6 @@ jest.mock('../route/navigation', () => ({
 }));
 jest.mock('../components/overlay', () => ({ Overlay: { showLoading: jest.fn(), dismissLoading: jest.fn() } }));
 jest.mock('../utils/popup', () => ({ showErrorToast: jest.fn() }));
-// Records of other areas that the common services read; not exercised here.
-jest.mock('../models/common/appConfig', () => ({ AppConfig: {} }), { virtual: true });
-jest.mock('../utils/format', () => ({ toKbMbSize: String }), { virtual: true });
 
 type Holder = { token: string; loginStatus: Subject<LoginStatusEnum>; logout: jest.Mock };
 const user = UserController.instance as unknown as Holder;

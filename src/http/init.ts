@@ -1,4 +1,4 @@
-import axios, { isAxiosError, type AxiosInstance, type AxiosProxyConfig } from 'axios';
+import { create, isAxiosError, type AxiosInstance, type AxiosProxyConfig } from 'axios';
 
 import { Overlay } from '../components/overlay';
 import { UserController } from '../controller/userController';
@@ -138,7 +138,7 @@ export class Request {
     readonly baseUrl: string,
     timeoutMs: number,
   ) {
-    this.client = axios.create({
+    this.client = create({
       timeout: timeoutMs,
       // Only these pass; every other status is a failure of the kind bad response.
       validateStatus: (status) => status === 200 || status === 304 || status === 401,
@@ -165,7 +165,8 @@ export class Request {
   }
 
   async get(path: string, options: GetOptions = {}): Promise<HttpResponse> {
-    const request: RequestInfo = { method: 'GET', path, url: this.urlOf(path, options.data), data: options.data, headers: {} };
+    const url = this.urlOf(path, options.data);
+    const request: RequestInfo = { method: 'GET', path, url, data: options.data, headers: {} };
     return this.send(request, {
       cachePolicy: options.cachePolicy,
       cacheFallback: true,

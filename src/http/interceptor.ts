@@ -54,7 +54,10 @@ const connectionCodes = new Set([
 ]);
 const certificateCode = /CERT|SSL|TLS|SELF_SIGNED|UNABLE_TO_VERIFY|UNABLE_TO_GET_ISSUER/;
 
-/** One `timeout` covers the whole exchange in axios (XHR cannot tell the phases apart), so it counts as a connect time-out. */
+/**
+ * One `timeout` covers the whole exchange in axios (XHR cannot tell the phases apart),
+ * so a time-out counts as a connect time-out.
+ */
 export function failureKindOf(error: AxiosError): RequestFailureKind {
   if (isCancel(error) || error.code === 'ERR_CANCELED') return RequestFailureKind.cancel;
   if (error.code === 'ETIMEDOUT' || /^timeout of \d+ms exceeded/.test(error.message)) {

@@ -51,9 +51,12 @@ const linking: LinkingOptions<RouteParamList> = {
   },
 };
 
+/** The one navigator, held by the global controller. */
+const navigationRef = MainController.instance.navigatorKey;
+
 export function AppRouter() {
   return (
-    <NavigationContainer ref={MainController.instance.navigatorKey} linking={linking} documentTitle={{ enabled: false }}>
+    <NavigationContainer ref={navigationRef} linking={linking} documentTitle={{ enabled: false }}>
       <Stack.Navigator initialRouteName="/" screenOptions={{ headerShown: false }}>
         {allRoutes.map((entry) => (
           <Stack.Screen key={entry.name} name={entry.name} options={screenOptions(entry)}>

@@ -1,4 +1,4 @@
-import { createContext, useContext, useMemo, useRef, type ReactNode } from 'react';
+import { createContext, useContext, useMemo, type ReactNode } from 'react';
 import { useWindowDimensions } from 'react-native';
 
 /** The design the app's sizes are written against. */
@@ -51,10 +51,12 @@ const ScreenContext = createContext<ScreenMetrics>(current);
 /** Rebuilds its subtree when the adaptation changes, so `w`/`h`/`r`/`sp` read fresh values. */
 export function ScreenAdaptation({ children }: { children: ReactNode }) {
   const { width, height } = useWindowDimensions();
-  const version = useRef(0);
-  if (updateScreenMetrics(width, height)) version.current += 1;
-  // eslint-disable-next-line react-hooks/exhaustive-deps
-  const value = useMemo(() => ({ ...current }), [version.current]);
+  const value = useMemo(() => {
+    updateScreenMetrics(width, height);
+    return { ...current };
+    // Keyed on the width alone: a change of height keeps the metrics.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [width]);
   return <ScreenContext.Provider value={value}>{children}</ScreenContext.Provider>;
 }
 

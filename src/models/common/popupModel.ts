@@ -13,7 +13,8 @@ export class PopupModel {
 
   static fromJson(json: JsonMap): PopupModel {
     const text = (key: string) => DynamicToString.fromJson(json[key]);
-    return new PopupModel(text('pasterPopupImg'), text('faceHasCode'), text('type'), DynamicToInt.fromJson(json.seqOrder));
+    const seqOrder = DynamicToInt.fromJson(json.seqOrder);
+    return new PopupModel(text('pasterPopupImg'), text('faceHasCode'), text('type'), seqOrder);
   }
 
   static fromJsonList(list: unknown[]): PopupModel[] {

@@ -2,8 +2,12 @@ import { DevRouteNames } from '../../route/routeNames';
 import type { RouteEntry } from '../../route/routes';
 import { settings } from '../../utils/config';
 import { DevLab } from './devLab';
+import { DialogLab } from './DialogLab';
 
 /** Registered only in test builds (YOTARA_TEST_HOOKS=1 at export time). */
 export const devRoutes: readonly RouteEntry[] = settings.testHooks
-  ? [{ name: DevRouteNames.devLab, page: () => <DevLab /> }]
+  ? [
+      { name: DevRouteNames.devLab, page: () => <DevLab /> },
+      { name: DevRouteNames.dialogLab, page: () => <DialogLab /> },
+    ]
   : [];

@@ -7,7 +7,6 @@ export interface BoxBacking {
   remove(key: string): boolean;
   contains(key: string): boolean;
   getAllKeys(): string[];
-  clearAll(): void;
   /** Rewrites the file without the space of deleted entries. */
   trim(): void;
 }
@@ -54,12 +53,6 @@ export class Box {
 
   delete(key: string): void {
     if (this.backing.remove(key)) this.deletedEntries += 1;
-    this.afterChange();
-  }
-
-  clear(): void {
-    this.deletedEntries += this.length;
-    this.backing.clearAll();
     this.afterChange();
   }
 

@@ -38,7 +38,7 @@ async function freshStorage(): Promise<Storage> {
   opened.length = 0;
   let storage!: Storage;
   jest.isolateModules(() => {
-    storage = require('./index') as Storage;
+    storage = jest.requireActual<Storage>('./index');
   });
   await storage.GStrorage.init();
   return storage;
@@ -58,7 +58,7 @@ describe('GStrorage', () => {
   it('is an error before init and on a second init', async () => {
     let storage!: Storage;
     jest.isolateModules(() => {
-      storage = require('./index') as Storage;
+      storage = jest.requireActual<Storage>('./index');
     });
     expect(() => storage.GStrorage.homeGuide).toThrow('before init');
     await storage.GStrorage.init();

@@ -13,7 +13,7 @@ export interface RecordAdapter<T extends object = object> {
   /** Values made by this class are written by this adapter. */
   readonly type: abstract new (...args: never[]) => T;
   /** The record's fields as index/value pairs, in writing order. */
-  write(record: T): ReadonlyArray<readonly [number, unknown]>;
+  write(record: T): readonly (readonly [number, unknown])[];
   /** The record from its fields by index; a later pair with the same index replaced an earlier one. */
   read(fields: ReadonlyMap<number, unknown>): T;
 }
@@ -39,10 +39,6 @@ export class ValueCodec {
       throw new Error(`A record adapter for type id ${adapter.typeId} is already registered`);
     }
     this.byId.set(adapter.typeId, adapter);
-  }
-
-  isRegistered(typeId: number): boolean {
-    return this.byId.has(typeId);
   }
 
   encode(value: unknown): string {

@@ -1,0 +1,122 @@
+import { MainController } from '../controller/mainController';
+import { MapPoiModel } from '../models/amap/mapPoi';
+import { WeatherModel } from '../models/amap/weather';
+import { DynamicToInt, isJsonMap, realText, type JsonMap } from '../models/JsonConver';
+import { Paging } from '../models/paging';
+import { settings } from '../utils/config';
+import { getCacheKeyByHalfHour } from '../utils/format';
+import { CacheMode, Request, type HttpResponse } from './init';
+
+const paths = {
+  search: '/ws/place/v1/search',
+  suggestion: '/ws/place/v1/suggestion',
+  geocoder: '/ws/geocoder/v1/',
+  weather: '/ws/weather/v1/',
+} as const;
+
+export interface AroundSearchOptions {
+  keywords?: string;
+  page?: number;
+  pageSize?: number;
+  radius?: number;
+}
+
+/** The provider answers 200 with its own "status"; only 0 is a success. */
+function answerOf(res: HttpResponse): JsonMap | null {
+  return res.statusCode === 200 && isJsonMap(res.data) && res.data.status === 0 ? res.data : null;
+}
+
+/** Only successes are stored, so a refused key is never replayed in place of a later answer. */
+const storable = (res: HttpResponse) => answerOf(res) !== null;
+
+function listOf(answer: JsonMap): unknown[] {
+  if (!Array.isArray(answer.data)) throw new TypeError('The answer\'s "data" is not a list');
+  return answer.data;
+}
+
+/** The map provider's web service: place search, suggestion, reverse geocoding and weather. */
+export class TencentHttp {
+  /** The server configuration's key, else the deployment's. */
+  private static get key(): string {
+    return MainController.instance.appConfig.tencentWebKey || settings.mapWebKey;
+  }
+
+  private static get(path: string, query: JsonMap, cachePolicy?: CacheMode): Promise<HttpResponse> {
+    return Request.instance.get(`${settings.mapWebOrigin.replace(/\/+$/, '')}${path}`, {
+      data: query,
+      cachePolicy,
+      storable,
+    });
+  }
+
+  static async searchPoiByAround(
+    orderby: string,
+    categories: readonly string[] | null,
+    latitude: number,
+    longitude: number,
+    { keywords = '', page = 1, pageSize = 10, radius = 1000 }: AroundSearchOptions = {},
+  ): Promise<Paging<MapPoiModel>> {
+    const query: JsonMap = { key: TencentHttp.key };
+    if (keywords) query.keyword = keywords;
+    query.boundary = `nearby(${realText(latitude)},${realText(longitude)},${radius},1)`;
+    if (categories) query.filter = `category=${categories.join(',')}`;
+    if (orderby) query.orderby = orderby;
+    Object.assign(query, { added_fields: 'category_code', page_size: pageSize, page_index: page });
+    const answer = answerOf(await TencentHttp.get(paths.search, query));
+    const paging = new Paging<MapPoiModel>();
+    if (!answer) return paging;
+    paging.list = MapPoiModel.fromTencentJsonList(listOf(answer));
+    paging.total = DynamicToInt.fromJson(answer.count);
+    return paging;
+  }
+
+  static async searchPoiByKeyword(
+    keyword: string,
+    latitude: number | null | undefined,
+    longitude: number | null | undefined,
+    page: number,
+    pageSize: number,
+  ): Promise<Paging<MapPoiModel>> {
+    const query: JsonMap = { key: TencentHttp.key };
+    if (keyword) query.keyword = keyword;
+    if (latitude !== null && latitude !== undefined && longitude !== null && longitude !== undefined) {
+      query.location = `${realText(latitude)},${realText(longitude)}`;
+    }
+    Object.assign(query, { added_fields: 'category_code', page_size: pageSize, page_index: page });
+    const answer = answerOf(await TencentHttp.get(paths.suggestion, query));
+    const paging = new Paging<MapPoiModel>();
+    if (!answer) return paging;
+    paging.list = MapPoiModel.fromTencentSuggestionJsonList(listOf(answer));
+    paging.total = DynamicToInt.fromJson(answer.count);
+    return paging;
+  }
+
+  static async longLatReverse(latitude: number, longitude: number): Promise<MapPoiModel | null> {
+    const query = { key: TencentHttp.key, location: `${realText(latitude)},${realText(longitude)}` };
+    const answer = answerOf(await TencentHttp.get(paths.geocoder, query));
+    if (!answer) return null;
+    if (!isJsonMap(answer.result)) throw new TypeError('The answer\'s "result" is not a map');
+    return MapPoiModel.fromTencentJson(answer.result);
+  }
+
+  /**
+   * The weather now, by a "latitude,longitude" text or an administrative code. The "time"
+   * value changes at every half hour and a stored answer is taken first, so the same place
+   * reaches the network at most once per half hour of the clock.
+   */
+  static async getWeatherInfo(location?: string | null, { adcode }: { adcode?: string | null } = {}): Promise<WeatherModel | null> {
+    const query: JsonMap = { key: TencentHttp.key };
+    if (location) query.location = location;
+    if (adcode) query.adcode = adcode;
+    Object.assign(query, { type: 'now', time: getCacheKeyByHalfHour(new Date()) });
+    const answer = answerOf(await TencentHttp.get(paths.weather, query, CacheMode.storeFirst));
+    if (!answer) return null;
+    try {
+      const realtime = (answer.result as JsonMap).realtime as unknown[];
+      const first = realtime[0];
+      return isJsonMap(first) ? WeatherModel.fromTencentJson(first) : null;
+    } catch {
+      return null;
+    }
+  }
+}

@@ -1,0 +1,314 @@
+import type { RecordAdapter } from '../../utils/storage/valueCodec';
+import {
+  DynamicToBool,
+  DynamicToDateTime,
+  DynamicToDouble,
+  DynamicToInt,
+  DynamicToString,
+  isJsonMap,
+  parseDateTime,
+  readJsonList,
+  realText,
+  type JsonMap,
+} from '../JsonConver';
+import { UserModel } from '../user/userModel';
+import { LocaExtendModel } from './locaExtendModel';
+
+export interface PixloreModelInit {
+  id: string;
+  userId: string;
+  image: string;
+  createTim?: Date | null;
+  sendTime?: Date | null;
+  sendTimeDay?: string;
+  sendTimeMonth?: string;
+  sendAddress?: string | null;
+  poId?: string | null;
+  poAddress?: string | null;
+  view?: boolean;
+  video?: string | null;
+  longitude?: number | null;
+  latitude?: number | null;
+  totalLlikes?: number;
+  isLive?: boolean;
+  status?: number;
+  user?: UserModel | null;
+  lockList?: ShotBrowse[];
+  locaExtend?: LocaExtendModel | null;
+}
+
+const absent = (value: unknown) => value === undefined || value === null;
+
+function textOrEmpty(json: JsonMap, key: string): string {
+  const value = json[key];
+  if (absent(value)) return '';
+  if (typeof value !== 'string') throw new TypeError(`"${key}" is not a text`);
+  return value;
+}
+
+function mapOf(json: JsonMap, key: string): JsonMap {
+  const value = json[key];
+  if (!isJsonMap(value)) throw new TypeError(`"${key}" is not an object`);
+  return value;
+}
+
+function listOf(json: JsonMap, key: string): unknown[] {
+  const value = json[key];
+  if (!Array.isArray(value)) throw new TypeError(`"${key}" is not a list`);
+  return value;
+}
+
+const userOf = (json: JsonMap, key: string) => (absent(json[key]) ? UserModel.empty() : UserModel.fromJson(mapOf(json, key)));
+
+function locaExtendOf(json: JsonMap): LocaExtendModel | null {
+  const text = json.locatExtend;
+  if (absent(text) || text === '') return null;
+  if (typeof text !== 'string') throw new TypeError('"locatExtend" is not a text');
+  return LocaExtendModel.fromJsonString(text);
+}
+
+const orNull = (value: unknown) => (absent(value) ? 'null' : String(value));
+
+/** One shot: a picture (optionally with a video) that a user published at a place. */
+export class PixloreModel {
+  id: string;
+  userId: string;
+  /** When this record object was made; never read from JSON or the box. */
+  readonly createTim: Date;
+  sendTime: Date;
+  sendTimeDay: string;
+  sendTimeMonth: string;
+  sendAddress: string | null;
+  poId: string | null;
+  poAddress: string | null;
+  view: boolean;
+  image: string;
+  video: string | null;
+  longitude: number | null;
+  latitude: number | null;
+  totalLlikes: number;
+  isLive: boolean;
+  status: number;
+  user: UserModel;
+  lockList: ShotBrowse[];
+  locaExtend: LocaExtendModel | null;
+
+  constructor(init: PixloreModelInit) {
+    this.id = init.id;
+    this.userId = init.userId;
+    this.createTim = init.createTim ?? new Date();
+    this.sendTime = init.sendTime ?? new Date();
+    this.sendTimeDay = init.sendTimeDay ?? '';
+    this.sendTimeMonth = init.sendTimeMonth ?? '';
+    this.sendAddress = init.sendAddress ?? null;
+    this.poId = init.poId ?? null;
+    this.poAddress = init.poAddress ?? null;
+    this.view = init.view ?? false;
+    this.image = init.image;
+    this.video = init.video ?? null;
+    this.longitude = init.longitude ?? null;
+    this.latitude = init.latitude ?? null;
+    this.totalLlikes = init.totalLlikes ?? 0;
+    this.isLive = init.isLive ?? false;
+    this.status = init.status ?? 0;
+    this.user = init.user ?? UserModel.empty();
+    this.lockList = init.lockList ?? [];
+    this.locaExtend = init.locaExtend ?? null;
+  }
+
+  /** The viewer's placeholder where no shot is current. */
+  static empty(): PixloreModel {
+    return new PixloreModel({ id: '', image: '', userId: '' });
+  }
+
+  get hasLongLatitude(): boolean {
+    return this.longitude !== null && this.latitude !== null && this.longitude !== 0 && this.latitude !== 0;
+  }
+
+  /** Scalars are read leniently; a nested value of the wrong kind ends the read with an error. */
+  static fromJson(json: JsonMap): PixloreModel {
+    return new PixloreModel({
+      id: DynamicToString.fromJson(json.id),
+      userId: DynamicToString.fromJson(json.userId),
+      sendTime: DynamicToDateTime.fromJson(json.sendTime),
+      sendTimeDay: textOrEmpty(json, 'sendTimeDay'),
+      sendTimeMonth: textOrEmpty(json, 'sendTimeMonth'),
+      sendAddress: DynamicToString.fromJson(json.sendAddress),
+      poId: DynamicToString.fromJson(json.poId),
+      poAddress: DynamicToString.fromJson(json.poAddress),
+      view: DynamicToBool.fromJson(json.view),
+      image: DynamicToString.fromJson(json.sendPicture),
+      video: DynamicToString.fromJson(json.videoUrl),
+      longitude: DynamicToDouble.fromJson(json.longitude),
+      latitude: DynamicToDouble.fromJson(json.latitude),
+      totalLlikes: DynamicToInt.fromJson(json.thumbsUpCount),
+      isLive: DynamicToBool.fromJson(json.isThumbsUp),
+      status: DynamicToInt.fromJson(json.quickShotsStatus),
+      user: userOf(json, 'userInfo'),
+      lockList: absent(json.lockList) ? [] : ShotBrowse.fromJsonList(listOf(json, 'lockList')),
+      locaExtend: locaExtendOf(json),
+    });
+  }
+
+  static fromJsonList(list: unknown[]): PixloreModel[] {
+    return readJsonList(list, PixloreModel.fromJson);
+  }
+
+  toJson(): JsonMap {
+    return {
+      id: this.id,
+      userId: this.userId,
+      sendTime: DynamicToDateTime.toJson(this.sendTime),
+      sendTimeDay: this.sendTimeDay,
+      sendTimeMonth: this.sendTimeMonth,
+      sendAddress: this.sendAddress,
+      poId: this.poId,
+      poAddress: this.poAddress,
+      view: DynamicToBool.toJson(this.view),
+      sendPicture: this.image,
+      videoUrl: this.video,
+      longitude: this.longitude === null ? null : DynamicToDouble.toJson(this.longitude),
+      latitude: this.latitude === null ? null : DynamicToDouble.toJson(this.latitude),
+      thumbsUpCount: DynamicToInt.toJson(this.totalLlikes),
+      isThumbsUp: DynamicToBool.toJson(this.isLive),
+      quickShotsStatus: DynamicToInt.toJson(this.status),
+      userInfo: this.user.toJson(),
+      lockList: this.lockList.map((browse) => browse.toJson()),
+      locatExtend: this.locaExtend ? this.locaExtend.toJsonString() : '',
+    };
+  }
+
+  toString(): string {
+    const real = (n: number | null) => (n === null ? 'null' : realText(n));
+    return (
+      `PixloreModel{userId: ${this.userId}, poId: ${orNull(this.poId)}, poAddress: ${orNull(this.poAddress)}, ` +
+      `view: ${this.view}, image: ${this.image}, longitude: ${real(this.longitude)}, ` +
+      `latitude: ${real(this.latitude)}, isLive: ${this.isLive}, status: ${this.status}, ` +
+      `locaExtend: ${orNull(this.locaExtend)}}`
+    );
+  }
+}
+
+/** ISO 8601 in local time with milliseconds, microseconds left out (a Date holds none). */
+function isoText(date: Date): string {
+  const pad = (n: number, width = 2) => String(n).padStart(width, '0');
+  return (
+    `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}T` +
+    `${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}.${pad(date.getMilliseconds(), 3)}`
+  );
+}
+
+function visitTimeOf(json: JsonMap): Date {
+  const value = json.visitTime;
+  if (absent(value)) return new Date();
+  if (typeof value !== 'string') throw new TypeError('"visitTime" is not a text');
+  const date = parseDateTime(value);
+  if (!date) throw new TypeError(`"visitTime" is not a date-time: ${value}`);
+  return date;
+}
+
+/** One view of a shot by a user, with the viewer's like. */
+export class ShotBrowse {
+  constructor(
+    public id: string,
+    public isLike: boolean,
+    public user: UserModel,
+    public shot: PixloreModel | null,
+    public visitTime: Date = new Date(),
+  ) {}
+
+  /** "watchUserInfo" is required: the service drops records without it before reading. */
+  static fromJson(json: JsonMap): ShotBrowse {
+    return new ShotBrowse(
+      DynamicToString.fromJson(json.id),
+      DynamicToBool.fromJson(json.isThumbsUp),
+      UserModel.fromJson(mapOf(json, 'watchUserInfo')),
+      absent(json.watchQuickShots) ? null : PixloreModel.fromJson(mapOf(json, 'watchQuickShots')),
+      visitTimeOf(json),
+    );
+  }
+
+  static fromJsonList(list: unknown[]): ShotBrowse[] {
+    return readJsonList(list, ShotBrowse.fromJson);
+  }
+
+  toJson(): JsonMap {
+    return {
+      id: this.id,
+      visitTime: isoText(this.visitTime),
+      isThumbsUp: DynamicToBool.toJson(this.isLike),
+      watchUserInfo: this.user.toJson(),
+      watchQuickShots: this.shot ? this.shot.toJson() : null,
+    };
+  }
+
+  toString(): string {
+    return (
+      `ShotBrowse{id: ${this.id}, visitTime: ${isoText(this.visitTime)}, isLike: ${this.isLike}, ` +
+      `user: ${String(this.user)}, shot: ${orNull(this.shot)}}`
+    );
+  }
+}
+
+function required<T>(fields: ReadonlyMap<number, unknown>, index: number, kind: 'string' | 'boolean' | 'number'): T {
+  const value = fields.get(index);
+  if (typeof value !== kind) throw new TypeError(`Shot record field ${index} is not a ${kind}`);
+  return value as T;
+}
+
+function optional<T>(fields: ReadonlyMap<number, unknown>, index: number, kind: 'string' | 'number'): T | null {
+  const value = fields.get(index);
+  if (absent(value)) return null;
+  if (typeof value !== kind) throw new TypeError(`Shot record field ${index} is not a ${kind}`);
+  return value as T;
+}
+
+/**
+ * The box record of a shot (type id 2). The day and month labels, the browse records and
+ * the label placement are not stored; `createTim` of a read shot is the time of reading.
+ */
+export const PixloreModelAdapter: RecordAdapter<PixloreModel> = {
+  typeId: 2,
+  type: PixloreModel,
+  write: (shot) => [
+    [0, shot.id],
+    [1, shot.userId],
+    [2, shot.createTim],
+    [3, shot.sendTime],
+    [4, shot.sendAddress],
+    [5, shot.poId],
+    [6, shot.poAddress],
+    [7, shot.view],
+    [8, shot.image],
+    [15, shot.video],
+    [9, shot.longitude],
+    [10, shot.latitude],
+    [11, shot.totalLlikes],
+    [12, shot.isLive],
+    [13, shot.status],
+    [14, shot.user],
+  ],
+  read(fields) {
+    const sendTime = fields.get(3);
+    if (!absent(sendTime) && !(sendTime instanceof Date)) throw new TypeError('Shot record field 3 is not a date-time');
+    const user = fields.get(14);
+    if (!absent(user) && !(user instanceof UserModel)) throw new TypeError('Shot record field 14 is not a user');
+    return new PixloreModel({
+      id: required(fields, 0, 'string'),
+      userId: required(fields, 1, 'string'),
+      view: required(fields, 7, 'boolean'),
+      isLive: required(fields, 12, 'boolean'),
+      image: required(fields, 8, 'string'),
+      totalLlikes: required(fields, 11, 'number'),
+      status: required(fields, 13, 'number'),
+      sendTime: (sendTime as Date | undefined) ?? null,
+      sendAddress: optional(fields, 4, 'string'),
+      poId: optional(fields, 5, 'string'),
+      poAddress: optional(fields, 6, 'string'),
+      video: optional(fields, 15, 'string'),
+      longitude: optional(fields, 9, 'number'),
+      latitude: optional(fields, 10, 'number'),
+      user: (user as UserModel | undefined) ?? null,
+    });
+  },
+};
