@@ -6,7 +6,10 @@ import { WebSocketServer, type WebSocket } from 'ws';
 
 import { Router, send, type StandInRequest } from './router';
 import { registerCommon } from './routes/common';
+import { registerMap } from './routes/map';
+import { registerPixlore } from './routes/pixlore';
 import { registerTestControls } from './routes/testControls';
+import { registerUser } from './routes/user';
 import { Store } from './store';
 
 export interface StandIn {
@@ -100,6 +103,9 @@ export async function startStandIn(options: StandInOptions = {}): Promise<{
     },
   };
   registerCommon(standIn);
+  registerUser(standIn);
+  registerPixlore(standIn);
+  registerMap(standIn);
   registerTestControls(standIn);
 
   const server: Server = createServer(async (req, res) => {

@@ -6,6 +6,7 @@
 import { isSuccess, message, resultData } from '../src/http/envelope';
 import { cacheKey } from '../src/http/responseCache';
 import { FormBody, type HttpResponse } from '../src/http/types';
+import { PoiGroupModel } from '../src/models/pixlore/poiGroupModel';
 import { Box, type BoxBacking } from '../src/utils/storage/box';
 import { ValueCodec } from '../src/utils/storage/valueCodec';
 
@@ -93,3 +94,59 @@ bench(`box write, ${count.toLocaleString('en-US')} small maps`, count, (i) =>
   box.put(`map_${i}`, { id: i, url: faces[i].url, seen: i % 2 === 0 }),
 );
 bench(`box read, ${count.toLocaleString('en-US')} small maps`, count, (i) => box.get(`map_${i}`));
+
+// A feed page as the backend sends it: decoded as the HTTP client does, then read into records.
+const feedShot = (group: number, shot: number) => ({
+  id: `shot-${group}-${shot}`,
+  userId: `u-${shot}`,
+  sendTime: '2025-05-03 14:45:10',
+  sendTimeDay: '03',
+  sendTimeMonth: '5月',
+  sendAddress: '旅游景点',
+  poId: `poi-${group}`,
+  poAddress: '外滩观景平台',
+  view: shot % 2 === 0,
+  sendPicture: `https://cdn.example.com/shots/${group}-${shot}.jpg`,
+  videoUrl: null,
+  longitude: 121.490317,
+  latitude: 31.240104,
+  thumbsUpCount: shot,
+  isThumbsUp: false,
+  quickShotsStatus: 1,
+  userInfo: { id: `u-${shot}`, nickName: '小鹿', avatar: 'https://cdn.example.com/a.png', status: 0, defUser: 0 },
+  lockList: null,
+  locatExtend:
+    '{"canvasWidth":337.0,"canvasHeight":600.0,"labelWidth":120.0,"labelHeight":40.0,"scale":1.5,"rotationAngle":0.3,"x":168.5,"y":300.0}',
+});
+const feedPage = JSON.stringify({
+  header: { code: 200, name: 'comm.success', message: '成功', traceId: null },
+  body: {
+    records: Array.from({ length: 100 }, (_, g) => ({
+      tabIndex: null,
+      poId: `poi-${g}`,
+      poAddress: '外滩观景平台',
+      sendAddress: '旅游景点',
+      detailAddress: '上海市黄浦区中山东一路',
+      quickShotsUrl: `https://cdn.example.com/shots/${g}-0.jpg`,
+      id: `shot-${g}-0`,
+      allView: false,
+      distance: 250 + g,
+      quickShots: Array.from({ length: 5 }, (_, s) => feedShot(g, s)),
+      tagsStatus: false,
+      longitude: '121.490317',
+      latitude: '31.240104',
+      collect: false,
+    })),
+    total: 100,
+    size: 100,
+    current: 1,
+    pages: 1,
+  },
+  extension: {},
+  throwable: null,
+  success: true,
+});
+bench('feed page from JSON, 100 groups x 5 shots', 300, () => {
+  const records = (JSON.parse(feedPage) as { body: { records: unknown[] } }).body.records;
+  if (PoiGroupModel.fromJsonList(records).length !== 100) throw new Error('feed page not read');
+});

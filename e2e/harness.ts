@@ -31,8 +31,17 @@ export interface Session {
   /** Page errors and console errors, for the failure message. */
   pageErrors: string[];
   /** Opens a fresh page (new storage) at a path of the app. */
-  open(path?: string): Promise<Page>;
+  open(path?: string, options?: OpenOptions): Promise<Page>;
   close(): Promise<void>;
+}
+
+export interface OpenOptions {
+  /** Browser permissions granted to the app's origin ("geolocation" …); none by default. */
+  permissions?: string[];
+  /** Where the browser's geolocation says the device is. */
+  geolocation?: { latitude: number; longitude: number };
+  /** Web storage entries in place before the app starts, as a returning user has them. */
+  localStorage?: Record<string, string>;
 }
 
 function isLocal(url: string): boolean {
@@ -70,10 +79,22 @@ export async function startSession(): Promise<Session> {
     page: undefined as unknown as Page,
     foreignRequests,
     pageErrors,
-    async open(path = '/') {
+    async open(path = '/', options: OpenOptions = {}) {
       await session.context.close();
-      context = await browser.newContext({ viewport: { width: 430, height: 932 } });
+      context = await browser.newContext({
+        viewport: { width: 430, height: 932 },
+        geolocation: options.geolocation,
+        permissions: options.permissions?.length ? options.permissions : undefined,
+      });
       session.context = context;
+      if (options.localStorage) {
+        await context.addInitScript((entries) => {
+          // Only before the first start: a reload keeps what the app has written since.
+          if (sessionStorage.getItem('e2e-seeded')) return;
+          sessionStorage.setItem('e2e-seeded', '1');
+          for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+        }, options.localStorage);
+      }
       context.on('request', (request) => {
         if (!isLocal(request.url())) foreignRequests.push(request.url());
       });

@@ -19,3 +19,19 @@ jest.mock('../src/platform/files/store', () => require('../src/platform/files/st
 jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
 jest.mock('../src/platform/formData', () => jest.requireActual('../src/platform/formData/node'));
 jest.mock('../src/platform/boxStore', () => jest.requireActual('../src/platform/boxStore/node'));
+
+// expo-media-library cannot load under Jest: runtime permissions come from a stand-in
+// that answers denied for everything (tests spy on it for other answers).
+jest.mock('../src/platform/permissions', () => ({
+  ...jest.requireActual('../src/platform/permissions/types'),
+  permissionsPlatform: {
+    status: async () => 'denied',
+    request: async () => 'denied',
+    openAppSettings: async () => undefined,
+    androidApiLevel: () => 34,
+  },
+}));
+
+// Local notifications: no device, so the permission is never granted (as on the web build).
+// Tests of the notification service hand it a fake platform of their own.
+jest.mock('../src/platform/localNotifications', () => jest.requireActual('../src/platform/localNotifications/index.web'));

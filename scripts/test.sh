@@ -15,13 +15,20 @@ if ! command -v chromium >/dev/null 2>&1 && [ -z "${CHROMIUM_PATH:-}" ]; then
   fi
 fi
 
+reports="$(mktemp -d)"
+
 echo "== type check"
 npx tsc --noEmit
 echo "== lint"
 npx eslint . --max-warnings 0
 echo "== jest"
-npx jest --ci
-echo "== web export"
+npx jest --ci --json --outputFile="$reports/jest.json"
+echo "== web export (test build)"
 YOTARA_TEST_HOOKS=1 EXPO_OFFLINE=1 CI=1 npx expo export -p web --output-dir dist
 echo "== browser tests"
-node --import tsx --test --test-reporter=spec e2e/*.test.ts
+node --import tsx --test --test-concurrency=1 \
+  --test-reporter=spec --test-reporter-destination=stdout \
+  --test-reporter=tap --test-reporter-destination="$reports/e2e.tap" \
+  e2e/*.test.ts
+
+node scripts/summary.mjs "$reports/jest.json" "$reports/e2e.tap"

@@ -8,6 +8,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { ErrorBoundary } from './components/errorBoundary';
 import { imageCache } from './components/load_image';
 import { OverlayHost } from './components/overlay';
+import { PrivacyDialogApp } from './components/privacy/privacyDialogApp';
 import { MainController } from './controller/mainController';
 import { UserController } from './controller/userController';
 import { DevicePlatform } from './models/DevicePlatform';
@@ -23,6 +24,8 @@ import { TencentImState } from './state/tencentIm/tencentImState';
 import { ThemeProvider } from './theme/ThemeProvider';
 import { globalSetupErrorHandler } from './utils/errorHandlers';
 import { setStatusBarColor } from './utils';
+import { PreferenceKeys } from './utils/preferenceKeys';
+import { Preferences } from './utils/preferences';
 import { DialogHost } from './utils/popup';
 import { Get } from './utils/registry';
 import { ScreenAdaptation } from './utils/screen';
@@ -88,8 +91,8 @@ function AppShell({ children }: { children: ReactNode }) {
   );
 }
 
-/** Start-up steps that must finish before the UI starts, in this order. */
-async function prepare(): Promise<void> {
+/** Start-up steps that must finish before the UI starts, in this order; gives whether the user has consented. */
+async function prepare(): Promise<boolean> {
   await globalSetupErrorHandler();
   await GStrorage.init();
   await Request.init();
@@ -101,23 +104,21 @@ async function prepare(): Promise<void> {
   await Image.clearMemoryCache().catch(() => false);
   void systemBars.lockPortrait().catch(() => undefined);
   setStatusBarColor();
+  return Preferences.getBool(PreferenceKeys.privacyAgreed) === true;
 }
 
 /**
  * The native side asks for the root component as soon as the bundle has loaded,
  * so it is registered at once and shows nothing until start-up has run.
  */
-function Root({ ready }: { ready: Promise<void> }) {
-  const [started, setStarted] = useState(false);
+function Root({ ready }: { ready: Promise<boolean> }) {
+  // Read once: after a consent the gate turns into the main app itself.
+  const [privacyAgreed, setPrivacyAgreed] = useState<boolean | null>(null);
   useEffect(() => {
-    void ready.then(() => setStarted(true));
+    void ready.then(setPrivacyAgreed);
   }, [ready]);
-  // The consent gate takes this place once it lands; until then the main app starts directly.
-  return started ? (
-    <AppShell>
-      <MainApp />
-    </AppShell>
-  ) : null;
+  if (privacyAgreed === null) return null;
+  return <AppShell>{privacyAgreed ? <MainApp /> : <PrivacyDialogApp mainApp={() => <MainApp />} />}</AppShell>;
 }
 
 export async function main(): Promise<void> {

@@ -1,9 +1,37 @@
 import { createNavigationContainerRef } from '@react-navigation/native';
+import * as Application from 'expo-application';
+import Constants from 'expo-constants';
+import { Subject } from 'rxjs';
 
-import { StateBase } from '../state/stateBase';
+import { CommonHttp } from '../http/common';
+import type { LocationResult } from '../models/amap/locationResult';
+import type { MapPoiModel } from '../models/amap/mapPoi';
+import { AppConfig } from '../models/common/appConfig';
+import { AppVersion } from '../models/common/appVersion';
+import { Notifications } from '../nim/notifications';
+import { fileStore } from '../platform/files/store';
 import type { RouteParamList } from '../route/routeNames';
+import { RouteObserver } from '../route/routeObserver';
+import { StateBase } from '../state/stateBase';
+import { PreferenceKeys } from '../utils/preferenceKeys';
+import { Preferences } from '../utils/preferences';
+import { LocationFlow, type GetLocationOptions } from './locationFlow';
 
-/** The global controller: navigator key, route observer and screen size. */
+/** The installed build; the configured one where the platform reports none (the web build). */
+function installedBuildNumber(): number {
+  const text = (Application.nativeBuildVersion ?? '').trim();
+  if (/^\d+$/.test(text)) return Number(text);
+  return Constants.expoConfig?.android?.versionCode ?? 0;
+}
+
+function storedUpdate(): AppVersion | null {
+  return AppVersion.fromJsonString(Preferences.getString(PreferenceKeys.appVersion) ?? '');
+}
+
+/**
+ * The app-wide controller: navigator key and route observer, screen size, server configuration,
+ * minor mode, the presets for the next post, the app-wide event stream and the update check.
+ */
 export class MainController extends StateBase {
   private static _instance: MainController | undefined;
 
@@ -11,10 +39,37 @@ export class MainController extends StateBase {
     return (MainController._instance ??= new MainController());
   }
 
+  /** Minor mode; the minor-mode page writes it together with its preference. */
+  juvenileMode = false;
   /** The one navigator of the app. */
   readonly navigatorKey = createNavigationContainerRef<RouteParamList>();
+  /** Pages subscribe with their route's key to learn when they are covered or uncovered. */
+  readonly routeObserver = new RouteObserver();
+  /** The shot viewer's pages add 1 when they close while somebody is signed in; nothing is replayed. */
+  readonly eventStream = new Subject<number>();
+  /** The server configuration; the empty one until the server has answered. */
+  appConfig = AppConfig.empty();
+  /** The place the next post starts with. */
+  presetPoi: MapPoiModel | null = null;
+  /** The next post carries the new-year sticker. */
+  presetNewYearSticker = false;
 
   private _screenSize: { width: number; height: number } | undefined;
+  /** The location state: the cached fix and the request in flight. */
+  private readonly locationFlow = new LocationFlow(this);
+
+  /** The app takes `instance`; tests build their own. */
+  constructor() {
+    super();
+    void MainController.checkAndDeleteOldApk();
+    this.juvenileMode = Preferences.getBool(PreferenceKeys.juvenileSwitch) ?? false;
+    // An unreadable configuration keeps the empty one; the next call asks again.
+    this.getAppConfig().catch(() => undefined);
+    this.navigatorKey.addListener('state', (event) => {
+      const routes = event.data.state?.routes ?? [];
+      this.routeObserver.didChangeStack(routes.flatMap((route) => (route.key ? [route.key] : [])));
+    });
+  }
 
   /** Known after the first frame; reading it earlier is an error. */
   get screenSize(): { width: number; height: number } {
@@ -24,5 +79,94 @@ export class MainController extends StateBase {
 
   set screenSize(size: { width: number; height: number }) {
     this._screenSize = size;
+  }
+
+  /**
+   * The held configuration once it carries the location key; until then every call asks the
+   * server again. A failed call keeps what is held.
+   */
+  async getAppConfig(): Promise<AppConfig> {
+    if (this.appConfig.tencentSDKKey !== '') return this.appConfig;
+    const json = await CommonHttp.getAppConfig();
+    if (json) this.appConfig = AppConfig.fromJson(json);
+    return this.appConfig;
+  }
+
+  /**
+   * The update to offer, if any. Only a server version newer than the installed build is offered,
+   * so an installed update never comes back; the record downloaded for that version is reused
+   * while its package is still on disk, and dropped otherwise.
+   */
+  async checkUpdate(): Promise<AppVersion | null> {
+    const server = await CommonHttp.getAppVersion();
+    if (installedBuildNumber() >= server.androidVersionCode) return null;
+    const stored = storedUpdate();
+    if (!stored) return server;
+    const path = stored.locaApkPath ?? '';
+    const fileExists = path !== '' && (await fileStore.exists(path).catch(() => false));
+    if (fileExists && stored.androidVersionCode === server.androidVersionCode) return stored;
+    // A package for another version is of no more use.
+    if (fileExists) await fileStore.remove(path).catch(() => undefined);
+    Preferences.remove(PreferenceKeys.appVersion);
+    return server;
+  }
+
+  /**
+   * The home page's update step: checks, then shows the update dialog when there is an update;
+   * completes once that dialog is closed.
+   */
+  async offerUpdate(): Promise<void> {
+    const version = await this.checkUpdate();
+    if (version) await this.onUpdateAvailable(version);
+  }
+
+  /** Shows the update dialog for `version` and completes when it closes. The update dialog fills this in. */
+  private async onUpdateAvailable(_version: AppVersion): Promise<void> {}
+
+  /** Downloads the package; on success the record with its local path is stored for the next check. */
+  async downloadApkUpdate(
+    version: AppVersion,
+    onProgress: (received: number, total: number) => void,
+  ): Promise<AppVersion | null> {
+    const path = await CommonHttp.downloadFile(version.apkLink, onProgress);
+    if (!path) {
+      void Notifications.instance.showErrorNotification('下载安装包失败，请稍后再试', '下载错误');
+      return null;
+    }
+    version.locaApkPath = path;
+    Preferences.setString(PreferenceKeys.appVersion, version.toJsonString());
+    return version;
+  }
+
+  /** Deletes the package downloaded in an earlier run, with its record; a record whose file is gone stays. */
+  static async checkAndDeleteOldApk(): Promise<void> {
+    const path = storedUpdate()?.locaApkPath ?? '';
+    if (path === '') return;
+    try {
+      if (!(await fileStore.exists(path))) return;
+      await fileStore.remove(path);
+      Preferences.remove(PreferenceKeys.appVersion);
+    } catch (error) {
+      console.warn(`删除旧安装包失败: ${String(error)}`);
+    }
+  }
+
+  /** The last fix known to be fresh; the home feed reads it for its requests. */
+  get cachedLocation(): LocationResult | null {
+    return this.locationFlow.cachedLocation;
+  }
+
+  /** One fix, held for 180 s; a call while a request is in flight joins it. */
+  getLocation(options?: GetLocationOptions): Promise<LocationResult | null> {
+    return this.locationFlow.getLocation(options);
+  }
+
+  getCacheLocation(): LocationResult | null {
+    return this.locationFlow.getCacheLocation();
+  }
+
+  /** The nearest place around the fix, for the editor's default place. */
+  getCurrentPoi(): Promise<MapPoiModel | null> {
+    return this.locationFlow.getCurrentPoi();
   }
 }

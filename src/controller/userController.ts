@@ -1,9 +1,23 @@
-import { ReplaySubject } from 'rxjs';
+import { BehaviorSubject, ReplaySubject } from 'rxjs';
 
+import { Request } from '../http/init';
+import { UserHttp } from '../http/user';
 import { LoginStatusEnum } from '../models/user/loginStatus';
+import { UserModel } from '../models/user/userModel';
 import { StateBase } from '../state/stateBase';
+import { PreferenceKeys } from '../utils/preferenceKeys';
+import { Preferences } from '../utils/preferences';
+import { GStrorage } from '../utils/storage';
 
-/** Holder of the signed-in user. Interim: signed out until the user record lands. */
+export interface UpdateUserOptions {
+  nickName?: string;
+  avatar?: string;
+}
+
+/**
+ * The one holder of the signed-in user: restored from local storage at start, stored back on
+ * every change, and the login status that the websocket, the messaging layer and the feed follow.
+ */
 export class UserController extends StateBase {
   private static _instance: UserController | undefined;
 
@@ -11,16 +25,97 @@ export class UserController extends StateBase {
     return (UserController._instance ??= new UserController());
   }
 
-  /** Replays the latest status to each new listener. */
+  /** Replays the latest status to each new listener; only `logined` and `logout` are emitted here. */
   readonly loginStatus = new ReplaySubject<LoginStatusEnum>(1);
+  /** The signed-in user; none when signed out. */
+  readonly user = new BehaviorSubject<UserModel | null>(null);
 
-  get token(): string {
-    return '';
+  /** The app takes `instance`; tests build their own over the storage they prepared. */
+  constructor() {
+    super();
+    const stored = GStrorage.userInfo;
+    if (stored && stored.id !== '' && stored.token !== '') {
+      this.user.next(stored);
+      void this.emit(LoginStatusEnum.logined);
+      void this.updateDeviceToken();
+    } else {
+      // A record without a token cannot call the backend: nothing may start for it.
+      if (stored) void GStrorage.removeUserInfo();
+      void this.emit(LoginStatusEnum.logout);
+    }
+    this.user.subscribe((value) => {
+      GStrorage.userInfo = value;
+    });
+  }
+
+  /**
+   * RxJS delivers at once; status listeners run after the code that changed the user has
+   * finished, in the order the statuses were emitted, and always see the new user.
+   */
+  private emit(status: LoginStatusEnum): Promise<void> {
+    return Promise.resolve().then(() => this.loginStatus.next(status));
   }
 
   get isLogin(): boolean {
-    return false;
+    const user = this.user.value;
+    return user !== null && user.id !== '' && user.token !== '';
   }
 
-  async logout(): Promise<void> {}
+  /** The current user, or a fresh placeholder when signed out. */
+  get userModel(): UserModel {
+    return this.user.value ?? UserModel.empty();
+  }
+
+  get token(): string {
+    return this.user.value?.token ?? '';
+  }
+
+  get userId(): string {
+    return this.user.value?.id ?? '';
+  }
+
+  /** Signs in with a user record the backend returned. */
+  login(model: UserModel): void {
+    // Nothing stored for the previous account may stand in for this one's answers.
+    Request.clearCache();
+    this.user.next(model);
+    void this.emit(LoginStatusEnum.logined).then(() => this.updateDeviceToken());
+  }
+
+  /** Signs out locally; the backend is not told, and the device token preference stays. */
+  logout(): void {
+    Request.clearCache();
+    void GStrorage.removeUserInfo();
+    this.user.next(null);
+    void this.emit(LoginStatusEnum.logout);
+  }
+
+  /**
+   * Reloads the signed-in user. The token stays the one held; an answer that arrives after a
+   * logout or after another account signed in belongs to no current session and is dropped.
+   */
+  async getUserInfo(): Promise<UserModel | null> {
+    const token = this.token;
+    const answer = await UserHttp.getUserInfo();
+    if (!answer || token === '' || token !== this.token) return null;
+    answer.token = token;
+    if (answer.tencentImSig === '') answer.tencentImSig = this.userModel.tencentImSig;
+    this.user.next(answer);
+    return answer;
+  }
+
+  /** Changes nickname and/or avatar; true once the backend took it, whatever the reload gives. */
+  async updateUser({ nickName, avatar }: UpdateUserOptions = {}): Promise<boolean> {
+    const res = await UserHttp.updateUserInfo({ nickName: nickName ?? null, avatar: avatar ?? null });
+    if (!res) return false;
+    await this.getUserInfo();
+    return true;
+  }
+
+  /** Sends the push device token the native side reported, while signed in. */
+  async updateDeviceToken(): Promise<void> {
+    const deviceToken = Preferences.getString(PreferenceKeys.iosDeviceToken) ?? '';
+    if (deviceToken === '' || !this.isLogin) return;
+    await UserHttp.updateUserInfo({ iosToken: deviceToken });
+  }
 }

@@ -1,9 +1,6 @@
-import { Subject } from 'rxjs';
-
 import { ok, fail } from '../../backend/envelope';
 import { Overlay } from '../components/overlay';
 import { UserController } from '../controller/userController';
-import { LoginStatusEnum } from '../models/user/loginStatus';
 import { AppNavigator } from '../route/navigation';
 import { showErrorToast } from '../utils/popup';
 import { PreferenceKeys } from '../utils/preferenceKeys';
@@ -15,8 +12,7 @@ import { deadPort, fault, localServer, waitForReports, type StandInHandle } from
 import { startStandIn } from '../../backend/server';
 
 jest.mock('../controller/userController', () => {
-  const { ReplaySubject } = jest.requireActual<typeof import('rxjs')>('rxjs');
-  const holder = { token: '', loginStatus: new ReplaySubject(1), logout: jest.fn(async () => undefined) };
+  const holder = { token: '', logout: jest.fn() };
   return { UserController: { instance: holder } };
 });
 jest.mock('../route/navigation', () => ({
@@ -25,7 +21,7 @@ jest.mock('../route/navigation', () => ({
 jest.mock('../components/overlay', () => ({ Overlay: { showLoading: jest.fn(), dismissLoading: jest.fn() } }));
 jest.mock('../utils/popup', () => ({ showErrorToast: jest.fn() }));
 
-type Holder = { token: string; loginStatus: Subject<LoginStatusEnum>; logout: jest.Mock };
+type Holder = { token: string; logout: jest.Mock };
 const user = UserController.instance as unknown as Holder;
 const navigator = AppNavigator as unknown as { currentRouteName: jest.Mock; pushNamed: jest.Mock };
 
@@ -234,13 +230,11 @@ describe('what may stand in for a failure', () => {
     expect((await getIt('/api/v1/version-control/{id}')).statusCode).toBe(304);
   });
 
-  it('nothing stored survives a login or a logout', async () => {
-    for (const status of [LoginStatusEnum.logined, LoginStatusEnum.logout]) {
-      await read();
-      user.loginStatus.next(status);
-      await fault(backend.url, '/test/read', 'status', { status: 500, times: 1 });
-      expect((await read()).statusCode).toBe(500);
-    }
+  it('nothing stored survives clearCache (the user holder calls it at login and logout)', async () => {
+    await read();
+    Request.clearCache();
+    await fault(backend.url, '/test/read', 'status', { status: 500, times: 1 });
+    expect((await read()).statusCode).toBe(500);
   });
 
   it('a stored answer goes stale after 5 days', async () => {

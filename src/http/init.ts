@@ -1,8 +1,6 @@
 import { create, isAxiosError, type AxiosInstance, type AxiosProxyConfig } from 'axios';
 
 import { Overlay } from '../components/overlay';
-import { UserController } from '../controller/userController';
-import { LoginStatusEnum } from '../models/user/loginStatus';
 import { toFormData } from '../platform/formData';
 import { settings } from '../utils/config';
 import { handleError } from '../utils/errorHandlers';
@@ -110,10 +108,7 @@ export class Request {
     Request._instance = new Request(options.baseUrl ?? settings.apiBaseUrl, options.timeoutMs ?? defaultTimeoutMs);
   }
 
-  /**
-   * Empties the response cache. The user holder calls it the moment the signed-in user
-   * changes; the login status stream empties it as well.
-   */
+  /** Empties the response cache; the user holder calls it at every login and logout. */
   static clearCache(): void {
     Request._instance?.cache.clear();
   }
@@ -152,9 +147,6 @@ export class Request {
       (response) => api.onResponse(response),
       (error) => api.onError(error),
     );
-    UserController.instance.loginStatus.subscribe((status) => {
-      if (status !== LoginStatusEnum.logining) this.cache.clear();
-    });
   }
 
   private urlOf(path: string, query?: JsonMap): string {

@@ -101,7 +101,7 @@ export class ApiInterceptor {
   onResponse(response: AxiosResponse): AxiosResponse {
     if (!isExpiredLogin({ statusCode: response.status, data: response.data })) return response;
     const text = message(toHttpResponse(response));
-    void UserController.instance.logout();
+    UserController.instance.logout();
     if (AppNavigator.isReady() && AppNavigator.currentRouteName() !== RouteNames.loginIndex) {
       void AppNavigator.pushNamed(RouteNames.loginIndex);
     }

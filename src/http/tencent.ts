@@ -6,6 +6,7 @@ import { Paging } from '../models/paging';
 import { settings } from '../utils/config';
 import { getCacheKeyByHalfHour } from '../utils/format';
 import { CacheMode, Request, type HttpResponse } from './init';
+import { fromNetworkFlag } from './types';
 
 const paths = {
   search: '/ws/place/v1/search',
@@ -21,9 +22,10 @@ export interface AroundSearchOptions {
   radius?: number;
 }
 
-/** The provider answers 200 with its own "status"; only 0 is a success. */
+/** The provider's answer (or the stored one, which comes back as a 304) when its own "status" is 0. */
 function answerOf(res: HttpResponse): JsonMap | null {
-  return res.statusCode === 200 && isJsonMap(res.data) && res.data.status === 0 ? res.data : null;
+  const answered = res.statusCode === 200 || (res.statusCode === 304 && res.extra[fromNetworkFlag] !== true);
+  return answered && isJsonMap(res.data) && res.data.status === 0 ? res.data : null;
 }
 
 /** Only successes are stored, so a refused key is never replayed in place of a later answer. */

@@ -1,7 +1,11 @@
 import { AndroidPlatform, DevicePlatform } from './DevicePlatform';
+import { MainController } from '../controller/mainController';
+import { AppConfig } from './common/appConfig';
 import { pixloreChannel } from '../platform/pixlore';
+import { Get } from '../utils/registry';
 
 jest.mock('../platform/pixlore', () => ({ pixloreChannel: { getPlatformBrand: jest.fn() } }));
+jest.mock('../controller/mainController', () => ({ MainController: class {} }));
 
 const brandAnswer = pixloreChannel.getPlatformBrand as jest.Mock;
 
@@ -41,5 +45,11 @@ describe('DevicePlatform', () => {
   it('maps a failing channel to other', async () => {
     brandAnswer.mockRejectedValueOnce(new Error('no channel'));
     await expect(DevicePlatform.getPlatform()).resolves.toBe(AndroidPlatform.other);
+  });
+
+  it.each([true, false])('excludes the device from location requests as the audit switch says (%s)', (audit) => {
+    const appConfig = AppConfig.fromJson({ androidAuditSwitch: audit });
+    Get.put(MainController, { appConfig } as MainController);
+    expect(DevicePlatform.isLocaExcludeDevice()).toBe(audit);
   });
 });

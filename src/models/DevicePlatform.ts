@@ -1,4 +1,6 @@
+import { MainController } from '../controller/mainController';
 import { pixloreChannel } from '../platform/pixlore';
+import { Get } from '../utils/registry';
 
 export enum AndroidPlatform {
   huawei = 'huawei',
@@ -44,6 +46,11 @@ export class DevicePlatform {
     }
     DevicePlatform.platform = DevicePlatform._mapBrandToPlatform(typeof brand === 'string' ? brand : '');
     return DevicePlatform.platform;
+  }
+
+  /** While the server's audit switch is on, the device asks for no location on its first launch. */
+  static isLocaExcludeDevice(): boolean {
+    return Get.find(MainController).appConfig.androidAuditSwitch;
   }
 
   static _mapBrandToPlatform(brand: string): AndroidPlatform {

@@ -1,35 +1,6 @@
 import type { HttpResponse } from '../http/init';
 import { LoadStatus, PageBody, pageStatusCode, Paging } from './paging';
 
-// The envelope getters and the lenient integer reader, as their contracts define them.
-jest.mock(
-  '../http/init',
-  () => {
-    const isObject = (v: unknown): v is Record<string, unknown> =>
-      typeof v === 'object' && v !== null && !Array.isArray(v);
-    return {
-      isSuccess: (res: HttpResponse) => {
-        if (res.statusCode === 304 && res.extra['@fromNetwork@'] !== true) return true;
-        if (res.statusCode !== 200 || !isObject(res.data) || !isObject(res.data.header)) return false;
-        return res.data.success === true && res.data.header.code === 200;
-      },
-      resultData: (res: HttpResponse) =>
-        isObject(res.data) && isObject(res.data.body) ? res.data.body : {},
-    };
-  },
-  { virtual: true },
-);
-jest.mock(
-  './JsonConver',
-  () => ({
-    DynamicToInt: {
-      fromJson: (v: unknown) =>
-        typeof v === 'number' ? Math.trunc(v) : typeof v === 'string' && /^[+-]?\d+$/.test(v) ? Number(v) : 0,
-    },
-  }),
-  { virtual: true },
-);
-
 type Item = { id: number };
 const items = (from: number, count: number): Item[] => Array.from({ length: count }, (_, i) => ({ id: from + i }));
 const readItems = (records: unknown[]) => records as Item[];

@@ -1,6 +1,36 @@
 import type { InformModel } from '../models/chat/informModel';
+import {
+  localNotifications,
+  type LocalNotificationContent,
+  type LocalNotificationPlatform,
+  type NotificationChannelSpec,
+} from '../platform/localNotifications';
 
-/** Local notifications. Interim: every operation completes without doing anything until the service lands. */
+const errorChannel: NotificationChannelSpec = {
+  id: 'errorMessage',
+  name: '错误提醒',
+  description: 'app 发生错误提醒',
+  importance: 'max',
+  silent: false,
+};
+
+const downloadChannel: NotificationChannelSpec = {
+  id: 'downloadFile',
+  name: '下载文件进度',
+  description: '用于显示下载文件进度',
+  importance: 'default',
+  silent: true,
+};
+
+const errorNotificationId = '109';
+const downloadNotificationId = '999';
+/** Progress events come far faster than a notification can follow; a same-step update waits this long. */
+const sameStepInterval = 500;
+
+/**
+ * Local notifications. Nothing shows until `init` has run with the notification permission
+ * granted; before that, and whenever the platform fails, every operation completes quietly.
+ */
 export class Notifications {
   private static _instance: Notifications | undefined;
 
@@ -8,11 +38,73 @@ export class Notifications {
     return (Notifications._instance ??= new Notifications());
   }
 
+  private ready = false;
+  private lastProgress: { progress: number; body: string; at: number } | undefined;
+
+  constructor(private readonly platform: LocalNotificationPlatform = localNotifications) {}
+
+  get isInitialised(): boolean {
+    return this.ready;
+  }
+
+  /** Sets the service up once the permission is granted; true when it is ready. */
+  async init(): Promise<boolean> {
+    if (this.ready) return true;
+    try {
+      if (!(await this.platform.isPermissionGranted())) return false;
+      await this.platform.setUp([errorChannel, downloadChannel]);
+      this.ready = true;
+    } catch {
+      // Not ready: a later init tries again.
+    }
+    return this.ready;
+  }
+
   initReceivePush(): void {}
 
   /** A notice on the notice channel. */
   async showInformNotification(_notice: InformModel): Promise<void> {}
 
-  /** The download notification: below 100 shown or updated (-1 without a known size), at 100 or more removed. */
-  async showDownloadProgress(_progress: number, _body = '下载完成后将自动安装'): Promise<void> {}
+  /** The error notification; a newer one replaces an older one. */
+  async showErrorNotification(body: string, title: string): Promise<void> {
+    await this.show(errorNotificationId, { channelId: errorChannel.id, title, body, priority: 'high', ongoing: false });
+  }
+
+  /**
+   * The download notification at `progress` percent (-1 while the size is unknown), shown or
+   * updated below 100 and removed at 100 or more.
+   */
+  async showDownloadProgress(progress: number, body = '下载完成后将自动安装'): Promise<void> {
+    if (!this.ready) return;
+    if (progress >= 100) {
+      this.lastProgress = undefined;
+      await this.safely(() => this.platform.dismiss(downloadNotificationId));
+      return;
+    }
+    const now = Date.now();
+    const last = this.lastProgress;
+    if (last && last.progress === progress && (last.body === body || now - last.at < sameStepInterval)) return;
+    this.lastProgress = { progress, body, at: now };
+    await this.show(downloadNotificationId, {
+      channelId: downloadChannel.id,
+      title: '下载安装包',
+      body,
+      subText: progress >= 0 ? `${progress}%` : undefined,
+      priority: 'default',
+      ongoing: false,
+    });
+  }
+
+  private async show(id: string, content: LocalNotificationContent): Promise<void> {
+    if (!this.ready) return;
+    await this.safely(() => this.platform.show(id, content));
+  }
+
+  private async safely(action: () => Promise<void>): Promise<void> {
+    try {
+      await action();
+    } catch {
+      // A notification that cannot show is not the caller's failure.
+    }
+  }
 }

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 import { StatusBar } from 'expo-status-bar';
 
+import { MainController } from '../controller/mainController';
 import { RouteNames } from '../route/routeNames';
 import { AppNavigator } from '../route/navigation';
 import { colors, fontFamily } from '../theme/MyTheme';
@@ -35,6 +36,8 @@ export function LaunchPage({ start }: { start: boolean }) {
 
   useEffect(() => {
     if (!start) return;
+    // The home page's location, asked for without waiting; the home feed picks it up from the cache.
+    void MainController.instance.getLocation({ isHome: true });
     const timer = setTimeout(goHome, launchDelayMs);
     return () => clearTimeout(timer);
   }, [start]);

@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 
 import { UserController } from '../controller/userController';
+import { GStrorage } from '../utils/storage';
 import { ThemeProvider } from '../theme/ThemeProvider';
 import { ScreenAdaptation } from '../utils/screen';
 import { AppRouter } from './AppRouter';
@@ -23,6 +24,9 @@ async function renderApp() {
   );
   await settle();
 }
+
+// The user holder restores the signed-in user from storage when it is made.
+beforeAll(() => GStrorage.init());
 
 describe('app navigation', () => {
   beforeEach(() => jest.useFakeTimers());

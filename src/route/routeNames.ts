@@ -29,6 +29,10 @@ export const RouteNames = {
 export const DevRouteNames = {
   devLab: '/devLab',
   dialogLab: '/dialogLab',
+  socketLab: '/socketLab',
+  userLab: '/userLab',
+  pickerLab: '/pickerLab',
+  pictureLab: '/pictureLab',
 } as const;
 
 export type RouteName =

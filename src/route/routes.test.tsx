@@ -1,4 +1,5 @@
 import { UserController } from '../controller/userController';
+import { GStrorage } from '../utils/storage';
 import { resolveGuards } from './navigation';
 import { RouteNames } from './routeNames';
 import { parseBoolParam, routeByName, routes, webviewArgs } from './routes';
@@ -7,6 +8,9 @@ import { platformPageRouteBuilder } from './utils';
 function signedIn(value: boolean) {
   jest.spyOn(UserController.instance, 'isLogin', 'get').mockReturnValue(value);
 }
+
+// The user holder restores the signed-in user from storage when it is made.
+beforeAll(() => GStrorage.init());
 
 describe('route table', () => {
   it('holds the 23 routes once each, launch first', () => {

@@ -78,7 +78,7 @@ export const routes: readonly RouteEntry[] = [
   { name: RouteNames.setJuvenilePwd, page: () => <SetJuvenilePwd /> },
   { name: RouteNames.verifyJuvenilePwd, page: () => <VerifyJuvenilePwd /> },
   { name: RouteNames.accountManage, page: () => <AccountManage />, middlewares: guarded },
-  { name: RouteNames.imagePreview, page: () => <ImagePreview />, transition: 'fadeIn', noParallax: true },
+  { name: RouteNames.imagePreview, page: (args) => <ImagePreview args={args} />, transition: 'fadeIn', noParallax: true },
   { name: RouteNames.historyPixlore, page: () => <HistoryPixlore />, middlewares: guarded },
   { name: RouteNames.rejectUsers, page: () => <RejectUsers /> },
   { name: RouteNames.editName, page: () => <EditName /> },

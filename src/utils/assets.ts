@@ -7,6 +7,10 @@
 const cloud = '<path d="M18 50h30a10 10 0 0 0 0-20 14 14 0 0 0-27-3 11 11 0 0 0-3 23z" fill="#E8EEF5" stroke="#A9B7C6" stroke-width="2"/>';
 
 export const appAssets: Readonly<Record<string, string>> = {
+  'assets/svg/empty/contentEmpty.svg':
+    '<svg xmlns="http://www.w3.org/2000/svg" width="186" height="186" viewBox="0 0 93 93"><ellipse cx="46.5" cy="80" rx="30" ry="4" fill="#EEEAEA"/><path d="M22 30l24.5-10L71 30v36L46.5 76 22 66z" fill="#F4F1F1" stroke="#C9C2C2" stroke-width="2" stroke-linejoin="round"/><path d="M22 30l24.5 10L71 30M46.5 40v36" fill="none" stroke="#C9C2C2" stroke-width="2" stroke-linejoin="round"/><path d="M31 16l4 5M46.5 10v7M62 16l-4 5" stroke="#D6D0D0" stroke-width="2" stroke-linecap="round"/></svg>',
+  'assets/svg/empty/network.svg':
+    '<svg xmlns="http://www.w3.org/2000/svg" width="186" height="186" viewBox="0 0 93 93"><ellipse cx="46.5" cy="80" rx="30" ry="4" fill="#EEEAEA"/><g fill="none" stroke="#C9C2C2" stroke-width="4" stroke-linecap="round"><path d="M16 38a44 44 0 0 1 61 0"/><path d="M26 48a30 30 0 0 1 41 0"/><path d="M36 58a15 15 0 0 1 21 0"/></g><circle cx="46.5" cy="67" r="4" fill="#C9C2C2"/><path d="M22 22l49 49" stroke="#E06C6C" stroke-width="4" stroke-linecap="round"/></svg>',
   'assets/svg/send.svg':
     '<svg xmlns="http://www.w3.org/2000/svg" width="34" height="32" viewBox="0 0 17 16"><path d="M1 1.2 16.2 8 1 14.8l2.4-5.9L10 8 3.4 7.1z" fill="currentColor"/></svg>',
   'assets/images/weather/fine.png':

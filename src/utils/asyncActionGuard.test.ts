@@ -1,11 +1,7 @@
 import { Overlay } from '../components/overlay';
 import { AsyncActionGuard } from './asyncActionGuard';
 
-jest.mock(
-  '../components/overlay',
-  () => ({ Overlay: { showLoading: jest.fn(), dismissLoading: jest.fn() } }),
-  { virtual: true },
-);
+jest.mock('../components/overlay', () => ({ Overlay: { showLoading: jest.fn(), dismissLoading: jest.fn() } }));
 
 const showLoading = Overlay.showLoading as jest.Mock;
 const dismissLoading = Overlay.dismissLoading as jest.Mock;

@@ -7,6 +7,10 @@ export interface DeploymentSettings {
   webSite: string;
   mapWebOrigin: string;
   mapWebKey: string;
+  /** Keys of the second map provider, used when the server configuration sends none. */
+  aMapAndroidKey: string;
+  aMapIosKey: string;
+  aMapWebKey: string;
   wechatAppId: string;
   wechatUniversalLink: string;
   imAppId: number;
@@ -22,6 +26,9 @@ export const settings: DeploymentSettings = {
   webSite: extra.webSite ?? 'http://127.0.0.1:8787',
   mapWebOrigin: extra.mapWebOrigin ?? 'http://127.0.0.1:8787/map',
   mapWebKey: extra.mapWebKey ?? '',
+  aMapAndroidKey: extra.aMapAndroidKey ?? '',
+  aMapIosKey: extra.aMapIosKey ?? '',
+  aMapWebKey: extra.aMapWebKey ?? '',
   wechatAppId: extra.wechatAppId ?? '',
   wechatUniversalLink: extra.wechatUniversalLink ?? '',
   imAppId: extra.imAppId ?? 0,

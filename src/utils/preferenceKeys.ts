@@ -12,6 +12,13 @@ export const PreferenceKeys = {
   proxyHost: 'proxyHost',
   /** text: the proxy's port. */
   proxyPort: 'proxyPort',
+  /** text: the push device token the native side reported; sent to the backend while signed in. */
+  iosDeviceToken: 'iosDeviceToken',
 } as const;
 
 export type PreferenceKey = (typeof PreferenceKeys)[keyof typeof PreferenceKeys];
+
+/** text: the last outcome of a runtime permission, "PermissionStatus." followed by its name. */
+export function permissionStatusKey(permission: string): string {
+  return `Permission.${permission}`;
+}

@@ -1,12 +1,15 @@
-import { OverlayState, type NotifyKind } from './overlayState';
+import { OverlayState, type NotifyKind, type OverlayEntry } from './overlayState';
 
 /** The one overlay layer of the app, rendered by `OverlayHost`. */
 export const overlayState = new OverlayState();
 
-/** Toasts, the loading mask and notify banners, callable from anywhere without a view. */
+/** Toasts, the loading mask, notify banners and views of their own, callable from anywhere without a view. */
 export const Overlay = {
   showToast: (msg: string, options?: { debounce?: boolean }): Promise<void> => overlayState.showToast(msg, options),
   showLoading: (msg?: string): void => overlayState.showLoading(msg),
   dismissLoading: (): void => overlayState.dismissLoading(),
   showNotify: (kind: NotifyKind, msg: string): void => overlayState.showNotify(kind, msg),
+  insert: (entry: OverlayEntry): void => overlayState.insert(entry),
+  remove: (entry: OverlayEntry): void => overlayState.remove(entry),
+  contains: (entry: OverlayEntry): boolean => overlayState.contains(entry),
 };

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, type ReactNode } from 'react';
+import { Fragment, useCallback, useEffect, useMemo, type ReactNode } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
 import Animated, { FadeIn, FadeOut } from 'react-native-reanimated';
 
@@ -45,16 +45,23 @@ function LoadingMask({ msg, onBack }: { msg: string; onBack: () => void }) {
   );
 }
 
-/** The app-wide toast, loading and notify layer; mounted once, above the navigator and dialogs. */
+/**
+ * The app-wide layer of inserted entries, toasts, loading and notify banners; mounted once,
+ * above the navigator and dialogs. Entries place themselves and take only their own touches.
+ */
 export function OverlayHost({ state = overlayState }: { state?: OverlayState }) {
   useScreen();
   const toast = useSubject(state.toast$);
   const loading = useSubject(state.loading$);
   const notify = useSubject(state.notify$);
+  const entries = useSubject(state.entries$);
   const notifyStyle = useMemo(() => new NotifyStyle(), []);
   const dismissLoading = useCallback(() => state.dismissLoading(), [state]);
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+      {entries.map((entry) => (
+        <Fragment key={`entry-${entry.id}`}>{entry.builder()}</Fragment>
+      ))}
       {loading !== null && <LoadingMask msg={loading} onBack={dismissLoading} />}
       {notify && <PassThrough key={`notify-${notify.id}`} testID="notifyLayer">{notifyStyle[notify.kind](notify.msg)}</PassThrough>}
       {toast && (

@@ -1,4 +1,4 @@
-import { OverlayState } from './overlayState';
+import { OverlayEntry, OverlayState } from './overlayState';
 
 let state: OverlayState;
 /** Texts of the toasts in the order they came on screen. */
@@ -115,5 +115,20 @@ describe('loading and notify', () => {
     const waiting = [state.showToast('a'), state.showToast('b')];
     state.dispose();
     await expect(Promise.all(waiting)).resolves.toEqual([undefined, undefined]);
+  });
+});
+
+describe('overlay entries', () => {
+  it('keeps each entry once, newest on top, until it is removed', () => {
+    const first = new OverlayEntry(() => null);
+    const second = new OverlayEntry(() => null);
+    state.insert(first);
+    state.insert(second);
+    state.insert(first);
+    expect(state.entries$.getValue()).toEqual([first, second]);
+    state.remove(first);
+    state.remove(first);
+    expect(state.entries$.getValue()).toEqual([second]);
+    expect(state.contains(first)).toBe(false);
   });
 });

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { BehaviorSubject } from 'rxjs';
 
 import { StateBase } from '../../state/stateBase';
@@ -25,6 +26,15 @@ export interface NotifyEntry {
   msg: string;
 }
 
+let entrySeq = 0;
+
+/** A view of its own laid over the app, from `insert` until `remove`. */
+export class OverlayEntry {
+  readonly id = ++entrySeq;
+
+  constructor(readonly builder: () => ReactNode) {}
+}
+
 interface QueuedToast {
   msg: string;
   done: () => void;
@@ -40,6 +50,8 @@ export class OverlayState extends StateBase {
   /** The loading message while the loading overlay is up ('' shows the spinner alone). */
   readonly loading$ = new BehaviorSubject<string | null>(null);
   readonly notify$ = new BehaviorSubject<NotifyEntry | null>(null);
+  /** Inserted entries, the newest last (on top). */
+  readonly entries$ = new BehaviorSubject<readonly OverlayEntry[]>([]);
 
   private readonly queue: QueuedToast[] = [];
   private current: QueuedToast | undefined;
@@ -82,6 +94,18 @@ export class OverlayState extends StateBase {
     }, overlayTiming.fade + overlayTiming.display);
   }
 
+  insert(entry: OverlayEntry): void {
+    if (!this.contains(entry)) this.entries$.next([...this.entries$.getValue(), entry]);
+  }
+
+  remove(entry: OverlayEntry): void {
+    if (this.contains(entry)) this.entries$.next(this.entries$.getValue().filter((each) => each !== entry));
+  }
+
+  contains(entry: OverlayEntry): boolean {
+    return this.entries$.getValue().includes(entry);
+  }
+
   dispose(): void {
     clearTimeout(this.toastTimer);
     clearTimeout(this.notifyTimer);
@@ -91,6 +115,7 @@ export class OverlayState extends StateBase {
     this.toast$.complete();
     this.loading$.complete();
     this.notify$.complete();
+    this.entries$.complete();
   }
 
   private showNextToast(): void {

@@ -7,6 +7,7 @@ import {
   parseJson,
   type JsonMap,
 } from '../JsonConver';
+import { parseRgba } from '../../utils/format';
 
 /** The update record the backend publishes. */
 export class AppVersion {
@@ -28,6 +29,11 @@ export class AppVersion {
     readonly popupType: number,
     readonly dynamicJson: JsonMap,
   ) {}
+
+  /** The update button's colour from its rgba text; transparent for any other text. */
+  get btnColor(): string {
+    return parseRgba(this.btnColorText);
+  }
 
   /** What a failed request gives: a version code of 0 never asks for an update. */
   static empty(): AppVersion {

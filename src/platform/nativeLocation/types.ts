@@ -3,10 +3,6 @@ export enum LocationAccuracy {
   nearestTenMeters = 'nearestTenMeters',
 }
 
-export function locationAccuracyText(accuracy: LocationAccuracy): string {
-  return `LocationAccuracy.${accuracy}`;
-}
-
 /** What "getCurrentLocation" is sent, in this order. */
 export interface CurrentLocationArgs {
   key: string;

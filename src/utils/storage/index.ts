@@ -3,6 +3,7 @@ import * as Device from 'expo-device';
 
 import { DeviceInfo } from '../../models/common/deviceInfo';
 import type { JsonMap } from '../../models/JsonConver';
+import { UserModel } from '../../models/user/userModel';
 import type { Box, CompactionStrategy } from './box';
 import { openBox } from './openBox';
 import { recordAdapters } from './recordAdapters';
@@ -106,13 +107,22 @@ export class GStrorage {
     return isJsonMap(value) ? value : undefined;
   }
 
-  /** The signed-in user's JSON map; the user record reads it with its JSON reader. */
-  static get userInfo(): JsonMap | undefined {
-    return GStrorage.readMap(keys.userInfo);
+  /**
+   * The signed-in user, read from its JSON map; none when absent. A map the reader rejects
+   * counts as none too: a damaged record must not stop the app from starting.
+   */
+  static get userInfo(): UserModel | null {
+    const map = GStrorage.readMap(keys.userInfo);
+    if (!map) return null;
+    try {
+      return UserModel.fromJson(map);
+    } catch {
+      return null;
+    }
   }
 
-  /** Stores the record's JSON map, or none (the key stays, holding no value). */
-  static set userInfo(user: JsonRecord | null) {
+  /** Stores the user's JSON map (a subclass with its own), or none (the key stays, holding no value). */
+  static set userInfo(user: UserModel | null) {
     GStrorage.localCache.put(keys.userInfo, user ? user.toJson() : null);
   }
 

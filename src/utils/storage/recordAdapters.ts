@@ -1,3 +1,6 @@
+import { PixloreModelAdapter } from '../../models/pixlore/pixloreModel';
+import { PoiGroupModelAdapter } from '../../models/pixlore/poiGroupModel';
+import { UserModelAdapter } from '../../models/user/userModel';
 import type { RecordAdapter } from './valueCodec';
 
 /**
@@ -6,4 +9,8 @@ import type { RecordAdapter } from './valueCodec';
  * `PoiGroupModelAdapter` (4); type id 3 is not used. Each adapter lands with its
  * record's module: import it here and put it at its place in the list.
  */
-export const recordAdapters: RecordAdapter[] = [];
+export const recordAdapters: RecordAdapter[] = [
+  UserModelAdapter,
+  PixloreModelAdapter,
+  PoiGroupModelAdapter,
+];

@@ -1,5 +1,7 @@
 import type { Configuration, MMKV } from 'react-native-mmkv';
 
+import { UserModel } from '../../models/user/userModel';
+
 type Storage = typeof import('./index');
 
 const opened: { config: Configuration; mmkv: MMKV }[] = [];
@@ -72,7 +74,7 @@ describe('GStrorage', () => {
     expect(GStrorage.shotDetailGuide).toBe(false);
     expect(GStrorage.getInformUnread('u1')).toBe(0);
     expect(GStrorage.getDeviceInfoString()).toBe('');
-    expect(GStrorage.userInfo).toBeUndefined();
+    expect(GStrorage.userInfo).toBeNull();
     expect(GStrorage.getLocationResult()).toBeUndefined();
   });
 
@@ -96,10 +98,10 @@ describe('GStrorage', () => {
 
   it('stores none for the user as a present key, and removes it on request', async () => {
     const { GStrorage } = await freshStorage();
-    GStrorage.userInfo = { toJson: () => ({ id: '7', token: 't' }) };
-    expect(GStrorage.userInfo).toEqual({ id: '7', token: 't' });
+    GStrorage.userInfo = new UserModel('7', { token: 't' });
+    expect(GStrorage.userInfo).toMatchObject({ id: '7', token: 't' });
     GStrorage.userInfo = null;
-    expect(GStrorage.userInfo).toBeUndefined();
+    expect(GStrorage.userInfo).toBeNull();
     expect(GStrorage.localCache.containsKey('userInfo')).toBe(true);
     await GStrorage.removeUserInfo();
     expect(GStrorage.localCache.containsKey('userInfo')).toBe(false);

@@ -1,0 +1,102 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
+
+import { CoordinateConverter } from '../src/platform/nativeLocation/coordinateConverter';
+import { startSession, type Session } from './harness';
+
+let session: Session;
+
+before(async () => {
+  session = await startSession();
+});
+
+after(async () => {
+  await session?.close();
+  assert.deepEqual(session?.foreignRequests ?? [], [], 'no request may leave 127.0.0.1');
+});
+
+// People's Square, Shanghai, as the browser reports it (WGS-84).
+const shanghai = { latitude: 31.2304, longitude: 121.4737 };
+const [gcjLat, gcjLng] = CoordinateConverter.wgs84ToGcj02(shanghai.longitude, shanghai.latitude).map((value) =>
+  Number(value.toFixed(6)),
+);
+const userId = 'u-1002';
+
+async function post(path: string, body: unknown): Promise<Record<string, unknown>> {
+  const res = await fetch(`${session.url}${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  return (await res.json()) as Record<string, unknown>;
+}
+
+async function reportedAddress(): Promise<{ latitude: number; longitude: number } | null> {
+  const res = await fetch(`${session.url}/__test/address/${userId}`);
+  return ((await res.json()) as { address: { latitude: number; longitude: number } | null }).address;
+}
+
+/** The fix the app stored in its local cache, as the box keeps it. */
+async function storedFix(page: Page): Promise<Record<string, unknown> | null> {
+  const text = await page.evaluate(() => localStorage.getItem('localCache\\locationResult'));
+  return text ? ((JSON.parse(text) as { m: Record<string, unknown> }).m ?? null) : null;
+}
+
+/** A returning user: past the first launch, consent given, and signed in when a token is given. */
+function returningUser(token?: string): Record<string, string> {
+  const entries: Record<string, string> = {
+    'localCache\\firstLaunch': 'false',
+    'preferences\\privacyAgreed': 'true',
+  };
+  if (token) entries['localCache\\userInfo'] = JSON.stringify({ m: { id: userId, token, nickName: '阿杰' } });
+  return entries;
+}
+
+async function until<T>(read: () => Promise<T>, done: (value: T) => boolean, timeoutMs = 15_000): Promise<T> {
+  const end = Date.now() + timeoutMs;
+  for (;;) {
+    const value = await read();
+    if (done(value) || Date.now() > end) return value;
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+}
+
+describe('location from the launch page', () => {
+  it('stores a GCJ-02 fix and reports it for the signed-in user', async () => {
+    await post('/__test/reset', {});
+    const { token } = (await post('/__test/session', { userId })) as { token: string };
+    const page = await session.open('/', {
+      permissions: ['geolocation'],
+      geolocation: shanghai,
+      localStorage: returningUser(token),
+    });
+    await page.getByTestId('launch-page').waitFor();
+
+    const fix = await until(() => storedFix(page), (value) => value !== null);
+    assert.ok(fix, 'a fix is stored');
+    assert.equal(fix.coordinate, 'gCJ02');
+    assert.equal(fix.isInChina, true);
+    assert.equal(Number(fix.latitude), gcjLat);
+    assert.equal(Number(fix.longitude), gcjLng);
+    assert.notEqual(gcjLat, shanghai.latitude, 'the browser reports WGS-84, so the stored fix is shifted');
+
+    const address = await until(reportedAddress, (value) => value !== null);
+    assert.deepEqual(address && { latitude: address.latitude, longitude: address.longitude }, {
+      latitude: gcjLat,
+      longitude: gcjLng,
+    });
+  });
+
+  it('goes on to the home page without a fix when the permission is denied', async () => {
+    await post('/__test/reset', {});
+    const { token } = (await post('/__test/session', { userId })) as { token: string };
+    const page = await session.open('/', { geolocation: shanghai, localStorage: returningUser(token) });
+    await page.getByTestId('launch-page').click();
+    await page.waitForURL(/\/homeIndex$/);
+    // Give a request every chance to land before looking.
+    await page.waitForTimeout(1_500);
+    assert.equal(await storedFix(page), null);
+    assert.equal(await reportedAddress(), null);
+  });
+});

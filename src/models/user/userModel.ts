@@ -1,0 +1,303 @@
+import { isLosslessNumber } from 'lossless-json';
+import type { RefObject } from 'react';
+import type { View } from 'react-native';
+
+import type { RecordAdapter } from '../../utils/storage/valueCodec';
+import {
+  DynamicToBool,
+  DynamicToDateTime,
+  DynamicToDouble,
+  DynamicToHttpLink,
+  DynamicToInt,
+  DynamicToString,
+  isJsonMap,
+  parseJson,
+  readJsonList,
+  realText,
+  type JsonConverter,
+  type JsonMap,
+} from '../JsonConver';
+
+export interface UserModelInit {
+  avatar?: string;
+  /** None becomes the current time. */
+  createTime?: Date | null;
+  defUser?: number;
+  hasPixlore?: boolean;
+  isFriend?: boolean;
+  isTest?: boolean;
+  latitude?: number;
+  loginIp?: string;
+  longitude?: number;
+  nickName?: string;
+  nimAccount?: string;
+  nimToken?: string;
+  phone?: string;
+  quickCount?: number;
+  signature?: string;
+  status?: number;
+  tencentImSig?: string;
+  token?: string;
+  wxNickName?: string;
+  wxOpenId?: string;
+}
+
+/** The change marks that live events set. */
+type ChangeMark = 'status' | 'isFriend';
+
+const absent = (value: unknown) => value === undefined || value === null;
+
+/** Null or absent gives `fallback`, anything else goes through the converter. */
+function read<T>(json: JsonMap, key: string, converter: JsonConverter<T, unknown>, fallback: T): T {
+  return absent(json[key]) ? fallback : converter.fromJson(json[key]);
+}
+
+/** "defUser" is the one strict scalar: a JSON number or null. */
+function defUserOf(json: JsonMap): number {
+  const value = json.defUser;
+  if (absent(value)) return 0;
+  // A whole-valued real literal (3.0) is kept apart by the lossless parser; it is still a number.
+  const number = isLosslessNumber(value) ? Number(value.value) : value;
+  if (typeof number !== 'number') throw new TypeError(`"defUser" is not a number: ${JSON.stringify(value)}`);
+  return Math.trunc(number) || 0;
+}
+
+/** One user: the signed-in user, an author, a friend, a chat partner or a viewer. */
+export class UserModel {
+  /** The home feed's handle on this user's avatar in its strip; nothing else reads it. */
+  photoBoxKey: RefObject<View | null> | null = null;
+  id: string;
+  phone: string;
+  avatar: string;
+  nickName: string;
+  signature: string;
+  loginIp: string;
+  createTime: Date;
+  /** Carried and stored; read by nothing. */
+  nimAccount: string;
+  nimToken: string;
+  longitude: number;
+  latitude: number;
+  /** The login token; empty for every user but the signed-in one. */
+  token: string;
+  hasPixlore: boolean;
+  /** 0 = shots not yet seen, 1 = has shots, all seen, 2 = no shots. */
+  status: number;
+  quickCount: number;
+  wxNickName: string;
+  /** Empty when no WeChat account is bound. */
+  wxOpenId: string;
+  defUser: number;
+  isTest: boolean;
+  tencentImSig: string;
+  isFriend: boolean;
+  /** Never stored: a record read from JSON or a box has no marks. */
+  changedKeys: ChangeMark[] | null = null;
+
+  constructor(id: string, init: UserModelInit = {}) {
+    this.id = id;
+    this.phone = init.phone ?? '';
+    this.avatar = init.avatar ?? '';
+    this.nickName = init.nickName ?? '';
+    this.signature = init.signature ?? '';
+    this.loginIp = init.loginIp ?? '';
+    this.createTime = init.createTime ?? new Date();
+    this.nimAccount = init.nimAccount ?? '';
+    this.nimToken = init.nimToken ?? '';
+    this.longitude = init.longitude ?? 0;
+    this.latitude = init.latitude ?? 0;
+    this.token = init.token ?? '';
+    this.hasPixlore = init.hasPixlore ?? false;
+    this.status = init.status ?? 2;
+    this.quickCount = init.quickCount ?? 0;
+    this.wxNickName = init.wxNickName ?? '';
+    this.wxOpenId = init.wxOpenId ?? '';
+    this.defUser = init.defUser ?? 0;
+    this.isTest = init.isTest ?? false;
+    this.tencentImSig = init.tencentImSig ?? '';
+    this.isFriend = init.isFriend ?? false;
+  }
+
+  /** The placeholder where no user is known yet; its `signature` is empty. */
+  static empty(): UserModel {
+    return new UserModel('');
+  }
+
+  /** Scalars are read leniently; only a "defUser" that is not a number ends the read with an error. */
+  static fromJson(json: JsonMap): UserModel {
+    return new UserModel(DynamicToString.fromJson(json.id), {
+      createTime: DynamicToDateTime.fromJson(json.createTime),
+      nickName: read(json, 'nickName', DynamicToString, ''),
+      wxNickName: read(json, 'wxNickName', DynamicToString, ''),
+      wxOpenId: read(json, 'openId', DynamicToString, ''),
+      nimAccount: read(json, 'niteaseUserId', DynamicToString, ''),
+      avatar: read(json, 'avatar', DynamicToHttpLink, ''),
+      phone: read(json, 'phone', DynamicToString, ''),
+      signature: read(json, 'signature', DynamicToString, '暂无介绍'),
+      loginIp: read(json, 'loginIp', DynamicToString, ''),
+      nimToken: read(json, 'neteaseToken', DynamicToString, ''),
+      longitude: read(json, 'longitude', DynamicToDouble, 0),
+      latitude: read(json, 'latitude', DynamicToDouble, 0),
+      token: read(json, 'token', DynamicToString, ''),
+      hasPixlore: read(json, 'loginUserIsWatch', DynamicToBool, false),
+      status: read(json, 'status', DynamicToInt, 2),
+      quickCount: read(json, 'quickCount', DynamicToInt, 0),
+      defUser: defUserOf(json),
+      isTest: read(json, 'isTest', DynamicToBool, false),
+      isFriend: read(json, 'isFriend', DynamicToBool, false),
+      tencentImSig: read(json, 'userSig', DynamicToString, ''),
+    });
+  }
+
+  /** None for anything that is not the JSON text of a readable user object. */
+  static fromJsonString(text: string): UserModel | null {
+    try {
+      const json = parseJson(text);
+      return isJsonMap(json) ? UserModel.fromJson(json) : null;
+    } catch {
+      return null;
+    }
+  }
+
+  /** The first element that is not an object ends the read with "Invalid item type: ". */
+  static fromJsonList(list: unknown[]): UserModel[] {
+    return readJsonList(list, UserModel.fromJson);
+  }
+
+  toJson(): JsonMap {
+    return {
+      id: this.id,
+      phone: this.phone,
+      avatar: this.avatar,
+      nickName: this.nickName,
+      signature: this.signature,
+      loginIp: this.loginIp,
+      createTime: DynamicToDateTime.toJson(this.createTime),
+      niteaseUserId: this.nimAccount,
+      neteaseToken: this.nimToken,
+      longitude: DynamicToDouble.toJson(this.longitude),
+      latitude: DynamicToDouble.toJson(this.latitude),
+      token: this.token,
+      loginUserIsWatch: DynamicToBool.toJson(this.hasPixlore),
+      status: DynamicToInt.toJson(this.status),
+      quickCount: DynamicToInt.toJson(this.quickCount),
+      wxNickName: this.wxNickName,
+      openId: this.wxOpenId,
+      defUser: this.defUser,
+      isTest: DynamicToBool.toJson(this.isTest),
+      userSig: this.tencentImSig,
+      isFriend: DynamicToBool.toJson(this.isFriend),
+    };
+  }
+
+  get hasChange(): boolean {
+    return (this.changedKeys?.length ?? 0) > 0;
+  }
+
+  get statusChange(): boolean {
+    return this.changedKeys?.includes('status') ?? false;
+  }
+
+  /** Toggles the mark; the value assigned is not looked at. */
+  set statusChange(_value: boolean) {
+    this.toggleMark('status');
+  }
+
+  get friendChange(): boolean {
+    return this.changedKeys?.includes('isFriend') ?? false;
+  }
+
+  /** Toggles the mark; the value assigned is not looked at. */
+  set friendChange(_value: boolean) {
+    this.toggleMark('isFriend');
+  }
+
+  private toggleMark(mark: ChangeMark): void {
+    const marks = (this.changedKeys ??= []);
+    const at = marks.indexOf(mark);
+    if (at >= 0) marks.splice(at, 1);
+    else marks.push(mark);
+  }
+
+  toString(): string {
+    return (
+      `UserModel{id: ${this.id}, phone: ${this.phone}, avatar: ${this.avatar}, nickName: ${this.nickName}, ` +
+      `signature: ${this.signature}, loginIp: ${this.loginIp}, ` +
+      `createTime: ${DynamicToDateTime.toJson(this.createTime)}, nimAccount: ${this.nimAccount}, ` +
+      `longitude: ${realText(this.longitude)}, latitude: ${realText(this.latitude)}, status: ${this.status}, ` +
+      `quickCount: ${this.quickCount}, wxNickName: ${this.wxNickName}, wxOpenId: ${this.wxOpenId}, ` +
+      `defUser: ${this.defUser}}`
+    );
+  }
+}
+
+type FieldKind = 'text' | 'real' | 'integer' | 'bool' | 'date-time';
+
+const kindTest: Record<FieldKind, (value: unknown) => boolean> = {
+  text: (value) => typeof value === 'string',
+  real: (value) => typeof value === 'number',
+  integer: (value) => Number.isInteger(value),
+  bool: (value) => typeof value === 'boolean',
+  'date-time': (value) => value instanceof Date,
+};
+
+/** The field's value at `index`, or none when the index is absent or holds null. */
+function field<T>(fields: ReadonlyMap<number, unknown>, index: number, kind: FieldKind): T | undefined {
+  const value = fields.get(index);
+  if (absent(value)) return undefined;
+  if (!kindTest[kind](value)) throw new TypeError(`User record field ${index} is not a ${kind}`);
+  return value as T;
+}
+
+/**
+ * The box record of a user (type id 1): 20 fields by index; index 4 (`signature`) is never
+ * stored, so a user read from a box has an empty `signature`.
+ */
+export const UserModelAdapter: RecordAdapter<UserModel> = {
+  typeId: 1,
+  type: UserModel,
+  write: (user) => [
+    [0, user.id],
+    [1, user.phone],
+    [2, user.avatar],
+    [3, user.nickName],
+    [5, user.loginIp],
+    [6, user.createTime],
+    [7, user.nimAccount],
+    [8, user.nimToken],
+    [9, user.longitude],
+    [10, user.latitude],
+    [11, user.token],
+    [12, user.hasPixlore],
+    [13, user.status],
+    [14, user.quickCount],
+    [15, user.wxNickName],
+    [16, user.wxOpenId],
+    [17, user.defUser],
+    [18, user.isTest],
+    [19, user.tencentImSig],
+    [20, user.isFriend],
+  ],
+  read: (fields) =>
+    new UserModel(field<string>(fields, 0, 'text') ?? '', {
+      phone: field(fields, 1, 'text'),
+      avatar: field(fields, 2, 'text'),
+      nickName: field(fields, 3, 'text'),
+      loginIp: field(fields, 5, 'text'),
+      createTime: field(fields, 6, 'date-time'),
+      nimAccount: field(fields, 7, 'text'),
+      nimToken: field(fields, 8, 'text'),
+      longitude: field(fields, 9, 'real'),
+      latitude: field(fields, 10, 'real'),
+      token: field(fields, 11, 'text'),
+      hasPixlore: field(fields, 12, 'bool'),
+      status: field(fields, 13, 'integer'),
+      quickCount: field(fields, 14, 'integer'),
+      wxNickName: field(fields, 15, 'text'),
+      wxOpenId: field(fields, 16, 'text'),
+      defUser: field(fields, 17, 'integer'),
+      isTest: field(fields, 18, 'bool'),
+      tencentImSig: field(fields, 19, 'text'),
+      isFriend: field(fields, 20, 'bool'),
+    }),
+};
