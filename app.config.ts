@@ -2,6 +2,9 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 // Deployment settings. Every value can be overridden through the environment;
 // the defaults point at the stand-in backend on loopback (see backend/).
+/** The Android build number; the web build reads it from `extra`, having no native build. */
+const versionCode = 1;
+
 const standIn = `http://127.0.0.1:${process.env.YOTARA_PORT ?? '8787'}`;
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
@@ -12,10 +15,16 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   orientation: 'portrait',
   scheme: 'yotara',
   userInterfaceStyle: 'light',
-  android: { package: 'com.pixlore.yotara', versionCode: 1 },
+  android: {
+    package: 'com.pixlore.yotara',
+    versionCode,
+    // The update dialog hands downloaded packages to the system installer.
+    permissions: ['android.permission.REQUEST_INSTALL_PACKAGES'],
+  },
   web: { bundler: 'metro', output: 'single' },
   plugins: ['expo-secure-store', 'expo-sqlite'],
   extra: {
+    buildNumber: versionCode,
     apiBaseUrl: process.env.YOTARA_API_BASE_URL ?? standIn,
     wsEndpoint: process.env.YOTARA_WS_ENDPOINT ?? standIn.replace(/^http/, 'ws'),
     webSite: process.env.YOTARA_WEB_SITE ?? standIn,

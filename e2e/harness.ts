@@ -42,7 +42,12 @@ export interface OpenOptions {
   geolocation?: { latitude: number; longitude: number };
   /** Web storage entries in place before the app starts, as a returning user has them. */
   localStorage?: Record<string, string>;
+  /** A first start: no consent given yet, so the consent gate shows. Off by default. */
+  fresh?: boolean;
 }
+
+/** The preference `privacyAgreed` as the web build's preferences store keeps it. */
+export const consentGiven: Readonly<Record<string, string>> = { 'preferences\\privacyAgreed': 'true' };
 
 function isLocal(url: string): boolean {
   if (/^(data|blob|about):/.test(url)) return true;
@@ -87,13 +92,15 @@ export async function startSession(): Promise<Session> {
         permissions: options.permissions?.length ? options.permissions : undefined,
       });
       session.context = context;
-      if (options.localStorage) {
+      // Every start but a first one has the consent already.
+      const seeded = { ...(options.fresh ? {} : consentGiven), ...options.localStorage };
+      if (Object.keys(seeded).length > 0) {
         await context.addInitScript((entries) => {
           // Only before the first start: a reload keeps what the app has written since.
           if (sessionStorage.getItem('e2e-seeded')) return;
           sessionStorage.setItem('e2e-seeded', '1');
           for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
-        }, options.localStorage);
+        }, seeded);
       }
       context.on('request', (request) => {
         if (!isLocal(request.url())) foreignRequests.push(request.url());

@@ -32,15 +32,18 @@ async function post(path: string, body: unknown): Promise<Record<string, unknown
 
 const rows = (page: Page): Locator => page.locator('[data-testid^="poiItem:"]');
 
-/** Wheels the list down until `target` shows. */
+/**
+ * Wheels the list down until `target` shows. The list drops reach-the-end events until
+ * 500 ms pass without one, so each wheel is followed by a longer pause.
+ */
 async function scrollUntil(page: Page, target: Locator): Promise<void> {
   const list = page.getByTestId('selectPoi.list');
   const box = await list.boundingBox();
   assert.ok(box, 'the list is on screen');
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  for (let i = 0; i < 40 && !(await target.isVisible()); i += 1) {
-    await page.mouse.wheel(0, 600);
-    await page.waitForTimeout(150);
+  for (let i = 0; i < 15 && !(await target.isVisible()); i += 1) {
+    await page.mouse.wheel(0, 2000);
+    await page.waitForTimeout(700);
   }
   await target.waitFor();
 }

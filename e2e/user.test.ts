@@ -27,8 +27,11 @@ async function post(path: string, body: unknown): Promise<Record<string, unknown
   return (await res.json()) as Record<string, unknown>;
 }
 
-/** The user record as the app keeps it in web storage (see src/utils/storage). */
-const storedUser = (user: Record<string, string>) => ({ 'localCache\\userInfo': JSON.stringify({ m: user }) });
+/** A returning user's web storage (see src/utils/storage): consent given, the user record kept. */
+const storedUser = (user: Record<string, string>) => ({
+  'preferences\\privacyAgreed': 'true',
+  'localCache\\userInfo': JSON.stringify({ m: user }),
+});
 
 const storedUserText = (page: import('playwright-core').Page) =>
   page.evaluate(() => localStorage.getItem('localCache\\userInfo'));
@@ -38,7 +41,10 @@ describe('the signed-in user', () => {
     const { token } = (await post('/__test/session', { userId })) as { token: string };
     const page = await session.open('/userLab', { localStorage: storedUser({ id: userId, token, nickName: '旧名字' }) });
     await page.getByText(`user: ${userId} 旧名字`).waitFor();
-    assert.equal(new URL(page.url()).pathname, '/userLab');
+    await page.getByTestId('user-lab-open-guarded').click();
+    await page.getByText('/userSetting', { exact: true }).waitFor();
+    assert.equal(new URL(page.url()).pathname, '/userSetting');
+    await page.goBack();
 
     // The restored session is the backend's: a reload brings the name it holds.
     await page.getByTestId('user-lab-reload').click();
@@ -53,9 +59,9 @@ describe('the signed-in user', () => {
   });
 
   it('stored without a token counts as signed out: the guard sends it to the login page and the record goes', async () => {
-    const page = await session.open('/userLab', { localStorage: storedUser({ id: userId, token: '', nickName: '梧桐' }) });
+    const page = await session.open('/userSetting', { localStorage: storedUser({ id: userId, token: '', nickName: '梧桐' }) });
     await page.getByText('/loginIndex', { exact: true }).waitFor();
-    assert.equal(await page.getByTestId('user-lab-user').count(), 0);
+    assert.equal(await page.getByText('/userSetting', { exact: true }).count(), 0);
     assert.equal(await storedUserText(page), 'null');
   });
 });

@@ -35,3 +35,17 @@ jest.mock('../src/platform/permissions', () => ({
 // Local notifications: no device, so the permission is never granted (as on the web build).
 // Tests of the notification service hand it a fake platform of their own.
 jest.mock('../src/platform/localNotifications', () => jest.requireActual('../src/platform/localNotifications/index.web'));
+
+// react-native-webview needs its native module at import: a plain view carrying the web view's
+// props stands in, with the one command the app sends (injectJavaScript) recorded on it.
+jest.mock('react-native-webview', () => {
+  const React = jest.requireActual<typeof import('react')>('react');
+  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
+  const WebView = React.forwardRef<{ injectJavaScript: jest.Mock }, Record<string, unknown>>((props, ref) => {
+    const injectJavaScript = React.useMemo(() => jest.fn(), []);
+    React.useImperativeHandle(ref, () => ({ injectJavaScript }), [injectJavaScript]);
+    return React.createElement(View, { ...props, injectJavaScript } as React.ComponentProps<typeof View>);
+  });
+  WebView.displayName = 'WebView';
+  return { WebView, default: WebView };
+});

@@ -3,5 +3,5 @@
 set -euo pipefail
 cd "$(dirname "$0")/.."
 [ -d node_modules ] || npm ci --no-audit --no-fund
-EXPO_OFFLINE=1 CI=1 npx expo export -p web --output-dir dist
+EXPO_OFFLINE=1 CI=1 npx expo export -p web --clear --output-dir dist
 exec npx tsx backend/main.ts

@@ -24,7 +24,7 @@ npx eslint . --max-warnings 0
 echo "== jest"
 npx jest --ci --json --outputFile="$reports/jest.json"
 echo "== web export (test build)"
-YOTARA_TEST_HOOKS=1 EXPO_OFFLINE=1 CI=1 npx expo export -p web --output-dir dist
+YOTARA_TEST_HOOKS=1 EXPO_OFFLINE=1 CI=1 npx expo export -p web --clear --output-dir dist
 echo "== browser tests"
 node --import tsx --test --test-concurrency=1 \
   --test-reporter=spec --test-reporter-destination=stdout \

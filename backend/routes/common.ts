@@ -2,6 +2,7 @@ import { randomUUID } from 'node:crypto';
 
 import { fail, ok, page } from '../envelope';
 import { parseMultipart } from '../multipart';
+import { sitePages } from '../sitePages';
 import type { StandInRequest } from '../router';
 import type { StandIn } from '../server';
 
@@ -113,6 +114,11 @@ export function registerCommon(standIn: StandIn): void {
     if (!upload) return { status: 404, json: { error: 'Not Found' } };
     return { raw: upload.bytes, contentType: upload.contentType };
   });
+
+  // The stand-in is also the web site (the development default of the site setting).
+  for (const [path, html] of Object.entries(sitePages)) {
+    router.get(path, () => ({ raw: html, contentType: 'text/html; charset=utf-8' }));
+  }
 
   router.get('/downloads/:name', (req) => {
     if (req.params.name !== downloadName) return { status: 404, json: { error: 'Not Found' } };

@@ -1,4 +1,5 @@
 import type { StandIn } from '../server';
+import { commonArea } from './common';
 import type { FaultMode } from '../store';
 
 const modes: FaultMode[] = ['status', 'hang', 'drop', 'code8000'];
@@ -30,6 +31,19 @@ export function registerTestControls(standIn: StandIn): void {
     const userId = String(req.body.userId ?? '');
     if (!userId) return { status: 400, json: { error: 'userId required' } };
     return { json: { token: store.issueToken(userId) } };
+  });
+  // Merged into the update record: e.g. {androidVersionCode: 2, androidIsForced: true} offers a forced update.
+  router.post('/__test/version', (req) => {
+    const area = commonArea(standIn);
+    area.version = { ...area.version, ...req.body };
+    return { json: area.version };
+  });
+  // {popups: [...]} (records as the backend sends them) or {popups: null} for an answer without a page.
+  router.post('/__test/popups', (req) => {
+    const { popups } = req.body;
+    if (popups !== null && !Array.isArray(popups)) return { status: 400, json: { error: 'popups: a list or null' } };
+    commonArea(standIn).popups = popups as Record<string, unknown>[] | null;
+    return { json: { ok: true } };
   });
   router.post('/__test/push', (req) => {
     const { userId, frame } = req.body;

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useSubject } from '../utils/useObservable';
@@ -17,7 +17,8 @@ const INSET = 10;
  */
 export function CustomRefreshIndicator(props: CustomRefreshIndicatorProps) {
   const [state] = useState(() => new CustomRefreshIndicatorState(props));
-  state.props = props;
+  // The latest callbacks, for notifications that arrive after this render.
+  useLayoutEffect(() => state.setProps(props));
   useEffect(() => () => state.dispose(), [state]);
   const extent = useSubject(state.extent.value$);
   useSubject(state.mode$);

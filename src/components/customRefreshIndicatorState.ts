@@ -50,11 +50,16 @@ export class CustomRefreshIndicatorState {
   private mounted = true;
   private readonly subscription: Subscription;
 
-  constructor(public props: CustomRefreshIndicatorProps) {
+  constructor(private props: CustomRefreshIndicatorProps) {
     this.subscription = props.notifications.subscribe((notification) => {
       if (notification) this.handle(notification);
     });
   }
+  /** The view hands in its latest props after every render. */
+  setProps(props: CustomRefreshIndicatorProps): void {
+    this.props = props;
+  }
+
 
   get mode(): RefreshControlMode {
     return this.mode$.getValue();

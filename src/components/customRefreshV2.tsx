@@ -1,11 +1,11 @@
-import { useEffect, useImperativeHandle, useState, type Ref } from 'react';
+import { useEffect, useLayoutEffect, useImperativeHandle, useState, type Ref } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useSubject } from '../utils/useObservable';
 import { CustomRefreshV2State, type CustomRefreshV2Props } from './customRefreshV2State';
 import { CircularProgressIndicator } from './progress/circularProgressIndicator';
 
-export { RefreshIndicatorStatus, refreshIndicatorStatusText, CustomRefreshV2State } from './customRefreshV2State';
+export { RefreshIndicatorStatus, CustomRefreshV2State } from './customRefreshV2State';
 export type { CustomRefreshV2Props } from './customRefreshV2State';
 
 const HEADER_HEIGHT = 70;
@@ -17,7 +17,8 @@ const SPINNER = 25;
  */
 export function CustomRefreshV2({ ref, ...props }: CustomRefreshV2Props & { ref?: Ref<CustomRefreshV2State> }) {
   const [state] = useState(() => new CustomRefreshV2State(props));
-  state.props = props;
+  // The latest callbacks, for notifications that arrive after this render.
+  useLayoutEffect(() => state.setProps(props));
   useImperativeHandle(ref, () => state, [state]);
   useEffect(() => () => state.dispose(), [state]);
   useSubject(state.positionController.value$);

@@ -12,10 +12,6 @@ export enum RefreshIndicatorStatus {
   canceled = 'canceled',
 }
 
-export function refreshIndicatorStatusText(status: RefreshIndicatorStatus): string {
-  return `RefreshIndicatorStatus.${status}`;
-}
-
 /** The header grows to 1.7 times its 70 px while pulled all the way. */
 export const dragSizeFactorLimit = 1.7;
 const SNAP_MS = 150;
@@ -46,12 +42,16 @@ export class CustomRefreshV2State {
   private mounted = true;
   private readonly subscription: Subscription;
 
-  /** The view hands in its latest props on every render. */
-  constructor(public props: CustomRefreshV2Props) {
+  constructor(private props: CustomRefreshV2Props) {
     this.subscription = props.notifications.subscribe((notification) => {
       if (notification) this.handle(notification);
     });
   }
+  /** The view hands in its latest props after every render. */
+  setProps(props: CustomRefreshV2Props): void {
+    this.props = props;
+  }
+
 
   get status(): RefreshIndicatorStatus | null {
     return this.status$.getValue();

@@ -1,6 +1,5 @@
 import { createNavigationContainerRef } from '@react-navigation/native';
 import * as Application from 'expo-application';
-import Constants from 'expo-constants';
 import { Subject } from 'rxjs';
 
 import { CommonHttp } from '../http/common';
@@ -13,6 +12,8 @@ import { fileStore } from '../platform/files/store';
 import type { RouteParamList } from '../route/routeNames';
 import { RouteObserver } from '../route/routeObserver';
 import { StateBase } from '../state/stateBase';
+import { settings } from '../utils/config';
+import { showUpdateDialog } from '../utils/popup';
 import { PreferenceKeys } from '../utils/preferenceKeys';
 import { Preferences } from '../utils/preferences';
 import { LocationFlow, type GetLocationOptions } from './locationFlow';
@@ -21,7 +22,7 @@ import { LocationFlow, type GetLocationOptions } from './locationFlow';
 function installedBuildNumber(): number {
   const text = (Application.nativeBuildVersion ?? '').trim();
   if (/^\d+$/.test(text)) return Number(text);
-  return Constants.expoConfig?.android?.versionCode ?? 0;
+  return settings.buildNumber;
 }
 
 function storedUpdate(): AppVersion | null {
@@ -120,8 +121,10 @@ export class MainController extends StateBase {
     if (version) await this.onUpdateAvailable(version);
   }
 
-  /** Shows the update dialog for `version` and completes when it closes. The update dialog fills this in. */
-  private async onUpdateAvailable(_version: AppVersion): Promise<void> {}
+  /** Shows the update dialog for `version` and completes when it closes. */
+  private async onUpdateAvailable(version: AppVersion): Promise<void> {
+    await showUpdateDialog(version, this);
+  }
 
   /** Downloads the package; on success the record with its local path is stored for the next check. */
   async downloadApkUpdate(

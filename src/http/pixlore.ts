@@ -23,8 +23,8 @@ const paths = {
   multiUser: '/vendaroApp/user/getToAll',
 } as const;
 
-/** Descending order of a place's shots: by likes or by publish time. */
-export type ShotOrder = 'thump' | 'sendTime';
+/** Descending order of a place's shots: by likes or by publish time ("" leaves it to the backend). */
+export type ShotOrder = 'thump' | 'sendTime' | '';
 
 /**
  * Browse records without a viewer are dropped (the reader requires one); each viewer takes

@@ -1,12 +1,12 @@
-import type { LocalNotificationPlatform } from '../platform/localNotifications';
+import type { LocalNotificationContent, LocalNotificationPlatform } from '../platform/localNotifications';
 import { Notifications } from './notifications';
 
 function fakePlatform(granted = true) {
   return {
     isPermissionGranted: jest.fn(async () => granted),
-    setUp: jest.fn(async () => undefined),
-    show: jest.fn(async () => undefined),
-    dismiss: jest.fn(async () => undefined),
+    setUp: jest.fn(async (_channels: unknown) => undefined),
+    show: jest.fn(async (_id: string, _content: LocalNotificationContent) => undefined),
+    dismiss: jest.fn(async (_id: string) => undefined),
   } satisfies LocalNotificationPlatform;
 }
 

@@ -60,8 +60,13 @@ describe('ImagePreview', () => {
     const pending = controlledDownloads();
     open({ imageList: ['https://pic.example/a.jpg'] });
     expect(download).toHaveBeenCalledWith('https://pic.example/a.jpg', expect.any(Function));
-    expect(screen.getByTestId('previewPicture.loading')).toBeTruthy();
+    expect(screen.getByTestId('circularProgress.indeterminate')).toBeTruthy();
+    act(() => pending[0].progress(4096, -1));
+    expect(screen.getByTestId('circularProgress.indeterminate')).toBeTruthy();
     expect(screen.queryByText(/%$/)).toBeNull();
+    act(() => pending[0].progress(425, 1000));
+    expect(screen.getByTestId('circularProgress.determinate')).toBeTruthy();
+    expect(screen.getByText('42%')).toBeTruthy();
     act(() => pending[0].progress(999, 1000));
     expect(screen.getByText('99%')).toBeTruthy();
     const path = `${fileStore.temporaryDirectory}/imagePreview/a`;

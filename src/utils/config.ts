@@ -14,6 +14,8 @@ export interface DeploymentSettings {
   wechatAppId: string;
   wechatUniversalLink: string;
   imAppId: number;
+  /** The build number of this app build (the Android versionCode). */
+  buildNumber: number;
   /** Test builds register the pages under src/pages/dev/. */
   testHooks: boolean;
 }
@@ -32,5 +34,6 @@ export const settings: DeploymentSettings = {
   wechatAppId: extra.wechatAppId ?? '',
   wechatUniversalLink: extra.wechatUniversalLink ?? '',
   imAppId: extra.imAppId ?? 0,
+  buildNumber: extra.buildNumber ?? 0,
   testHooks: extra.testHooks === true,
 };

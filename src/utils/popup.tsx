@@ -4,6 +4,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { CustomActionSheet, type ActionSheetModel } from '../components/dialog/customActionSheet';
 import { CustomAlertDialog, DialogButtonRow } from '../components/dialog/customAlertDialog';
 import { dialogStack, useDialogRoute, type DialogRoute } from '../components/dialog/dialogStack';
+import { AppUpdateDialog } from '../components/dialog/updateDialog';
+import type { UpdateDownloader } from '../components/appUpdate/appUpdateState';
+import type { AppVersion } from '../models/common/appVersion';
 import { Overlay } from '../components/overlay';
 import { argb, blackAt, colors, textFamily } from '../theme/MyTheme';
 import { h, r, sp, useScreen, w } from './screen';
@@ -177,6 +180,18 @@ function PhoneChangeCard({ message, confirm }: { message: string; confirm: React
 /** The phone-change confirmation: true for `confirm`, false for "取消", null when dismissed. */
 export function showCustomPopupDialog(message: string, confirm: ReactNode): Promise<boolean | null> {
   return showCustomPopup<boolean>(() => <PhoneChangeCard message={message} confirm={confirm} />);
+}
+
+/**
+ * The update dialog for `version` over the theme's barrier, which closes it (with null) only
+ * when the update is not forced. Settles with what the dialog pops.
+ */
+export function showUpdateDialog(version: AppVersion, downloader: UpdateDownloader): Promise<boolean | null> {
+  return dialogStack.open<boolean>({
+    kind: 'popup',
+    barrierDismissible: !version.androidIsForced,
+    builder: () => <AppUpdateDialog version={version} downloader={downloader} />,
+  });
 }
 
 /**

@@ -1,6 +1,7 @@
 import { BezierPath } from './BezierPath';
 import { inflateRect, lerpRect, rectCenter, rectWidth, shiftRect, type Offset, type Rect, type Size } from './geometry';
 import type { Animatable } from './tween';
+import { MathExtension } from './format';
 
 /** Linear rectangle tween, for weighted tween sequences. */
 export class TweenEvaluatorRect implements Animatable<Rect> {
@@ -12,11 +13,6 @@ export class TweenEvaluatorRect implements Animatable<Rect> {
   transform(t: number): Rect {
     return lerpRect(this.begin, this.end, t);
   }
-}
-
-function smoothstep(x: number): number {
-  const t = Math.min(Math.max((x - 0.6) / 0.4, 0), 1);
-  return t * t * (3 - 2 * t);
 }
 
 /**
@@ -44,7 +40,7 @@ export class MoodCustomRectTween implements Animatable<Rect> {
     const c1 = shiftRect(inflateRect(this.middle, -0.3 * rectWidth(this.middle)), -150, 150);
     const target = inflateRect(this.end, -0.2 * rectWidth(this.end));
     const c2 = shiftRect(target, 150, -70);
-    return BezierPath.cubicBezierRect(this.middle, c1, c2, target, smoothstep(t));
+    return BezierPath.cubicBezierRect(this.middle, c1, c2, target, MathExtension.smoothstep(t));
   }
 
   transform(t: number): Rect {

@@ -114,10 +114,10 @@ function renderNode(node: DynamicNode, registry: DynamicRegistry, key: string): 
     case 'image': {
       const src = evalTemplate(node.src, registry);
       // Only pictures over a secure address; anything else leaves the place empty.
-      return isSecureAddress(src) ? (
-        <Image key={key} source={{ uri: src }} style={style} contentFit={node.fit} />
-      ) : (
-        <View key={key} style={style} />
+      return (
+        <View key={key} style={style}>
+          {isSecureAddress(src) && <Image source={{ uri: src }} style={StyleSheet.absoluteFill} contentFit={node.fit} />}
+        </View>
       );
     }
     case 'button':

@@ -27,19 +27,19 @@ async function localUri(path: string): Promise<string> {
  * its loading progress; fitted inside the page. A picture that does not load leaves the page black.
  */
 export function PreviewPicture({ source, type, onSize }: { source: string; type: PreviewType; onSize: (size: Size) => void }) {
-  const [load, setLoad] = useState<Load>({ state: 'loading', received: 0, total: -1 });
+  // A page shows one picture for its whole life (its gallery keys it by the entry).
+  const [load, setLoad] = useState<Load>(() =>
+    type === 'network' && !isNetworkAddress(source) ? { state: 'failed' } : { state: 'loading', received: 0, total: -1 },
+  );
 
   useEffect(() => {
     let alive = true;
     let downloaded: string | null = null;
     const show = (uri: string) => alive && setLoad({ state: 'shown', uri });
     const fail = () => alive && setLoad({ state: 'failed' });
-    setLoad({ state: 'loading', received: 0, total: -1 });
     if (type === 'temPath') {
       localUri(source).then(show, fail);
-    } else if (!isNetworkAddress(source)) {
-      fail();
-    } else {
+    } else if (isNetworkAddress(source)) {
       void downloadPicture(source, (received, total) => {
         if (alive) setLoad({ state: 'loading', received, total });
       }).then(async (path) => {

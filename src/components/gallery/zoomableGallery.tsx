@@ -44,7 +44,7 @@ function GalleryPage({
   const reportSize = useCallback((size: Size) => onSize(index, size), [index, onSize]);
   return (
     <Animated.View style={[{ width: page.width, height: page.height }, zoomed]} testID={`gallery.page.${index}`}>
-      <PreviewPicture source={source} type={type} onSize={reportSize} />
+      <PreviewPicture key={source} source={source} type={type} onSize={reportSize} />
     </Animated.View>
   );
 }

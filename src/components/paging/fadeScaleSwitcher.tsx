@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, Platform } from 'react-native';
 
 /**
@@ -6,10 +6,11 @@ import { Animated, Platform } from 'react-native';
  * Hidden, it takes no room.
  */
 export function FadeScaleSwitcher({ visible, duration, children }: { visible: boolean; duration: number; children: ReactNode }) {
-  const progress = useRef(new Animated.Value(visible ? 1 : 0)).current;
+  const [progress] = useState(() => new Animated.Value(visible ? 1 : 0));
   const [mounted, setMounted] = useState(visible);
+  // Shown again: mount at once, the fade-in runs from where the fade-out stopped.
+  if (visible && !mounted) setMounted(true);
   useEffect(() => {
-    if (visible) setMounted(true);
     const run = Animated.timing(progress, {
       toValue: visible ? 1 : 0,
       duration,

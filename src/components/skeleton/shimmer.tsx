@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useId } from 'react';
 import { StyleSheet, View, type DimensionValue, type LayoutChangeEvent } from 'react-native';
 import Animated, {
   cancelAnimation,
@@ -27,6 +27,8 @@ export interface ShimmerBlockProps {
 
 /** One placeholder block with the theme's shimmer. */
 export function ShimmerBlock({ width, height, radius, testID }: ShimmerBlockProps) {
+  // Gradient ids are document-wide on the web: one per block.
+  const gradientId = `skeletonSweep${useId().replace(/[^\w-]/g, '')}`;
   const measured = useSharedValue(typeof width === 'number' ? width : 0);
   const sweep = useSharedValue(0);
   useEffect(() => {
@@ -46,13 +48,13 @@ export function ShimmerBlock({ width, height, radius, testID }: ShimmerBlockProp
       <Animated.View style={[StyleSheet.absoluteFill, band]} pointerEvents="none">
         <Svg width="100%" height="100%" preserveAspectRatio="none">
           <Defs>
-            <LinearGradient id="skeletonSweep" x1="0" y1="0" x2="1" y2="0">
+            <LinearGradient id={gradientId} x1="0" y1="0" x2="1" y2="0">
               <Stop offset={skeletonTheme.stops[0]} stopColor={skeletonTheme.base} />
               <Stop offset={skeletonTheme.stops[1]} stopColor={skeletonTheme.highlight} />
               <Stop offset={skeletonTheme.stops[2]} stopColor={skeletonTheme.base} />
             </LinearGradient>
           </Defs>
-          <Rect x="0" y="0" width="100%" height="100%" fill="url(#skeletonSweep)" />
+          <Rect x="0" y="0" width="100%" height="100%" fill={`url(#${gradientId})`} />
         </Svg>
       </Animated.View>
     </View>

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Overlay } from '../../components/overlay';
+import { MainController } from '../../controller/mainController';
 import { dangerConfirm, popupConfirm, showActionSheet } from '../../utils/popup';
 
 /** Test builds only: opens the shared dialogs and shows what they settled with. */
@@ -28,6 +29,8 @@ export function DialogLab() {
         ]),
       )}
       {run('toast', () => Overlay.showToast('这是一条提示').then(() => 'toast dismissed'))}
+      {/* The home page's update step, until the home page lands. */}
+      {run('offerUpdate', () => MainController.instance.offerUpdate().then(() => 'update step done'))}
       <Text testID="dialog-result">{`result: ${result}`}</Text>
     </View>
   );

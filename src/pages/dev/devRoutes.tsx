@@ -1,4 +1,3 @@
-import { LoginMiddleware } from '../../route/LoginMiddleware';
 import { DevRouteNames } from '../../route/routeNames';
 import type { RouteEntry } from '../../route/routes';
 import { settings } from '../../utils/config';
@@ -15,7 +14,7 @@ export const devRoutes: readonly RouteEntry[] = settings.testHooks
       { name: DevRouteNames.devLab, page: () => <DevLab /> },
       { name: DevRouteNames.dialogLab, page: () => <DialogLab /> },
       { name: DevRouteNames.socketLab, page: () => <SocketLab /> },
-      { name: DevRouteNames.userLab, page: () => <UserLab />, middlewares: [LoginMiddleware] },
+      { name: DevRouteNames.userLab, page: () => <UserLab /> },
       { name: DevRouteNames.pickerLab, page: () => <PickerLab /> },
       { name: DevRouteNames.pictureLab, page: () => <PictureLab /> },
     ]

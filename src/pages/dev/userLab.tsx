@@ -2,10 +2,12 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { UserController } from '../../controller/userController';
+import { AppNavigator } from '../../route/navigation';
+import { RouteNames } from '../../route/routeNames';
 import { Get } from '../../utils/registry';
 import { useSubject } from '../../utils/useObservable';
 
-/** Test builds only, behind the login guard: the signed-in user and a reload of it from the backend. */
+/** Test builds only: the signed-in user, a reload of it from the backend, and a guarded route to open. */
 export function UserLab() {
   const holder = Get.find(UserController);
   const user = useSubject(holder.user);
@@ -20,6 +22,13 @@ export function UserLab() {
       <Text testID="user-lab-reloads">{`reloads: ${reloads}`}</Text>
       <Pressable testID="user-lab-reload" onPress={() => void reload()} style={styles.button}>
         <Text>reload user</Text>
+      </Pressable>
+      <Pressable
+        testID="user-lab-open-guarded"
+        onPress={() => void AppNavigator.pushNamed(RouteNames.userSetting)}
+        style={styles.button}
+      >
+        <Text>{`open ${RouteNames.userSetting}`}</Text>
       </Pressable>
     </View>
   );

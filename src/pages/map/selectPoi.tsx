@@ -31,9 +31,7 @@ function SearchField({ state }: { state: SelectPoiState }) {
         returnKeyType="search"
         enterKeyHint="search"
         submitBehavior="blurAndSubmit"
-        onChangeText={(text) => {
-          state.searchText = text;
-        }}
+        onChangeText={(text) => state.setSearchText(text)}
         onSubmitEditing={() => void state.submit()}
         style={[styles.input, { fontSize: sp(14) }]}
         numberOfLines={1}

@@ -99,7 +99,7 @@ describe('nearby places and paging', () => {
   it('searches the submitted keyword with the location, page by page, ranked by the provider', async () => {
     const state = picker(square);
     await state.start();
-    state.searchText = '茶饮';
+    state.setSearchText('茶饮');
     const submitted = state.submit();
     expect([state.isPending.getValue(), state.paging.list.length, state.isSearch.getValue()]).toEqual([true, 0, true]);
     await submitted;
@@ -127,7 +127,7 @@ describe('nearby places and paging', () => {
   ])('with the field %s and submitted, searches nearby without an order', async (_case, text, keyword) => {
     const state = picker(square);
     await state.start();
-    state.searchText = text;
+    state.setSearchText(text);
     await state.submit();
     const query = queryOf(1);
     expect(requests()[1].path).toBe('/ws/place/v1/search');
@@ -160,9 +160,9 @@ describe('answers that come late or cannot be read', () => {
       },
     });
     await state.start();
-    state.searchText = '博物馆';
+    state.setSearchText('博物馆');
     const older = state.submit();
-    state.searchText = '茶饮';
+    state.setSearchText('茶饮');
     await state.submit();
     held.open();
     await older;
@@ -183,7 +183,7 @@ describe('answers that come late or cannot be read', () => {
     await state.start();
     const nextPage = state.searchPoi();
     expect(state.paging.status).toBe(LoadStatus.loading);
-    state.searchText = '茶饮';
+    state.setSearchText('茶饮');
     await state.submit();
     held.open();
     await nextPage;
@@ -214,7 +214,7 @@ describe('answers that come late or cannot be read', () => {
     failures = 1;
     await state.searchPoi();
     expect(state.paging.status).toBe(LoadStatus.error);
-    state.searchText = '茶饮';
+    state.setSearchText('茶饮');
     await state.submit();
     expect(state.paging.list).toHaveLength(20);
     expect(state.paging.status).toBe(LoadStatus.loadMore);

@@ -14,10 +14,6 @@ export enum SortruleEnum {
   weight = 'weight',
 }
 
-export function sortruleText(rule: SortruleEnum): string {
-  return `SortruleEnum.${rule}`;
-}
-
 export const pageSize = 20;
 
 /** What the picker asks of the location flow and the map provider. */
@@ -44,7 +40,7 @@ export class SelectPoiState {
   readonly isSearch = new BehaviorSubject(false);
   sortRule = SortruleEnum.distance;
   /** The search field's text. */
-  searchText = '';
+  private searchText = '';
   readonly scrollController = new ScrollController();
   location: LocationResult | null = null;
   /** Bumped by each reload: an answer to an earlier keyword or page is dropped. */
@@ -62,7 +58,12 @@ export class SelectPoiState {
     await this.reload();
   }
 
-  /** The keyboard's search action. Typing alone searches nothing. */
+  /** The search field changed; typing alone searches nothing. */
+  setSearchText(text: string): void {
+    this.searchText = text;
+  }
+
+  /** The keyboard's search action. */
   submit(): Promise<void> {
     this.isSearch.next(true);
     this.sortRule = SortruleEnum.weight;
