@@ -1,20 +1,11 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import type { Frame, Page } from 'playwright-core';
 
 import { otherHostLink } from '../backend/sitePages';
-import { startSession, type Session } from './harness';
+import { sharedSession } from './harness';
 
-let session: Session;
-
-before(async () => {
-  session = await startSession();
-});
-
-after(async () => {
-  await session?.close();
-  assert.deepEqual(session?.foreignRequests ?? [], [], 'no request may leave 127.0.0.1');
-});
+const session = sharedSession();
 
 const storedConsent = (page: Page) => page.evaluate(() => localStorage.getItem('preferences\\privacyAgreed'));
 

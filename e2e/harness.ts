@@ -1,6 +1,8 @@
+import assert from 'node:assert/strict';
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
+import { after, before } from 'node:test';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { startStandIn, type StandIn } from '../backend/server';
@@ -32,6 +34,10 @@ export interface Session {
   pageErrors: string[];
   /** Opens a fresh page (new storage) at a path of the app. */
   open(path?: string, options?: OpenOptions): Promise<Page>;
+  /** Posts JSON to the stand-in (its test controls under "/__test/" among others). */
+  post<T = Record<string, unknown>>(path: string, body?: unknown): Promise<T>;
+  /** A session token the stand-in issues for a seeded user. */
+  tokenFor(userId: string): Promise<string>;
   close(): Promise<void>;
 }
 
@@ -48,6 +54,26 @@ export interface OpenOptions {
 
 /** The preference `privacyAgreed` as the web build's preferences store keeps it. */
 export const consentGiven: Readonly<Record<string, string>> = { 'preferences\\privacyAgreed': 'true' };
+
+/**
+ * A returning user's web storage (see src/utils/storage): past the first launch and,
+ * given a user record, signed in. `open` adds the consent unless asked for a fresh start.
+ */
+export function returningUser(user?: Record<string, string>): Record<string, string> {
+  const entries: Record<string, string> = { 'localCache\\firstLaunch': 'false' };
+  if (user) entries['localCache\\userInfo'] = JSON.stringify({ m: user });
+  return entries;
+}
+
+/** Polls `read` until `done` accepts its value or the time is up; the last value either way. */
+export async function until<T>(read: () => Promise<T>, done: (value: T) => boolean, timeoutMs = 15_000): Promise<T> {
+  const end = Date.now() + timeoutMs;
+  for (;;) {
+    const value = await read();
+    if (done(value) || Date.now() > end) return value;
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+}
 
 function isLocal(url: string): boolean {
   if (/^(data|blob|about):/.test(url)) return true;
@@ -111,10 +137,42 @@ export async function startSession(): Promise<Session> {
       await page.goto(`${server.url}${path}`);
       return page;
     },
+    async post<T>(path: string, body: unknown = {}) {
+      const res = await fetch(`${server.url}${path}`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(body),
+      });
+      return (await res.json()) as T;
+    },
+    async tokenFor(userId: string) {
+      return (await session.post<{ token: string }>('/__test/session', { userId })).token;
+    },
     async close() {
       await browser.close();
       await server.close();
     },
   };
   return session;
+}
+
+/**
+ * One session for the tests of a file: started before them, closed after them, and
+ * checked then that no request left 127.0.0.1.
+ */
+export function sharedSession(): Session {
+  let current: Session | undefined;
+  before(async () => {
+    current = await startSession();
+  });
+  after(async () => {
+    await current?.close();
+    assert.deepEqual(current?.foreignRequests ?? [], [], 'no request may leave 127.0.0.1');
+  });
+  return new Proxy({} as Session, {
+    get(_, key) {
+      if (!current) throw new Error('the session starts before the tests');
+      return current[key as keyof Session];
+    },
+  });
 }

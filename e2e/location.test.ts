@@ -1,20 +1,11 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { CoordinateConverter } from '../src/platform/nativeLocation/coordinateConverter';
-import { startSession, type Session } from './harness';
+import { returningUser, until, sharedSession } from './harness';
 
-let session: Session;
-
-before(async () => {
-  session = await startSession();
-});
-
-after(async () => {
-  await session?.close();
-  assert.deepEqual(session?.foreignRequests ?? [], [], 'no request may leave 127.0.0.1');
-});
+const session = sharedSession();
 
 // People's Square, Shanghai, as the browser reports it (WGS-84).
 const shanghai = { latitude: 31.2304, longitude: 121.4737 };
@@ -22,15 +13,6 @@ const [gcjLat, gcjLng] = CoordinateConverter.wgs84ToGcj02(shanghai.longitude, sh
   Number(value.toFixed(6)),
 );
 const userId = 'u-1002';
-
-async function post(path: string, body: unknown): Promise<Record<string, unknown>> {
-  const res = await fetch(`${session.url}${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  return (await res.json()) as Record<string, unknown>;
-}
 
 async function reportedAddress(): Promise<{ latitude: number; longitude: number } | null> {
   const res = await fetch(`${session.url}/__test/address/${userId}`);
@@ -43,33 +25,14 @@ async function storedFix(page: Page): Promise<Record<string, unknown> | null> {
   return text ? ((JSON.parse(text) as { m: Record<string, unknown> }).m ?? null) : null;
 }
 
-/** A returning user: past the first launch, consent given, and signed in when a token is given. */
-function returningUser(token?: string): Record<string, string> {
-  const entries: Record<string, string> = {
-    'localCache\\firstLaunch': 'false',
-    'preferences\\privacyAgreed': 'true',
-  };
-  if (token) entries['localCache\\userInfo'] = JSON.stringify({ m: { id: userId, token, nickName: '阿杰' } });
-  return entries;
-}
-
-async function until<T>(read: () => Promise<T>, done: (value: T) => boolean, timeoutMs = 15_000): Promise<T> {
-  const end = Date.now() + timeoutMs;
-  for (;;) {
-    const value = await read();
-    if (done(value) || Date.now() > end) return value;
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-}
-
 describe('location from the launch page', () => {
   it('stores a GCJ-02 fix and reports it for the signed-in user', async () => {
-    await post('/__test/reset', {});
-    const { token } = (await post('/__test/session', { userId })) as { token: string };
+    await session.post('/__test/reset', {});
+    const token = await session.tokenFor(userId);
     const page = await session.open('/', {
       permissions: ['geolocation'],
       geolocation: shanghai,
-      localStorage: returningUser(token),
+      localStorage: returningUser({ id: userId, token, nickName: '阿杰' }),
     });
     await page.getByTestId('launch-page').waitFor();
 
@@ -89,9 +52,9 @@ describe('location from the launch page', () => {
   });
 
   it('goes on to the home page without a fix when the permission is denied', async () => {
-    await post('/__test/reset', {});
-    const { token } = (await post('/__test/session', { userId })) as { token: string };
-    const page = await session.open('/', { geolocation: shanghai, localStorage: returningUser(token) });
+    await session.post('/__test/reset', {});
+    const token = await session.tokenFor(userId);
+    const page = await session.open('/', { geolocation: shanghai, localStorage: returningUser({ id: userId, token, nickName: '阿杰' }) });
     await page.getByTestId('launch-page').click();
     await page.waitForURL(/\/homeIndex$/);
     // Give a request every chance to land before looking.

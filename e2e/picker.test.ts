@@ -1,34 +1,15 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
-import { startSession, type Session } from './harness';
+import { returningUser, sharedSession } from './harness';
 
-let session: Session;
-
-before(async () => {
-  session = await startSession();
-});
-
-after(async () => {
-  await session?.close();
-  assert.deepEqual(session?.foreignRequests ?? [], [], 'no request may leave 127.0.0.1');
-});
+const session = sharedSession();
 
 /** By 人民广场 as the browser reports it (WGS-84); the app's GCJ-02 fix lands on the square. */
 const bySquare = { latitude: 31.233632, longitude: 121.468103 };
 
 /** Past the first launch and the consent gate, so the picker may ask for the location. */
-const returningUser = { 'localCache\\firstLaunch': 'false', 'preferences\\privacyAgreed': 'true' };
-
-async function post(path: string, body: unknown): Promise<Record<string, unknown>> {
-  const res = await fetch(`${session.url}${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  return (await res.json()) as Record<string, unknown>;
-}
 
 const rows = (page: Page): Locator => page.locator('[data-testid^="poiItem:"]');
 
@@ -50,11 +31,11 @@ async function scrollUntil(page: Page, target: Locator): Promise<void> {
 
 describe('place picker', () => {
   it('lists the places near the browser, pages on scroll, searches a keyword and returns the tapped place', async () => {
-    await post('/__test/reset', {});
+    await session.post('/__test/reset', {});
     const page = await session.open('/pickerLab', {
       permissions: ['geolocation'],
       geolocation: bySquare,
-      localStorage: returningUser,
+      localStorage: returningUser(),
     });
     await page.getByTestId('pickerLab.open').click();
 
@@ -87,10 +68,10 @@ describe('place picker', () => {
 
 describe('network picture', () => {
   it('shows a picture that fails twice and then loads', async () => {
-    await post('/__test/reset', {});
+    await session.post('/__test/reset', {});
     const path = '/pictures/shot-1-1.svg';
-    await post('/__test/fault', { path, mode: 'status', status: 500, times: 2 });
-    const page = await session.open('/pictureLab', { localStorage: returningUser });
+    await session.post('/__test/fault', { path, mode: 'status', status: 500, times: 2 });
+    const page = await session.open('/pictureLab', { localStorage: returningUser() });
     await page.getByTestId('pictureLab.path').fill(path);
     await page.getByTestId('pictureLab.show').click();
 

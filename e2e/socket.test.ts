@@ -1,35 +1,17 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import { startSession, type Session } from './harness';
+import { returningUser, sharedSession } from './harness';
 
-let session: Session;
-
-before(async () => {
-  session = await startSession();
-});
-
-after(async () => {
-  await session?.close();
-  assert.deepEqual(session?.foreignRequests ?? [], [], 'no request may leave 127.0.0.1');
-});
+const session = sharedSession();
 
 const userId = 'u-1003';
-
-async function post(path: string, body: unknown): Promise<Record<string, unknown>> {
-  const res = await fetch(`${session.url}${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  return (await res.json()) as Record<string, unknown>;
-}
 
 /** Pushes the frame once the app's websocket is open; the number of sockets it reached. */
 async function pushWhenConnected(frame: string, timeoutMs = 15_000): Promise<number> {
   const end = Date.now() + timeoutMs;
   for (;;) {
-    const { delivered } = (await post('/__test/push', { userId, frame })) as { delivered: number };
+    const { delivered } = (await session.post('/__test/push', { userId, frame })) as { delivered: number };
     if (delivered > 0 || Date.now() > end) return delivered;
     await new Promise((resolve) => setTimeout(resolve, 200));
   }
@@ -37,14 +19,10 @@ async function pushWhenConnected(frame: string, timeoutMs = 15_000): Promise<num
 
 describe('websocket', () => {
   it('opens for a signed-in user and carries a pushed user status to the app', async () => {
-    await post('/__test/reset', {});
-    const { token } = (await post('/__test/session', { userId })) as { token: string };
+    await session.post('/__test/reset', {});
+    const token = await session.tokenFor(userId);
     const page = await session.open('/socketLab', {
-      localStorage: {
-        'localCache\\firstLaunch': 'false',
-        'preferences\\privacyAgreed': 'true',
-        'localCache\\userInfo': JSON.stringify({ m: { id: userId, token, nickName: '梧桐' } }),
-      },
+      localStorage: returningUser({ id: userId, token, nickName: '梧桐' }),
     });
     await page.getByText('userStatus: none').waitFor();
 
@@ -53,7 +31,7 @@ describe('websocket', () => {
     await page.getByText('userStatus: u-1001 status=1 changed=true').waitFor();
 
     // A frame the app cannot read changes nothing and leaves the connection up.
-    await post('/__test/push', { userId, frame: 'userStatus,{not json' });
+    await session.post('/__test/push', { userId, frame: 'userStatus,{not json' });
     assert.equal(await pushWhenConnected('userStatus,{"id":"u-1002","status":0}'), 1);
     await page.getByText('userStatus: u-1002 status=0 changed=true').waitFor();
   });

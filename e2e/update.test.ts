@@ -1,32 +1,14 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { beforeEach, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { startSession, type Session } from './harness';
+import { sharedSession } from './harness';
 
-let session: Session;
-
-before(async () => {
-  session = await startSession();
-});
-
-after(async () => {
-  await session?.close();
-  assert.deepEqual(session?.foreignRequests ?? [], [], 'no request may leave 127.0.0.1');
-});
-
-async function post(path: string, body: unknown): Promise<void> {
-  const res = await fetch(`${session.url}${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  assert.equal(res.status, 200, `${path} answered ${res.status}`);
-}
+const session = sharedSession();
 
 /** The stand-in offers a build newer than the app's (build 1). */
 const offer = (fields: Record<string, unknown>) =>
-  post('/__test/version', {
+  session.post('/__test/version', {
     androidVersionCode: 2,
     androidAppVersion: 'Yotara 1.0.1',
     androidUpdateContent: '修复了一些问题',
@@ -40,7 +22,7 @@ async function offerUpdate(): Promise<Page> {
   return page;
 }
 
-beforeEach(() => post('/__test/reset', {}));
+beforeEach(() => session.post('/__test/reset', {}));
 
 describe('update dialog', () => {
   // The web build reports no build number of its own (its manifest carries no android section),
@@ -64,7 +46,7 @@ describe('update dialog', () => {
 
   it('keeps a forced update on screen: no "暂不更新", a tap outside does nothing, a failed download comes back to the button', async () => {
     await offer({ androidIsForced: true });
-    await post('/__test/fault', { path: '/downloads/yotara-1.0.1.apk', mode: 'status', status: 500, times: 1 });
+    await session.post('/__test/fault', { path: '/downloads/yotara-1.0.1.apk', mode: 'status', status: 500, times: 1 });
     const page = await offerUpdate();
     await page.getByText('立即更新', { exact: true }).waitFor();
     assert.equal(await page.getByText('暂不更新').count(), 0);

@@ -13,7 +13,7 @@ import { MainController } from './mainController';
 
 const mockBuild = { version: '120' as string | null };
 
-jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: { android: { versionCode: 1 } } } }));
+jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: { extra: { buildNumber: 1 } } } }));
 jest.mock('expo-application', () => ({
   get nativeBuildVersion() {
     return mockBuild.version;

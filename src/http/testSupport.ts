@@ -4,8 +4,46 @@ import type { AddressInfo } from 'node:net';
 
 import { startStandIn } from '../../backend/server';
 import type { ErrorReport, FaultMode } from '../../backend/store';
+import { GStrorage } from '../utils/storage';
+import { Request } from './init';
 
 export type StandInHandle = Awaited<ReturnType<typeof startStandIn>>;
+
+/**
+ * Starts the stand-in and the HTTP client for the file (or describe block) that calls it, and gives every test
+ * a fresh store, an empty response cache and cleared mocks. The handle reads the backend once it has started.
+ */
+export function sharedStandIn(options: { timeoutMs?: number } = {}): StandInHandle {
+  let started: StandInHandle | undefined;
+  const backend = (): StandInHandle => {
+    if (!started) throw new Error('the stand-in starts in beforeAll');
+    return started;
+  };
+  beforeAll(async () => {
+    started = await startStandIn({ port: 0 });
+    await GStrorage.init();
+    // Generous by default: the suite runs on every core at once and short time-outs turn ordinary calls flaky.
+    await Request.init({ baseUrl: started.url, timeoutMs: options.timeoutMs ?? 2000 });
+  });
+  afterAll(() => backend().close());
+  beforeEach(() => {
+    backend().standIn.store.reset();
+    Request.clearCache();
+    jest.clearAllMocks();
+  });
+  return {
+    get url() {
+      return backend().url;
+    },
+    get port() {
+      return backend().port;
+    },
+    get standIn() {
+      return backend().standIn;
+    },
+    close: () => backend().close(),
+  };
+}
 
 // jest-expo stubs the global fetch; the test controls use Node's own.
 const nodeFetch: typeof fetch = (globalThis as { originalfetch?: typeof fetch }).originalfetch ?? fetch;
