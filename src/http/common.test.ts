@@ -3,14 +3,12 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { commonArea, downloadBytes } from '../../backend/routes/common';
-import { startStandIn } from '../../backend/server';
 import { Notifications } from '../nim/notifications';
 import { fileStore } from '../platform/files/store';
 import { showErrorToast } from '../utils/popup';
-import { GStrorage } from '../utils/storage';
 import { CommonHttp, downloadFileName } from './common';
 import { Request } from './init';
-import { errorReports, fault, localServer, type StandInHandle } from './testSupport';
+import { errorReports, fault, localServer, sharedStandIn } from './testSupport';
 
 jest.mock('../components/overlay', () => ({ Overlay: { showLoading: jest.fn(), dismissLoading: jest.fn() } }));
 jest.mock('../utils/popup', () => ({ showErrorToast: jest.fn() }));
@@ -21,21 +19,8 @@ jest.mock('../nim/notifications', () => {
 
 const notify = Notifications.instance.showDownloadProgress as jest.Mock;
 
-let backend: StandInHandle;
-
-beforeAll(async () => {
-  backend = await startStandIn({ port: 0 });
-  await GStrorage.init();
-  await Request.init({ baseUrl: backend.url, timeoutMs: 400 });
-});
-
-afterAll(() => backend.close());
-
-beforeEach(() => {
-  backend.standIn.store.reset();
-  Request.clearCache();
-  jest.clearAllMocks();
-});
+// Short enough for the hanging version call to time out quickly.
+const backend = sharedStandIn({ timeoutMs: 1000 });
 
 describe('configuration, version and popups', () => {
   it('reads the seeded configuration, and none when the call fails', async () => {

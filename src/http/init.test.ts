@@ -5,11 +5,9 @@ import { AppNavigator } from '../route/navigation';
 import { showErrorToast } from '../utils/popup';
 import { PreferenceKeys } from '../utils/preferenceKeys';
 import { Preferences } from '../utils/preferences';
-import { GStrorage } from '../utils/storage';
 import { CommonHttp } from './common';
 import { CacheMode, FormBody, isSuccess, message, Request, type HttpResponse } from './init';
-import { deadPort, fault, localServer, waitForReports, type StandInHandle } from './testSupport';
-import { startStandIn } from '../../backend/server';
+import { deadPort, fault, localServer, sharedStandIn, waitForReports } from './testSupport';
 
 jest.mock('../controller/userController', () => {
   const holder = { token: '', logout: jest.fn() };
@@ -25,12 +23,11 @@ type Holder = { token: string; logout: jest.Mock };
 const user = UserController.instance as unknown as Holder;
 const navigator = AppNavigator as unknown as { currentRouteName: jest.Mock; pushNamed: jest.Mock };
 
-let backend: StandInHandle;
-const timeoutMs = 400;
+const timeoutMs = 1000;
+const backend = sharedStandIn({ timeoutMs });
 let hits: Record<string, number>;
 
-beforeAll(async () => {
-  backend = await startStandIn({ port: 0 });
+beforeAll(() => {
   const { router } = backend.standIn;
   const count = (path: string) => (hits[path] = (hits[path] ?? 0) + 1);
   router.post('/test/read', (req) => {
@@ -42,11 +39,7 @@ beforeAll(async () => {
     count('/test/refusing');
     return { json: fail('今日次数已用完') };
   });
-  await GStrorage.init();
-  await Request.init({ baseUrl: backend.url, timeoutMs });
 });
-
-afterAll(() => backend.close());
 
 // Failures are reported without waiting; each test waits for its own reports to arrive.
 const reporting: Promise<unknown>[] = [];
@@ -62,10 +55,7 @@ afterEach(async () => {
 
 beforeEach(async () => {
   hits = {};
-  backend.standIn.store.reset();
-  Request.instance.cache.clear();
   user.token = '';
-  jest.clearAllMocks();
   navigator.currentRouteName.mockReturnValue('/homeIndex');
   Preferences.remove(PreferenceKeys.proxySwitch);
 });

@@ -1,15 +1,13 @@
 import { commonArea } from '../../backend/routes/common';
 import { pixloreArea } from '../../backend/routes/pixlore';
-import { startStandIn } from '../../backend/server';
 import { Overlay } from '../components/overlay';
 import { MapPoiModel } from '../models/amap/mapPoi';
 import { UserPixlore } from '../models/pixlore/userPixlore';
 import { PublishData, type PublishMedia } from '../pages/post/publishData';
 import { showErrorToast } from '../utils/popup';
-import { GStrorage } from '../utils/storage';
 import { Request, type HttpResponse, type JsonMap } from './init';
 import { PixloreHttp } from './pixlore';
-import { control, fault, type StandInHandle } from './testSupport';
+import { control, fault, sharedStandIn } from './testSupport';
 
 jest.mock('../components/overlay', () => ({ Overlay: { showLoading: jest.fn(), dismissLoading: jest.fn() } }));
 jest.mock('../utils/popup', () => ({ showErrorToast: jest.fn() }));
@@ -26,7 +24,7 @@ const { UserController } = jest.requireMock<{ UserController: { instance: { toke
   '../controller/userController',
 );
 
-let backend: StandInHandle;
+const backend = sharedStandIn();
 
 async function signIn(userId: string): Promise<void> {
   const { token } = (await control(backend.url, '/__test/session', { userId })) as { token: string };
@@ -52,19 +50,8 @@ const shotsAt = (poId: string) =>
     .sort((a, b) => b.sendTime.getTime() - a.sendTime.getTime())
     .map((shot) => shot.id);
 
-beforeAll(async () => {
-  backend = await startStandIn({ port: 0 });
-  await GStrorage.init();
-  await Request.init({ baseUrl: backend.url, timeoutMs: 2000 });
-});
-
-afterAll(() => backend.close());
-
 beforeEach(() => {
-  backend.standIn.store.reset();
-  Request.clearCache();
   UserController.instance.token = '';
-  jest.clearAllMocks();
   jest.restoreAllMocks();
 });
 

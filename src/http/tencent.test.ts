@@ -1,13 +1,10 @@
 import '../../jest/shanghaiTime';
 
 import { mapArea, mapKey } from '../../backend/routes/map';
-import { startStandIn } from '../../backend/server';
 import { WeatherEnum } from '../models/amap/weather';
 import { settings } from '../utils/config';
-import { GStrorage } from '../utils/storage';
-import { Request } from './init';
 import { TencentHttp } from './tencent';
-import { fault, localServer, type StandInHandle } from './testSupport';
+import { fault, localServer, sharedStandIn } from './testSupport';
 
 jest.mock('../components/overlay', () => ({ Overlay: { showLoading: jest.fn(), dismissLoading: jest.fn() } }));
 jest.mock('../utils/popup', () => ({ showErrorToast: jest.fn() }));
@@ -26,24 +23,17 @@ const { MainController } = jest.requireMock<{ MainController: { instance: { appC
   '../controller/mainController',
 );
 
-let backend: StandInHandle;
+const backend = sharedStandIn();
 const requests = () => mapArea(backend.standIn).requests;
 const lastQuery = () => requests()[requests().length - 1].query;
 const keysOf = (query: [string, string][]) => query.map(([key]) => key);
 
-beforeAll(async () => {
-  backend = await startStandIn({ port: 0 });
-  await GStrorage.init();
-  await Request.init({ baseUrl: backend.url, timeoutMs: 2000 });
+beforeAll(() => {
   settings.mapWebOrigin = `${backend.url}/map`;
   settings.mapWebKey = 'deployment-key';
 });
 
-afterAll(() => backend.close());
-
 beforeEach(() => {
-  backend.standIn.store.reset();
-  Request.clearCache();
   MainController.instance.appConfig.tencentWebKey = mapKey;
 });
 

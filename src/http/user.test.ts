@@ -1,13 +1,11 @@
 import { setShotSummaryProvider, usersArea } from '../../backend/routes/user';
-import { startStandIn } from '../../backend/server';
 import { seedSmsCode } from '../../backend/seed/users';
 import { Overlay } from '../components/overlay';
 import { UserController } from '../controller/userController';
 import { showErrorToast } from '../utils/popup';
-import { GStrorage } from '../utils/storage';
 import { EmojisHttp } from './emojis';
 import { Request } from './init';
-import { fault, type StandInHandle } from './testSupport';
+import { fault, sharedStandIn } from './testSupport';
 import { UserHttp } from './user';
 
 jest.mock('../controller/userController', () => ({
@@ -22,7 +20,7 @@ jest.mock('../utils/popup', () => ({ showErrorToast: jest.fn() }));
 const holder = UserController.instance as unknown as { token: string; logout: jest.Mock };
 const toast = showErrorToast as jest.Mock;
 
-let backend: StandInHandle;
+const backend = sharedStandIn();
 const users = () => usersArea(backend.standIn).users;
 
 /** Calls from here on act for this account. */
@@ -30,18 +28,7 @@ function signIn(userId: string): void {
   holder.token = backend.standIn.store.issueToken(userId);
 }
 
-beforeAll(async () => {
-  backend = await startStandIn({ port: 0 });
-  await GStrorage.init();
-  await Request.init({ baseUrl: backend.url, timeoutMs: 400 });
-});
-
-afterAll(() => backend.close());
-
 beforeEach(() => {
-  backend.standIn.store.reset();
-  Request.clearCache();
-  jest.clearAllMocks();
   signIn('u-1001');
 });
 

@@ -1,33 +1,16 @@
 import type { HttpResponse } from '../http/init';
 import { LoadStatus, PagingControl, PagingResponse, type PageRequest } from './newPaging';
-
-type Item = { id: number };
-const items = (from: number, count: number): Item[] => Array.from({ length: count }, (_, i) => ({ id: from + i }));
-const readItems = (records: unknown[]) => records as Item[];
+import { answer, items, offline, readItems, timedOut, type Item } from './pagingFixtures';
 
 /** An envelope answer carrying a page body. */
-function pageAnswer(records: Item[], total: number): HttpResponse {
-  return {
-    statusCode: 200,
-    data: {
-      header: { code: 200, name: 'comm.success', message: '成功', traceId: null },
-      body: { records, total, size: 10, current: 1, pages: Math.ceil(total / 10), offset: 0 },
-      extension: {},
-      throwable: null,
-      success: true,
-    },
-    headers: {},
-    extra: { '@fromNetwork@': true },
-  };
-}
+const pageAnswer = (records: Item[], total: number) =>
+  answer({ records, total, size: 10, current: 1, pages: Math.ceil(total / 10), offset: 0 });
 const envelopeFailure: HttpResponse = {
   statusCode: 200,
   data: { header: { code: 500, name: 'comm.error', message: '查询失败', traceId: null }, body: null, success: false },
   headers: {},
   extra: {},
 };
-const offline: HttpResponse = { statusCode: 502, data: { message: '连接错误，请检查网络设置' }, headers: {}, extra: {} };
-const timedOut: HttpResponse = { statusCode: 500, data: { message: '网络连接超时，请检查网络设置' }, headers: {}, extra: {} };
 
 /** A loader that answers the queued answers in turn, the way a backend service builds its pages. */
 function backend(...answers: (HttpResponse | Error)[]) {

@@ -1,21 +1,6 @@
 import type { HttpResponse } from '../http/init';
 import { LoadStatus, PageBody, pageStatusCode, Paging } from './paging';
-
-type Item = { id: number };
-const items = (from: number, count: number): Item[] => Array.from({ length: count }, (_, i) => ({ id: from + i }));
-const readItems = (records: unknown[]) => records as Item[];
-
-function answer(
-  body: unknown,
-  { status = 200, success = true, code = 200 as unknown, fromNetwork = true } = {},
-): HttpResponse {
-  return {
-    statusCode: status,
-    data: { header: { code, name: 'comm.success', message: '成功', traceId: null }, body, extension: {}, throwable: null, success },
-    headers: {},
-    extra: { '@fromNetwork@': fromNetwork },
-  };
-}
+import { answer, items, offline, readItems, timedOut, type Item } from './pagingFixtures';
 
 describe('Paging.setList', () => {
   it.each([
@@ -160,8 +145,8 @@ describe('pageStatusCode', () => {
     ['a stored answer served for a failure', answer({}, { status: 304, fromNetwork: false }), 200],
     ['an envelope failure with HTTP 200', answer(null, { success: false, code: 500 }), 500],
     ['a header code given as text', answer(null, { code: '200' }), 500],
-    ['no connection', { statusCode: 502, data: { message: '连接错误，请检查网络设置' }, headers: {}, extra: {} }, 502],
-    ['a time-out', { statusCode: 500, data: { message: '网络连接超时，请检查网络设置' }, headers: {}, extra: {} }, 500],
+    ['no connection', offline, 502],
+    ['a time-out', timedOut, 500],
     ['a forbidden answer', answer(null, { status: 403 }), 403],
   ])('%s', (_name, res, code) => {
     expect(pageStatusCode(res)).toBe(code);

@@ -1,14 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { commonArea } from '../../../backend/routes/common';
-import { startStandIn } from '../../../backend/server';
-import { Request } from '../../http/init';
-import type { StandInHandle } from '../../http/testSupport';
+import { sharedStandIn } from '../../http/testSupport';
 import { PopupModel } from '../../models/common/popupModel';
 import { PreferenceKeys } from '../../utils/preferenceKeys';
 import { Preferences } from '../../utils/preferences';
 import { DialogHost } from '../../utils/popup';
-import { GStrorage } from '../../utils/storage';
 import { dialogStack } from '../dialog/dialogStack';
 import { mockBackKey, renderInApp } from '../dialog/testHosts';
 import { fetchServerPopups, popupCodeKey, showServerPopups, type ServerPopupDeps } from './serverPopups';
@@ -74,19 +71,9 @@ describe('showServerPopups', () => {
 });
 
 describe('server popups in the app', () => {
-  let backend: StandInHandle;
-
-  beforeAll(async () => {
-    backend = await startStandIn({ port: 0 });
-    await GStrorage.init();
-    await Request.init({ baseUrl: backend.url, timeoutMs: 400 });
-  });
-
-  afterAll(() => backend.close());
+  const backend = sharedStandIn();
 
   beforeEach(() => {
-    backend.standIn.store.reset();
-    Request.clearCache();
     for (const key of ['hintPopup', 'pasterPopup', 'notice']) Preferences.remove(key);
   });
 

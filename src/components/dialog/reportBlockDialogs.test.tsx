@@ -2,11 +2,10 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { UserHttp } from '../../http/user';
 import type { TencentImState } from '../../state/tencentIm/tencentImState';
-import { DialogHost, showErrorToast } from '../../utils/popup';
+import { showErrorToast } from '../../utils/popup';
 import { blockUser, showBlockDialog } from './blockDialog';
-import { dialogStack } from './dialogStack';
 import { reportUser, showReportDialog } from './reportDialog';
-import { mockBackKey, renderInApp } from './testHosts';
+import { dialogHostPerTest } from './testHosts';
 
 jest.mock('../../http/user', () => ({ UserHttp: { reportUser: jest.fn() } }));
 jest.mock('../../utils/popup', () => ({
@@ -16,23 +15,7 @@ jest.mock('../../utils/popup', () => ({
 
 const flush = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 
-let pressBack: () => boolean;
-
-beforeEach(() => {
-  jest.clearAllMocks();
-  pressBack = mockBackKey();
-  renderInApp(<DialogHost />);
-});
-
-afterEach(() => {
-  act(() => {
-    for (const layer of dialogStack.layers$.getValue()) {
-      dialogStack.close(layer.id, null);
-      dialogStack.remove(layer.id);
-    }
-  });
-  jest.restoreAllMocks();
-});
+const pressBack = dialogHostPerTest();
 
 describe.each([
   ['ReportDialog', showReportDialog, 'reportDialog'],

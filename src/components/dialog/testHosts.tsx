@@ -1,10 +1,12 @@
-import { render } from '@testing-library/react-native';
+import { act, render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { BackHandler } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ThemeProvider } from '../../theme/ThemeProvider';
+import { DialogHost } from '../../utils/popup';
 import { ScreenAdaptation } from '../../utils/screen';
+import { dialogStack } from './dialogStack';
 
 const metrics = { frame: { x: 0, y: 0, width: 430, height: 932 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
@@ -35,4 +37,27 @@ export function mockBackKey(): () => boolean {
     };
   });
   return () => [...listeners].reverse().some((listener) => listener() === true);
+}
+
+/**
+ * Gives every test a dialog host of its own behind a mocked back key, and afterwards empties the
+ * app-wide dialog stack and restores the spies. Returns the back-key press of the running test.
+ */
+export function dialogHostPerTest(): () => boolean {
+  let pressBack: () => boolean = () => false;
+  beforeEach(() => {
+    jest.clearAllMocks();
+    pressBack = mockBackKey();
+    renderInApp(<DialogHost />);
+  });
+  afterEach(() => {
+    act(() => {
+      for (const layer of dialogStack.layers$.getValue()) {
+        dialogStack.close(layer.id, null);
+        dialogStack.remove(layer.id);
+      }
+    });
+    jest.restoreAllMocks();
+  });
+  return () => pressBack();
 }

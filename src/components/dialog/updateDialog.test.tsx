@@ -4,10 +4,9 @@ import { AppVersion } from '../../models/common/appVersion';
 import type { JsonMap } from '../../models/JsonConver';
 import { installPackage } from '../../platform/apkInstaller';
 import { fileStore } from '../../platform/files/store';
-import { DialogHost, showUpdateDialog } from '../../utils/popup';
+import { showUpdateDialog } from '../../utils/popup';
 import type { UpdateDownloader } from '../appUpdate/appUpdateState';
-import { dialogStack } from './dialogStack';
-import { mockBackKey, renderInApp } from './testHosts';
+import { dialogHostPerTest } from './testHosts';
 
 jest.mock('../../platform/apkInstaller', () => ({ installPackage: jest.fn(async () => undefined) }));
 jest.mock('expo-image', () => {
@@ -40,23 +39,7 @@ function fakeDownloader() {
   };
 }
 
-let pressBack: () => boolean;
-
-beforeEach(() => {
-  jest.clearAllMocks();
-  pressBack = mockBackKey();
-  renderInApp(<DialogHost />);
-});
-
-afterEach(() => {
-  act(() => {
-    for (const layer of dialogStack.layers$.getValue()) {
-      dialogStack.close(layer.id, null);
-      dialogStack.remove(layer.id);
-    }
-  });
-  jest.restoreAllMocks();
-});
+const pressBack = dialogHostPerTest();
 
 async function show(fields: JsonMap, downloader: UpdateDownloader = fakeDownloader().downloader) {
   const version = AppVersion.fromJson({

@@ -1,14 +1,11 @@
 import { mapArea, mapKey } from '../../../backend/routes/map';
-import { startStandIn } from '../../../backend/server';
-import { Request } from '../../http/init';
 import { TencentHttp } from '../../http/tencent';
-import type { StandInHandle } from '../../http/testSupport';
+import { sharedStandIn } from '../../http/testSupport';
 import { LocationResult } from '../../models/amap/locationResult';
 import { LoadStatus } from '../../models/paging';
 import { Coordinate } from '../../platform/nativeLocation';
 import { settings } from '../../utils/config';
 import { ConfigConst } from '../../utils/constants/config';
-import { GStrorage } from '../../utils/storage';
 import { SelectPoiState, SortruleEnum, type SelectPoiServices } from './selectPoiState';
 
 jest.mock('../../components/overlay', () => ({ Overlay: { showLoading: jest.fn(), dismissLoading: jest.fn() } }));
@@ -27,23 +24,13 @@ jest.mock('../../controller/mainController', () => ({
 /** By 人民广场, where the stand-in seeds 30 places within 700 m. */
 const square = new LocationResult({ latitude: 31.231706, longitude: 121.472644, coordinate: Coordinate.gCJ02, isInChina: true });
 
-let backend: StandInHandle;
+const backend = sharedStandIn();
 const requests = () => mapArea(backend.standIn).requests;
 const queryOf = (index: number) => new Map(requests()[index].query);
 
-beforeAll(async () => {
-  backend = await startStandIn({ port: 0 });
-  await GStrorage.init();
-  await Request.init({ baseUrl: backend.url, timeoutMs: 2000 });
+beforeAll(() => {
   settings.mapWebOrigin = `${backend.url}/map`;
   settings.mapWebKey = mapKey;
-});
-
-afterAll(() => backend.close());
-
-beforeEach(() => {
-  backend.standIn.store.reset();
-  Request.clearCache();
 });
 
 /** A gate that holds a request's answer back until opened. */

@@ -3,12 +3,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { commonArea } from '../../../backend/routes/common';
-import { startStandIn } from '../../../backend/server';
-import { Request } from '../../http/init';
-import { fault, type StandInHandle } from '../../http/testSupport';
+import { fault, sharedStandIn } from '../../http/testSupport';
 import { MapPoiModel } from '../../models/amap/mapPoi';
 import { LocaExtendModel } from '../../models/pixlore/locaExtendModel';
-import { GStrorage } from '../../utils/storage';
 import { PublishData, type PublishMedia } from './publishData';
 
 jest.mock('../../components/overlay', () => ({ Overlay: { showLoading: jest.fn(), dismissLoading: jest.fn() } }));
@@ -21,7 +18,7 @@ jest.mock('../../controller/userController', () => {
   return { UserController: { instance: { token: '', logout: jest.fn(), loginStatus: new ReplaySubject(1) } } };
 });
 
-let backend: StandInHandle;
+const backend = sharedStandIn();
 let composedClip: string;
 const picture = new Uint8Array([0xff, 0xd8, 0xff, 0xd9]);
 const stickers = new Uint8Array([1, 2, 3, 4]);
@@ -46,18 +43,8 @@ function fakeMedia(composed: string | null = null): jest.Mocked<PublishMedia> {
 const uploads = () => [...commonArea(backend.standIn).uploads.values()];
 
 beforeAll(async () => {
-  backend = await startStandIn({ port: 0 });
-  await GStrorage.init();
-  await Request.init({ baseUrl: backend.url, timeoutMs: 2000 });
   composedClip = join(await mkdtemp(join(tmpdir(), 'publish-')), 'composed.mp4');
   await writeFile(composedClip, Buffer.from('composed clip'));
-});
-
-afterAll(() => backend.close());
-
-beforeEach(() => {
-  backend.standIn.store.reset();
-  Request.clearCache();
 });
 
 describe('PublishData.toParamsData', () => {
