@@ -1,18 +1,10 @@
-import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import Animated, {
-  cancelAnimation,
-  Easing,
-  useAnimatedStyle,
-  useSharedValue,
-  withRepeat,
-  withTiming,
-  type SharedValue,
-} from 'react-native-reanimated';
+import Animated, { Easing, useAnimatedStyle, type SharedValue } from 'react-native-reanimated';
 import Svg, { Circle, Path, Rect } from 'react-native-svg';
 
 import { colors, textFamily } from '../../theme/MyTheme';
 import { sp, w } from '../../utils/screen';
+import { useLoop } from '../animation/loop';
 
 /** The three sways, in turns, from one end of the clock to the other. */
 export const sways = {
@@ -69,16 +61,14 @@ function CameraIcon({ size }: { size: number }) {
   );
 }
 
+const swayEasing = Easing.inOut(Easing.ease);
+
 /**
  * The update card's own banner when the server sends no picture: the short logo, "发现" with a
  * swaying palm, "附近ing", and a pin and a camera swaying on a 1 s clock that runs back and forth.
  */
 export function UpdateBanner() {
-  const clock = useSharedValue(0);
-  useEffect(() => {
-    clock.set(withRepeat(withTiming(1, { duration: 1000, easing: Easing.inOut(Easing.ease) }), -1, true));
-    return () => cancelAnimation(clock);
-  }, [clock]);
+  const clock = useLoop(1000, swayEasing, true);
   const pin = useSway(clock, sways.pin);
   const camera = useSway(clock, sways.camera);
   const palm = useSway(clock, sways.palm);

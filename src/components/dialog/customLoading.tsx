@@ -1,18 +1,11 @@
-import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import Animated, {
-  cancelAnimation,
-  Easing,
-  useAnimatedStyle,
-  useSharedValue,
-  withRepeat,
-  withTiming,
-} from 'react-native-reanimated';
+import Animated from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Circle } from 'react-native-svg';
 
 import { blackAt, textFamily } from '../../theme/MyTheme';
 import { h, sp } from '../../utils/screen';
+import { useSpinStyle } from '../animation/loop';
 
 const spinnerSize = 36;
 const stroke = 3;
@@ -21,12 +14,7 @@ const circumference = 2 * Math.PI * radius;
 
 /** A white arc turning once a second, with round caps. */
 function Spinner() {
-  const turn = useSharedValue(0);
-  useEffect(() => {
-    turn.set(withRepeat(withTiming(1, { duration: 1000, easing: Easing.linear }), -1));
-    return () => cancelAnimation(turn);
-  }, [turn]);
-  const spin = useAnimatedStyle(() => ({ transform: [{ rotate: `${turn.get() * 360}deg` }] }));
+  const spin = useSpinStyle(1000);
   return (
     <Animated.View style={[styles.spinner, spin]} testID="customLoading.spinner">
       <Svg width={spinnerSize} height={spinnerSize}>

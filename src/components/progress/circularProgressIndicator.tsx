@@ -1,16 +1,9 @@
-import { useEffect } from 'react';
 import { View } from 'react-native';
-import Animated, {
-  cancelAnimation,
-  Easing,
-  useAnimatedStyle,
-  useSharedValue,
-  withRepeat,
-  withTiming,
-} from 'react-native-reanimated';
+import Animated from 'react-native-reanimated';
 import Svg, { Circle } from 'react-native-svg';
 
 import { colors } from '../../theme/MyTheme';
+import { useSpinStyle } from '../animation/loop';
 
 export interface CircularProgressIndicatorProps {
   size: number;
@@ -51,12 +44,7 @@ function Ring({ size, strokeWidth, share, color, roundCap }: { size: number; str
 }
 
 function Spinner(props: { size: number; strokeWidth: number; color: string; roundCap: boolean }) {
-  const turn = useSharedValue(0);
-  useEffect(() => {
-    turn.set(withRepeat(withTiming(1, { duration: SPIN_MS, easing: Easing.linear }), -1));
-    return () => cancelAnimation(turn);
-  }, [turn]);
-  const spin = useAnimatedStyle(() => ({ transform: [{ rotate: `${turn.get() * 360}deg` }] }));
+  const spin = useSpinStyle(SPIN_MS);
   return (
     <Animated.View style={[{ width: props.size, height: props.size }, spin]} testID="circularProgress.indeterminate">
       <Ring {...props} share={SPIN_ARC} />

@@ -1,14 +1,9 @@
-import { useEffect, useId } from 'react';
+import { useId } from 'react';
 import { StyleSheet, View, type DimensionValue, type LayoutChangeEvent } from 'react-native';
-import Animated, {
-  cancelAnimation,
-  Easing,
-  useAnimatedStyle,
-  useSharedValue,
-  withRepeat,
-  withTiming,
-} from 'react-native-reanimated';
+import Animated, { Easing, useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
+
+import { useLoop } from '../animation/loop';
 
 /** The light skeleton theme: a pale grey-blue with a lighter band sweeping across. */
 export const skeletonTheme = {
@@ -25,16 +20,14 @@ export interface ShimmerBlockProps {
   testID?: string;
 }
 
+const sweepEasing = Easing.inOut(Easing.ease);
+
 /** One placeholder block with the theme's shimmer. */
 export function ShimmerBlock({ width, height, radius, testID }: ShimmerBlockProps) {
   // Gradient ids are document-wide on the web: one per block.
   const gradientId = `skeletonSweep${useId().replace(/[^\w-]/g, '')}`;
   const measured = useSharedValue(typeof width === 'number' ? width : 0);
-  const sweep = useSharedValue(0);
-  useEffect(() => {
-    sweep.set(withRepeat(withTiming(1, { duration: skeletonTheme.sweepMs, easing: Easing.inOut(Easing.ease) }), -1));
-    return () => cancelAnimation(sweep);
-  }, [sweep]);
+  const sweep = useLoop(skeletonTheme.sweepMs, sweepEasing);
   const band = useAnimatedStyle(() => ({
     transform: [{ translateX: (sweep.get() * 2 - 1) * measured.get() }],
   }));
