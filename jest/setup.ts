@@ -14,7 +14,7 @@ jest.mock('../src/platform/sqlite', () => require('../src/platform/sqlite/node')
 jest.mock('../src/platform/files/store', () => require('../src/platform/files/store.node'));
 
 // Requests in Jest go over Node's own HTTP (the browser build's XHR adapter is
-// not there), multipart bodies as spec FormData built from the real disk, and
+// not there), multipart bodies as standard FormData built from the real disk, and
 // the boxes without a folder (MMKV's Jest mock keeps them in memory).
 jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
 jest.mock('../src/platform/formData', () => jest.requireActual('../src/platform/formData/node'));

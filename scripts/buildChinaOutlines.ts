@@ -20,8 +20,7 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Feature, Geometry, Position } from 'geojson';
-import { feature } from 'topojson-client';
-import type { GeometryCollection, Topology } from 'topojson-specification';
+import { feature, type Topology } from 'topojson-client';
 
 import { conversionBox } from '../src/utils/amap/conversionBox';
 
@@ -142,7 +141,7 @@ function outlineOf(country: Feature, tolerance: (p: Point) => number): { name: s
 
 const root = resolve(__dirname, '..');
 const topology = JSON.parse(readFileSync(resolve(root, 'node_modules/world-atlas/countries-10m.json'), 'utf8')) as Topology;
-const countries = feature(topology, topology.objects.countries as GeometryCollection<{ name: string }>).features;
+const countries = feature<{ name: string }>(topology, topology.objects.countries).features;
 const nameOf = (country: Feature) => String(country.properties?.name);
 
 const cellKey = (lng: number, lat: number) => `${Math.floor(lng / cell)},${Math.floor(lat / cell)}`;

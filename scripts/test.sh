@@ -22,13 +22,10 @@ npx tsc --noEmit
 echo "== lint"
 npx eslint . --max-warnings 0
 echo "== jest"
-npx jest --ci --json --outputFile="$reports/jest.json"
+npx jest --ci --maxWorkers=50% --json --outputFile="$reports/jest.json"
 echo "== web export (test build)"
 YOTARA_TEST_HOOKS=1 EXPO_OFFLINE=1 CI=1 npx expo export -p web --clear --output-dir dist
 echo "== browser tests"
-node --import tsx --test --test-concurrency=1 \
-  --test-reporter=spec --test-reporter-destination=stdout \
-  --test-reporter=tap --test-reporter-destination="$reports/e2e.tap" \
-  e2e/*.test.ts
+node --import tsx --test --test-concurrency=1 --test-reporter=tap e2e/*.test.ts | tee "$reports/e2e.tap"
 
 node scripts/summary.mjs "$reports/jest.json" "$reports/e2e.tap"

@@ -153,17 +153,34 @@ export class SocketState extends StateBase {
       console.warn('WebSocket endpoint refused: it must be wss://, or ws:// on a loopback host');
       return;
     }
-    let socket: WebSocketLike;
     try {
-      socket = await this.open(url);
+      await this.open(url, generation);
     } catch {
       if (generation === this.generation) this.scheduleReconnect();
       return;
     }
-    if (generation !== this.generation) {
-      socket.close();
-      return;
-    }
+    if (generation === this.generation) this.startPing();
+  }
+
+  /**
+   * Resolves once the socket is open. Frames can follow the handshake within the same tick, so the
+   * live handlers go on in the open callback itself, before anything else runs; a socket whose
+   * connect was overtaken (a logout or a newer login meanwhile) is closed there instead.
+   */
+  private open(url: string, generation: number): Promise<WebSocketLike> {
+    return new Promise((resolve, reject) => {
+      const socket = this.createSocket(url);
+      socket.onopen = () => {
+        if (generation === this.generation) this.adopt(socket);
+        else socket.close();
+        resolve(socket);
+      };
+      socket.onerror = () => reject(new Error('The websocket failed to open'));
+      socket.onclose = () => reject(new Error('The websocket closed before it opened'));
+    });
+  }
+
+  private adopt(socket: WebSocketLike): void {
     this.socket = socket;
     socket.onmessage = (event) => {
       if (this.socket === socket) this.receiveMsg(event.data);
@@ -174,16 +191,6 @@ export class SocketState extends StateBase {
     socket.onerror = () => {
       if (this.socket === socket) this.scheduleReconnect();
     };
-    this.startPing();
-  }
-
-  private open(url: string): Promise<WebSocketLike> {
-    return new Promise((resolve, reject) => {
-      const socket = this.createSocket(url);
-      socket.onopen = () => resolve(socket);
-      socket.onerror = () => reject(new Error('The websocket failed to open'));
-      socket.onclose = () => reject(new Error('The websocket closed before it opened'));
-    });
   }
 
   /** Handles one incoming frame; anything that is not one of the known text frames is dropped. */

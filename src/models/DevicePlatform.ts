@@ -15,11 +15,6 @@ export enum AndroidPlatform {
   ios = 'ios',
 }
 
-/** "AndroidPlatform.huawei" and so on: the text form the device record carries. */
-export function androidPlatformText(platform: AndroidPlatform): string {
-  return `AndroidPlatform.${platform}`;
-}
-
 const brandTable: Record<string, AndroidPlatform> = {
   huawei: AndroidPlatform.huawei,
   honor: AndroidPlatform.huawei,

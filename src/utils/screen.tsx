@@ -33,10 +33,6 @@ export function updateScreenMetrics(width: number, height: number): boolean {
   return true;
 }
 
-export function screenMetrics(): ScreenMetrics {
-  return current;
-}
-
 /** Scaled by the width ratio. */
 export const w = (size: number): number => size * current.scaleWidth;
 /** Scaled by the height ratio. */

@@ -1,5 +1,5 @@
 // Jest only: jest/setup.ts swaps this in for ./index, so uploads go out as
-// spec FormData through axios's Node adapter.
+// standard FormData through axios's Node adapter.
 import { readFile } from 'node:fs/promises';
 
 import type { FormBody } from '../../http/types';
