@@ -1,6 +1,63 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+// Layer rules. ESLint keeps only the last `no-restricted-imports` that applies to a file, so each
+// folder's rule is put together from these groups below.
+const wrappedPackages = {
+  axios: [{ name: 'axios', message: 'Only src/http/ talks to axios; use Request.' }],
+  mmkv: [{ name: 'react-native-mmkv', message: 'Use the box layer in src/utils/storage.' }],
+};
+const deviceModules = [
+  'expo-location',
+  'expo-notifications',
+  'expo-camera',
+  'expo-media-library',
+  'expo-file-system',
+  'expo-intent-launcher',
+  'expo-linking',
+  'expo-image-manipulator',
+].map((name) => ({
+  group: [name, `${name}/*`],
+  message: 'Device modules are reached through a capability folder in src/platform/.',
+}));
+const testCode = [
+  {
+    regex: '^(\\.\\./)+(backend|jest)(/|$)',
+    message: 'The product never imports the stand-in backend or Jest helpers.',
+  },
+  {
+    group: ['@testing-library/*', 'jest', 'msw', 'msw/*', 'playwright-core', 'node:*'],
+    message: 'Testing libraries and Node modules stay out of the product.',
+  },
+];
+const aboveHttpAndModels = [
+  {
+    // The empty common base of state classes sits in state/ but belongs to no screen.
+    regex: '^(\\.\\./)+(controller|route|components|pages|state(?!/stateBase$))(/|$)',
+    message: 'http/ and models/ sit below the app: take what they need as a parameter or at start-up.',
+  },
+];
+const aboveComponents = [
+  {
+    regex: '^(\\.\\./)+(controller|route)(/|$)',
+    message: 'Components take app-wide objects and navigation through props or callbacks.',
+  },
+];
+
+function restricted(paths, patterns) {
+  return { 'no-restricted-imports': ['error', { paths, patterns }] };
+}
+
+const everyPackage = [...wrappedPackages.axios, ...wrappedPackages.mmkv];
+/** Each scope is a folder or a file without its extension; a later scope's rule replaces an earlier one. */
+const layers = [
+  { scopes: ['src'], paths: everyPackage, patterns: deviceModules },
+  { scopes: ['src/http'], paths: wrappedPackages.mmkv, patterns: [...deviceModules, ...aboveHttpAndModels] },
+  { scopes: ['src/models'], paths: everyPackage, patterns: [...deviceModules, ...aboveHttpAndModels] },
+  { scopes: ['src/components'], paths: everyPackage, patterns: [...deviceModules, ...aboveComponents] },
+  { scopes: ['src/platform'], paths: everyPackage, patterns: [] },
+  { scopes: ['src/utils/storage', 'src/utils/preferences'], paths: wrappedPackages.axios, patterns: deviceModules },
+];
 module.exports = defineConfig([
   expoConfig,
   {
@@ -9,24 +66,24 @@ module.exports = defineConfig([
   {
     files: ['src/**/*.{ts,tsx}'],
     rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          paths: [
-            { name: 'axios', message: 'Only src/http/ talks to axios; use Request.' },
-            { name: 'react-native-mmkv', message: 'Use the box layer in src/utils/storage.' },
-          ],
-        },
-      ],
+      // Type-only imports are left out: they vanish at build time.
+      'import/no-cycle': ['error', { maxDepth: Infinity }],
     },
   },
+  ...layers.map(({ scopes, paths, patterns }) => ({
+    files: scopes.flatMap((scope) => [`${scope}/**/*.{ts,tsx}`, `${scope}.{ts,tsx}`]),
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: restricted(paths, [...patterns, ...testCode]),
+  })),
+  // Tests keep the layer rules of what they test; they may import testing libraries, Jest helpers,
+  // the stand-in backend and the device modules they set up.
+  ...layers.map(({ scopes, paths, patterns }) => ({
+    files: scopes.flatMap((scope) => [`${scope}/**/*.test.{ts,tsx}`, `${scope}.test.{ts,tsx}`]),
+    rules: restricted(paths, patterns.filter((pattern) => !deviceModules.includes(pattern))),
+  })),
   {
     // Jest module factories must use require().
     files: ['jest/**/*.ts'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
-  },
-  {
-    files: ['src/http/**/*.{ts,tsx}', 'src/utils/storage/**/*.{ts,tsx}', 'src/utils/preferences.ts'],
-    rules: { 'no-restricted-imports': 'off' },
   },
 ]);

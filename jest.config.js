@@ -4,8 +4,7 @@ process.env.TZ = 'Asia/Shanghai';
 /** @type {import('jest').Config} */
 module.exports = {
   preset: 'jest-expo',
-  setupFiles: ['<rootDir>/jest/setup.ts'],
-  setupFilesAfterEnv: ['<rootDir>/jest/retry.ts'],
+  setupFiles: ['<rootDir>/jest/clearImmediate.ts', '<rootDir>/jest/setup.ts'],
   // The suite runs on every core at once; a first render can be slow under that load.
   testTimeout: 15_000,
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/', '/bench/'],

@@ -6,6 +6,7 @@ import { WebSocketServer, type WebSocket } from 'ws';
 
 import { Router, send, type StandInRequest } from './router';
 import { registerCommon } from './routes/common';
+import { registerIm } from './routes/im';
 import { registerMap } from './routes/map';
 import { registerPixlore } from './routes/pixlore';
 import { registerTestControls } from './routes/testControls';
@@ -17,7 +18,12 @@ export interface StandIn {
   store: Store;
   /** Pushes a text frame to every open websocket of the user. */
   push(userId: string, frame: string): number;
+  /** The same for the IM relay's websockets ("/im/ws/<token>"). */
+  pushIm(userId: string, frame: string): number;
 }
+
+/** The app's own websocket and the IM relay's each keep their connections apart. */
+type SocketChannel = 'app' | 'im';
 
 export interface StandInOptions {
   port?: number;
@@ -92,20 +98,23 @@ export async function startStandIn(options: StandInOptions = {}): Promise<{
 }> {
   const router = new Router();
   const store = new Store();
-  const sockets = new Map<string, Set<WebSocket>>();
+  const sockets: Record<SocketChannel, Map<string, Set<WebSocket>>> = { app: new Map(), im: new Map() };
+  const pushTo = (channel: SocketChannel, userId: string, frame: string) => {
+    const open = sockets[channel].get(userId) ?? new Set();
+    open.forEach((socket) => socket.send(frame));
+    return open.size;
+  };
   const standIn: StandIn = {
     router,
     store,
-    push(userId, frame) {
-      const open = sockets.get(userId) ?? new Set();
-      open.forEach((socket) => socket.send(frame));
-      return open.size;
-    },
+    push: (userId, frame) => pushTo('app', userId, frame),
+    pushIm: (userId, frame) => pushTo('im', userId, frame),
   };
   registerCommon(standIn);
   registerUser(standIn);
   registerPixlore(standIn);
   registerMap(standIn);
+  registerIm(standIn);
   registerTestControls(standIn);
 
   const server: Server = createServer(async (req, res) => {
@@ -140,7 +149,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<{
       return;
     }
     if (fault?.mode === 'code8000') {
-      send(res, { status: 200, json: { code: 8000, message: '登录已过期' } });
+      send(res, { status: fault.status ?? 200, json: { code: 8000, message: '登录已过期' } });
       return;
     }
     const raw = await readBody(req);
@@ -164,17 +173,18 @@ export async function startStandIn(options: StandInOptions = {}): Promise<{
 
   const wss = new WebSocketServer({ noServer: true });
   server.on('upgrade', (req, socket, head) => {
-    const match = /^\/ws\/([^/?]+)$/.exec(new URL(req.url ?? '/', 'http://127.0.0.1').pathname);
-    const userId = match ? store.userOf(decodeURIComponent(match[1])) : null;
+    const match = /^\/(im\/)?ws\/([^/?]+)$/.exec(new URL(req.url ?? '/', 'http://127.0.0.1').pathname);
+    const userId = match ? store.userOf(decodeURIComponent(match[2])) : null;
     if (!userId) {
       socket.write('HTTP/1.1 401 Unauthorized\r\n\r\n');
       socket.destroy();
       return;
     }
+    const channel: SocketChannel = match?.[1] ? 'im' : 'app';
     wss.handleUpgrade(req, socket, head, (ws) => {
-      const open = sockets.get(userId) ?? new Set<WebSocket>();
+      const open = sockets[channel].get(userId) ?? new Set<WebSocket>();
       open.add(ws);
-      sockets.set(userId, open);
+      sockets[channel].set(userId, open);
       ws.on('message', (data) => {
         if (data.toString() === 'ping') ws.send('pong');
       });

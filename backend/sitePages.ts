@@ -45,3 +45,38 @@ export const sitePages: Record<string, string> = {
     { href: '/veloapp-agreement.html', text: '阅读《用户协议》' },
   ),
 };
+
+/**
+ * A hostile page on the web site's own origin, for the browser tests: it writes what its script
+ * could reach into #findings, and offers the ways out of the in-app web page a page might try.
+ */
+export const probePage = `<!doctype html>
+<html lang="zh-CN">
+<head>
+<meta charset="utf-8">
+<title>probe</title>
+</head>
+<body>
+<h1>probe</h1>
+<pre id="findings"></pre>
+<a id="here" href="#findings">a place on this page</a>
+<a id="app" href="/" target="_top">the app, over the whole tab</a>
+<button id="scriptAway" onclick="location.href = '${otherHostLink}'">a script navigation to another host</button>
+<button id="scriptTop" onclick="top.location.href = '/homeIndex'">a script navigation of the app's tab</button>
+<script>
+  const findings = {};
+  const attempt = (name, action) => {
+    try {
+      findings[name] = String(action());
+    } catch (error) {
+      findings[name] = error.name;
+    }
+  };
+  attempt('appStorage', () => parent.localStorage.length);
+  attempt('ownStorage', () => localStorage.length);
+  attempt('appDocument', () => parent.document.title);
+  document.getElementById('findings').textContent = JSON.stringify(findings);
+</script>
+</body>
+</html>
+`;

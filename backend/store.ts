@@ -11,7 +11,7 @@ export type FaultMode = 'status' | 'hang' | 'drop' | 'code8000';
 
 export interface Fault {
   mode: FaultMode;
-  /** For `status`: the HTTP status to answer with (401, 403, 404, 500 …). */
+  /** For `status` and `code8000`: the HTTP status to answer with (401, 403, 404, 500 …; 200 for `code8000`). */
   status?: number;
   /** How many requests the fault applies to; unlimited when absent. */
   times?: number;

@@ -3,19 +3,44 @@
 // tsx runs in plain Node, where MMKV has no native module: the box benchmarks run the
 // box layer's own encoding and adapter path over an in-memory backing of the same
 // interface, which measures what the app adds on top of MMKV.
+import './nativeStubs';
+
+import { BehaviorSubject, ReplaySubject } from 'rxjs';
+
 import { isSuccess, message, resultData } from '../src/http/envelope';
 import { cacheKey } from '../src/http/responseCache';
 import { FormBody, type HttpResponse } from '../src/http/types';
+import type { LocationResult } from '../src/models/amap/locationResult';
+import { PagingResponse } from '../src/models/newPaging';
+import { Paging } from '../src/models/paging';
 import { PoiGroupModel } from '../src/models/pixlore/poiGroupModel';
+import type { LoginStatusEnum } from '../src/models/user/loginStatus';
+import { UserModel } from '../src/models/user/userModel';
+import type { SwiperIndexState } from '../src/pages/index/swiperIndexState';
+import { HomeState, type HomeFeedHttp } from '../src/state/homeState';
 import { Box, type BoxBacking } from '../src/utils/storage/box';
+import { recordAdapters } from '../src/utils/storage/recordAdapters';
 import { ValueCodec } from '../src/utils/storage/valueCodec';
+import { benchHomeLoad } from './homeLoad';
+
+function report(name: string, operations: number, start: bigint): void {
+  const seconds = Number(process.hrtime.bigint() - start) / 1e9;
+  console.log(`${name.padEnd(48)} ${Math.round(operations / seconds).toLocaleString('en-US').padStart(12)} ops/s`);
+}
 
 function bench(name: string, operations: number, run: (i: number) => void): void {
   for (let i = 0; i < Math.min(operations, 1000); i += 1) run(i); // warm-up
   const start = process.hrtime.bigint();
   for (let i = 0; i < operations; i += 1) run(i);
-  const seconds = Number(process.hrtime.bigint() - start) / 1e9;
-  console.log(`${name.padEnd(48)} ${Math.round(operations / seconds).toLocaleString('en-US').padStart(12)} ops/s`);
+  report(name, operations, start);
+}
+
+/** One run after another, each awaited. */
+async function benchAsync(name: string, operations: number, run: (i: number) => Promise<void>): Promise<void> {
+  for (let i = 0; i < Math.min(operations, 100); i += 1) await run(i); // warm-up
+  const start = process.hrtime.bigint();
+  for (let i = 0; i < operations; i += 1) await run(i);
+  report(name, operations, start);
 }
 
 class MemoryBacking implements BoxBacking {
@@ -150,3 +175,70 @@ bench('feed page from JSON, 100 groups x 5 shots', 300, () => {
   const records = (JSON.parse(feedPage) as { body: { records: unknown[] } }).body.records;
   if (PoiGroupModel.fromJsonList(records).length !== 100) throw new Error('feed page not read');
 });
+
+// The home feed's reload: an order of 1,000 strip ids, the strip's first page of users and a
+// Discover page of 100 groups x 5 shots, each read from its JSON as the HTTP client hands it
+// over, and both first pages written to an offline box.
+const success = (body: unknown) => ({
+  header: { code: 200, name: 'comm.success', message: '成功', traceId: null },
+  body,
+  extension: {},
+  throwable: null,
+  success: true,
+});
+const answerOf = (text: string): HttpResponse => ({ statusCode: 200, data: JSON.parse(text), headers: {}, extra: {} });
+const stripOrder = JSON.stringify(success(Array.from({ length: 1000 }, (_, i) => `u-${i}`)));
+const stripUser = (id: string) => ({
+  id,
+  nickName: `用户${id}`,
+  avatar: `https://cdn.example.com/avatars/${id}.png`,
+  createTime: '2025-05-03 14:45:10',
+  status: Number(id.slice(2)) % 3,
+  quickCount: 3,
+  defUser: 0,
+  isFriend: false,
+});
+const stripPages = new Map<string, string>();
+const feedHttp: HomeFeedHttp = {
+  getShotsUserIdOrder: async () => {
+    const order = new Paging<string>();
+    order.list = (answerOf(stripOrder).data as { body: string[] }).body;
+    return order;
+  },
+  getShotsUserList: async (_latitude, _longitude, page, pageSize, ids) => {
+    const key = ids.join(',');
+    if (!stripPages.has(key)) {
+      stripPages.set(key, JSON.stringify(success({ records: ids.map(stripUser), total: 1000, size: pageSize, current: page })));
+    }
+    return PagingResponse.fromResponse(answerOf(stripPages.get(key)!), UserModel.fromJsonList, { page, pageSize });
+  },
+  getGroupPixloreList: async (_latitude, _longitude, page, pageSize) =>
+    PagingResponse.fromResponse(answerOf(feedPage), PoiGroupModel.fromJsonList, { page, pageSize }),
+  getPoiGroupCollectList: async () => new PagingResponse<PoiGroupModel>(),
+};
+const homeCodec = new ValueCodec();
+recordAdapters.forEach((adapter) => homeCodec.register(adapter));
+const fix = { latitude: 31.2397, longitude: 121.4997 } as LocationResult;
+const home = new HomeState({} as SwiperIndexState, {
+  userController: {
+    loginStatus: new ReplaySubject<LoginStatusEnum>(1),
+    user: new BehaviorSubject<UserModel | null>(null),
+    isLogin: false,
+    userModel: UserModel.empty(),
+    getUserInfo: async () => null,
+  },
+  mainController: {
+    navigatorKey: { isReady: () => false, dispatch: () => undefined, canGoBack: () => false },
+    appConfig: { androidAuditSwitch: true },
+    cachedLocation: fix,
+    getLocation: async () => fix,
+  },
+  http: feedHttp,
+  offlineCache: new Box('homeCache', new MemoryBacking(), homeCodec),
+});
+void benchAsync('home reload, 1,000 strip ids + 100 groups x 5', 200, async () => {
+  await home.reload();
+  if (home.userList.length !== 10 || home.findListPaging.length !== 100) throw new Error('feed not reloaded');
+})
+  .finally(() => home.dispose())
+  .then(benchHomeLoad);

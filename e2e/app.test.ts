@@ -11,7 +11,7 @@ describe('start-up', () => {
     await page.getByText('Yotara', { exact: true }).waitFor();
     await page.getByText('用快拍说velo').waitFor();
     const shownAt = Date.now();
-    await page.getByText('/homeIndex').waitFor({ timeout: 10_000 });
+    await page.getByTestId('homeIndex').waitFor({ timeout: 10_000 });
     assert.ok(Date.now() - shownAt >= 2_000, 'the launch page stays for about 3 s');
     assert.equal(new URL(page.url()).pathname, '/homeIndex');
   });
@@ -21,7 +21,7 @@ describe('start-up', () => {
     await page.getByTestId('launch-page').waitFor();
     const tappedAt = Date.now();
     await page.getByTestId('launch-page').click();
-    await page.getByText('/homeIndex').waitFor();
+    await page.getByTestId('homeIndex').waitFor();
     assert.ok(Date.now() - tappedAt < 2_500);
   });
 });

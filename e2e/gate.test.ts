@@ -3,18 +3,25 @@ import { describe, it } from 'node:test';
 import type { Frame, Page } from 'playwright-core';
 
 import { otherHostLink } from '../backend/sitePages';
-import { sharedSession } from './harness';
+import { sharedSession, until } from './harness';
 
 const session = sharedSession();
 
 const storedConsent = (page: Page) => page.evaluate(() => localStorage.getItem('preferences\\privacyAgreed'));
 
-/** The frame of the in-app web page, once its page has loaded. */
+/** The frame of the in-app web page, once it shows the page; every page gets a new frame. */
 async function webFrame(page: Page, heading: string): Promise<Frame> {
-  const element = await page.getByTestId('webContent').elementHandle();
-  const frame = await element?.contentFrame();
-  assert.ok(frame, 'the web page is in a frame of its own');
-  await frame.getByRole('heading', { name: heading }).waitFor();
+  const showing = async (): Promise<Frame | null> => {
+    try {
+      const frame = await (await page.getByTestId('webContent').elementHandle())?.contentFrame();
+      return frame && (await frame.getByRole('heading', { name: heading }).count()) > 0 ? frame : null;
+    } catch {
+      // The frame went while it was looked at: the next page is coming.
+      return null;
+    }
+  };
+  const frame = await until(showing, (found) => found !== null);
+  assert.ok(frame, `the web page "${heading}" is in a frame of its own`);
   return frame;
 }
 
@@ -94,6 +101,46 @@ describe('in-app web page', () => {
     await frame.locator('#sibling').click();
     const next = await webFrame(page, 'Yotara 用户协议');
     assert.equal(await next.evaluate(() => document.querySelectorAll('meta[name="viewport"]').length), 1);
+  });
+
+  it("keeps a page of the app's own origin away from the app's storage and window, and checks every way out", async () => {
+    const page = await session.open(pageAddress('/__test/probe.html', 'probe'));
+    const frame = await webFrame(page, 'probe');
+    const sandbox = (await page.getByTestId('webContent').getAttribute('sandbox')) ?? '';
+    assert.ok(!(sandbox.includes('allow-scripts') && sandbox.includes('allow-same-origin')), sandbox);
+    // The page's script ran, and reached nothing of the app's.
+    assert.deepEqual(JSON.parse((await frame.locator('#findings').textContent()) ?? ''), {
+      appStorage: 'SecurityError',
+      ownStorage: 'SecurityError',
+      appDocument: 'SecurityError',
+    });
+
+    // A link to a place on the page loads nothing.
+    let framesAttached = 0;
+    page.on('frameattached', () => (framesAttached += 1));
+    await frame.locator('#here').click();
+    await page.waitForTimeout(300);
+    assert.equal(framesAttached, 0);
+
+    // A link to the app itself with target "_top": asked for, and refused, the app not loaded in the frame.
+    const askedForApp = page.waitForResponse((res) => res.url() === `${session.url}/`);
+    await frame.locator('#app').click();
+    await askedForApp;
+    await page.waitForTimeout(300);
+    assert.equal(new URL(page.url()).pathname, '/webview');
+    assert.equal(await (await webFrame(page, 'probe')).locator('#findings').count(), 1);
+
+    // A script moving the frame to another host is stopped before any request; the page is put back.
+    const putBack = page.waitForEvent('frameattached');
+    await frame.locator('#scriptAway').click();
+    await putBack;
+    await webFrame(page, 'probe');
+    assert.deepEqual(session.foreignRequests, []);
+
+    // A script moving the app's tab is refused by the sandbox.
+    await (await webFrame(page, 'probe')).locator('#scriptTop').click();
+    await page.waitForTimeout(300);
+    assert.equal(new URL(page.url()).pathname, '/webview');
   });
 
   it('refuses an address that is not a page of the web site', async () => {

@@ -50,6 +50,8 @@ export interface OpenOptions {
   localStorage?: Record<string, string>;
   /** A first start: no consent given yet, so the consent gate shows. Off by default. */
   fresh?: boolean;
+  /** Called with the new page before it navigates, to watch what it sends from the very start. */
+  onPage?: (page: Page) => void;
 }
 
 /** The preference `privacyAgreed` as the web build's preferences store keeps it. */
@@ -134,6 +136,7 @@ export async function startSession(): Promise<Session> {
       const page = await context.newPage();
       page.on('pageerror', (error) => pageErrors.push(String(error)));
       session.page = page;
+      options.onPage?.(page);
       await page.goto(`${server.url}${path}`);
       return page;
     },

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { beforeEach, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { sharedSession } from './harness';
+import { sharedSession, until } from './harness';
 
 const session = sharedSession();
 
@@ -52,18 +52,37 @@ describe('update dialog', () => {
     assert.equal(await page.getByText('暂不更新').count(), 0);
     await page.mouse.click(10, 10);
     const download = (status: number) => page.waitForResponse((res) => res.url().endsWith('/downloads/yotara-1.0.1.apk') && res.status() === status);
-    // The download fails once: the dialog stays, back at its button once the progress has faded out.
+    // The download fails once: the dialog stays, back at its button once the progress has faded out,
+    // and says so itself, as the web build has no notifications.
     const failed = download(500);
     await page.getByTestId('update.button').click();
     await failed;
     await page.getByTestId('update.progressText').waitFor({ state: 'detached' });
     await page.getByText('立即更新', { exact: true }).waitFor();
-    // Tried again, the package comes and is kept for the installer.
+    await page.getByTestId('update.failure').getByText('下载安装包失败，请稍后再试').waitFor();
+    // Tried again, the package comes and is kept; a browser has no installer, and the dialog says so.
     const loaded = download(200);
     await page.getByTestId('update.button').click();
     await loaded;
     await page.getByText('安装包已下载立即更新').waitFor({ timeout: 10_000 });
+    await page.getByTestId('update.failure').getByText('更新APP失败').waitFor();
+    // The kept package can be tried again, without a download.
+    await page.getByText('安装包已下载立即更新').click();
+    await page.getByTestId('update.failure').getByText('更新APP失败').waitFor();
     assert.equal(await page.getByText('result: update step done').count(), 0, 'the forced dialog never closed');
+  });
+
+  it('keeps an optional update whose install failed on screen, saying so, until "暂不更新"', async () => {
+    await offer({ androidIsForced: false });
+    const page = await offerUpdate();
+    const loaded = page.waitForResponse((res) => res.url().endsWith('/downloads/yotara-1.0.1.apk') && res.status() === 200);
+    await page.getByTestId('update.button').click();
+    await loaded;
+    await page.getByTestId('update.failure').getByText('更新APP失败').waitFor({ timeout: 10_000 });
+    // Once the earlier button area has faded out.
+    await until(() => page.getByText('暂不更新').count(), (count) => count === 1);
+    await page.getByText('暂不更新').click();
+    await page.getByText('result: update step done').waitFor();
   });
 
   it('draws the server-described form from its description', async () => {

@@ -10,15 +10,15 @@ jest.mock('react-native-reanimated', () => {
 
 // expo-sqlite and expo-file-system have no Node build: real SQLite (better-sqlite3)
 // and the real disk stand in behind the same small interfaces.
-jest.mock('../src/platform/sqlite', () => require('../src/platform/sqlite/node'));
-jest.mock('../src/platform/files/store', () => require('../src/platform/files/store.node'));
+jest.mock('../src/platform/sqlite', () => require('./platform/sqlite'));
+jest.mock('../src/platform/files/store', () => require('./platform/fileStore'));
 
 // Requests in Jest go over Node's own HTTP (the browser build's XHR adapter is
 // not there), multipart bodies as standard FormData built from the real disk, and
 // the boxes without a folder (MMKV's Jest mock keeps them in memory).
 jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
-jest.mock('../src/platform/formData', () => jest.requireActual('../src/platform/formData/node'));
-jest.mock('../src/platform/boxStore', () => jest.requireActual('../src/platform/boxStore/node'));
+jest.mock('../src/platform/formData', () => jest.requireActual('./platform/formData'));
+jest.mock('../src/platform/boxStore', () => jest.requireActual('./platform/boxStore'));
 
 // expo-media-library cannot load under Jest: runtime permissions come from a stand-in
 // that answers denied for everything (tests spy on it for other answers).

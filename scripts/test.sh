@@ -1,5 +1,5 @@
 #!/usr/bin/env bash
-# Every test, from a fresh clone: install, type check, lint, Jest, web export, browser tests.
+# Every test, from a fresh clone: install, type check, lint, Jest, web exports, browser tests.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
@@ -23,9 +23,14 @@ echo "== lint"
 npx eslint . --max-warnings 0
 echo "== jest"
 npx jest --ci --maxWorkers=50% --json --outputFile="$reports/jest.json"
+echo "== web export (product build, looked through for the lab pages only)"
+product="$(mktemp -d)"
+trap 'rm -rf "$product"' EXIT
+EXPO_OFFLINE=1 CI=1 npx expo export -p web --clear --output-dir "$product/dist"
 echo "== web export (test build)"
 YOTARA_TEST_HOOKS=1 EXPO_OFFLINE=1 CI=1 npx expo export -p web --clear --output-dir dist
-echo "== browser tests"
-node --import tsx --test --test-concurrency=1 --test-reporter=tap e2e/*.test.ts | tee "$reports/e2e.tap"
+echo "== browser tests and the bundle check"
+YOTARA_PRODUCT_DIST="$product/dist" node --import tsx --test --test-concurrency=1 --test-reporter=tap \
+  e2e/*.test.ts e2e/bundle/*.test.ts | tee "$reports/e2e.tap"
 
 node scripts/summary.mjs "$reports/jest.json" "$reports/e2e.tap"

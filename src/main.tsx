@@ -54,6 +54,8 @@ export function MainApp() {
     () => () => {
       states.swiperIndexState.dispose();
       states.homeState.dispose();
+      // Only the root error boundary's restart unmounts the app; the new tree makes its own.
+      states.tencentImState.dispose();
     },
     [states],
   );

@@ -99,6 +99,7 @@ export function registerCommon(standIn: StandIn): void {
   router.post('/vendaroApp/common/updateimg', (req) => {
     const file = parseMultipart(req.raw, req.headers['content-type']).find((part) => part.name === 'file');
     if (!file || file.filename === undefined) return { json: fail('请选择上传的文件') };
+    if (file.data.length === 0) return { json: fail('上传的文件为空') };
     const stored = `${randomUUID()}.${extensionOf(file.filename)}`;
     area().uploads.set(stored, {
       bytes: file.data,

@@ -5,7 +5,7 @@ import type { StandInRequest } from '../router';
 import { distanceMetres, seedPlaces, seedShots, shotPicture } from '../seed/places';
 import { seedUsers } from '../seed/users';
 import type { StandIn } from '../server';
-import { setShotSummaryProvider, unauthorized, userJson } from './user';
+import { setShotSummaryProvider, unauthorized, userJson, usersArea } from './user';
 
 export interface PlaceRecord {
   id: string;
@@ -373,6 +373,15 @@ export function registerPixlore(standIn: StandIn): void {
         newYear: body.tagsStatus === true,
       });
     }
+    // What every other user's feed shows of the author and the place before the new shot.
+    const place = poId ? area().places.get(poId) : undefined;
+    const viewers = [...usersArea(standIn).users.keys()].filter((id) => id !== userId);
+    const before = new Map(
+      viewers.map((viewerId) => {
+        const view = viewOf({ ...req, userId: viewerId });
+        return [viewerId, { ring: view.ringStatus(userId), placeSeen: place ? view.group(place).allView : false }];
+      }),
+    );
     const shot: ShotRecord = {
       id: `shot-${randomUUID()}`,
       userId,
@@ -384,7 +393,13 @@ export function registerPixlore(standIn: StandIn): void {
       deleted: false,
     };
     area().shots.push(shot);
-    const place = poId ? area().places.get(poId) : undefined;
+    // Feeds that showed the author or the place as all seen hear that there is something new.
+    for (const [viewerId, was] of before) {
+      const view = viewOf({ ...req, userId: viewerId });
+      const author = view.userById(userId);
+      if (author && view.ringStatus(userId) !== was.ring) standIn.push(viewerId, `userStatus,${JSON.stringify(author)}`);
+      if (place && was.placeSeen) standIn.push(viewerId, `poiGroupStatus,${JSON.stringify(view.group(place))}`);
+    }
     if (body.isNotify === true && place) {
       // A notice of the new shot for everyone who keeps the place in Favourites.
       for (const [followerId, places] of area().favourites) {

@@ -1,4 +1,5 @@
 import type { StandIn } from '../server';
+import { probePage } from '../sitePages';
 import { commonArea } from './common';
 import type { FaultMode } from '../store';
 
@@ -38,6 +39,12 @@ export function registerTestControls(standIn: StandIn): void {
     area.version = { ...area.version, ...req.body };
     return { json: area.version };
   });
+  // Merged into the server configuration of "/params/list": e.g. {androidAuditSwitch: true}.
+  router.post('/__test/config', (req) => {
+    const area = commonArea(standIn);
+    area.config = { ...area.config, ...req.body };
+    return { json: area.config };
+  });
   // {popups: [...]} (records as the backend sends them) or {popups: null} for an answer without a page.
   router.post('/__test/popups', (req) => {
     const { popups } = req.body;
@@ -45,6 +52,7 @@ export function registerTestControls(standIn: StandIn): void {
     commonArea(standIn).popups = popups as Record<string, unknown>[] | null;
     return { json: { ok: true } };
   });
+  router.get('/__test/probe.html', () => ({ raw: probePage, contentType: 'text/html; charset=utf-8' }));
   router.post('/__test/push', (req) => {
     const { userId, frame } = req.body;
     if (typeof userId !== 'string' || typeof frame !== 'string') return { status: 400, json: { error: 'userId, frame' } };

@@ -71,6 +71,9 @@ export function usersArea(standIn: StandIn): UsersArea {
 
 const originOf = (req: StandInRequest) => `http://${req.headers.host ?? '127.0.0.1'}`;
 
+/** The IM user signature the stand-in issues with the account's own record; the IM relay checks it. */
+export const imUserSig = (userId: string) => `stand-in-sig-${userId}`;
+
 export const unauthorized: StandInResponse = { status: 401, json: { code: 401, message: '请先登录' } };
 
 function tokenOf(req: StandInRequest): string {
@@ -113,7 +116,7 @@ export function userJson(
     openId: self ? user.openId : null,
     defUser: 0,
     isTest: user.isTest,
-    userSig: self ? `stand-in-sig-${user.id}` : null,
+    userSig: self ? imUserSig(user.id) : null,
     isFriend: !self && req.userId !== null && area.friends.has(pairKey(userId, req.userId)),
   };
 }
@@ -149,12 +152,17 @@ export function registerUser(standIn: StandIn): void {
       return me ? handler(req, me) : unauthorized;
     });
 
-  /** Users with shots around a position, nearest first; without a position in seed order. */
+  /**
+   * Users with shots around a position, nearest first; without a position in seed order. The
+   * asking user is not among them: the feed shows its own avatar apart.
+   */
   const effectiveIds = (req: StandInRequest): string[] => {
     const provider = summaryProviders.get(standIn) ?? noShots;
     const { longitude, latitude } = req.body;
     const here = isCoordinate(longitude, 180) && isCoordinate(latitude, 90) ? { longitude, latitude } : null;
-    const withShots = [...area().users.values()].filter((user) => provider(user.id, req.userId).quickCount > 0);
+    const withShots = [...area().users.values()].filter(
+      (user) => user.id !== req.userId && provider(user.id, req.userId).quickCount > 0,
+    );
     if (here) {
       const at = (user: StandInUser) => distance(here, area().addresses.get(user.id) ?? user);
       withShots.sort((a, b) => at(a) - at(b));
@@ -198,13 +206,22 @@ export function registerUser(standIn: StandIn): void {
     return { json: ok(null) };
   });
 
-  authed('/vendaroApp/user/listEffectiveQuickShotsUser', (req) => ({ json: ok(effectiveIds(req)) }));
+  // The strip is shown to guests too.
+  router.post('/vendaroApp/user/listEffectiveQuickShotsUser', (req) => ({ json: ok(effectiveIds(req)) }));
 
-  authed('/vendaroApp/user/pageEffectiveQuickShotsUser', (req) => {
+  /**
+   * With `userIds` (the page's slice of the order above, possibly empty) the page holds exactly
+   * those users, in that order; its total counts every user of the order, so the app knows
+   * whether more pages follow. Without `userIds`, the page of the whole order.
+   */
+  router.post('/vendaroApp/user/pageEffectiveQuickShotsUser', (req) => {
     const { userIds, pageNum, pageSize } = req.body;
     if (userIds !== undefined && userIds !== null && !isTextList(userIds)) return { json: fail('参数错误') };
-    const ids = userIds && userIds.length > 0 ? userIds : effectiveIds(req);
-    return { json: ok(page(records(req, ids), pageNum, pageSize)) };
+    const order = effectiveIds(req);
+    if (!userIds) return { json: ok(page(records(req, order), pageNum, pageSize)) };
+    const body = page(records(req, userIds), 1, pageSize);
+    const current = Number(pageNum) >= 1 ? Math.floor(Number(pageNum)) : 1;
+    return { json: ok({ ...body, current, total: order.length, pages: Math.ceil(order.length / body.size) }) };
   });
 
   authed('/vendaroApp/friend/list', (req, me) => {

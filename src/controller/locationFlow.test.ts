@@ -9,7 +9,7 @@ import { permissionsPlatform, PermissionStatus } from '../platform/permissions';
 import { pixloreChannel } from '../platform/pixlore';
 import { PermissionHandlerService } from '../utils/permission/permissionHandler';
 import { GStrorage } from '../utils/storage';
-import { LocationFlow, type LocationFlowHost } from './locationFlow';
+import { configWaitMs, LocationFlow, type LocationFlowHost } from './locationFlow';
 import { UserController } from './userController';
 
 jest.mock('../platform/pixlore', () => ({ pixloreChannel: { isLocationEnabled: jest.fn() } }));
@@ -25,7 +25,7 @@ const searchAround = jest.mocked(TencentHttp.searchPoiByAround);
 const beijing = { longitude: 116.39747, latitude: 39.908823, coordinate: 'wgs84' };
 const inGcj02 = { latitude: 39.910226, longitude: 116.403714 };
 
-let host: LocationFlowHost & { appConfig: { androidAuditSwitch: boolean } };
+let host: LocationFlowHost & { appConfig: { androidAuditSwitch: boolean }; startupConfig?: Promise<void> };
 let flow: LocationFlow;
 let askPermission: jest.SpyInstance;
 let signedIn: boolean;
@@ -69,7 +69,8 @@ describe('getLocation', () => {
     const fix = await answerOf(flow.getLocation());
     expect(fix).toMatchObject({ ...inGcj02, coordinate: Coordinate.gCJ02, isInChina: true });
     expect(flow.cachedLocation).toBe(fix);
-    expect(GStrorage.getLocationResult()).toEqual(fix!.toJson());
+    expect(GStrorage.localCache.get('locationResult')).toEqual(fix!.toJson());
+    expect(GStrorage.getLocationResult()).toMatchObject({ ...inGcj02, coordinate: Coordinate.gCJ02, isInChina: true });
   });
 
   it('joins a request in flight instead of starting another', async () => {
@@ -118,7 +119,6 @@ describe('getLocation', () => {
   });
 
   it('takes a new fix when the stored one cannot be read', async () => {
-    jest.spyOn(console, 'error').mockImplementation(() => undefined);
     GStrorage.localCache.put('locationResult', { coordinate: 'wgs84', locationTime: '2026-03-01 09:00:00' });
     expect(await answerOf(flow.getLocation())).toMatchObject(inGcj02);
     expect(deviceFix).toHaveBeenCalledTimes(1);
@@ -127,7 +127,7 @@ describe('getLocation', () => {
   it('reports the fix to the backend only while signed in', async () => {
     await answerOf(flow.getLocation());
     expect(report).not.toHaveBeenCalled();
-    expect(GStrorage.getLocationResult()).toBeDefined();
+    expect(GStrorage.getLocationResult()).not.toBeNull();
 
     signedIn = true;
     jest.advanceTimersByTime(180_000);
@@ -147,7 +147,7 @@ describe('getLocation', () => {
     expect(await answerOf(first)).toBeNull();
     expect(await second).toBeNull();
     expect(report).not.toHaveBeenCalled();
-    expect(GStrorage.getLocationResult()).toBeUndefined();
+    expect(GStrorage.getLocationResult()).toBeNull();
   });
 
   it('answers none after the 30 s time-out, and a later request starts afresh', async () => {
@@ -233,5 +233,34 @@ describe('getCurrentPoi', () => {
     await settle();
     expect(await pending).toBeNull();
     expect(searchAround).not.toHaveBeenCalled();
+  });
+});
+
+describe('getLocation before the start-up configuration has answered', () => {
+  beforeEach(() => {
+    GStrorage.localCache.delete('firstLaunch');
+    host.appConfig.androidAuditSwitch = true;
+  });
+
+  it('reads the audit switch the server sent, not the default', async () => {
+    let answer!: () => void;
+    host.startupConfig = new Promise<void>((resolve) => {
+      answer = () => {
+        host.appConfig.androidAuditSwitch = false;
+        resolve();
+      };
+    });
+    const request = flow.getLocation({ isForced: true });
+    await jest.advanceTimersByTimeAsync(1_000);
+    answer();
+    expect(await answerOf(request)).toMatchObject(inGcj02);
+  });
+
+  it('goes by the held switch when the server does not answer in time', async () => {
+    host.startupConfig = new Promise<void>(() => undefined);
+    const request = flow.getLocation({ isForced: true });
+    await jest.advanceTimersByTimeAsync(configWaitMs);
+    expect(await answerOf(request)).toBeNull();
+    expect(serviceOn).not.toHaveBeenCalled();
   });
 });

@@ -1,7 +1,7 @@
 import { UserHttp } from '../http/user';
 import { TencentHttp } from '../http/tencent';
 import type { MapPoiModel } from '../models/amap/mapPoi';
-import { LocationResult, locationValidityMs } from '../models/amap/locationResult';
+import { type LocationResult, locationValidityMs } from '../models/amap/locationResult';
 import { GetLocationPage, type LocationKeySource } from '../pages/map/getLocation';
 import { LocationAccuracy } from '../platform/nativeLocation';
 import { permissionsPlatform, PermissionStatus } from '../platform/permissions';
@@ -12,6 +12,19 @@ import { UserController } from './userController';
 /** What the flow reads of the global controller. */
 export interface LocationFlowHost extends LocationKeySource {
   readonly appConfig: { readonly androidAuditSwitch: boolean };
+  /** The start-up configuration request; the audit switch is read once it has answered. */
+  readonly startupConfig?: Promise<void>;
+}
+
+/** How long a request waits for the start-up configuration before the held one decides. */
+export const configWaitMs = 5_000;
+
+function settledWithin(future: Promise<void>, ms: number): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeout = new Promise<void>((resolve) => {
+    timer = setTimeout(resolve, ms);
+  });
+  return Promise.race([future, timeout]).finally(() => clearTimeout(timer));
 }
 
 export interface GetLocationOptions {
@@ -63,6 +76,8 @@ export class LocationFlow {
   constructor(private readonly host: LocationFlowHost) {}
 
   async getLocation({ content = null, isForced = false, isHome = false }: GetLocationOptions = {}): Promise<LocationResult | null> {
+    // The launch page asks before the server's switch has arrived on a first start.
+    if (this.host.startupConfig) await settledWithin(this.host.startupConfig, configWaitMs);
     // Nothing is asked of the device on the first launch while the audit switch is on.
     if (GStrorage.isFirstLaunch && this.host.appConfig.androidAuditSwitch) return null;
     if (isHome && this.host.appConfig.androidAuditSwitch && !GStrorage.isFirstLaunch) {
@@ -94,7 +109,7 @@ export class LocationFlow {
   /** The fix in memory while fresh, else the stored one while younger than 180 s. */
   getCacheLocation(): LocationResult | null {
     if (this.cachedLocation?.isValid) return this.cachedLocation;
-    const stored = this.readStoredLocation();
+    const stored = GStrorage.getLocationResult();
     if (stored && Date.now() - stored.locationTime.getTime() < locationValidityMs) {
       this.cachedLocation = stored;
       return stored;
@@ -121,20 +136,5 @@ export class LocationFlow {
     request.complete(result);
     page.dispose();
     if (this.localOverlayEntry === page) this.localOverlayEntry = undefined;
-  }
-
-  /**
-   * An unreadable stored fix (say, written by another version of the app) counts as none:
-   * failing here would keep every later request from ever taking a new fix.
-   */
-  private readStoredLocation(): LocationResult | null {
-    const json = GStrorage.getLocationResult();
-    if (!json) return null;
-    try {
-      return LocationResult.fromJson(json);
-    } catch (error) {
-      console.error('The stored location fix cannot be read', error);
-      return null;
-    }
   }
 }

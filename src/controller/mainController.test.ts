@@ -5,6 +5,7 @@ import { join } from 'node:path';
 
 import { CommonHttp } from '../http/common';
 import { fileStore } from '../platform/files/store';
+import { AppConfig } from '../models/common/appConfig';
 import { AppVersion } from '../models/common/appVersion';
 import { Notifications } from '../nim/notifications';
 import { PreferenceKeys } from '../utils/preferenceKeys';
@@ -39,7 +40,7 @@ beforeEach(async () => {
   mockBuild.version = '120';
   Preferences.remove(PreferenceKeys.appVersion);
   Preferences.remove(PreferenceKeys.juvenileSwitch);
-  common.getAppConfig.mockResolvedValue(null);
+  common.getAppConfig.mockResolvedValue(AppConfig.empty());
   dir = await mkdtemp(join(tmpdir(), 'main-controller-'));
 });
 
@@ -87,28 +88,34 @@ describe('construction', () => {
 describe('getAppConfig', () => {
   it('keeps the configuration once it carries the location key', async () => {
     const main = await controller();
-    common.getAppConfig.mockResolvedValue({ tencentSDKKey: 'sdk', filterSwitch: true, androidAuditSwitch: false });
+    common.getAppConfig.mockResolvedValue(AppConfig.fromJson({ tencentSDKKey: 'sdk', filterSwitch: true, androidAuditSwitch: false }));
     expect((await main.getAppConfig()).filterSwitch).toBe(true);
     await main.getAppConfig();
     expect(common.getAppConfig).toHaveBeenCalledTimes(2);
     expect(main.appConfig.androidAuditSwitch).toBe(false);
   });
 
-  it('asks again while the key is empty, keeping what it has when a call fails', async () => {
+  it('asks again while the key is empty and holds what it gets, the empty configuration after a failed call', async () => {
     const main = await controller();
-    common.getAppConfig.mockResolvedValueOnce({ filterSwitch: true, strangerImNumber: 3 });
-    await main.getAppConfig();
-    common.getAppConfig.mockResolvedValueOnce(null);
-    const held = await main.getAppConfig();
-    expect([held.filterSwitch, held.strangerImNumber]).toEqual([true, 3]);
+    const answer = AppConfig.fromJson({ filterSwitch: true, strangerImNumber: 3 });
+    common.getAppConfig.mockResolvedValueOnce(answer);
+    expect(await main.getAppConfig()).toBe(answer);
+    expect(main.appConfig).toBe(answer);
+    const empty = AppConfig.empty();
+    common.getAppConfig.mockResolvedValueOnce(empty);
+    expect(await main.getAppConfig()).toBe(empty);
+    expect(main.appConfig).toBe(empty);
     expect(common.getAppConfig).toHaveBeenCalledTimes(3);
   });
 
   it('fails on an unreadable configuration and keeps the held one', async () => {
     const main = await controller();
-    common.getAppConfig.mockResolvedValue({ tencentSDKKey: 'sdk', aMapWebKey: 5 });
+    const held = AppConfig.fromJson({ filterSwitch: true });
+    common.getAppConfig.mockResolvedValueOnce(held);
+    await main.getAppConfig();
+    common.getAppConfig.mockRejectedValueOnce(new TypeError('"aMapWebKey" is not a text'));
     await expect(main.getAppConfig()).rejects.toThrow(TypeError);
-    expect(main.appConfig.tencentSDKKey).toBe('');
+    expect(main.appConfig).toBe(held);
   });
 
   it('an unreadable answer at construction is no unhandled failure', async () => {
@@ -142,6 +149,17 @@ describe('checkUpdate', () => {
     storeRecord(version(121, await packageFile()));
     common.getAppVersion.mockResolvedValue(version(121));
     expect((await main.checkUpdate())?.locaApkPath).toBe(join(dir, 'yotara.apk'));
+  });
+
+  it.each([
+    ['no record is stored', false],
+    ['a record of its own is stored', true],
+  ])('ignores a local path in the server\'s answer, even of a file that exists, when %s', async (_case, stored) => {
+    const main = await controller();
+    const own = await packageFile('yotara-121.apk');
+    if (stored) storeRecord(version(121, own));
+    common.getAppVersion.mockResolvedValue(version(121, await packageFile('planted.apk')));
+    expect((await main.checkUpdate())?.locaApkPath).toBe(stored ? own : '');
   });
 
   it('drops the stored record when its package is gone, and offers the server\'s', async () => {

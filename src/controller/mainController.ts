@@ -55,6 +55,9 @@ export class MainController extends StateBase {
   /** The next post carries the new-year sticker. */
   presetNewYearSticker = false;
 
+  /** Settles when the start-up request for the configuration has answered, whatever it gave. */
+  readonly startupConfig: Promise<void>;
+
   private _screenSize: { width: number; height: number } | undefined;
   /** The location state: the cached fix and the request in flight. */
   private readonly locationFlow = new LocationFlow(this);
@@ -65,7 +68,10 @@ export class MainController extends StateBase {
     void MainController.checkAndDeleteOldApk();
     this.juvenileMode = Preferences.getBool(PreferenceKeys.juvenileSwitch) ?? false;
     // An unreadable configuration keeps the empty one; the next call asks again.
-    this.getAppConfig().catch(() => undefined);
+    this.startupConfig = this.getAppConfig().then(
+      () => undefined,
+      () => undefined,
+    );
     this.navigatorKey.addListener('state', (event) => {
       const routes = event.data.state?.routes ?? [];
       this.routeObserver.didChangeStack(routes.flatMap((route) => (route.key ? [route.key] : [])));
@@ -84,23 +90,25 @@ export class MainController extends StateBase {
 
   /**
    * The held configuration once it carries the location key; until then every call asks the
-   * server again. A failed call keeps what is held.
+   * server again and holds what it gets (the empty configuration when the call fails). An
+   * answer that cannot be read fails this call and keeps what is held.
    */
   async getAppConfig(): Promise<AppConfig> {
     if (this.appConfig.tencentSDKKey !== '') return this.appConfig;
-    const json = await CommonHttp.getAppConfig();
-    if (json) this.appConfig = AppConfig.fromJson(json);
+    this.appConfig = await CommonHttp.getAppConfig();
     return this.appConfig;
   }
 
   /**
    * The update to offer, if any. Only a server version newer than the installed build is offered,
    * so an installed update never comes back; the record downloaded for that version is reused
-   * while its package is still on disk, and dropped otherwise.
+   * while its package is still on disk, and dropped otherwise. A local path in the server's answer
+   * is ignored: only a package this app downloaded itself is ever installed without a download.
    */
   async checkUpdate(): Promise<AppVersion | null> {
     const server = await CommonHttp.getAppVersion();
     if (installedBuildNumber() >= server.androidVersionCode) return null;
+    server.locaApkPath = '';
     const stored = storedUpdate();
     if (!stored) return server;
     const path = stored.locaApkPath ?? '';

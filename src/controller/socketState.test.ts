@@ -328,6 +328,21 @@ describe('pushed frames', () => {
     expect([GStrorage.getInformUnread('u-a'), GStrorage.getInformUnread('u-b')]).toEqual([1, 5]);
   });
 
+  it('keeps the stored count of a user restored at start, whose login event comes after the socket is made', async () => {
+    await GStrorage.setInformUnread('u-restored', 3);
+    // The holder restores the user at once and tells its listeners afterwards.
+    user.userId = 'u-restored';
+    user.token = 't1';
+    socketState = makeSocketState();
+    expect(GStrorage.getInformUnread('u-restored')).toBe(3);
+    user.loginStatus.next(LoginStatusEnum.logined);
+    expect(socketState.unreadSubject.value).toBe(3);
+    await until(() => server.open.length === 1, 'the connection');
+    server.send('inform,{"type":1}');
+    await until(() => socketState.unreadSubject.value === 4, 'the notice');
+    expect(GStrorage.getInformUnread('u-restored')).toBe(4);
+  });
+
   it('stores a count set from outside, as opening the notice list does', async () => {
     await signedIn('u-reset', 't1');
     socketState.unreadSubject.next(0);

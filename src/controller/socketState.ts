@@ -1,4 +1,4 @@
-import { BehaviorSubject, ReplaySubject, Subject, type Subscription } from 'rxjs';
+import { BehaviorSubject, ReplaySubject, Subject, skip, type Subscription } from 'rxjs';
 
 import { InformModel } from '../models/chat/informModel';
 import { PoiGroupModel } from '../models/pixlore/poiGroupModel';
@@ -126,7 +126,9 @@ export class SocketState extends StateBase {
         void this.notifications.showInformNotification(notice).catch(() => undefined);
         this.unreadSubject.next(this.unreadSubject.value + 1);
       }),
-      this.unreadSubject.subscribe((count) => {
+      // The seed 0 is nobody's count: stored for a user restored at start, it would replace the
+      // count that user's deferred `logined` is about to read.
+      this.unreadSubject.pipe(skip(1)).subscribe((count) => {
         const userId = this.userController.userId;
         // Nobody to count for while signed out.
         if (userId) void this.unreadStore.setInformUnread(userId, count).catch(() => undefined);

@@ -4,16 +4,18 @@ import { LoginStatusEnum } from '../models/user/loginStatus';
 import { UserModel } from '../models/user/userModel';
 import { PreferenceKeys } from '../utils/preferenceKeys';
 import { Preferences } from '../utils/preferences';
-import { GStrorage } from '../utils/storage';
+import { Box, GStrorage } from '../utils/storage';
+import { boxFiles, storeRaw } from '../../jest/boxFiles';
 import { UserController } from './userController';
 
-jest.mock('../http/init', () => ({ Request: { clearCache: jest.fn() } }));
+jest.mock('react-native-mmkv', () => jest.requireActual('../../jest/boxFiles').recordingMMKV());
+jest.mock('../http/init', () => ({ Request: { newSession: jest.fn() } }));
 jest.mock('../http/user', () => ({
   UserHttp: { getUserInfo: jest.fn(), updateUserInfo: jest.fn() },
 }));
 
 const http = UserHttp as jest.Mocked<typeof UserHttp>;
-const clearCache = Request.clearCache as jest.Mock;
+const newSession = Request.newSession as jest.Mock;
 
 /** Lets the scheduled status events reach their listeners. */
 const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
@@ -90,7 +92,6 @@ describe('start', () => {
   it.each([
     ['an empty token', { id: 'u-1', token: '' }],
     ['an empty id', { id: '', token: 't-1' }],
-    ['a record the reader rejects', { id: 'u-1', token: 't-1', defUser: 'x' }],
   ])('with %s: cleared and signed out, and nothing sent', async (_case, json) => {
     GStrorage.localCache.put('userInfo', json);
     Preferences.setString(PreferenceKeys.iosDeviceToken, 'device-1');
@@ -100,6 +101,35 @@ describe('start', () => {
     expect(log).toEqual(['user none', 'status logout (userId "", isLogin false)']);
     expect(storedValue()).toBeNull();
     expect(http.updateUserInfo).not.toHaveBeenCalled();
+  });
+
+  it('with a user an earlier build stored ("defUser" as text): signed in as that user, stored anew', async () => {
+    GStrorage.localCache.put('userInfo', { id: 'u-1', token: 't-1', defUser: '1', userSig: 'sig-1' });
+    const holder = new UserController();
+    const log = record(holder);
+    await settle();
+    expect(log).toEqual(['user u-1', 'status logined (userId "u-1", isLogin true)']);
+    expect(holder.userModel).toMatchObject({ defUser: 1, tencentImSig: 'sig-1' });
+    expect(storedValue()).toMatchObject({ id: 'u-1', token: 't-1', defUser: 1 });
+  });
+
+  it.each([
+    ['text that is no JSON', '{"m":{"id":"u-1","token":"t-1"'],
+    ['a tag no build writes', '{"user":{"id":"u-1"}}'],
+  ])('with %s stored: signed out, the value reported once and never overwritten with none', async (_case, raw) => {
+    storeRaw('localCache', 'userInfo', raw);
+    const report = jest.spyOn(Box, 'reportUnreadable').mockImplementation(() => undefined);
+    const holder = new UserController();
+    const log = record(holder);
+    await settle();
+    expect(log).toEqual(['user none', 'status logout (userId "", isLogin false)']);
+    expect(report.mock.calls.map(([error]) => error.message)).toEqual([
+      expect.stringMatching(/^Unreadable value under "localCache\\userInfo"/),
+    ]);
+    expect(boxFiles.get('localCache')!.getString('userInfo')).toBe(raw);
+    // A later sign-in still replaces it.
+    holder.login(user('u-2', { token: 't-2' }));
+    expect(GStrorage.userInfo?.id).toBe('u-2');
   });
 
   it('replays the current status to a listener that comes much later', async () => {
@@ -113,14 +143,14 @@ describe('start', () => {
 });
 
 describe('login and logout', () => {
-  it('login: the cache emptied, the user stored at once, the status after, then the device token', async () => {
+  it('login: a new session, the user stored at once, the status after, then the device token', async () => {
     const holder = new UserController();
     await settle();
     Preferences.setString(PreferenceKeys.iosDeviceToken, 'device-1');
     const log = record(holder);
     watchStorage(log);
     log.length = 0;
-    clearCache.mockImplementation(() => log.push('clear cache'));
+    newSession.mockImplementation(() => log.push('new session'));
     http.updateUserInfo.mockImplementation(async (body) => {
       log.push(`send ${JSON.stringify(body)}`);
       return { statusCode: 200, data: {}, headers: {}, extra: {} };
@@ -131,7 +161,7 @@ describe('login and logout', () => {
     await settle();
 
     expect(log).toEqual([
-      'clear cache',
+      'new session',
       // The holder's own storage listener came first.
       'put userInfo u-2',
       'user u-2',
@@ -142,21 +172,21 @@ describe('login and logout', () => {
     expect(GStrorage.userInfo?.token).toBe('t-2');
   });
 
-  it('logout: the cache emptied, the key deleted, then a null stored, the status last', async () => {
+  it('logout: a new session, the key deleted, then a null stored, the status last', async () => {
     GStrorage.userInfo = user('u-1', { token: 't-1' });
     const holder = new UserController();
     await settle();
     const log = record(holder);
     watchStorage(log);
     log.length = 0;
-    clearCache.mockImplementation(() => log.push('clear cache'));
+    newSession.mockImplementation(() => log.push('new session'));
 
     holder.logout();
     log.push('logout returned');
     await settle();
 
     expect(log).toEqual([
-      'clear cache',
+      'new session',
       'delete userInfo',
       'put userInfo null',
       'user none',
@@ -178,7 +208,7 @@ describe('login and logout', () => {
     await settle();
     expect(statuses).toEqual(['logout', 'logout', 'logined', 'logined']);
     expect(holder.userId).toBe('u-2');
-    expect(clearCache).toHaveBeenCalledTimes(3);
+    expect(newSession).toHaveBeenCalledTimes(3);
   });
 
   it('a status listener that signs out again does not cut in before the others', async () => {

@@ -1,4 +1,4 @@
-import { BehaviorSubject, ReplaySubject } from 'rxjs';
+import { BehaviorSubject, ReplaySubject, skip } from 'rxjs';
 
 import { Request } from '../http/init';
 import { UserHttp } from '../http/user';
@@ -43,7 +43,9 @@ export class UserController extends StateBase {
       if (stored) void GStrorage.removeUserInfo();
       void this.emit(LoginStatusEnum.logout);
     }
-    this.user.subscribe((value) => {
+    // A stored value that could not be read stays until the user changes: a start never writes none over it.
+    const keepStored = stored === null && GStrorage.hasUserInfo;
+    this.user.pipe(skip(keepStored ? 1 : 0)).subscribe((value) => {
       GStrorage.userInfo = value;
     });
   }
@@ -76,15 +78,15 @@ export class UserController extends StateBase {
 
   /** Signs in with a user record the backend returned. */
   login(model: UserModel): void {
-    // Nothing stored for the previous account may stand in for this one's answers.
-    Request.clearCache();
+    // Nothing stored for, or still on its way to, the previous account may reach this one.
+    Request.newSession();
     this.user.next(model);
     void this.emit(LoginStatusEnum.logined).then(() => this.updateDeviceToken());
   }
 
   /** Signs out locally; the backend is not told, and the device token preference stays. */
   logout(): void {
-    Request.clearCache();
+    Request.newSession();
     void GStrorage.removeUserInfo();
     this.user.next(null);
     void this.emit(LoginStatusEnum.logout);
@@ -93,11 +95,12 @@ export class UserController extends StateBase {
   /**
    * Reloads the signed-in user. The token stays the one held; an answer that arrives after a
    * logout or after another account signed in belongs to no current session and is dropped.
+   * A success that carries no user (no body, a list, a record without an id) is a failed reload.
    */
   async getUserInfo(): Promise<UserModel | null> {
     const token = this.token;
     const answer = await UserHttp.getUserInfo();
-    if (!answer || token === '' || token !== this.token) return null;
+    if (!answer || answer.id === '' || token === '' || token !== this.token) return null;
     answer.token = token;
     if (answer.tencentImSig === '') answer.tencentImSig = this.userModel.tencentImSig;
     this.user.next(answer);

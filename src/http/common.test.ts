@@ -1,14 +1,18 @@
 import { readFile, writeFile, mkdtemp } from 'node:fs/promises';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { commonArea, downloadBytes } from '../../backend/routes/common';
+import { AppConfig } from '../models/common/appConfig';
 import { Notifications } from '../nim/notifications';
 import { fileStore } from '../platform/files/store';
+import { settings } from '../utils/config';
 import { showErrorToast } from '../utils/popup';
 import { CommonHttp, downloadFileName } from './common';
 import { Request } from './init';
-import { errorReports, fault, localServer, sharedStandIn } from './testSupport';
+import { errorReports, fault, localServer, sharedStandIn } from '../../jest/standIn';
 
 jest.mock('../components/overlay', () => ({ Overlay: { showLoading: jest.fn(), dismissLoading: jest.fn() } }));
 jest.mock('../utils/popup', () => ({ showErrorToast: jest.fn() }));
@@ -23,18 +27,25 @@ const notify = Notifications.instance.showDownloadProgress as jest.Mock;
 const backend = sharedStandIn({ timeoutMs: 1000 });
 
 describe('configuration, version and popups', () => {
-  it('reads the seeded configuration, and none when the call fails', async () => {
-    expect(await CommonHttp.getAppConfig()).toMatchObject({ tencentWebKey: 'stand-in-map-key', strangerImNumber: 1 });
+  it('reads the seeded configuration, and the empty one when the call fails', async () => {
+    const config = await CommonHttp.getAppConfig();
+    expect(config).toBeInstanceOf(AppConfig);
+    expect(config).toMatchObject({ tencentWebKey: 'stand-in-map-key', androidAuditSwitch: false, filterSwitch: true });
     await fault(backend.url, '/params/list', 'status', { status: 502 });
-    Request.clearCache();
-    expect(await CommonHttp.getAppConfig()).toBeNull();
+    Request.newSession();
+    expect((await CommonHttp.getAppConfig()).toJson()).toEqual(AppConfig.empty().toJson());
+  });
+
+  it('fails on a configuration its reader refuses', async () => {
+    commonArea(backend.standIn).config.aMapWebKey = 5;
+    await expect(CommonHttp.getAppConfig()).rejects.toThrow(TypeError);
   });
 
   it('asks for the version with the braces of its path and falls back to the empty record', async () => {
     const version = await CommonHttp.getAppVersion();
     expect(version.androidVersionCode).toBe(1);
     expect(version.apkLink).toBe(`${backend.url}/downloads/yotara-1.0.1.apk`);
-    Request.clearCache();
+    Request.newSession();
     await fault(backend.url, '/api/v1/version-control/%7Bid%7D', 'hang');
     const empty = await CommonHttp.getAppVersion();
     expect(empty.androidVersionCode).toBe(0);
@@ -54,7 +65,7 @@ describe('configuration, version and popups', () => {
       ['pasterPopup', '2', 0, false],
     ]);
     commonArea(backend.standIn).popups = null;
-    Request.clearCache();
+    Request.newSession();
     expect(await CommonHttp.getPopupList()).toBeNull();
   });
 });
@@ -152,6 +163,56 @@ describe('downloadFile', () => {
     await CommonHttp.downloadFile(`${server.url}/a.apk`, () => undefined);
     expect(seen).toEqual([undefined]);
     await server.close();
+  });
+
+  describe('takes packages from secure addresses only, before and after redirects', () => {
+    // 127.0.0.2 is loopback to the machine but not a loopback name of the app's: plain http to it
+    // stands for plain http to any host.
+    let elsewhere: Server;
+    let elsewhereUrl: string;
+    const elsewhereAsked: string[] = [];
+    beforeAll(async () => {
+      elsewhere = createServer((req, res) => {
+        elsewhereAsked.push(req.url ?? '');
+        res.end('elsewhere');
+      });
+      await new Promise<void>((resolve) => elsewhere.listen(0, '127.0.0.2', resolve));
+      elsewhereUrl = `http://127.0.0.2:${(elsewhere.address() as AddressInfo).port}`;
+    });
+    afterAll(async () => {
+      elsewhere.closeAllConnections();
+      await new Promise((resolve) => elsewhere.close(resolve));
+    });
+    afterEach(() => jest.restoreAllMocks());
+
+    it.each([
+      ['plain http to another host', false],
+      ['a secure address', true],
+    ])('a redirect to %s: kept %s', async (_what, kept) => {
+      const target = kept ? `${backend.url}/downloads/yotara-1.0.1.apk` : `${elsewhereUrl}/pkg.apk`;
+      const redirecting = await localServer((_req, res) => res.writeHead(302, { location: target }).end());
+      const path = await CommonHttp.downloadFile(`${redirecting.url}/redirected-${String(kept)}.apk`, () => undefined);
+      await redirecting.close();
+      expect(path !== null).toBe(kept);
+      const written = `${fileStore.temporaryDirectory}/downloadFile/redirected-${String(kept)}.apk`;
+      expect(await fileStore.exists(written)).toBe(kept);
+    });
+
+    it('sends nothing to an address that is not secure: plain http to another host, any plain http outside a development build', async () => {
+      const seen: string[] = [];
+      const server = await localServer((req, res) => {
+        seen.push(req.url ?? '');
+        res.end('x');
+      });
+      elsewhereAsked.length = 0;
+      expect(await CommonHttp.downloadFile(`${elsewhereUrl}/development.apk`, () => undefined)).toBeNull();
+      expect(await CommonHttp.downloadFile(`ftp://127.0.0.1:${server.port}/development.apk`, () => undefined)).toBeNull();
+      jest.replaceProperty(settings, 'developmentBuild', false);
+      expect(await CommonHttp.downloadFile(`${server.url}/release.apk`, () => undefined)).toBeNull();
+      expect(await CommonHttp.downloadFile(`${elsewhereUrl}/release.apk`, () => undefined)).toBeNull();
+      await server.close();
+      expect([...seen, ...elsewhereAsked]).toEqual([]);
+    });
   });
 });
 

@@ -1,10 +1,12 @@
 import { create } from 'axios';
 
+import { AppConfig } from '../models/common/appConfig';
 import { AppVersion } from '../models/common/appVersion';
 import { PopupModel } from '../models/common/popupModel';
 import { Notifications } from '../nim/notifications';
 import { fileStore } from '../platform/files/store';
 import { toKbMbSize } from '../utils/format';
+import { isSecureAddress } from '../utils/webAddress';
 import {
   CacheMode,
   FormBody,
@@ -13,7 +15,6 @@ import {
   resultData,
   type FormFile,
   type HttpResponse,
-  type JsonMap,
 } from './init';
 
 const uploadPath = '/vendaroApp/common/updateimg';
@@ -58,6 +59,15 @@ export function downloadFileName(url: string): string | null {
   return name === '' || name === '.' || name === '..' ? null : name;
 }
 
+/**
+ * The address an answer came from, after redirects: the XMLHttpRequest of the browser and of
+ * React Native report it, Node's client (under Jest) on its last response. None when unknown.
+ */
+function answeredFrom(request: unknown): string | null {
+  const sent = request as { responseURL?: string; res?: { responseUrl?: string } } | null | undefined;
+  return sent?.responseURL || sent?.res?.responseUrl || null;
+}
+
 function showDownloadProgress(received: number, total: number): void {
   const notifications = Notifications.instance;
   if (total === -1) {
@@ -69,10 +79,13 @@ function showDownloadProgress(received: number, total: number): void {
 
 /** Backend calls that belong to no single area. */
 export class CommonHttp {
-  /** The server configuration's map, for `AppConfig.fromJson`; null when the call does not succeed. */
-  static async getAppConfig(): Promise<JsonMap | null> {
+  /**
+   * The server configuration, or the empty one when the call does not succeed. An answer the
+   * reader refuses fails the call, so the caller keeps what it holds.
+   */
+  static async getAppConfig(): Promise<AppConfig> {
     const res = await Request.instance.post('/params/list');
-    return isSuccess(res) ? resultData(res) : null;
+    return isSuccess(res) ? AppConfig.fromJson(resultData(res)) : AppConfig.empty();
   }
 
   static async getAppVersion(): Promise<AppVersion> {
@@ -124,14 +137,15 @@ export class CommonHttp {
   /**
    * Downloads an absolute URL with a plain client (no token, no response cache, the platform's
    * own connection settings) into the folder downloadFile of the temporary directory.
-   * Gives the file's path, or null for any other answer than 200 and for any failure.
+   * Gives the file's path, or null for any other answer than 200 and for any failure. Both the
+   * address and the one the answer came from after redirects must be secure addresses.
    */
   static async downloadFile(
     url: string,
     onProgress: (received: number, total: number) => void,
   ): Promise<string | null> {
     const name = downloadFileName(url);
-    if (!name) return null;
+    if (!name || !isSecureAddress(url)) return null;
     try {
       const response = await create().get<ArrayBuffer>(url, {
         responseType: 'arraybuffer',
@@ -141,7 +155,7 @@ export class CommonHttp {
           showDownloadProgress(event.loaded, total);
         },
       });
-      if (response.status !== 200) return null;
+      if (response.status !== 200 || !isSecureAddress(answeredFrom(response.request) ?? '')) return null;
       const target = `${fileStore.temporaryDirectory}/downloadFile/${name}`;
       await fileStore.write(target, new Uint8Array(response.data));
       return target;

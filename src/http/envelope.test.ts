@@ -1,4 +1,5 @@
-import { isSuccess, message, resultData } from './envelope';
+import { parseJson } from '../models/JsonConver';
+import { isExpiredLogin, isSuccess, message, resultData } from './envelope';
 import type { HttpResponse } from './types';
 
 const envelope = (over: Record<string, unknown> = {}, header: Record<string, unknown> = {}) => ({
@@ -21,6 +22,7 @@ describe('isSuccess', () => {
   it.each<[string, HttpResponse, boolean]>([
     ['status 200, success true, header.code 200', answer(200, envelope()), true],
     ['header.code as the text 200', answer(200, envelope({}, { code: '200' })), false],
+    ['header.code as the real 200.0', answer(200, envelope({}, { code: parseJson('200.0') })), true],
     ['without success', answer(200, { ...envelope(), success: undefined }), false],
     ['success as the text true', answer(200, envelope({ success: 'true' })), false],
     ['header.code 500', answer(200, envelope({ success: true }, { code: 500 })), false],
@@ -54,6 +56,21 @@ describe('message', () => {
   });
 });
 
+describe('isExpiredLogin', () => {
+  it.each<[string, HttpResponse, boolean]>([
+    ['status 401', answer(401, {}), true],
+    ['code 8000 with status 200', answer(200, { code: 8000 }), true],
+    ['code 8000 with status 403', answer(403, { code: 8000 }), true],
+    ['code 8000 with status 502', answer(502, { code: 8000 }), true],
+    ['code 8000.0', answer(500, { code: parseJson('8000.0') }), true],
+    ['code 8000 as text', answer(200, { code: '8000' }), false],
+    ['code 8000 inside the header only', answer(200, envelope({}, { code: 8000 })), false],
+    ['a list body', answer(200, [{ code: 8000 }]), false],
+  ])('%s: %p', (_name, res, expected) => {
+    expect(isExpiredLogin(res)).toBe(expected);
+  });
+});
+
 describe('resultData', () => {
   it.each<[string, unknown, unknown]>([
     ['the envelope body', envelope(), { id: 1 }],
@@ -61,6 +78,7 @@ describe('resultData', () => {
     ['a list body', envelope({ body: [1] }), {}],
     ['a text body', envelope({ body: 'x' }), {}],
     ['no envelope at all', 'plain', {}],
+    ['a number body', envelope({ body: parseJson('1.0') }), {}],
   ])('%s', (_name, data, expected) => {
     expect(resultData(answer(200, data))).toEqual(expected);
   });

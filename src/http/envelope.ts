@@ -1,10 +1,9 @@
+import { isJsonMap, jsonNumber } from '../models/JsonConver';
 import { fromNetworkFlag, type HttpResponse, type JsonMap } from './types';
 
 /** The getters through which every caller judges an answer of the backend's envelope. */
 
-function asMap(value: unknown): JsonMap | undefined {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as JsonMap) : undefined;
-}
+const asMap = (value: unknown): JsonMap | undefined => (isJsonMap(value) ? value : undefined);
 
 const present = (value: unknown) => value !== undefined && value !== null;
 
@@ -14,7 +13,8 @@ export function isSuccess(res: HttpResponse): boolean {
   if (res.statusCode !== 200) return false;
   const body = asMap(res.data);
   if (!body || body.success !== true) return false;
-  return asMap(body.header)?.code === 200;
+  // 200.0 is the number 200 too; the text "200" is not.
+  return jsonNumber(asMap(body.header)?.code) === 200;
 }
 
 export function message(res: HttpResponse): string {
@@ -36,7 +36,7 @@ export function resultData(res: HttpResponse): JsonMap {
   return asMap(asMap(res.data)?.body) ?? {};
 }
 
-/** Top-level `code` 8000: the backend's word that the login has expired. */
+/** Status 401, or a top-level `code` 8000 whatever the status: the backend's word that the login has expired. */
 export function isExpiredLogin(res: Pick<HttpResponse, 'statusCode' | 'data'>): boolean {
-  return res.statusCode === 401 || asMap(res.data)?.code === 8000;
+  return res.statusCode === 401 || jsonNumber(asMap(res.data)?.code) === 8000;
 }

@@ -1,13 +1,16 @@
 import { ok, fail } from '../../backend/envelope';
+import type { StandInResponse } from '../../backend/router';
 import { Overlay } from '../components/overlay';
 import { UserController } from '../controller/userController';
 import { AppNavigator } from '../route/navigation';
 import { showErrorToast } from '../utils/popup';
 import { PreferenceKeys } from '../utils/preferenceKeys';
 import { Preferences } from '../utils/preferences';
+import { UserModel } from '../models/user/userModel';
+import { DynamicToBool, DynamicToInt, DynamicToString, parseJson } from '../models/JsonConver';
 import { CommonHttp } from './common';
 import { CacheMode, FormBody, isSuccess, message, Request, type HttpResponse } from './init';
-import { deadPort, fault, localServer, sharedStandIn, waitForReports } from './testSupport';
+import { deadPort, fault, localServer, sharedStandIn, waitForReports } from '../../jest/standIn';
 
 jest.mock('../controller/userController', () => {
   const holder = { token: '', logout: jest.fn() };
@@ -27,6 +30,23 @@ const timeoutMs = 1000;
 const backend = sharedStandIn({ timeoutMs });
 let hits: Record<string, number>;
 
+/** Requests to "/test/held" wait, in order, for the answers a test releases; with none held they succeed at once. */
+interface Hold {
+  reached: Promise<void>;
+  release(answer: StandInResponse): void;
+}
+let holds: { arrived(): void; answer: Promise<StandInResponse> }[];
+
+function hold(): Hold {
+  let arrived!: () => void;
+  let release!: (answer: StandInResponse) => void;
+  const reached = new Promise<void>((resolve) => (arrived = resolve));
+  holds.push({ arrived: () => arrived(), answer: new Promise((resolve) => (release = resolve)) });
+  return { reached, release: (answer) => release(answer) };
+}
+
+const held = () => Request.instance.post('/test/held', { data: { pageNum: 1 } });
+
 beforeAll(() => {
   const { router } = backend.standIn;
   const count = (path: string) => (hits[path] = (hits[path] ?? 0) + 1);
@@ -35,6 +55,12 @@ beforeAll(() => {
     return { json: ok({ echo: req.body, n: hits['/test/read'] }) };
   });
   router.get('/test/echo', (req) => ({ json: ok({ token: req.headers.token ?? null, query: req.query.toString() }) }));
+  router.post('/test/held', () => {
+    const next = holds.shift();
+    if (!next) return { json: ok({ from: 'now' }) };
+    next.arrived();
+    return next.answer;
+  });
   router.post('/test/refusing', () => {
     count('/test/refusing');
     return { json: fail('今日次数已用完') };
@@ -55,6 +81,7 @@ afterEach(async () => {
 
 beforeEach(async () => {
   hits = {};
+  holds = [];
   user.token = '';
   navigator.currentRouteName.mockReturnValue('/homeIndex');
   Preferences.remove(PreferenceKeys.proxySwitch);
@@ -130,12 +157,16 @@ describe('the failure table', () => {
   it.each([
     ['status 401', 'status' as const, 401],
     ['code 8000', 'code8000' as const, 200],
+    ['code 8000 with status 403', 'code8000' as const, 403],
+    ['code 8000 with status 500', 'code8000' as const, 500],
+    ['code 8000 with status 502', 'code8000' as const, 502],
   ])('%s logs out, opens the login page and is never replaced by a stored answer', async (_name, mode, status) => {
     await read();
     await fault(backend.url, '/test/read', mode, { status });
     const res = await read();
     expect(res.statusCode).toBe(status);
     expect(isSuccess(res)).toBe(false);
+    if (mode === 'code8000') expect(message(res)).toBe('登录已过期');
     expect(user.logout).toHaveBeenCalledTimes(1);
     expect(navigator.pushNamed).toHaveBeenCalledWith('/loginIndex');
     expect(CommonHttp.errorLog).toHaveBeenCalledTimes(1);
@@ -220,12 +251,6 @@ describe('what may stand in for a failure', () => {
     expect((await getIt('/api/v1/version-control/{id}')).statusCode).toBe(304);
   });
 
-  it('nothing stored survives clearCache (the user holder calls it at login and logout)', async () => {
-    await read();
-    Request.clearCache();
-    await fault(backend.url, '/test/read', 'status', { status: 500, times: 1 });
-    expect((await read()).statusCode).toBe(500);
-  });
 
   it('a stored answer goes stale after 5 days', async () => {
     const now = jest.spyOn(Date, 'now');
@@ -237,8 +262,119 @@ describe('what may stand in for a failure', () => {
   });
 });
 
+describe('sessions (the user holder starts one at every login and logout)', () => {
+  it('nothing stored survives a new session', async () => {
+    await read();
+    Request.newSession();
+    await fault(backend.url, '/test/read', 'status', { status: 500, times: 1 });
+    expect((await read()).statusCode).toBe(500);
+  });
+
+  it('an answer to a request of an earlier session reaches its caller but is not stored', async () => {
+    const slow = hold();
+    const pending = held();
+    await slow.reached;
+    Request.newSession();
+    slow.release({ json: ok({ from: 'the earlier session' }) });
+    const res = await pending;
+    expect(isSuccess(res)).toBe(true);
+    expect(res.data).toMatchObject({ body: { from: 'the earlier session' } });
+    await fault(backend.url, '/test/held', 'status', { status: 500, times: 1 });
+    expect((await held()).statusCode).toBe(500);
+  });
+
+  it('a request of an earlier session takes no stored answer of the new one', async () => {
+    const slow = hold();
+    const pending = held();
+    await slow.reached;
+    Request.newSession();
+    expect((await held()).data).toMatchObject({ body: { from: 'now' } });
+    slow.release({ status: 500, json: { error: 'late failure' } });
+    const res = await pending;
+    expect(res.statusCode).toBe(500);
+    expect(res.data).toEqual({ error: 'late failure' });
+  });
+
+  it.each<[string, StandInResponse]>([
+    ['status 401', { status: 401, json: { message: 'unauthorized' } }],
+    ['code 8000', { json: { code: 8000, message: '登录已过期' } }],
+    ['code 8000 with status 500', { status: 500, json: { code: 8000, message: '登录已过期' } }],
+  ])('a late %s to a request of an earlier session signs nobody out', async (_name, answer) => {
+    const slow = hold();
+    const pending = held();
+    await slow.reached;
+    Request.newSession();
+    slow.release(answer);
+    const res = await pending;
+    expect(res.statusCode).toBe(answer.status ?? 200);
+    expect(isSuccess(res)).toBe(false);
+    expect(user.logout).not.toHaveBeenCalled();
+    expect(navigator.pushNamed).not.toHaveBeenCalled();
+  });
+});
+
+describe('number literals', () => {
+  // The same user record as the websocket pushes it: 1.0 is a real, 1 an integer.
+  const record =
+    '{"id":"u-7","createTime":"2026-03-01T09:00:00.000Z","isFriend":1.0,"loginUserIsWatch":1,"signature":121.0,"quickCount":3.0,"status":1}';
+  const answer = (body: string) =>
+    `{"header":{"code":200,"name":"comm.success","message":"成功","traceId":null},"body":${body},` +
+    '"extension":{},"throwable":null,"success":true}';
+
+  beforeAll(() => {
+    backend.standIn.router.post('/test/literals', () => ({ raw: answer(record), contentType: 'application/json' }));
+  });
+
+  it('stay apart in answers from the network and from the store, as in websocket frames', async () => {
+    const fresh = await Request.instance.post('/test/literals');
+    await fault(backend.url, '/test/literals', 'status', { status: 500, times: 1 });
+    const stored = await Request.instance.post('/test/literals');
+    expect(stored.statusCode).toBe(304);
+    for (const res of [fresh, stored]) {
+      const body = (res.data as { body: Record<string, unknown> }).body;
+      expect([DynamicToBool.fromJson(body.isFriend), DynamicToBool.fromJson(body.loginUserIsWatch)]).toEqual([false, true]);
+      expect([DynamicToString.fromJson(body.signature), DynamicToString.fromJson(body.status)]).toEqual(['121.0', '1']);
+      expect(DynamicToInt.fromJson(body.quickCount)).toBe(3);
+      expect(UserModel.fromJson(body)).toEqual(UserModel.fromJsonString(record));
+    }
+  });
+
+  it('are sent back as they came', async () => {
+    let sent = '';
+    const other = await localServer((req, res) => {
+      req.setEncoding('utf8');
+      req.on('data', (chunk: string) => (sent += chunk));
+      req.on('end', () => res.end());
+    });
+    await Request.instance.post(`${other.url}/echo`, { data: { lat: parseJson('30.0'), n: 2 } });
+    await other.close();
+    expect(sent).toBe('{"lat":30.0,"n":2}');
+  });
+});
+
+describe('a deeply nested answer', () => {
+  const deep = '{"a":'.repeat(5000) + '1' + '}'.repeat(5000);
+
+  beforeAll(() => {
+    const raw = `{"header":{"code":200,"name":"comm.success","message":"成功","traceId":null},"body":${deep},"success":true}`;
+    backend.standIn.router.get('/test/deep', () => ({ raw, contentType: 'application/json' }));
+    backend.standIn.router.post('/test/deep', () => ({ raw, contentType: 'application/json' }));
+  });
+
+  it.each([
+    ['get', () => Request.instance.get('/test/deep')],
+    ['post', () => Request.instance.post('/test/deep', { data: {} })],
+  ])('comes back from %s unread, and is not stored', async (_name, call) => {
+    const res = await call();
+    expect(res.statusCode).toBe(200);
+    expect(isSuccess(res)).toBe(false);
+    await fault(backend.url, '/test/deep', 'status', { status: 500, times: 1 });
+    expect((await call()).statusCode).toBe(500);
+  });
+});
+
 describe('the error log text', () => {
-  it('masks codes, keys and credentials and carries no request dump', async () => {
+  it('masks codes, keys, credentials and phone numbers and carries no request dump', async () => {
     user.token = 'secret-token-4711';
     await fault(backend.url, '/vendaroApp/login/loginPhone', 'status', { status: 500 });
     backend.standIn.router.post('/vendaroApp/login/loginPhone', () => ({ json: ok({}) }));
@@ -257,10 +393,10 @@ describe('the error log text', () => {
     const text = String(report.errorMessage);
     expect(text).toContain(
       '网络请求错误，请求url=/vendaroApp/login/loginPhone?key=******&x=1,' +
-        '数据={phone: 13800000000, msmCode: ******, newMsmCode: ******, wechatJsCode: ******, key: ******, ' +
+        '数据={phone: ******, msmCode: ******, newMsmCode: ******, wechatJsCode: ******, key: ******, ' +
         'user: {userSig: ******, token: ******}},错误信息=Request failed with status code 500',
     );
-    for (const secret of ['secret-token-4711', '123456', '654321', 'wx-code', 'map-key', 'abc', 'im-signature']) {
+    for (const secret of ['secret-token-4711', '13800000000', '123456', '654321', 'wx-code', 'map-key', 'abc', 'im-signature']) {
       expect(text).not.toContain(secret);
     }
   });
@@ -277,6 +413,12 @@ describe('the token header', () => {
     expect((await Request.instance.get('/test/echo')).data).toMatchObject({ body: { token: '' } });
     user.token = 'abc';
     expect((await Request.instance.get('/test/echo')).data).toMatchObject({ body: { token: 'abc' } });
+  });
+
+  it('never goes on an absolute URL, even one of the backend own origin', async () => {
+    user.token = 'abc';
+    const res = await Request.instance.get(`${backend.url}/test/echo`);
+    expect(res.data).toMatchObject({ body: { token: null } });
   });
 
   it('never goes to another host', async () => {

@@ -1,6 +1,7 @@
 import { create, isAxiosError, type AxiosInstance, type AxiosProxyConfig } from 'axios';
 
 import { Overlay } from '../components/overlay';
+import { stringifyJson } from '../models/JsonConver';
 import { toFormData } from '../platform/formData';
 import { settings } from '../utils/config';
 import { handleError } from '../utils/errorHandlers';
@@ -108,9 +109,16 @@ export class Request {
     Request._instance = new Request(options.baseUrl ?? settings.apiBaseUrl, options.timeoutMs ?? defaultTimeoutMs);
   }
 
-  /** Empties the response cache; the user holder calls it at every login and logout. */
-  static clearCache(): void {
-    Request._instance?.cache.clear();
+  /**
+   * Starts a new session: the user holder calls it at every login and logout. The response cache is
+   * emptied, and answers to requests sent before are neither stored, nor stand-ins taken for them,
+   * nor allowed to sign anyone out.
+   */
+  static newSession(): void {
+    const client = Request._instance;
+    if (!client) return;
+    client.session += 1;
+    client.cache.clear();
   }
 
   /** A new connection factory; the websocket opens its connection through one as well. */
@@ -128,11 +136,15 @@ export class Request {
   readonly cache = new ResponseCache();
   readonly prefs: PreferencesStore = Preferences;
   private readonly connections = Request.getHttpClient(this.prefs);
+  private session = 0;
+  /** The base URL without trailing slashes; backend paths are joined to it. */
+  private readonly root: string;
 
   private constructor(
     readonly baseUrl: string,
     timeoutMs: number,
   ) {
+    this.root = baseUrl.replace(/\/+$/, '');
     this.client = create({
       timeout: timeoutMs,
       // Only these pass; every other status is a failure of the kind bad response.
@@ -141,7 +153,7 @@ export class Request {
       transformResponse: [decodeBody],
       transitional: { clarifyTimeoutError: true },
     });
-    const api = new ApiInterceptor(baseUrl);
+    const api = new ApiInterceptor(() => this.session);
     this.client.interceptors.request.use((config) => api.onRequest(config));
     this.client.interceptors.response.use(
       (response) => api.onResponse(response),
@@ -150,10 +162,19 @@ export class Request {
   }
 
   private urlOf(path: string, query?: JsonMap): string {
-    const url = absoluteUrl.test(path) ? path : `${this.baseUrl.replace(/\/+$/, '')}/${path.replace(/^\/+/, '')}`;
+    const url = absoluteUrl.test(path) ? encodeUnsafe(path) : `${this.root}${encodeUnsafe(`/${path.replace(/^\/+/, '')}`)}`;
     const search = queryText(query);
-    if (!search) return encodeUnsafe(url);
-    return `${encodeUnsafe(url)}${url.includes('?') ? '&' : '?'}${search}`;
+    if (!search) return url;
+    return `${url}${url.includes('?') ? '&' : '?'}${search}`;
+  }
+
+  /**
+   * A backend path goes to the client as a path under the base URL (`urlOf` joined it to `root`),
+   * which tells the interceptor that it may carry the token; an absolute URL goes as it stands.
+   */
+  private locationOf(request: RequestInfo): { baseURL?: string; url: string } {
+    if (absoluteUrl.test(request.path)) return { url: request.url };
+    return { baseURL: this.root, url: request.url.slice(this.root.length) };
   }
 
   async get(path: string, options: GetOptions = {}): Promise<HttpResponse> {
@@ -195,13 +216,14 @@ export class Request {
       const stored = this.cache.get(key, request, true);
       if (stored) return stored;
     }
-    const body = request.data instanceof FormBody ? await toFormData(request.data) : request.data;
+    const session = this.session;
+    const encoded = await this.encode(request, options.headers);
     try {
       const response = await this.client.request({
-        url: request.url,
+        ...this.locationOf(request),
         method: request.method,
-        data: request.method === 'POST' ? body : undefined,
-        headers: options.headers,
+        ...encoded,
+        session,
         proxy: toAxiosProxy(this.connections.findProxy()),
         onUploadProgress: options.onProgress
           ? (event) => options.onProgress!(event.loaded, event.total ?? -1)
@@ -210,13 +232,25 @@ export class Request {
       const res = toHttpResponse(response, request);
       const storable =
         options.storable(res) && (mode !== CacheMode.networkStoreCacheable || allowsStoring(res.headers));
-      if (key && storable) this.cache.put(key, res);
+      // An answer to an earlier session's request may belong to another account.
+      if (key && storable && session === this.session) this.cache.put(key, res);
       return res;
     } catch (error) {
-      return this.onFailure(error, request, options, key);
+      return this.onFailure(error, request, options, session === this.session ? key : undefined);
     }
   }
 
+  /** Map bodies go out through the same writer the answers are read with, so a kept 1.0 is sent as 1.0. */
+  private async encode(
+    request: RequestInfo,
+    headers: Record<string, string> | undefined,
+  ): Promise<{ data?: unknown; headers?: Record<string, string> }> {
+    if (request.method !== 'POST' || request.data === undefined) return { headers };
+    if (request.data instanceof FormBody) return { data: await toFormData(request.data), headers };
+    return { data: stringifyJson(request.data), headers: { 'content-type': 'application/json', ...headers } };
+  }
+
+  /** `key` is that of a stored answer that may stand in: none for calls without fallback or of an earlier session. */
   private onFailure(error: unknown, request: RequestInfo, options: SendOptions, key: string | undefined): HttpResponse {
     if (error instanceof ExpiredLoginError) {
       this.report(request, error.message, options.isRecordError);

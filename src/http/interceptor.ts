@@ -1,10 +1,14 @@
-import { isCancel, type AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import { isAxiosError, isCancel, type AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 
-import { UserController } from '../controller/userController';
-import { AppNavigator } from '../route/navigation';
-import { RouteNames } from '../route/routeNames';
 import { isExpiredLogin, message } from './envelope';
 import { toHttpResponse } from './response';
+
+declare module 'axios' {
+  interface AxiosRequestConfig {
+    /** The session the request was sent in; `Request.newSession` starts a new one at every login and logout. */
+    session?: number;
+  }
+}
 
 export enum RequestFailureKind {
   connectionTimeout = 'connectionTimeout',
@@ -72,43 +76,54 @@ export function failureKindOf(error: AxiosError): RequestFailureKind {
 
 const absoluteUrl = /^[a-z][a-z0-9+.-]*:\/\//i;
 
-function originOf(url: string): string | undefined {
-  return /^([a-z][a-z0-9+.-]*:\/\/[^/?#]+)/i.exec(url)?.[1].toLowerCase();
+/** What the interceptor needs of the signed-in session; the app hands it over at start-up. */
+export interface SessionHooks {
+  /** The login token, "" when signed out. */
+  token(): string;
+  /** The backend said the login has expired, in answer to a request of the current session. */
+  onExpiredLogin(): void;
 }
 
 /** Puts the login token on backend requests and turns an expired login into a logout. */
 export class ApiInterceptor {
-  private readonly backendOrigin: string | undefined;
-
-  constructor(baseUrl: string) {
-    this.backendOrigin = originOf(baseUrl);
-  }
+  /** `currentSession` gives the session now running: an answer sent in an older one signs nobody out. */
+  constructor(
+    private readonly currentSession: () => number,
+    private readonly session: SessionHooks,
+  ) {}
 
   static httpError(failure: RequestFailureKind | AxiosError | ExpiredLoginError): string {
     if (typeof failure === 'string') return failureTexts[failure];
     return failureTexts[failure instanceof ExpiredLoginError ? failure.kind : failureKindOf(failure)];
   }
 
-  /** Requests to the backend carry `token` ("" when signed out); absolute URLs of other hosts never do. */
+  /**
+   * The backend's own relative paths, which the client joins to its base URL, carry `token` ("" when
+   * signed out); an absolute URL never does, whatever host it names.
+   */
   onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
-    const url = config.url ?? '';
-    const toBackend = !absoluteUrl.test(url) || originOf(url) === this.backendOrigin;
-    if (toBackend) config.headers.set('token', UserController.instance.token);
+    const toBackend = config.baseURL !== undefined && !absoluteUrl.test(config.url ?? '');
+    if (toBackend) config.headers.set('token', this.session.token());
     else config.headers.delete('token');
     return config;
   }
 
   onResponse(response: AxiosResponse): AxiosResponse {
-    if (!isExpiredLogin({ statusCode: response.status, data: response.data })) return response;
-    const text = message(toHttpResponse(response));
-    UserController.instance.logout();
-    if (AppNavigator.isReady() && AppNavigator.currentRouteName() !== RouteNames.loginIndex) {
-      void AppNavigator.pushNamed(RouteNames.loginIndex);
-    }
-    throw new ExpiredLoginError(response, text);
+    this.rejectExpiredLogin(response);
+    return response;
   }
 
-  onError(error: unknown): Promise<never> {
-    return Promise.reject(error);
+  /** Every answer that came with a rejected status is read as well: code 8000 signs out whatever the status. */
+  async onError(error: unknown): Promise<never> {
+    if (isAxiosError(error) && error.response) this.rejectExpiredLogin(error.response);
+    throw error;
+  }
+
+  private rejectExpiredLogin(response: AxiosResponse): void {
+    if (!isExpiredLogin({ statusCode: response.status, data: response.data })) return;
+    const text = message(toHttpResponse(response));
+    // A late answer to a request of an earlier session must not sign out whoever is signed in now.
+    if (response.config.session === this.currentSession()) this.session.onExpiredLogin();
+    throw new ExpiredLoginError(response, text);
   }
 }

@@ -1,6 +1,6 @@
 import { fileStore } from '../platform/files/store';
 import { downloadPicture } from './pictureDownload';
-import { localServer } from './testSupport';
+import { localServer } from '../../jest/standIn';
 
 const bytes = Buffer.alloc(64 * 1024, 7);
 

@@ -7,7 +7,7 @@ import { PublishData, type PublishMedia } from '../pages/post/publishData';
 import { showErrorToast } from '../utils/popup';
 import { Request, type HttpResponse, type JsonMap } from './init';
 import { PixloreHttp } from './pixlore';
-import { control, fault, sharedStandIn } from './testSupport';
+import { control, fault, sharedStandIn } from '../../jest/standIn';
 
 jest.mock('../components/overlay', () => ({ Overlay: { showLoading: jest.fn(), dismissLoading: jest.fn() } }));
 jest.mock('../utils/popup', () => ({ showErrorToast: jest.fn() }));

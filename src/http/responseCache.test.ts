@@ -1,4 +1,4 @@
-import { allowsStoring, cacheKey, cacheKeyText, ResponseCache } from './responseCache';
+import { allowsStoring, cacheKey, cacheKeyText, cacheOptions, ResponseCache } from './responseCache';
 import { FormBody, type HttpResponse } from './types';
 
 const url = 'https://api.example.com/popUp/list';
@@ -67,6 +67,27 @@ describe('ResponseCache', () => {
     const first = cache.get('k', undefined, false)!;
     (first.data as { body: { n: number } }).body.n = 2;
     expect(cache.get('k', undefined, false)).toMatchObject({ statusCode: 304, data: { body: { n: 1 } } });
+  });
+
+  it(`keeps at most ${cacheOptions.maxEntries} answers, the one stored longest ago going first`, () => {
+    const cache = new ResponseCache();
+    for (let i = 0; i <= cacheOptions.maxEntries; i += 1) cache.put(`k${i}`, stored);
+    expect(cache.get('k0', undefined, false)).toBeUndefined();
+    expect(cache.get('k1', undefined, false)).toBeDefined();
+    expect(cache.get(`k${cacheOptions.maxEntries}`, undefined, false)).toBeDefined();
+    // Storing again makes an answer the newest.
+    cache.put('k1', stored);
+    cache.put('one more', stored);
+    expect(cache.get('k1', undefined, false)).toBeDefined();
+    expect(cache.get('k2', undefined, false)).toBeUndefined();
+  });
+
+  it('keeps no answer too deep to write out, and does not throw', () => {
+    let deep: unknown = 1;
+    for (let i = 0; i < 5000; i += 1) deep = { a: deep };
+    const cache = new ResponseCache();
+    expect(() => cache.put('k', { ...stored, data: deep })).not.toThrow();
+    expect(cache.get('k', undefined, true)).toBeUndefined();
   });
 
   it('drops a stale answer unless any age will do', () => {

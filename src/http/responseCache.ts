@@ -1,5 +1,6 @@
 import { v5 as uuidv5 } from 'uuid';
 
+import { JsonTooDeepError, parseJson, stringifyJson } from '../models/JsonConver';
 import { FormBody, fromNetworkFlag, type HttpResponse, type RequestBody, type RequestInfo } from './types';
 
 /** The cache modes a call may name. */
@@ -17,6 +18,8 @@ export const cacheOptions = {
   mode: CacheMode.networkStoreAll,
   /** 5 days after storing. */
   staleAfterMs: 432_000_000,
+  /** The most answers kept; the one stored longest ago goes first. */
+  maxEntries: 300,
 } as const;
 
 const urlNamespace = '6ba7b811-9dad-11d1-80b4-00c04fd430c8';
@@ -73,22 +76,34 @@ interface StoredAnswer {
 }
 
 /**
- * Stored answers by request key. It lives in memory: it starts empty at every run and is
- * emptied at every login and logout, so nothing with a token reaches the disk and one
- * account never receives another's answers.
+ * Stored answers by request key, in the order they were stored. It lives in memory: it starts
+ * empty at every run and is emptied at every login and logout, so nothing with a token reaches
+ * the disk and one account never receives another's answers.
  */
 export class ResponseCache {
   private readonly entries = new Map<string, StoredAnswer>();
 
-  constructor(private readonly now: () => number = () => Date.now()) {}
+  constructor(
+    private readonly now: () => number = () => Date.now(),
+    private readonly maxEntries: number = cacheOptions.maxEntries,
+  ) {}
 
+  /** An answer too deep to write out is not kept; the caller still gets it. */
   put(key: string, res: HttpResponse): void {
-    this.entries.set(key, {
-      statusCode: res.statusCode,
-      body: JSON.stringify(res.data) ?? 'null',
-      headers: res.headers,
-      storedAt: this.now(),
-    });
+    let body: string;
+    try {
+      body = stringifyJson(res.data);
+    } catch (error) {
+      if (error instanceof JsonTooDeepError) return;
+      throw error;
+    }
+    // Storing again makes it the newest.
+    this.entries.delete(key);
+    this.entries.set(key, { statusCode: res.statusCode, body, headers: res.headers, storedAt: this.now() });
+    for (const oldest of this.entries.keys()) {
+      if (this.entries.size <= this.maxEntries) break;
+      this.entries.delete(oldest);
+    }
   }
 
   /** The stored answer as a 304 from the store; a stale one is dropped unless any age will do. */
@@ -101,7 +116,7 @@ export class ResponseCache {
     }
     return {
       statusCode: 304,
-      data: JSON.parse(stored.body) as unknown,
+      data: parseJson(stored.body),
       headers: { ...stored.headers },
       extra: { [fromNetworkFlag]: false },
       requestOptions: request,

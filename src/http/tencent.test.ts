@@ -1,10 +1,11 @@
 import '../../jest/shanghaiTime';
 
+import { imArea } from '../../backend/routes/im';
 import { mapArea, mapKey } from '../../backend/routes/map';
 import { WeatherEnum } from '../models/amap/weather';
 import { settings } from '../utils/config';
 import { TencentHttp } from './tencent';
-import { fault, localServer, sharedStandIn } from './testSupport';
+import { fault, localServer, sharedStandIn } from '../../jest/standIn';
 
 jest.mock('../components/overlay', () => ({ Overlay: { showLoading: jest.fn(), dismissLoading: jest.fn() } }));
 jest.mock('../utils/popup', () => ({ showErrorToast: jest.fn() }));
@@ -19,6 +20,7 @@ jest.mock('../controller/mainController', () => ({
   MainController: { instance: { appConfig: { tencentWebKey: '' } } },
 }));
 
+const { UserController } = jest.requireMock<{ UserController: { instance: { token: string } } }>('../controller/userController');
 const { MainController } = jest.requireMock<{ MainController: { instance: { appConfig: { tencentWebKey: string } } } }>(
   '../controller/mainController',
 );
@@ -221,5 +223,39 @@ describe('malformed answers', () => {
 
   it('reads an unreadable weather answer as null', async () => {
     expect(await TencentHttp.getWeatherInfo('31.2,121.4')).toBeNull();
+  });
+});
+
+describe('conversation records', () => {
+  const signIn = (userId: string) => {
+    UserController.instance.token = backend.standIn.store.issueToken(userId);
+  };
+
+  afterEach(() => {
+    UserController.instance.token = '';
+  });
+
+  it('stores the sender\'s count, which either side then reads', async () => {
+    signIn('u-1001');
+    expect(await TencentHttp.getCustomConver('u-1001_c2c_u-1002')).toBeNull();
+    expect(await TencentHttp.updateConverSendCount('u-1001_c2c_u-1002', 1)).toMatchObject({ converId: 'u-1001_c2c_u-1002', sendCount: 1 });
+    signIn('u-1002');
+    expect(await TencentHttp.getCustomConver('u-1001_c2c_u-1002')).toMatchObject({ sendCount: 1, recvOpt: 'remind' });
+  });
+
+  it('lets nobody store another user\'s count or read a conversation of others', async () => {
+    signIn('u-1001');
+    expect(await TencentHttp.updateConverSendCount('u-1002_c2c_u-1001', 5)).toBeNull();
+    expect(await TencentHttp.updateConverSendCount('u-1001_c2c_u-1002', -1)).toBeNull();
+    imArea(backend.standIn).convers.set('u-1002_c2c_u-1003', { converId: 'u-1002_c2c_u-1003', sendCount: 2, recvOpt: 0 });
+    expect(await TencentHttp.getCustomConver('u-1002_c2c_u-1003')).toBeNull();
+    expect([...imArea(backend.standIn).convers.keys()]).toEqual(['u-1002_c2c_u-1003']);
+  });
+
+  it('never lets a stored answer stand in for a failed count post', async () => {
+    signIn('u-1001');
+    expect(await TencentHttp.updateConverSendCount('u-1001_c2c_u-1002', 1)).not.toBeNull();
+    await fault(backend.url, '/conver/canSend', 'status', { status: 500 });
+    expect(await TencentHttp.updateConverSendCount('u-1001_c2c_u-1002', 1)).toBeNull();
   });
 });

@@ -3,9 +3,10 @@ import { MapPoiModel } from '../models/amap/mapPoi';
 import { WeatherModel } from '../models/amap/weather';
 import { DynamicToInt, isJsonMap, realText, type JsonMap } from '../models/JsonConver';
 import { Paging } from '../models/paging';
+import { CustomConver } from '../models/tencentIm/customConver';
 import { settings } from '../utils/config';
 import { getCacheKeyByHalfHour } from '../utils/format';
-import { CacheMode, Request, type HttpResponse } from './init';
+import { CacheMode, isSuccess, Request, type HttpResponse } from './init';
 import { fromNetworkFlag } from './types';
 
 const paths = {
@@ -13,6 +14,11 @@ const paths = {
   suggestion: '/ws/place/v1/suggestion',
   geocoder: '/ws/geocoder/v1/',
   weather: '/ws/weather/v1/',
+} as const;
+
+const converPaths = {
+  session: '/conver/getSessionById',
+  canSend: '/conver/canSend',
 } as const;
 
 export interface AroundSearchOptions {
@@ -36,7 +42,16 @@ function listOf(answer: JsonMap): unknown[] {
   return answer.data;
 }
 
-/** The map provider's web service: place search, suggestion, reverse geocoding and weather. */
+/** The record of a successful answer with a body; none otherwise. */
+function converOf(res: HttpResponse): CustomConver | null {
+  const body = isSuccess(res) && isJsonMap(res.data) ? res.data.body : null;
+  return isJsonMap(body) ? CustomConver.fromJson(body) : null;
+}
+
+/**
+ * The map provider's web service (place search, suggestion, reverse geocoding and weather) and
+ * the backend's records of one-to-one conversations.
+ */
 export class TencentHttp {
   /** The server configuration's key, else the deployment's. */
   private static get key(): string {
@@ -120,5 +135,17 @@ export class TencentHttp {
     } catch {
       return null;
     }
+  }
+
+  /** The record of one direction ("<sender>_c2c_<receiver>"); none when there is none yet or the call failed. */
+  static async getCustomConver(converId: string): Promise<CustomConver | null> {
+    return converOf(await Request.instance.post(converPaths.session, { data: { converId } }));
+  }
+
+  /** Stores the signed-in user's count for one direction. */
+  static async updateConverSendCount(converId: string, sendCount: number): Promise<CustomConver | null> {
+    return converOf(
+      await Request.instance.post(converPaths.canSend, { data: { converId, sendCount }, cacheFallback: false }),
+    );
   }
 }

@@ -5,7 +5,7 @@ import { UserController } from '../controller/userController';
 import { showErrorToast } from '../utils/popup';
 import { EmojisHttp } from './emojis';
 import { Request } from './init';
-import { fault, sharedStandIn } from './testSupport';
+import { fault, sharedStandIn } from '../../jest/standIn';
 import { UserHttp } from './user';
 
 jest.mock('../controller/userController', () => ({
@@ -112,13 +112,13 @@ describe('pages of users', () => {
     expect(unknownPlace.list).toEqual(['u-1002', 'u-1004', 'u-1005']);
   });
 
-  it('pages over the ordered ids with the requested page and size; no position posts nulls', async () => {
+  it('gives the users of the page\'s ids with the requested page and size; no position posts nulls', async () => {
     const post = jest.spyOn(Request.instance, 'post');
-    const second = await UserHttp.getShotsUserList(null, null, 2, 2, ['u-1004', 'u-1002', 'u-1005']);
+    const second = await UserHttp.getShotsUserList(null, null, 2, 2, ['u-1005']);
     expect(post.mock.calls[0][1]?.data).toEqual({
       pageNum: 2,
       pageSize: 2,
-      userIds: ['u-1004', 'u-1002', 'u-1005'],
+      userIds: ['u-1005'],
       longitude: null,
       latitude: null,
     });
@@ -219,7 +219,7 @@ describe('EmojisHttp.getMoodList', () => {
     expect(moods).toHaveLength(5);
     expect(moods[0]).toBe(`${backend.url}/moods/happy.svg`);
     await fault(backend.url, '/brow/list', 'drop');
-    Request.clearCache();
+    Request.newSession();
     expect(await EmojisHttp.getMoodList()).toEqual([]);
   });
 });

@@ -6,6 +6,7 @@ import {
   DynamicToInt,
   DynamicToJsonMap,
   DynamicToString,
+  maxJsonDepth,
   parseJson,
   readJsonList,
 } from './JsonConver';
@@ -184,5 +185,35 @@ describe('readJsonList', () => {
     [[1], 'Invalid item type: list'],
   ])('stops at %p', (item, error) => {
     expect(() => readJsonList([{ a: 1 }, item], (json) => json)).toThrow(error);
+  });
+});
+
+describe('deeply nested values', () => {
+  const nestedText = (levels: number) => '{"a":'.repeat(levels) + '1' + '}'.repeat(levels);
+  function nestedValue(levels: number): unknown {
+    let value: unknown = 1;
+    for (let i = 0; i < levels; i += 1) value = { a: value };
+    return value;
+  }
+
+  it(`are read up to ${maxJsonDepth} levels and refused beyond; brackets inside texts do not count`, () => {
+    expect(parseJson(nestedText(maxJsonDepth))).toEqual(nestedValue(maxJsonDepth));
+    expect(() => parseJson(nestedText(maxJsonDepth + 1))).toThrow(RangeError);
+    const text = `${'[{'.repeat(1000)}"`;
+    expect(parseJson(JSON.stringify({ a: text }))).toEqual({ a: text });
+  });
+
+  it('give the safe default instead of overflowing the stack', () => {
+    const deep = nestedValue(5000);
+    expect(DynamicToString.fromJson(deep)).toBe('');
+    expect(DynamicToString.fromJson([deep])).toBe('');
+    expect(DynamicToJsonMap.toJson({ a: deep })).toBe('{}');
+    expect(DynamicToJsonMap.fromJson(nestedText(5000))).toEqual({});
+  });
+
+  it('within the limit are written as usual', () => {
+    const value = nestedValue(maxJsonDepth) as Record<string, unknown>;
+    expect(DynamicToString.fromJson(value)).toBe(`${'{a: '.repeat(maxJsonDepth)}1${'}'.repeat(maxJsonDepth)}`);
+    expect(DynamicToJsonMap.toJson(value)).toBe(nestedText(maxJsonDepth));
   });
 });

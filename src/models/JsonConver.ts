@@ -4,8 +4,9 @@ import { isInteger, isLosslessNumber, LosslessNumber, parse, stringify } from 'l
  * Lenient converters between loosely typed JSON values and the records' field types.
  *
  * JSON.parse reads 1.0 as 1, so a real literal with a whole value would pass for an
- * integer. `parseJson` keeps such literals apart as a `LosslessNumber`; every other
- * number stays a plain number (an integer when `Number.isInteger`, else a real).
+ * integer. `parseJson`, the one reader of HTTP answers and websocket frames, keeps such
+ * literals apart as a `LosslessNumber`; every other number stays a plain number (an
+ * integer when `Number.isInteger`, else a real).
  */
 export type JsonMap = Record<string, unknown>;
 
@@ -14,8 +15,55 @@ export interface JsonConverter<T, J> {
   toJson(value: T): J;
 }
 
+/**
+ * Objects and lists nested deeper than this are refused: real answers nest a few levels,
+ * and the reader, the writer and the text form recurse once per level.
+ */
+export const maxJsonDepth = 512;
+
+/** Raised instead of overflowing the stack on a value nested deeper than `maxJsonDepth`. */
+export class JsonTooDeepError extends RangeError {
+  constructor() {
+    super(`JSON nested deeper than ${maxJsonDepth} levels`);
+  }
+}
+
+/** Counts the brackets outside of strings, without recursion. */
+function textNestsTooDeep(text: string): boolean {
+  let depth = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i += 1) {
+    const c = text.charCodeAt(i);
+    if (inString) {
+      if (c === 0x5c) i += 1;
+      else if (c === 0x22) inString = false;
+    } else if (c === 0x22) {
+      inString = true;
+    } else if (c === 0x7b || c === 0x5b) {
+      depth += 1;
+      if (depth > maxJsonDepth) return true;
+    } else if (c === 0x7d || c === 0x5d) {
+      depth -= 1;
+    }
+  }
+  return false;
+}
+
+/** Whether objects and lists inside `value` go deeper than `maxJsonDepth`; walked without recursion. */
+export function nestsTooDeep(value: unknown): boolean {
+  const pending: [unknown, number][] = [[value, 0]];
+  for (let next = pending.pop(); next; next = pending.pop()) {
+    const [item, depth] = next;
+    if (typeof item !== 'object' || item === null || isLosslessNumber(item)) continue;
+    if (depth >= maxJsonDepth) return true;
+    for (const child of Array.isArray(item) ? item : Object.values(item)) pending.push([child, depth + 1]);
+  }
+  return false;
+}
+
 /** JSON text to values, keeping whole-valued real literals (1.0, 3e2) apart from integers. */
 export function parseJson(text: string): unknown {
+  if (textNestsTooDeep(text)) throw new JsonTooDeepError();
   return parse(text, null, (literal) => {
     if (isInteger(literal)) return Number(literal);
     const value = Number(literal);
@@ -25,7 +73,14 @@ export function parseJson(text: string): unknown {
 
 /** Values to JSON text; a kept real literal is written as it came. */
 export function stringifyJson(value: unknown): string {
+  if (nestsTooDeep(value)) throw new JsonTooDeepError();
   return stringify(value) ?? 'null';
+}
+
+/** The number a JSON value holds (a plain number or a kept real literal), else null. */
+export function jsonNumber(json: unknown): number | null {
+  if (typeof json === 'number') return json;
+  return isLosslessNumber(json) ? Number(json.value) : null;
 }
 
 type JsonKind = 'null' | 'text' | 'integer' | 'real' | 'bool' | 'object' | 'list';
@@ -40,9 +95,8 @@ function kindOf(json: unknown): JsonKind {
   return 'object';
 }
 
-function numberOf(json: unknown): number {
-  return isLosslessNumber(json) ? Number(json.value) : (json as number);
-}
+/** For values already known to be numbers. */
+const numberOf = (json: unknown): number => jsonNumber(json) ?? Number.NaN;
 
 /** The shortest text that reads back as the same real; whole values keep one decimal place. */
 export function realText(value: number): string {
@@ -110,7 +164,13 @@ export const DynamicToDouble: JsonConverter<number, string> = {
 };
 
 export const DynamicToString: JsonConverter<string, string> = {
-  fromJson: (json) => (kindOf(json) === 'null' ? '' : displayText(json)),
+  fromJson(json) {
+    const kind = kindOf(json);
+    if (kind === 'null') return '';
+    // A value too deep to write out gives the empty text, as null does.
+    if ((kind === 'object' || kind === 'list') && nestsTooDeep(json)) return '';
+    return displayText(json);
+  },
   toJson: (value) => value,
 };
 
@@ -210,5 +270,12 @@ export const DynamicToJsonMap: JsonConverter<JsonMap, string> = {
       return {};
     }
   },
-  toJson: stringifyJson,
+  toJson(value) {
+    try {
+      return stringifyJson(value);
+    } catch (error) {
+      if (error instanceof JsonTooDeepError) return '{}';
+      throw error;
+    }
+  },
 };

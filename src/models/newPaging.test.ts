@@ -1,6 +1,6 @@
 import type { HttpResponse } from '../http/init';
 import { LoadStatus, PagingControl, PagingResponse, type PageRequest } from './newPaging';
-import { answer, items, offline, readItems, timedOut, type Item } from './pagingFixtures';
+import { answer, items, offline, readItems, timedOut, type Item } from '../../jest/pagingFixtures';
 
 /** An envelope answer carrying a page body. */
 const pageAnswer = (records: Item[], total: number) =>

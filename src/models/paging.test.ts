@@ -1,6 +1,6 @@
 import type { HttpResponse } from '../http/init';
 import { LoadStatus, PageBody, pageStatusCode, Paging } from './paging';
-import { answer, items, offline, readItems, timedOut, type Item } from './pagingFixtures';
+import { answer, items, offline, readItems, timedOut, type Item } from '../../jest/pagingFixtures';
 
 describe('Paging.setList', () => {
   it.each([

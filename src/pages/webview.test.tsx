@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { renderInApp } from '../components/dialog/testHosts';
+import { renderInApp } from '../../jest/appHosts';
 import { overlayState } from '../components/overlay/overlay';
 import { openInBrowser } from '../platform/browser';
 import type { WebContentProps } from '../platform/webView';

@@ -4,12 +4,13 @@ import {
   type LinkingOptions,
 } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import { useEffect } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 
 import { OpenContainerHost } from '../components/containerTransform';
+import { ErrorBoundary, ErrorView } from '../components/errorBoundary';
 import { MainController } from '../controller/mainController';
-import { devRoutes } from '../pages/dev/devRoutes';
-import { resolveGuards } from './navigation';
+import { devRoutes } from './devRoutes';
+import { AppNavigator, resolveGuards } from './navigation';
 import type { RouteParamList } from './routeNames';
 import { isRouteName, routes, type RouteEntry } from './routes';
 import { pageRouteById, releasePageRoute } from './utils';
@@ -27,6 +28,18 @@ function screenOptions(entry: RouteEntry): NativeStackNavigationOptions {
 }
 
 const allRoutes: readonly RouteEntry[] = [...routes, ...devRoutes];
+
+const pageErrorView = () => <ErrorView message="页面出错了" action="返回" onPress={() => AppNavigator.safetyPop()} />;
+
+/** A page that fails to render shows the error view in its place; the other routes keep working. */
+function PageBoundary({ children }: { children: ReactNode }) {
+  return <ErrorBoundary fallback={pageErrorView}>{children}</ErrorBoundary>;
+}
+
+/** Built inside the page's boundary, so a builder that throws is caught there too. */
+function NamedPage({ entry, params }: { entry: RouteEntry; params: Record<string, unknown> }) {
+  return <OpenContainerHost>{entry.page(params)}</OpenContainerHost>;
+}
 
 /** Pages opened without a route name. */
 function UnnamedPage({ route }: { route: { params?: { pageId: string } } }) {
@@ -52,20 +65,28 @@ const linking: LinkingOptions<RouteParamList> = {
 };
 
 /** The one navigator, held by the global controller. */
-const navigationRef = MainController.instance.navigatorKey;
-
 export function AppRouter() {
+  // Looked up when the root renders, after start-up has made the controller; never while modules load.
+  const [navigator] = useState(() => MainController.instance.navigatorKey);
   return (
-    <NavigationContainer ref={navigationRef} linking={linking} documentTitle={{ enabled: false }}>
+    <NavigationContainer ref={navigator} linking={linking} documentTitle={{ enabled: false }}>
       <Stack.Navigator initialRouteName="/" screenOptions={{ headerShown: false }}>
         {allRoutes.map((entry) => (
           <Stack.Screen key={entry.name} name={entry.name} options={screenOptions(entry)}>
             {({ route }) => (
-              <OpenContainerHost>{entry.page((route.params as Record<string, unknown> | undefined) ?? {})}</OpenContainerHost>
+              <PageBoundary>
+                <NamedPage entry={entry} params={(route.params as Record<string, unknown> | undefined) ?? {}} />
+              </PageBoundary>
             )}
           </Stack.Screen>
         ))}
-        <Stack.Screen name="/_page" component={UnnamedPage} />
+        <Stack.Screen name="/_page">
+          {(props) => (
+            <PageBoundary>
+              <UnnamedPage {...props} />
+            </PageBoundary>
+          )}
+        </Stack.Screen>
       </Stack.Navigator>
     </NavigationContainer>
   );

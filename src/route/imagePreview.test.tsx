@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
-import { renderInApp } from '../components/dialog/testHosts';
+import { renderInApp } from '../../jest/appHosts';
 import { downloadPicture } from '../http/pictureDownload';
 import { fileStore } from '../platform/files/store';
 import { ImagePreview, ImagePreviewController } from './imagePreview';

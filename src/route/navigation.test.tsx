@@ -7,6 +7,12 @@ import { ScreenAdaptation } from '../utils/screen';
 import { AppRouter } from './AppRouter';
 import { AppNavigator } from './navigation';
 
+// The pager stands in as its route's name: these tests are about the route stack.
+jest.mock('../pages/index/swiperIndex', () => {
+  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
+  return { SwiperIndex: () => <Text>/homeIndex</Text> };
+});
+
 /** The container resolves its initial state asynchronously: let it settle. */
 async function settle(ms = 0) {
   await act(async () => {

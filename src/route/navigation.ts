@@ -2,11 +2,11 @@ import { CommonActions, StackActions } from '@react-navigation/native';
 
 import { MainController } from '../controller/mainController';
 import { RouteNames, type RouteArgs, type RouteName } from './routeNames';
-import { routeByName } from './routes';
+import { routeGuards } from './routeGuards';
 
 /** Runs the guards of a route; the first redirect wins. */
 export function resolveGuards(name: RouteName): RouteName {
-  for (const guard of routeByName(name)?.middlewares ?? []) {
+  for (const guard of routeGuards[name] ?? []) {
     const redirect = guard.redirect(name);
     if (redirect) return redirect.name;
   }

@@ -25,7 +25,7 @@ export const RouteNames = {
   webview: '/webview',
 } as const;
 
-/** Pages that only test builds register (see pages/dev/). */
+/** Pages that only test builds register (see e2e/labs/). */
 export const DevRouteNames = {
   devLab: '/devLab',
   dialogLab: '/dialogLab',
@@ -33,6 +33,7 @@ export const DevRouteNames = {
   userLab: '/userLab',
   pickerLab: '/pickerLab',
   pictureLab: '/pictureLab',
+  crashLab: '/crashLab',
 } as const;
 
 export type RouteName =

@@ -23,7 +23,6 @@ import { VerifyThisPhone } from '../pages/user/verifyThisPhone';
 import { WriteOff } from '../pages/user/writeOff';
 import { Webview } from '../pages/webview';
 import { ImagePreview } from './imagePreview';
-import { LoginMiddleware, type RouteGuard } from './LoginMiddleware';
 import { RouteNames, type RouteArgs, type RouteName } from './routeNames';
 
 export type RouteTransition = 'default' | 'fadeIn' | 'rightToLeft';
@@ -36,7 +35,6 @@ export interface RouteEntry {
   transitionDuration?: number;
   /** The covered page stays still while this one comes in. */
   noParallax?: boolean;
-  middlewares?: RouteGuard[];
 }
 
 /** A route parameter read as text, "true" when absent, as the boolean it names. */
@@ -54,10 +52,8 @@ export function webviewArgs(args: Record<string, unknown>): { url: string; title
   };
 }
 
-const guarded = [LoginMiddleware];
-
 export const routes: readonly RouteEntry[] = [
-  { name: RouteNames.launch, page: () => <LaunchPage start /> },
+  { name: RouteNames.launch, page: () => <LaunchPage isStart /> },
   { name: RouteNames.loginIndex, page: () => <LoginIndexPage />, transition: 'fadeIn' },
   { name: RouteNames.phoneLogin, page: () => <PhoneLogin /> },
   { name: RouteNames.changeMobile, page: () => <VerifyMobile /> },
@@ -71,15 +67,15 @@ export const routes: readonly RouteEntry[] = [
   },
   { name: RouteNames.homeIndex, page: () => <SwiperIndex />, transition: 'fadeIn' },
   { name: RouteNames.privatePage, page: () => <PrivatePage />, transition: 'rightToLeft' },
-  { name: RouteNames.userSetting, page: () => <UserSetting />, middlewares: guarded },
-  { name: RouteNames.notificationSet, page: () => <NotificationSetPage />, middlewares: guarded },
+  { name: RouteNames.userSetting, page: () => <UserSetting /> },
+  { name: RouteNames.notificationSet, page: () => <NotificationSetPage /> },
   { name: RouteNames.juvenilePage, page: () => <JuvenilePage /> },
   { name: RouteNames.proxySet, page: () => <ProxySet /> },
   { name: RouteNames.setJuvenilePwd, page: () => <SetJuvenilePwd /> },
   { name: RouteNames.verifyJuvenilePwd, page: () => <VerifyJuvenilePwd /> },
-  { name: RouteNames.accountManage, page: () => <AccountManage />, middlewares: guarded },
+  { name: RouteNames.accountManage, page: () => <AccountManage /> },
   { name: RouteNames.imagePreview, page: (args) => <ImagePreview args={args} />, transition: 'fadeIn', noParallax: true },
-  { name: RouteNames.historyPixlore, page: () => <HistoryPixlore />, middlewares: guarded },
+  { name: RouteNames.historyPixlore, page: () => <HistoryPixlore /> },
   { name: RouteNames.rejectUsers, page: () => <RejectUsers /> },
   { name: RouteNames.editName, page: () => <EditName /> },
   { name: RouteNames.feedback, page: () => <Feedback /> },

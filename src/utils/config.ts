@@ -16,8 +16,11 @@ export interface DeploymentSettings {
   imAppId: number;
   /** The build number of this app build (the Android versionCode). */
   buildNumber: number;
-  /** Test builds register the pages under src/pages/dev/. */
-  testHooks: boolean;
+  /**
+   * A build against the stand-in backend on loopback: only such a build may use plain http, and
+   * only to a loopback host. A build for a real backend speaks https alone.
+   */
+  developmentBuild: boolean;
 }
 
 const extra = (Constants.expoConfig?.extra ?? {}) as Partial<DeploymentSettings>;
@@ -35,5 +38,6 @@ export const settings: DeploymentSettings = {
   wechatUniversalLink: extra.wechatUniversalLink ?? '',
   imAppId: extra.imAppId ?? 0,
   buildNumber: extra.buildNumber ?? 0,
-  testHooks: extra.testHooks === true,
+  // No settings at all (Jest): the stand-in defaults above, so a development build.
+  developmentBuild: extra.developmentBuild ?? extra.apiBaseUrl === undefined,
 };

@@ -1,6 +1,6 @@
 import { CommonHttp } from '../http/common';
 import { AppExit } from './app_exit';
-import { GStrorage } from './storage';
+import { Box, GStrorage } from './storage';
 
 interface ErrorUtilsLike {
   setGlobalHandler(handler: (error: unknown, isFatal?: boolean) => void): void;
@@ -37,8 +37,12 @@ export async function handleError(error: unknown, stackTrace?: StackTrace): Prom
   if (isOutOfMemoryError(error)) void AppExit.exit();
 }
 
-/** Errors the UI layer reports (the error boundary and the global JS handler) go to `handleError`. */
+/**
+ * Errors the UI layer reports (the error boundaries and the global JS handler) and stored values
+ * that cannot be read go to `handleError`.
+ */
 export async function globalSetupErrorHandler(): Promise<void> {
+  Box.reportUnreadable = (error) => void handleError(error, stackOf(error));
   const errorUtils = (globalThis as { ErrorUtils?: ErrorUtilsLike }).ErrorUtils;
   if (!errorUtils) return;
   const previous = errorUtils.getGlobalHandler();

@@ -5,7 +5,7 @@ import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-han
 
 import { CustomActionSheetV2, type ActionSheetModelV2 } from '../components/dialog/customActionSheetV2';
 import { dialogStack, useDialogRoute } from '../components/dialog/dialogStack';
-import { mockBackKey, renderInApp } from '../components/dialog/testHosts';
+import { mockBackKey, renderInApp } from '../../jest/appHosts';
 import { Overlay } from '../components/overlay';
 import { argb } from '../theme/MyTheme';
 import {

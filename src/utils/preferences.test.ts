@@ -1,6 +1,22 @@
 import { PreferenceKeys } from './preferenceKeys';
 import { Preferences } from './preferences';
 
+type Mmkv = typeof import('react-native-mmkv');
+type MmkvConfig = Parameters<Mmkv['createMMKV']>[0];
+
+const configs: MmkvConfig[] = [];
+
+jest.mock('react-native-mmkv', () => {
+  const actual = jest.requireActual<Mmkv>('react-native-mmkv');
+  return {
+    ...actual,
+    createMMKV: (config: MmkvConfig) => {
+      configs.push(config);
+      return actual.createMMKV(config);
+    },
+  };
+});
+
 describe('Preferences', () => {
   it('gives undefined for absent keys and keeps each kind', () => {
     expect(Preferences.getBool(PreferenceKeys.privacyAgreed)).toBeUndefined();
@@ -17,5 +33,10 @@ describe('Preferences', () => {
     Preferences.setString(PreferenceKeys.appVersion, '{}');
     Preferences.remove(PreferenceKeys.appVersion);
     expect(Preferences.getString(PreferenceKeys.appVersion)).toBeUndefined();
+  });
+
+  it('opens its store so that a damaged file is recovered rather than discarded', () => {
+    Preferences.getBool(PreferenceKeys.privacyAgreed);
+    expect(configs).toEqual([{ id: 'preferences', recoveryStrategy: 'recover-on-error' }]);
   });
 });

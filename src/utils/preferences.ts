@@ -2,9 +2,10 @@ import { createMMKV, type MMKV } from 'react-native-mmkv';
 
 let store: MMKV | undefined;
 
-// Its own small store, apart from the boxes; created on first use.
+// Its own small store, apart from the boxes; created on first use. A damaged file keeps what can
+// still be read (the consent answer among it) instead of starting empty.
 function prefs(): MMKV {
-  return (store ??= createMMKV({ id: 'preferences' }));
+  return (store ??= createMMKV({ id: 'preferences', recoveryStrategy: 'recover-on-error' }));
 }
 
 /** The preferences store of bools, ints and texts; a getter gives undefined when the key is absent. */

@@ -1,3 +1,4 @@
+import { settings } from './config';
 import { classifyWebAddress, isSecureAddress, parseWebAddress, webSitePage } from './webAddress';
 
 describe('classifyWebAddress', () => {
@@ -41,15 +42,29 @@ describe('classifyWebAddress', () => {
 });
 
 describe('isSecureAddress', () => {
+  afterEach(() => jest.restoreAllMocks());
+
   it.each([
-    ['https://cdn.example/yotara.apk', true],
-    ['http://127.0.0.1:8787/downloads/yotara.apk', true],
-    ['http://localhost/yotara.apk', true],
-    ['http://cdn.example/yotara.apk', false],
-    ['ftp://cdn.example/yotara.apk', false],
-    ['https://cdn.example:70000/yotara.apk', false],
-  ])('%s: %s', (url, secure) => {
-    expect(isSecureAddress(url)).toBe(secure);
+    ['https://cdn.example/yotara.apk', true, true],
+    ['https://127.0.0.1:8443/yotara.apk', true, true],
+    // Plain http to a loopback host is the stand-in's, so for development builds only.
+    ['http://127.0.0.1:8787/downloads/yotara.apk', true, false],
+    ['http://localhost/yotara.apk', true, false],
+    ['http://[::1]:8787/yotara.apk', true, false],
+    ['http://127.0.0.2/yotara.apk', false, false],
+    ['http://cdn.example/yotara.apk', false, false],
+    ['ftp://cdn.example/yotara.apk', false, false],
+    ['https://cdn.example:70000/yotara.apk', false, false],
+  ])('%s: %s in a development build, %s in a release build', (url, development, release) => {
+    expect(isSecureAddress(url, true)).toBe(development);
+    expect(isSecureAddress(url, false)).toBe(release);
+  });
+
+  it('follows the build setting, which is a development build under Jest', () => {
+    expect(isSecureAddress('http://127.0.0.1:8787/')).toBe(true);
+    jest.replaceProperty(settings, 'developmentBuild', false);
+    expect(isSecureAddress('http://127.0.0.1:8787/')).toBe(false);
+    expect(classifyWebAddress('http://127.0.0.1:8787/veloapp-agreement.html', 'http://127.0.0.1:8787')).toBe('refused');
   });
 });
 

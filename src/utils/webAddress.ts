@@ -26,10 +26,11 @@ export function isLoopbackHost(hostname: string): boolean {
   return loopbackHosts.has(hostname.toLowerCase());
 }
 
-/** https, or plain http to a loopback development host. */
-export function isSecureAddress(url: string): boolean {
+/** https; plain http only to a loopback host, and only in a development build. */
+export function isSecureAddress(url: string, developmentBuild: boolean = settings.developmentBuild): boolean {
   const address = parseWebAddress(url);
-  return address !== null && (address.scheme === 'https' || isLoopbackHost(address.hostname));
+  if (address === null) return false;
+  return address.scheme === 'https' || (developmentBuild && isLoopbackHost(address.hostname));
 }
 
 /**

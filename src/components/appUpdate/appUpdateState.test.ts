@@ -10,7 +10,10 @@ function version(fields: JsonMap = {}): AppVersion {
 }
 
 /** The dialog's surroundings, with the files that exist and a download that ends as the test says. */
-function setUp(record: AppVersion, { files = [] as string[], downloadTo = kept as string | null } = {}) {
+function setUp(
+  record: AppVersion,
+  { files = [] as string[], downloadTo = kept as string | null, notifications = true, installs = true } = {},
+) {
   const existing = new Set(files);
   let finish!: (result: AppVersion | null) => void;
   const deps = {
@@ -26,9 +29,12 @@ function setUp(record: AppVersion, { files = [] as string[], downloadTo = kept a
           }),
       ),
     },
-    install: jest.fn(async (_path: string) => undefined),
+    install: jest.fn(async (_path: string) => {
+      if (!installs) throw new Error('no installer');
+    }),
     fileExists: jest.fn(async (path: string) => existing.has(path)),
     showErrorNotification: jest.fn(async (_body: string, _title: string) => undefined),
+    notificationsAvailable: () => notifications,
     close: jest.fn(),
     primaryColor: 'rgba(79, 165, 90, 1)',
   } satisfies AppUpdateDeps;
@@ -151,16 +157,53 @@ describe('AppUpdateState', () => {
     expect(state.hasLocalApk$.getValue()).toBe(true);
   });
 
-  it.each([
-    ['plain http', 'http://cdn.example/yotara.apk'],
-    ['another scheme', 'ftp://cdn.example/yotara.apk'],
-  ])('refuses to download a package over %s, as a failed download', async (_what, apkLink) => {
-    const { state, deps } = setUp(version({ apkLink, androidIsForced: true }));
-    await state.updateApp();
-    expect(deps.downloader.downloadApkUpdate).not.toHaveBeenCalled();
-    expect(deps.showErrorNotification).toHaveBeenCalledWith('下载安装包失败，请稍后再试', '下载错误');
-    expect(state.downloading$.getValue()).toBe(false);
-    expect(deps.close).not.toHaveBeenCalled();
+  describe('after the download', () => {
+    // [forced, notifications can show, the download succeeds, the installer takes the package]
+    it.each([
+      // An optional update closes, unless it must tell of the failure itself.
+      [false, true, true, true, 'closed', null],
+      [false, true, true, false, 'closed', null],
+      [false, true, false, true, 'closed', null],
+      [false, false, true, true, 'closed', null],
+      [false, false, true, false, 'retry', '更新APP失败'],
+      [false, false, false, true, 'retry', '下载安装包失败，请稍后再试'],
+      // A forced update comes back to its button, with the failure told where nothing else tells it.
+      [true, true, true, true, 'retry', null],
+      [true, true, true, false, 'retry', null],
+      [true, true, false, true, 'retry', null],
+      [true, false, true, true, 'retry', null],
+      [true, false, true, false, 'retry', '更新APP失败'],
+      [true, false, false, true, 'retry', '下载安装包失败，请稍后再试'],
+    ])(
+      'forced %s, notifications %s, downloaded %s, installed %s: %s, saying %p',
+      async (androidIsForced, notifications, downloaded, installs, outcome, failure) => {
+        const { state, deps, finish } = setUp(version({ androidIsForced }), { notifications, installs });
+        const running = state.updateApp();
+        await finish(downloaded);
+        await running;
+        expect(deps.install.mock.calls).toEqual(downloaded ? [[kept]] : []);
+        expect(deps.close.mock.calls).toEqual(outcome === 'closed' ? [[null]] : []);
+        if (outcome === 'retry') {
+          expect(state.downloading$.getValue()).toBe(false);
+          expect(state.hasLocalApk$.getValue()).toBe(downloaded);
+        }
+        expect(state.failure$.getValue()).toBe(failure);
+      },
+    );
+
+    it('tries again from the retry state: the kept package goes to the installer, the failure text goes', async () => {
+      const { state, deps, finish } = setUp(version({ androidIsForced: true }), { notifications: false, installs: false });
+      const first = state.updateApp();
+      await finish(true);
+      await first;
+      expect(state.failure$.getValue()).toBe('更新APP失败');
+      deps.install.mockResolvedValueOnce(undefined);
+      await state.updateApp();
+      await flush();
+      expect(deps.install).toHaveBeenLastCalledWith(kept);
+      expect(deps.downloader.downloadApkUpdate).toHaveBeenCalledTimes(1);
+      expect(state.failure$.getValue()).toBeNull();
+    });
   });
 
   it('tells the user when the installer cannot be started, and changes nothing', async () => {

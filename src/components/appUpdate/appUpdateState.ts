@@ -3,7 +3,6 @@ import { BehaviorSubject } from 'rxjs';
 import type { AppVersion } from '../../models/common/appVersion';
 import { StateBase } from '../../state/stateBase';
 import { toKbMbSize } from '../../utils/format';
-import { isSecureAddress } from '../../utils/webAddress';
 import { DynamicRegistry } from './dynamicRegistry';
 import { parseDynamicView, type ParseResult } from './dynamicView';
 
@@ -18,6 +17,8 @@ export interface AppUpdateDeps {
   install(path: string): Promise<void>;
   fileExists(path: string): Promise<boolean>;
   showErrorNotification(body: string, title: string): Promise<void>;
+  /** Notifications can show (the permission is granted and the service is set up). */
+  notificationsAvailable(): boolean;
   /** Closes the dialog: false for "not now", null otherwise. */
   close(result: boolean | null): void;
   primaryColor: string;
@@ -27,16 +28,21 @@ export type UpdateLayout = 'standard' | 'picture' | 'dynamic';
 
 export const downloadLabel = (hasLocalApk: boolean): string => (hasLocalApk ? '安装包已下载立即更新' : '立即更新');
 export const receivedText = (received: number): string => `下载进度：已接收 ${toKbMbSize(received)}`;
+export const downloadFailedText = '下载安装包失败，请稍后再试';
+export const installFailedText = '更新APP失败';
 
 /**
- * The update dialog's state: idle, downloading, closed. A forced update never leaves by a
- * failed (or refused) download: it goes back to idle with its button to try again.
+ * The update dialog's state: idle, downloading, closed. After the download an optional update
+ * closes, a forced one goes back to idle with its button to try again. Where no notification can
+ * tell of a failed download or install, the dialog says so itself and stays, to be tried again.
  */
 export class AppUpdateState extends StateBase {
   readonly downloading$ = new BehaviorSubject(false);
   /** Bytes received and the total, -1 while no length is announced. */
   readonly progress$ = new BehaviorSubject({ received: 0, total: -1 });
   readonly hasLocalApk$ = new BehaviorSubject(false);
+  /** What went wrong with the last try, shown in the dialog when no notification can show it. */
+  readonly failure$ = new BehaviorSubject<string | null>(null);
   /** For the server-described layout only: its values and functions, and the view read with them. */
   readonly registry: DynamicRegistry | null;
   readonly view: ParseResult | null;
@@ -95,24 +101,22 @@ export class AppUpdateState extends StateBase {
   async updateApp(): Promise<void> {
     const { version } = this;
     if (version.apkLink === '' || this.downloading$.getValue()) return;
+    this.failure$.next(null);
     if (await this.hasLocalApk()) {
       void this.install(version.locaApkPath ?? '');
       return;
     }
     this.setDownloading(true);
-    let downloaded: AppVersion | null = null;
-    if (isSecureAddress(version.apkLink)) {
-      downloaded = await this.deps.downloader.downloadApkUpdate(version, this.onProgress);
-    } else {
-      // Packages come over https only; any other address counts as a failed download.
-      void this.deps.showErrorNotification('下载安装包失败，请稍后再试', '下载错误');
-    }
+    const downloaded = await this.deps.downloader.downloadApkUpdate(version, this.onProgress);
     // Closed meanwhile (an optional update dismissed during the download): nothing more to do.
     if (this.disposed) return;
     const path = downloaded?.locaApkPath ?? '';
     const installable = path !== '' && (await this.deps.fileExists(path).catch(() => false));
-    if (installable) void this.install(path);
-    if (!this.isForced) {
+    // The installer's answer comes before the dialog closes, so that a failure can still be shown.
+    const installed = installable && (await this.install(path));
+    if (this.disposed) return;
+    if (!installable) this.reportFailure(downloadFailedText);
+    if (!this.isForced && (installed || this.deps.notificationsAvailable())) {
       this.deps.close(null);
       return;
     }
@@ -128,12 +132,21 @@ export class AppUpdateState extends StateBase {
     this.registry?.setValue('downText', receivedText(received));
   };
 
-  async install(path: string): Promise<void> {
+  /** True once the installer has taken the package. */
+  async install(path: string): Promise<boolean> {
     try {
       await this.deps.install(path);
+      return true;
     } catch {
-      await this.deps.showErrorNotification('更新APP失败', '更新失败');
+      this.reportFailure(installFailedText);
+      await this.deps.showErrorNotification(installFailedText, '更新失败');
+      return false;
     }
+  }
+
+  /** The notification tells of a failure where it can show; otherwise the dialog does. */
+  private reportFailure(text: string): void {
+    if (!this.disposed && !this.deps.notificationsAvailable()) this.failure$.next(text);
   }
 
   /** "暂不更新", the back key and a tap on the dialog: closes with false unless forced. */
@@ -152,5 +165,6 @@ export class AppUpdateState extends StateBase {
     this.downloading$.complete();
     this.progress$.complete();
     this.hasLocalApk$.complete();
+    this.failure$.complete();
   }
 }

@@ -1,3 +1,4 @@
+import { DynamicToJsonMap } from '../../models/JsonConver';
 import { DynamicRegistry } from './dynamicRegistry';
 import { evalBool, evalColour, evalNumber, evalTemplate, parseDynamicView, readColour, type DynamicNode } from './dynamicView';
 
@@ -65,6 +66,21 @@ describe('parseDynamicView', () => {
     const result = parseDynamicView(description, registry());
     expect(result.ok).toBe(false);
     expect(result.ok ? '' : result.error).toContain(error);
+  });
+
+  it('takes real literals such as 1.0 as numbers, as a description sent as JSON text keeps them', () => {
+    const description = DynamicToJsonMap.fromJson(
+      '{"type":"column","style":{"width":300.0,"opacity":1.0,"padding":[20.0,16],"borderRadius":15.0},"children":[' +
+        '{"type":"text","text":"x","textStyle":{"fontSize":18.0,"fontWeight":600.0}},' +
+        '{"type":"progress","value":1.0,"barHeight":6.0}]}',
+    );
+    expect(parseDynamicView(description, registry())).toMatchObject({
+      ok: true,
+      node: {
+        style: { width: 300, opacity: 1, padding: [20, 16, 20, 16], borderRadius: 15 },
+        children: [{ textStyle: { fontSize: 18, fontWeight: '600' } }, { value: { literal: 1 }, barHeight: 6 }],
+      },
+    });
   });
 
   it('refuses descriptions nested too deep or too large', () => {

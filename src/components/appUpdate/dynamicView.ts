@@ -1,4 +1,4 @@
-import type { JsonMap } from '../../models/JsonConver';
+import { jsonNumber, type JsonMap } from '../../models/JsonConver';
 import type { DynamicRegistry, DynamicValue } from './dynamicRegistry';
 
 /**
@@ -133,15 +133,18 @@ class Reader {
     return this.expr(value, path, (v) => (typeof v === 'boolean' ? v : null));
   }
 
+  /** Descriptions are read with the literal-keeping reader: a real such as 1.0 is a number as well. */
   number(value: unknown, path: string, low = 0, high = maxLength): number {
-    if (typeof value !== 'number' || !Number.isFinite(value) || value < low || value > high) {
-      this.refuse(path, `a number from ${low} to ${high}`);
-    }
-    return value;
+    const n = jsonNumber(value);
+    if (n === null || !Number.isFinite(n) || n < low || n > high) this.refuse(path, `a number from ${low} to ${high}`);
+    return n;
   }
 
   numberExpr(value: unknown, path: string): Expr<number> {
-    return this.expr(value, path, (v) => (typeof v === 'number' && Number.isFinite(v) ? v : null));
+    return this.expr(value, path, (v) => {
+      const n = jsonNumber(v);
+      return n !== null && Number.isFinite(n) ? n : null;
+    });
   }
 
   colour(value: unknown, path: string): Expr<string> {
@@ -177,7 +180,7 @@ class Reader {
   }
 
   spacing(value: unknown, path: string): readonly [number, number, number, number] {
-    if (typeof value === 'number') {
+    if (jsonNumber(value) !== null) {
       const all = this.number(value, path);
       return [all, all, all, all];
     }
@@ -217,7 +220,9 @@ class Reader {
     const style: { -readonly [K in keyof TextStyleSpec]: TextStyleSpec[K] } = {};
     if (s.color !== undefined) style.color = this.colour(s.color, `${path}.color`);
     if (s.fontSize !== undefined) style.fontSize = this.number(s.fontSize, `${path}.fontSize`, 1, 200);
-    if (s.fontWeight !== undefined) style.fontWeight = this.oneOf(String(s.fontWeight), `${path}.fontWeight`, weights);
+    if (s.fontWeight !== undefined) {
+      style.fontWeight = this.oneOf(String(jsonNumber(s.fontWeight) ?? s.fontWeight), `${path}.fontWeight`, weights);
+    }
     if (s.lineHeight !== undefined) style.lineHeight = this.number(s.lineHeight, `${path}.lineHeight`, 0.5, 5);
     if (s.letterSpacing !== undefined) style.letterSpacing = this.number(s.letterSpacing, `${path}.letterSpacing`, -20, 20);
     if (s.textAlign !== undefined) style.textAlign = this.oneOf(s.textAlign, `${path}.textAlign`, textAligns);

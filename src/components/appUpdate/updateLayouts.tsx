@@ -20,6 +20,17 @@ export const pictureCardRatio = 92 / 135;
 
 const onPicture: TextStyle = { color: colors.white, textShadowColor: blackAt(0.6), textShadowRadius: 4, textShadowOffset: { width: 0, height: 1 } };
 
+/** What went wrong with the last try, where no notification has told of it. */
+function FailureText({ state, overPicture }: { state: AppUpdateState; overPicture: boolean }) {
+  const failure = useSubject(state.failure$);
+  if (failure === null) return null;
+  return (
+    <Text style={[styles.failure, { fontSize: sp(13), marginVertical: w(6) }, overPicture ? onPicture : null]} testID="update.failure">
+      {failure}
+    </Text>
+  );
+}
+
 /** The update button and "暂不更新", or the download's progress, cross-fading between the two. */
 function ActionArea({ state, overPicture }: { state: AppUpdateState; overPicture: boolean }) {
   const downloading = useSubject(state.downloading$);
@@ -39,6 +50,7 @@ function ActionArea({ state, overPicture }: { state: AppUpdateState; overPicture
         </Animated.View>
       ) : (
         <Animated.View key="idle" entering={FadeIn.duration(crossFadeMs)} exiting={FadeOut.duration(crossFadeMs)} style={styles.actionsInner}>
+          <FailureText state={state} overPicture={overPicture} />
           <Pressable
             style={[styles.updateButton, { width: w(220), height: w(42), borderRadius: r(21), backgroundColor: state.version.btnColor }]}
             onPress={() => void state.updateApp()}
@@ -108,6 +120,7 @@ export function DynamicLayout({ state }: { state: AppUpdateState }) {
   return (
     <Pressable onPress={() => state.back()} testID="update.dynamic">
       <DynamicView node={view.node} registry={registry} />
+      <FailureText state={state} overPicture />
     </Pressable>
   );
 }
@@ -122,6 +135,7 @@ const styles = StyleSheet.create({
   actionsInner: { alignItems: 'center' },
   bar: { width: '80%' },
   hint: { color: argb(0xff807979), ...textFamily },
+  failure: { color: colors.error, textAlign: 'center', ...textFamily },
   updateButton: { alignItems: 'center', justifyContent: 'center' },
   updateLabel: { color: colors.black, fontWeight: '600', letterSpacing: 1, ...textFamily },
   later: { alignItems: 'center', justifyContent: 'center', marginTop: 4 },

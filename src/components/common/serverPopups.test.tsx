@@ -1,15 +1,15 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { commonArea } from '../../../backend/routes/common';
-import { sharedStandIn } from '../../http/testSupport';
+import { sharedStandIn } from '../../../jest/standIn';
 import { PopupModel } from '../../models/common/popupModel';
 import { PreferenceKeys } from '../../utils/preferenceKeys';
 import { Preferences } from '../../utils/preferences';
 import { DialogHost } from '../../utils/popup';
 import { dialogStack } from '../dialog/dialogStack';
-import { mockBackKey, renderInApp } from '../dialog/testHosts';
+import { mockBackKey, renderInApp } from '../../../jest/appHosts';
 import { fetchServerPopups, popupCodeKey, showServerPopups, type ServerPopupDeps } from './serverPopups';
-import { showNewServerPopups } from './showPopups';
+import { appServerPopups } from './showPopups';
 
 jest.mock('expo-image', () => {
   const { View } = jest.requireActual<typeof import('react-native')>('react-native');
@@ -95,7 +95,10 @@ describe('server popups in the app', () => {
     const openCamera = jest.fn();
     let done = false;
     act(() => {
-      void showNewServerPopups(openCamera).then(() => (done = true));
+      void appServerPopups
+        .fetch()
+        .then((popups) => showServerPopups(popups, openCamera, appServerPopups))
+        .then(() => (done = true));
     });
     const next = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
     // The hint popup: the centred button only, no close icon, no way out by the barrier.

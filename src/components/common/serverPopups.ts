@@ -10,6 +10,12 @@ export interface ServerPopupDeps {
   storeCode(key: string, code: string): void;
 }
 
+/** Where the popups come from, besides how they are shown and remembered. */
+export interface ServerPopupSource extends ServerPopupDeps {
+  /** One page of the server's popups; none when the answer fails. */
+  fetch(): Promise<PopupModel[]>;
+}
+
 const ownKeys: ReadonlySet<string> = new Set(Object.values(PreferenceKeys));
 
 /**

@@ -1,15 +1,11 @@
 import type { PopupModel } from '../../models/common/popupModel';
 import { showCustomPopup } from '../../utils/popup';
 import { CommonPopupWidget } from './commonPopupWidget';
-import { fetchServerPopups, showServerPopups, storedPopupCodes } from './serverPopups';
+import { fetchServerPopups, storedPopupCodes, type ServerPopupSource } from './serverPopups';
 
+/** The barrier does not close a server popup: only its own buttons or the back key do. */
 const showPopup = (popup: PopupModel) =>
   showCustomPopup<boolean>(() => <CommonPopupWidget popupModel={popup} />, { barrierDismissible: false });
 
-/**
- * The home page's last start-up step: the server's popups not seen yet, one after another.
- * `openCamera` runs when a sticker popup is closed through its button.
- */
-export async function showNewServerPopups(openCamera: () => void): Promise<void> {
-  await showServerPopups(await fetchServerPopups(), openCamera, { ...storedPopupCodes, show: showPopup });
-}
+/** The server's popups as the app shows them: from the backend, as dialogs, their codes in the preferences. */
+export const appServerPopups: ServerPopupSource = { fetch: fetchServerPopups, show: showPopup, ...storedPopupCodes };

@@ -3,7 +3,7 @@ import { Text } from 'react-native';
 
 import { DialogHost } from './dialogHost';
 import { DialogStack, useDialogBackHandler, useDialogRoute } from './dialogStack';
-import { mockBackKey, renderInApp } from './testHosts';
+import { mockBackKey, renderInApp } from '../../../jest/appHosts';
 
 /** Shaped like the update dialog: it answers the back key itself and refuses it when forced. */
 function OwnBackKey({ forced }: { forced: boolean }) {

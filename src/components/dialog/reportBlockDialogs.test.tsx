@@ -5,7 +5,7 @@ import type { TencentImState } from '../../state/tencentIm/tencentImState';
 import { showErrorToast } from '../../utils/popup';
 import { blockUser, showBlockDialog } from './blockDialog';
 import { reportUser, showReportDialog } from './reportDialog';
-import { dialogHostPerTest } from './testHosts';
+import { dialogHostPerTest } from '../../../jest/appHosts';
 
 jest.mock('../../http/user', () => ({ UserHttp: { reportUser: jest.fn() } }));
 jest.mock('../../utils/popup', () => ({

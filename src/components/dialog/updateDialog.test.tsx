@@ -6,7 +6,7 @@ import { installPackage } from '../../platform/apkInstaller';
 import { fileStore } from '../../platform/files/store';
 import { showUpdateDialog } from '../../utils/popup';
 import type { UpdateDownloader } from '../appUpdate/appUpdateState';
-import { dialogHostPerTest } from './testHosts';
+import { dialogHostPerTest } from '../../../jest/appHosts';
 
 jest.mock('../../platform/apkInstaller', () => ({ installPackage: jest.fn(async () => undefined) }));
 jest.mock('expo-image', () => {
@@ -35,6 +35,15 @@ function fakeDownloader() {
     fail: async () => {
       await act(async () => finish(null));
       await flush();
+    },
+    /** Writes the package where the controller would and hands back the record naming it. */
+    succeed: async (version: AppVersion) => {
+      const path = `${fileStore.temporaryDirectory}/downloadFile/yotara-1.0.1.apk`;
+      await fileStore.write(path, new Uint8Array([0x50, 0x4b]));
+      version.locaApkPath = path;
+      await act(async () => finish(version));
+      await flush();
+      return path;
     },
   };
 }
@@ -107,10 +116,43 @@ describe('AppUpdateDialog', () => {
     expect(screen.getByTestId('update.progressText')).toHaveTextContent('正在下载中...');
     download.progress(2048, -1);
     expect(screen.getByTestId('update.progressText')).toHaveTextContent('下载进度：已接收 2.00 KB');
-    // A forced update comes back to its button after a failed download.
+    // A forced update comes back to its button after a failed download, and says what failed.
     await download.fail();
     expect(screen.getByText('立即更新')).toBeTruthy();
+    expect(screen.getByTestId('update.failure')).toHaveTextContent('下载安装包失败，请稍后再试');
     expect(screen.queryByTestId('update.progressText')).toBeNull();
+  });
+
+  // Notifications never initialise under Jest, as on the web build: the dialog tells of failures itself.
+  describe('when the installer refuses the downloaded package', () => {
+    beforeEach(() => jest.mocked(installPackage).mockRejectedValue(new Error('no installer')));
+    afterEach(() => jest.mocked(installPackage).mockResolvedValue(undefined));
+
+    it('a forced update says so and offers the kept package again', async () => {
+      const download = fakeDownloader();
+      await show({ androidIsForced: true }, download.downloader);
+      fireEvent.press(screen.getByTestId('update.button'));
+      await flush();
+      const path = await download.succeed(download.downloader.downloadApkUpdate.mock.calls[0][0]);
+      expect(installPackage).toHaveBeenCalledWith(path);
+      expect(screen.getByTestId('update.failure')).toHaveTextContent('更新APP失败');
+      fireEvent.press(screen.getByText('安装包已下载立即更新'));
+      await flush();
+      expect(installPackage).toHaveBeenCalledTimes(2);
+      expect(download.downloader.downloadApkUpdate).toHaveBeenCalledTimes(1);
+      expect(screen.getByTestId('update.failure')).toHaveTextContent('更新APP失败');
+    });
+
+    it('an optional update says so and stays until "暂不更新"', async () => {
+      const download = fakeDownloader();
+      const { result } = await show({}, download.downloader);
+      fireEvent.press(screen.getByTestId('update.button'));
+      await flush();
+      await download.succeed(download.downloader.downloadApkUpdate.mock.calls[0][0]);
+      expect(screen.getByTestId('update.failure')).toHaveTextContent('更新APP失败');
+      fireEvent.press(screen.getByText('暂不更新'));
+      await expect(result).resolves.toBe(false);
+    });
   });
 
   it('offers a package kept from an earlier run and installs it without a download', async () => {

@@ -13,7 +13,7 @@ import { useDialogBackHandler, useDialogRoute } from './dialogStack';
 /**
  * The update dialog for one record, in the layout the server chose. It closes with false for
  * "暂不更新" and the back key (unless forced), and with nothing once an optional update's
- * download has run.
+ * download has run, unless it has to tell of a failure itself.
  */
 export function AppUpdateDialog({ version, downloader }: { version: AppVersion; downloader: UpdateDownloader }) {
   const route = useDialogRoute<boolean>();
@@ -25,6 +25,7 @@ export function AppUpdateDialog({ version, downloader }: { version: AppVersion; 
         install: installPackage,
         fileExists: (path) => fileStore.exists(path),
         showErrorNotification: (body, title) => Notifications.instance.showErrorNotification(body, title),
+        notificationsAvailable: () => Notifications.instance.isInitialised,
         close: (result) => route.pop(result),
         primaryColor,
       }),

@@ -1,6 +1,6 @@
 import { act, screen } from '@testing-library/react-native';
 
-import { mockBackKey, renderInApp } from '../dialog/testHosts';
+import { mockBackKey, renderInApp } from '../../../jest/appHosts';
 import { Overlay, OverlayHost } from './index';
 import { OverlayState } from './overlayState';
 

@@ -25,12 +25,15 @@ export interface CustomPainter {
 
 interface CustomPaintProps {
   painter: CustomPainter;
+  /** The painted size when the caller knows it; otherwise the view's laid-out size. */
+  size?: Size;
   style?: StyleProp<ViewStyle>;
   children?: ReactNode;
 }
 
-function CustomPaintView({ painter, style, children }: CustomPaintProps) {
-  const [size, setSize] = useState<Size | null>(null);
+function CustomPaintView({ painter, size: givenSize, style, children }: CustomPaintProps) {
+  const [laidOut, setSize] = useState<Size | null>(null);
+  const size = givenSize ?? laidOut;
   const onLayout = (event: LayoutChangeEvent) => {
     const { width, height } = event.nativeEvent.layout;
     setSize((old) => (old && old.width === width && old.height === height ? old : { width, height }));
@@ -67,6 +70,7 @@ function CustomPaintView({ painter, style, children }: CustomPaintProps) {
 
 function samePainting(prev: CustomPaintProps, next: CustomPaintProps): boolean {
   if (prev.style !== next.style || prev.children !== next.children) return false;
+  if (prev.size?.width !== next.size?.width || prev.size?.height !== next.size?.height) return false;
   if (prev.painter === next.painter) return true;
   return prev.painter.constructor === next.painter.constructor && !next.painter.shouldRepaint(prev.painter);
 }

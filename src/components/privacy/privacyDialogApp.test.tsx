@@ -6,7 +6,7 @@ import { AppExit } from '../../utils/app_exit';
 import { PreferenceKeys } from '../../utils/preferenceKeys';
 import { Preferences } from '../../utils/preferences';
 import { dialogStack } from '../dialog/dialogStack';
-import { mockBackKey, renderInApp } from '../dialog/testHosts';
+import { mockBackKey, renderInApp } from '../../../jest/appHosts';
 import { PrivacyDialogApp } from './privacyDialogApp';
 import { PrivacyDialogAppState, type ConsentDialog } from './privacyDialogAppState';
 

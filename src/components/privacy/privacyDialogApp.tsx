@@ -57,7 +57,7 @@ function Gate({ state }: { state: PrivacyDialogAppState }) {
   return (
     <GateNavigatorContext.Provider value={state}>
       <View style={styles.fill} testID="privacyGate">
-        <LaunchPage start={false} />
+        <LaunchPage isStart={false} />
         {closed && <ClosedNotice />}
         <DialogHost />
         {page && <GatePage page={page} onClose={closePage} />}

@@ -8,14 +8,17 @@ export interface BackIconProps {
   color?: string;
   /** Asked first; the page stays unless it gives true. */
   onBack?: () => Promise<boolean>;
+  /** Runs instead of the pop, for a page that is not a route of its own (a page of a pager). */
+  onPress?: () => void;
 }
 
 /** The back arrow of a page's top bar. */
-export function BackIcon({ color = '#000000', onBack }: BackIconProps) {
+export function BackIcon({ color = '#000000', onBack, onPress }: BackIconProps) {
   const size = sp(22);
   const handlePress = async () => {
     if (onBack && !(await onBack())) return;
-    AppNavigator.safetyPop();
+    if (onPress) onPress();
+    else AppNavigator.safetyPop();
   };
   return (
     <Pressable

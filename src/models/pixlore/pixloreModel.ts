@@ -189,8 +189,12 @@ export class PixloreModel {
   }
 }
 
-/** ISO 8601 in local time with milliseconds, microseconds left out (a Date holds none). */
-function isoText(date: Date): string {
+/**
+ * ISO 8601 with milliseconds (a Date holds no microseconds): a UTC time in UTC parts with "Z",
+ * any other in local parts without a zone.
+ */
+function isoText(date: Date, isUtc: boolean): string {
+  if (isUtc) return date.toISOString();
   const pad = (n: number, width = 2) => String(n).padStart(width, '0');
   return (
     `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}T` +
@@ -198,13 +202,15 @@ function isoText(date: Date): string {
   );
 }
 
-function visitTimeOf(json: JsonMap): Date {
+/** The visit time, and whether it was read with a zone (a UTC time) rather than as a local time. */
+function visitTimeOf(json: JsonMap): { time: Date; isUtc: boolean } {
   const value = json.visitTime;
-  if (absent(value)) return new Date();
+  if (absent(value)) return { time: new Date(), isUtc: false };
   if (typeof value !== 'string') throw new TypeError('"visitTime" is not a text');
-  const date = parseDateTime(value);
-  if (!date) throw new TypeError(`"visitTime" is not a date-time: ${value}`);
-  return date;
+  const time = parseDateTime(value);
+  if (!time) throw new TypeError(`"visitTime" is not a date-time: ${value}`);
+  // In a text the reader takes, only a zone puts a Z or a sign after the time's separator.
+  return { time, isUtc: /[T ].*[zZ+-]/.test(value) };
 }
 
 /** One view of a shot by a user, with the viewer's like. */
@@ -215,16 +221,20 @@ export class ShotBrowse {
     public user: UserModel,
     public shot: PixloreModel | null,
     public visitTime: Date = new Date(),
+    /** The visit time was read with a zone: it is written back in UTC, with "Z". */
+    public visitTimeIsUtc = false,
   ) {}
 
   /** "watchUserInfo" is required: the service drops records without it before reading. */
   static fromJson(json: JsonMap): ShotBrowse {
+    const visit = visitTimeOf(json);
     return new ShotBrowse(
       DynamicToString.fromJson(json.id),
       DynamicToBool.fromJson(json.isThumbsUp),
       UserModel.fromJson(mapOf(json, 'watchUserInfo')),
       absent(json.watchQuickShots) ? null : PixloreModel.fromJson(mapOf(json, 'watchQuickShots')),
-      visitTimeOf(json),
+      visit.time,
+      visit.isUtc,
     );
   }
 
@@ -235,7 +245,7 @@ export class ShotBrowse {
   toJson(): JsonMap {
     return {
       id: this.id,
-      visitTime: isoText(this.visitTime),
+      visitTime: isoText(this.visitTime, this.visitTimeIsUtc),
       isThumbsUp: DynamicToBool.toJson(this.isLike),
       watchUserInfo: this.user.toJson(),
       watchQuickShots: this.shot ? this.shot.toJson() : null,
@@ -244,7 +254,7 @@ export class ShotBrowse {
 
   toString(): string {
     return (
-      `ShotBrowse{id: ${this.id}, visitTime: ${isoText(this.visitTime)}, isLike: ${this.isLike}, ` +
+      `ShotBrowse{id: ${this.id}, visitTime: ${isoText(this.visitTime, this.visitTimeIsUtc)}, isLike: ${this.isLike}, ` +
       `user: ${String(this.user)}, shot: ${orNull(this.shot)}}`
     );
   }

@@ -149,13 +149,32 @@ describe('ShotBrowse JSON', () => {
     expect(again.shot?.lockList[0].user.id).toBe('u2');
   });
 
-  it('writes the visit time as local ISO text with milliseconds, which reads back as the same instant', () => {
-    const record = ShotBrowse.fromJson(browse);
-    const json = record.toJson();
-    expect(json.visitTime).toBe('2025-05-03T22:45:10.123');
+  it('writes its keys in order, a missing shot as null', () => {
+    const json = ShotBrowse.fromJson(browse).toJson();
     expect(Object.keys(json)).toEqual(['id', 'visitTime', 'isThumbsUp', 'watchUserInfo', 'watchQuickShots']);
-    expect(ShotBrowse.fromJson(json).visitTime.getTime()).toBe(record.visitTime.getTime());
     expect(json.watchQuickShots).toBeNull();
+  });
+
+  // The tests run in Asia/Shanghai (UTC+8), so local and UTC parts differ.
+  it.each([
+    ['a UTC time', '2025-05-03T14:45:10.123Z', '2025-05-03T14:45:10.123Z'],
+    ['a time with an offset, in UTC', '2025-05-03T16:45:10.123+02:00', '2025-05-03T14:45:10.123Z'],
+    ['a basic-form time with an offset, in UTC', '20250503T0445-1000', '2025-05-03T14:45:00.000Z'],
+    ['a local time, without a zone', '2025-05-03 14:45', '2025-05-03T14:45:00.000'],
+    ['a local date at midnight', '2025-05-03', '2025-05-03T00:00:00.000'],
+  ])('writes %s with milliseconds, reading back as the same instant', (_case, visitTime, written) => {
+    const record = ShotBrowse.fromJson({ ...browse, visitTime });
+    const json = record.toJson();
+    expect(json.visitTime).toBe(written);
+    expect(String(record)).toContain(`visitTime: ${written},`);
+    const again = ShotBrowse.fromJson(json);
+    expect(again.visitTime.getTime()).toBe(record.visitTime.getTime());
+    expect(again.toJson().visitTime).toBe(written);
+  });
+
+  it('writes a visit time made in the app in local time without a zone', () => {
+    const record = new ShotBrowse('b2', false, UserModel.empty(), null, new Date(2025, 4, 3, 22, 45, 10, 5));
+    expect(record.toJson().visitTime).toBe('2025-05-03T22:45:10.005');
   });
 
   it('takes the reading time for no visit time and reads a space-separated time', () => {

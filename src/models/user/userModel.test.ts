@@ -1,4 +1,5 @@
 import { ValueCodec } from '../../utils/storage/valueCodec';
+import { ViewKey } from '../../utils/viewKey';
 import type { JsonMap } from '../JsonConver';
 import { UserModel, UserModelAdapter } from './userModel';
 
@@ -220,7 +221,7 @@ describe('UserModel.toJson', () => {
   it('never writes the marks or the strip key', () => {
     const user = UserModel.fromJson(fullJson);
     user.statusChange = true;
-    user.photoBoxKey = { current: null };
+    user.photoBoxKey = new ViewKey();
     const json = user.toJson();
     expect(json).not.toHaveProperty('changedKeys');
     expect(json).not.toHaveProperty('photoBoxKey');
@@ -271,7 +272,7 @@ describe('UserModelAdapter', () => {
   it('reads back the stored fields, without signature, strip key or marks', () => {
     const user = UserModel.fromJson(fullJson);
     user.statusChange = true;
-    user.photoBoxKey = { current: null };
+    user.photoBoxKey = new ViewKey();
     const read = stored(user);
     expect(read).toBeInstanceOf(UserModel);
     expect(read.toJson()).toEqual({ ...user.toJson(), signature: '' });

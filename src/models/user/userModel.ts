@@ -1,8 +1,7 @@
 import { isLosslessNumber } from 'lossless-json';
-import type { RefObject } from 'react';
-import type { View } from 'react-native';
 
 import type { RecordAdapter } from '../../utils/storage/valueCodec';
+import type { ViewKey } from '../../utils/viewKey';
 import {
   DynamicToBool,
   DynamicToDateTime,
@@ -65,7 +64,7 @@ function defUserOf(json: JsonMap): number {
 /** One user: the signed-in user, an author, a friend, a chat partner or a viewer. */
 export class UserModel {
   /** The home feed's handle on this user's avatar in its strip; nothing else reads it. */
-  photoBoxKey: RefObject<View | null> | null = null;
+  photoBoxKey: ViewKey | null = null;
   id: string;
   phone: string;
   avatar: string;

@@ -1,6 +1,63 @@
-import { PlaceholderPage } from '../../components/placeholderPage';
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback } from 'react';
+import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-/** The main pager: camera, home feed, private messages. */
+import { HorizontalPager } from '../../components/pager/horizontalPager';
+import { HomeState } from '../../state/homeState';
+import { useProvided } from '../../state/rootStates';
+import { AppExit } from '../../utils/app_exit';
+import { useSubject } from '../../utils/useObservable';
+import { HomeIndex } from '../home/homeIndex';
+import { PageViewCamera, type PageViewCameraComplete } from '../picture/pageViewCamera';
+import { PrivatePage } from '../private/privatePage';
+import { SwiperIndexState } from './swiperIndexState';
+
+/** How many items one post may be made of. */
+const maxCaptures = 9;
+
+/** The post editor comes with the capture screens; until then a capture opens nothing. */
+const completeCall: PageViewCameraComplete = () => undefined;
+
+/**
+ * The main pager: camera, home feed (where it opens) and private messages. The route never pops
+ * by itself: back turns the pager home, and on the home page with nothing below leaves the app.
+ */
 export function SwiperIndex() {
-  return <PlaceholderPage route="/homeIndex" />;
+  const swiperIndexState = useProvided(SwiperIndexState);
+  const homeState = useProvided(HomeState);
+  const locked = useSubject(swiperIndexState.lockStream);
+  const { top } = useSafeAreaInsets();
+
+  useFocusEffect(
+    useCallback(() => {
+      const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+        if (swiperIndexState.backPressed()) void AppExit.exit();
+        return true;
+      });
+      return () => subscription.remove();
+    }, [swiperIndexState]),
+  );
+
+  return (
+    <HorizontalPager controller={swiperIndexState.pageController} locked={locked} testID="swiperIndex">
+      <PageViewCamera maxCount={maxCaptures} onComplete={completeCall} />
+      <View style={styles.fill}>
+        <HomeIndex />
+        {/* A tap on the status bar brings the feed back to its top. */}
+        <Pressable
+          style={[styles.statusBarStrip, { height: top }]}
+          onPress={() => homeState.scrollTo()}
+          accessible={false}
+          testID="swiperIndex.statusBar"
+        />
+      </View>
+      <PrivatePage />
+    </HorizontalPager>
+  );
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  statusBarStrip: { position: 'absolute', top: 0, left: 0, right: 0 },
+});

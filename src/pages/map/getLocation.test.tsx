@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { dialogStack } from '../../components/dialog/dialogStack';
-import { renderInApp } from '../../components/dialog/testHosts';
+import { renderInApp } from '../../../jest/appHosts';
 import type { LocationResult } from '../../models/amap/locationResult';
 import { Coordinate, LocationAccuracy } from '../../platform/nativeLocation';
 import { nativeLocationChannel } from '../../platform/nativeLocation/channel';

@@ -1,6 +1,6 @@
 import { mapArea, mapKey } from '../../../backend/routes/map';
 import { TencentHttp } from '../../http/tencent';
-import { sharedStandIn } from '../../http/testSupport';
+import { sharedStandIn } from '../../../jest/standIn';
 import { LocationResult } from '../../models/amap/locationResult';
 import { LoadStatus } from '../../models/paging';
 import { Coordinate } from '../../platform/nativeLocation';

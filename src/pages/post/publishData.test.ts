@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { commonArea } from '../../../backend/routes/common';
-import { fault, sharedStandIn } from '../../http/testSupport';
+import { fault, sharedStandIn } from '../../../jest/standIn';
 import { MapPoiModel } from '../../models/amap/mapPoi';
 import { LocaExtendModel } from '../../models/pixlore/locaExtendModel';
 import { PublishData, type PublishMedia } from './publishData';

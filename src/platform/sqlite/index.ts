@@ -1,8 +1,8 @@
 import * as SQLite from 'expo-sqlite';
 
-import type { OpenDatabase, SqlDatabase, SqlValue } from './types';
+import type { DeleteDatabase, OpenDatabase, SqlDatabase, SqlValue } from './types';
 
-export type { OpenDatabase, SqlDatabase, SqlValue } from './types';
+export { isDamagedDatabaseError, type DeleteDatabase, type OpenDatabase, type SqlDatabase, type SqlValue } from './types';
 
 function wrap(db: SQLite.SQLiteDatabase): SqlDatabase {
   return {
@@ -20,3 +20,5 @@ function wrap(db: SQLite.SQLiteDatabase): SqlDatabase {
 /** expo-sqlite on the device and the web build (its wasm engine there). */
 export const openDatabase: OpenDatabase = async (name, directory) =>
   wrap(await SQLite.openDatabaseAsync(name, undefined, directory));
+
+export const deleteDatabase: DeleteDatabase = (name, directory) => SQLite.deleteDatabaseAsync(name, directory);

@@ -17,3 +17,16 @@ export interface SqlDatabase {
  * browser and ignores it.
  */
 export type OpenDatabase = (name: string, directory?: string) => Promise<SqlDatabase>;
+
+/** Deletes the database file `name` (closed first) and what SQLite keeps beside it. */
+export type DeleteDatabase = (name: string, directory?: string) => Promise<void>;
+
+// SQLite's texts for SQLITE_NOTADB and SQLITE_CORRUPT, which every engine here passes on.
+const DAMAGED = /file is not a database|database disk image is malformed|SQLITE_NOTADB|SQLITE_CORRUPT/;
+
+/** Whether an error says the database file is damaged, so only a new file helps. */
+export function isDamagedDatabaseError(error: unknown): boolean {
+  if (!(error instanceof Error)) return false;
+  const code = 'code' in error ? String(error.code) : '';
+  return DAMAGED.test(`${error.message} ${code}`);
+}

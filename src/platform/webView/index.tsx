@@ -7,7 +7,11 @@ import type { WebContentProps } from './types';
 
 export type { WebContentProps } from './types';
 
-/** The system web view: every top-frame load is asked for first; no file access, no new windows. */
+/**
+ * The system web view: every top-frame load is asked for first; no file access, no new windows.
+ * The library hands an address outside `originWhitelist` to the system (intent:, tel:, other apps'
+ * links) without asking, so the list lets every address through to our own check, which refuses them.
+ */
 export function WebContent({ url, onNavigation, onPageFinished, onHttpError, pageScript }: WebContentProps) {
   const view = useRef<WebView>(null);
   return (
@@ -16,7 +20,7 @@ export function WebContent({ url, onNavigation, onPageFinished, onHttpError, pag
       style={styles.fill}
       source={{ uri: url }}
       javaScriptEnabled
-      originWhitelist={['https://*', 'http://*']}
+      originWhitelist={everyAddress}
       setSupportMultipleWindows={false}
       allowFileAccess={false}
       mixedContentMode="never"
@@ -32,6 +36,8 @@ export function WebContent({ url, onNavigation, onPageFinished, onHttpError, pag
     />
   );
 }
+
+const everyAddress = ['*'];
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

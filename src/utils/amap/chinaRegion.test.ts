@@ -1,7 +1,7 @@
 import { isInChinaRegion } from './chinaRegion';
 
 describe('isInChinaRegion', () => {
-  // City centres [latitude, longitude]; the border towns sit a few kilometres from the line.
+  // [latitude, longitude]; the border towns sit a few kilometres from the line.
   it.each([
     ['Beijing', 39.9042, 116.4074],
     ['Shanghai', 31.2304, 121.4737],
@@ -18,7 +18,10 @@ describe('isInChinaRegion', () => {
     ['Dandong', 40.1292, 124.3947],
     ['Heihe', 50.2456, 127.4884],
     ['Ruili', 24.0128, 97.8517],
-    ['the Bohai Sea', 38.8, 120.0],
+    ['Dongxing, across the river from Móng Cái', 21.5478, 107.972],
+    ['Shenzhen Bay', 22.48, 113.93],
+    ['the Bohai Sea', 38.5, 120.0],
+    ['the Bohai Sea further north', 38.8, 120.0],
     ['the South China Sea off Hainan', 17.5, 111.0],
   ])('counts %s as inside', (_name, lat, lng) => {
     expect(isInChinaRegion(lat, lng)).toBe(true);
@@ -30,7 +33,13 @@ describe('isInChinaRegion', () => {
     ['Taipei', 25.033, 121.5654],
     ['Tokyo', 35.6762, 139.6503],
     ['Hong Kong', 22.3193, 114.1694],
+    ['Hong Kong airport', 22.3135, 113.9145],
+    ['Hong Kong Disneyland', 22.3129, 114.0413],
     ['Macau', 22.1987, 113.5439],
+    ['Macau airport', 22.1496, 113.5915],
+    ['Móng Cái', 21.5247, 107.9664],
+    ['the Sea of Japan', 40.0, 133.0],
+    ['the Bay of Bengal', 15.0, 88.0],
     ['Hanoi', 21.0278, 105.8342],
     ['Ulaanbaatar', 47.8864, 106.9057],
     ['Blagoveshchensk', 50.2727, 127.5405],

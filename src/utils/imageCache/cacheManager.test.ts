@@ -1,12 +1,12 @@
 import { mkdtempSync } from 'node:fs';
-import { readdir, readFile } from 'node:fs/promises';
+import { readdir, readFile, writeFile } from 'node:fs/promises';
 import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { fileStore as files } from '../../platform/files/store';
-import { openDatabase } from '../../platform/sqlite';
+import { openDatabase, type OpenDatabase } from '../../platform/sqlite';
 import { CacheIndex } from './cacheIndex';
 import { CacheManager } from './cacheManager';
 
@@ -48,12 +48,13 @@ afterEach(async () => {
   await Promise.all(managers.map((m) => m.close()));
 });
 
-function makeManager(maxNrOfCacheObjects = 1024): CacheManager {
+function makeManager(maxNrOfCacheObjects = 1024, open?: OpenDatabase): CacheManager {
   const manager = new CacheManager({
     key,
     stalePeriod: DAY,
     maxNrOfCacheObjects,
     databaseDirectory: dbDir,
+    openDatabase: open,
     now: () => clock,
   });
   managers.push(manager);
@@ -177,5 +178,57 @@ describe('CacheManager', () => {
     expect(await second.getSingleFile(`${base}/kept`)).toBe(file);
     expect(requests).toHaveLength(1);
     expect((await indexRows())[0].touched).toBe(clock);
+  });
+
+  describe('a damaged index', () => {
+    const garbage = 'not an SQLite file at all, just text where the index should be';
+
+    it('is dropped with its files and made anew when the cache opens', async () => {
+      await files.ensureDirectory(folder());
+      await files.write(`${folder()}/orphan`, new Uint8Array([1, 2, 3]));
+      await writeFile(join(dbDir, `${key}.db`), garbage.repeat(100));
+
+      const manager = makeManager();
+      const file = await manager.getSingleFile(`${base}/after`);
+      expect(await readFile(pathOf(file), 'utf8')).toBe('bytes of /after');
+      expect((await indexRows()).map((row) => row.key)).toEqual([`${base}/after`]);
+      expect(await readdir(folder())).toEqual([pathOf(file).split('/').pop()]);
+      expect(await manager.getSingleFile(`${base}/after`)).toBe(file);
+      expect(requests).toHaveLength(1);
+    });
+
+    it('is dropped and made anew when it breaks while the cache runs', async () => {
+      const manager = makeManager();
+      const before = await manager.getSingleFile(`${base}/before`);
+      await writeFile(join(dbDir, `${key}.db`), garbage.repeat(100));
+
+      const [a, b] = await Promise.all([manager.getSingleFile(`${base}/a`), manager.getSingleFile(`${base}/b`)]);
+      expect((await indexRows()).map((row) => row.key).sort()).toEqual([`${base}/a`, `${base}/b`]);
+      expect(await files.exists(pathOf(before))).toBe(false);
+      expect(manager.peek(`${base}/before`)).toBeUndefined();
+      expect(await readFile(pathOf(a), 'utf8')).toBe('bytes of /a');
+      expect(await readFile(pathOf(b), 'utf8')).toBe('bytes of /b');
+    });
+  });
+
+  it('removes the downloaded file when its row cannot be written', async () => {
+    // SQLite may not grow the index file past its size now: a row that needs new pages fails as on a
+    // full disk. The long address is such a row.
+    const full: OpenDatabase = async (name, directory) => {
+      const db = await openDatabase(name, directory);
+      return {
+        ...db,
+        exec: async (sql) => {
+          await db.exec(sql);
+          await db.exec('PRAGMA max_page_count = 1');
+        },
+      };
+    };
+    const manager = makeManager(1024, full);
+    const long = `${base}/${'x'.repeat(10_000)}`;
+    await expect(manager.getSingleFile(long)).rejects.toThrow('database or disk is full');
+    expect(requests).toHaveLength(1);
+    expect(await readdir(folder())).toEqual([]);
+    expect(manager.peek(long)).toBeUndefined();
   });
 });

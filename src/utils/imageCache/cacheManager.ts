@@ -1,5 +1,10 @@
 import { fileStore, type FileStore } from '../../platform/files/store';
-import { openDatabase as platformOpenDatabase, type OpenDatabase } from '../../platform/sqlite';
+import {
+  deleteDatabase,
+  isDamagedDatabaseError,
+  openDatabase as platformOpenDatabase,
+  type OpenDatabase,
+} from '../../platform/sqlite';
 import { uuidV4 } from '../uuid';
 import { CacheIndex } from './cacheIndex';
 
@@ -94,18 +99,67 @@ export class CacheManager {
     return this.opened;
   }
 
+  private get folder(): string {
+    return `${this.files.temporaryDirectory}/${this.config.key}`;
+  }
+
+  private get databaseName(): string {
+    return `${this.config.key}.db`;
+  }
+
   private async build(): Promise<Opened> {
-    const folder = `${this.files.temporaryDirectory}/${this.config.key}`;
+    const folder = this.folder;
     await this.files.ensureDirectory(folder);
-    const db = await this.openDatabase(`${this.config.key}.db`, this.config.databaseDirectory);
-    const opened = { index: await CacheIndex.open(db), folder };
+    const db = await this.openDatabase(this.databaseName, this.config.databaseDirectory);
+    let index: CacheIndex;
+    try {
+      index = await CacheIndex.open(db);
+    } catch (error) {
+      await db.close().catch(() => undefined);
+      throw error;
+    }
     // A failed clean-up is simply tried again after the next download.
     this.cleanUp().catch(() => undefined);
-    return opened;
+    return { index, folder };
+  }
+
+  /**
+   * Replaces a damaged index, which would fail every request from now on, with an empty one. The
+   * files it listed go with it, since nothing could find or evict them any more. Requests that met
+   * the same damage share one rebuild.
+   */
+  private recreate(damaged: Promise<Opened>): Promise<Opened> {
+    if (this.opened === undefined || this.opened === damaged) {
+      this.opened = this.rebuild(damaged);
+      this.opened.catch(() => {
+        this.opened = undefined;
+      });
+    }
+    return this.opened;
+  }
+
+  private async rebuild(damaged: Promise<Opened>): Promise<Opened> {
+    await damaged.then(
+      ({ index }) => index.close().catch(() => undefined),
+      () => undefined,
+    );
+    await deleteDatabase(this.databaseName, this.config.databaseDirectory);
+    await this.files.removeDirectory(this.folder);
+    this.known.clear();
+    return this.build();
   }
 
   private async fetchFile(url: string, headers: Record<string, string>): Promise<string> {
-    const { index, folder } = await this.open();
+    const opened = this.open();
+    try {
+      return await this.fetchInto(await opened, url, headers);
+    } catch (error) {
+      if (!isDamagedDatabaseError(error)) throw error;
+      return this.fetchInto(await this.recreate(opened), url, headers);
+    }
+  }
+
+  private async fetchInto({ index, folder }: Opened, url: string, headers: Record<string, string>): Promise<string> {
     const hit = await index.get(url);
     if (hit) {
       const uri = `${folder}/${hit.relativePath}`;
@@ -119,7 +173,13 @@ export class CacheManager {
     const relativePath = uuidV4();
     const uri = `${folder}/${relativePath}`;
     await this.files.download(url, uri, headers);
-    await this.serial(() => index.put({ key: url, relativePath, touched: this.now() }));
+    try {
+      await this.serial(() => index.put({ key: url, relativePath, touched: this.now() }));
+    } catch (error) {
+      // A file without its row (a full disk, say) would never be found or evicted.
+      await this.files.remove(uri);
+      throw error;
+    }
     if (hit) await this.files.remove(`${folder}/${hit.relativePath}`);
     await this.cleanUp();
     return this.remember(url, uri);

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { dialogStack } from '../../components/dialog/dialogStack';
-import { renderInApp } from '../../components/dialog/testHosts';
+import { renderInApp } from '../../../jest/appHosts';
 import { OverlayHost } from '../../components/overlay';
 import { OverlayState } from '../../components/overlay/overlayState';
 import type { AppPermission, PermissionsPlatform } from '../../platform/permissions';

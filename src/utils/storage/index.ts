@@ -1,15 +1,16 @@
 import * as Application from 'expo-application';
 import * as Device from 'expo-device';
 
+import { LocationResult } from '../../models/amap/locationResult';
 import { DeviceInfo } from '../../models/common/deviceInfo';
-import type { JsonMap } from '../../models/JsonConver';
+import { DynamicToInt, type JsonMap } from '../../models/JsonConver';
 import { UserModel } from '../../models/user/userModel';
 import type { Box, CompactionStrategy } from './box';
 import { openBox } from './openBox';
 import { recordAdapters } from './recordAdapters';
 import { ValueCodec, type RecordAdapter } from './valueCodec';
 
-export { Box } from './box';
+export { Box, UnreadableValueError } from './box';
 export type { RecordAdapter } from './valueCodec';
 
 /** A record kept in a box as its JSON map. */
@@ -47,6 +48,18 @@ export const HomeCacheKeys = {
 
 function isJsonMap(value: unknown): value is JsonMap {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/**
+ * The stored user: its JSON map, also in the forms earlier builds wrote ("defUser" as text, or
+ * the record written by its adapter), or none. Throws for anything else.
+ */
+function readStoredUser(value: unknown): UserModel | null {
+  if (value === null) return null;
+  if (value instanceof UserModel) return value;
+  if (!isJsonMap(value)) throw new TypeError('"userInfo" does not hold a user');
+  // The JSON reader refuses a "defUser" that is not a number; a stored user is kept whatever it holds there.
+  return UserModel.fromJson({ ...value, defUser: DynamicToInt.fromJson(value.defUser) });
 }
 
 function parseBuildNumber(text: string | null): number {
@@ -95,30 +108,34 @@ export class GStrorage {
     recordAdapters.forEach(registerAdapter);
   }
 
+  /** The value under `key` when `test` takes it; a value of another kind is reported and reads as absent. */
+  private static readKind<T>(key: string, kind: string, test: (value: unknown) => value is T): T | undefined {
+    return GStrorage.localCache.read(key, (value) => {
+      if (!test(value)) throw new TypeError(`"${key}" does not hold ${kind}`);
+      return value;
+    });
+  }
+
   private static readBool(key: string, fallback: boolean): boolean {
-    const value = GStrorage.localCache.get(key);
-    if (value === undefined) return fallback;
-    if (typeof value !== 'boolean') throw new TypeError(`"${key}" does not hold a bool`);
-    return value;
+    return GStrorage.readKind(key, 'a bool', (value): value is boolean => typeof value === 'boolean') ?? fallback;
   }
 
   private static readMap(key: string): JsonMap | undefined {
-    const value = GStrorage.localCache.get(key);
-    return isJsonMap(value) ? value : undefined;
+    const isMap = (value: unknown): value is JsonMap | null => value === null || isJsonMap(value);
+    return GStrorage.readKind(key, 'a map', isMap) ?? undefined;
   }
 
   /**
-   * The signed-in user, read from its JSON map; none when absent. A map the reader rejects
-   * counts as none too: a damaged record must not stop the app from starting.
+   * The signed-in user; none when absent or none was stored. A value that cannot be read counts
+   * as none too (reported, and left in place): a damaged record must not stop the app from starting.
    */
   static get userInfo(): UserModel | null {
-    const map = GStrorage.readMap(keys.userInfo);
-    if (!map) return null;
-    try {
-      return UserModel.fromJson(map);
-    } catch {
-      return null;
-    }
+    return GStrorage.localCache.read(keys.userInfo, readStoredUser) ?? null;
+  }
+
+  /** Whether "userInfo" is present: it may hold none, or a value this build cannot read. */
+  static get hasUserInfo(): boolean {
+    return GStrorage.localCache.containsKey(keys.userInfo);
   }
 
   /** Stores the user's JSON map (a subclass with its own), or none (the key stays, holding no value). */
@@ -130,9 +147,18 @@ export class GStrorage {
     GStrorage.localCache.delete(keys.userInfo);
   }
 
-  /** The last location fix's JSON map; the location record reads it with its JSON reader. */
-  static getLocationResult(): JsonMap | undefined {
-    return GStrorage.readMap(keys.locationResult);
+  /**
+   * The last location fix; none when absent. A fix the reader rejects (say, one written by
+   * another version of the app) counts as none too, so the next request takes a new one.
+   */
+  static getLocationResult(): LocationResult | null {
+    const map = GStrorage.readMap(keys.locationResult);
+    if (!map) return null;
+    try {
+      return LocationResult.fromJson(map);
+    } catch {
+      return null;
+    }
   }
 
   static async setLocationResult(fix: JsonRecord): Promise<void> {
@@ -164,10 +190,8 @@ export class GStrorage {
   }
 
   static getInformUnread(userId: string): number {
-    const value = GStrorage.localCache.get(`${keys.informUnread}_${userId}`);
-    if (value === undefined || value === null) return 0;
-    if (!Number.isInteger(value)) throw new TypeError(`"${keys.informUnread}_${userId}" does not hold an int`);
-    return value as number;
+    const isCount = (value: unknown): value is number | null => value === null || Number.isInteger(value);
+    return GStrorage.readKind(`${keys.informUnread}_${userId}`, 'an int', isCount) ?? 0;
   }
 
   static async setInformUnread(userId: string, count: number): Promise<void> {
@@ -193,7 +217,6 @@ export class GStrorage {
   }
 
   static getDeviceInfoString(): string {
-    const value = GStrorage.localCache.get(keys.deviceInfo);
-    return typeof value === 'string' ? value : '';
+    return GStrorage.readKind(keys.deviceInfo, 'a text', (value): value is string => typeof value === 'string') ?? '';
   }
 }

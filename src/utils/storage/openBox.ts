@@ -13,9 +13,11 @@ export interface OpenBoxOptions {
 export async function openBox(name: string, codec: ValueCodec, options: OpenBoxOptions = {}): Promise<Box> {
   const encryptionKey = options.encrypted ? await boxStore.encryptionKey(name) : undefined;
   const path = boxStore.boxesFolder();
-  // The web store rejects `path` and `encryptionKey`, so they are only passed when set.
+  // The web store rejects `path` and `encryptionKey`, so they are only passed when set. A file
+  // damaged by a crash or a full disk keeps what can still be read instead of starting empty.
   const backing = createMMKV({
     id: name,
+    recoveryStrategy: 'recover-on-error',
     ...(path ? { path } : {}),
     ...(encryptionKey ? { encryptionKey, encryptionType: 'AES-256' as const } : {}),
   });

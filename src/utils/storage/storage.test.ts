@@ -1,6 +1,8 @@
 import type { Configuration, MMKV } from 'react-native-mmkv';
 
+import { LocationResult } from '../../models/amap/locationResult';
 import { UserModel } from '../../models/user/userModel';
+import { Coordinate } from '../../platform/nativeLocation';
 
 type Storage = typeof import('./index');
 
@@ -43,6 +45,8 @@ async function freshStorage(): Promise<Storage> {
     storage = jest.requireActual<Storage>('./index');
   });
   await storage.GStrorage.init();
+  // Reports of unreadable values are looked at where a test is about them.
+  storage.Box.reportUnreadable = jest.fn();
   return storage;
 }
 
@@ -75,7 +79,7 @@ describe('GStrorage', () => {
     expect(GStrorage.getInformUnread('u1')).toBe(0);
     expect(GStrorage.getDeviceInfoString()).toBe('');
     expect(GStrorage.userInfo).toBeNull();
-    expect(GStrorage.getLocationResult()).toBeUndefined();
+    expect(GStrorage.getLocationResult()).toBeNull();
   });
 
   it('keeps the flags once set', async () => {
@@ -107,18 +111,75 @@ describe('GStrorage', () => {
     expect(GStrorage.localCache.containsKey('userInfo')).toBe(false);
   });
 
-  it('stores the location fix as its map', async () => {
+  it('stores the location fix as its map and reads it back as a fix', async () => {
     const { GStrorage } = await freshStorage();
-    await GStrorage.setLocationResult({ toJson: () => ({ latitude: 30.25, longitude: 120.5 }) });
-    expect(GStrorage.getLocationResult()).toEqual({ latitude: 30.25, longitude: 120.5 });
+    const taken = new Date(2026, 2, 1, 9, 0, 0);
+    const fix = new LocationResult({ latitude: 30.25, longitude: 120.5, coordinate: Coordinate.gCJ02, isInChina: true, locationTime: taken, city: '杭州市' });
+    await GStrorage.setLocationResult(fix);
+    expect(GStrorage.localCache.get('locationResult')).toEqual(fix.toJson());
+    const read = GStrorage.getLocationResult();
+    expect(read?.constructor.name).toBe('LocationResult');
+    expect(read).toMatchObject({ latitude: 30.25, longitude: 120.5, coordinate: Coordinate.gCJ02, isInChina: true, city: '杭州市' });
+    expect(read?.locationTime.getTime()).toBe(taken.getTime());
   });
 
-  it('rejects a stored value of the wrong kind', async () => {
+  it.each([
+    ['a value that is no map', 'somewhere'],
+    ['a map its reader refuses', { latitude: 30.25, longitude: 120.5, coordinate: 'wgs84' }],
+  ])('reads no location fix from %s', async (_case, stored) => {
     const { GStrorage } = await freshStorage();
+    GStrorage.localCache.put('locationResult', stored);
+    expect(GStrorage.getLocationResult()).toBeNull();
+  });
+
+  it('reads a flag, a count or the device record of the wrong kind as its default, reported once', async () => {
+    const { GStrorage, Box } = await freshStorage();
+    const report = Box.reportUnreadable as jest.Mock;
     GStrorage.localCache.put('homeGuide', 'yes');
+    GStrorage.localCache.put('firstLaunch', null);
     GStrorage.localCache.put('informUnread_u1', 2.5);
-    expect(() => GStrorage.homeGuide).toThrow('does not hold a bool');
-    expect(() => GStrorage.getInformUnread('u1')).toThrow('does not hold an int');
+    GStrorage.localCache.put('deviceInfo', { brand: 'x' });
+    const read = () => [GStrorage.homeGuide, GStrorage.isFirstLaunch, GStrorage.getInformUnread('u1'), GStrorage.getDeviceInfoString()];
+    expect(read()).toEqual([false, true, 0, '']);
+    expect(read()).toEqual([false, true, 0, '']);
+    expect(report.mock.calls.map(([error]) => (error as Error).message)).toEqual([
+      'Unreadable value under "localCache\\homeGuide": "homeGuide" does not hold a bool',
+      'Unreadable value under "localCache\\firstLaunch": "firstLaunch" does not hold a bool',
+      'Unreadable value under "localCache\\informUnread_u1": "informUnread_u1" does not hold an int',
+      'Unreadable value under "localCache\\deviceInfo": "deviceInfo" does not hold a text',
+    ]);
+  });
+
+  describe('the stored user', () => {
+    it.each([
+      ['"defUser" as text', { id: '7', token: 't', defUser: '1', nickName: '小鹿' }, 1],
+      ['"defUser" as text that is no number', { id: '7', token: 't', defUser: 'x', nickName: '小鹿' }, 0],
+    ])('reads a map with %s', async (_case, map, defUser) => {
+      const { GStrorage, Box } = await freshStorage();
+      GStrorage.localCache.put('userInfo', map);
+      expect(GStrorage.userInfo).toMatchObject({ id: '7', token: 't', nickName: '小鹿', defUser });
+      expect(Box.reportUnreadable).not.toHaveBeenCalled();
+    });
+
+    it('reads the record form its adapter writes, every field kept', async () => {
+      const { GStrorage } = await freshStorage();
+      box('localCache').mmkv.set('userInfo', '{"r":1,"f":[[0,"7"],[11,"t"],[16,"wx"],[17,2],[19,"sig"]]}');
+      expect(GStrorage.userInfo).toMatchObject({ id: '7', token: 't', tencentImSig: 'sig', wxOpenId: 'wx', defUser: 2 });
+    });
+
+    it.each([
+      ['text that is no JSON', '{"m":{"id":"7"'],
+      ['a list', '[{"m":{"id":"7"}}]'],
+      ['a user record with a field of the wrong kind', '{"r":1,"f":[[0,7]]}'],
+    ])('reads none from %s and leaves it in place', async (_case, raw) => {
+      const { GStrorage, Box } = await freshStorage();
+      const report = Box.reportUnreadable as jest.Mock;
+      box('localCache').mmkv.set('userInfo', raw);
+      expect(GStrorage.userInfo).toBeNull();
+      expect(GStrorage.hasUserInfo).toBe(true);
+      expect(box('localCache').mmkv.getString('userInfo')).toBe(raw);
+      expect(report).toHaveBeenCalledTimes(1);
+    });
   });
 
   it('compacts "localCache" at the 51st deletion, and the other boxes not by count', async () => {
@@ -195,11 +256,56 @@ describe('record adapters', () => {
     expect(() => registerAdapter({ ...faceAdapter })).toThrow('type id 5 is already registered');
   });
 
-  it('refuses a record without an adapter, and a stored record whose adapter is missing', async () => {
+  it('refuses to write a record without an adapter', async () => {
     const { GStrorage } = await freshStorage();
     expect(() => GStrorage.offlineCache.put('x', new Face('u', 1, new Date()))).toThrow('No record adapter');
-    box('homeCache').mmkv.set('y', '{"r":5,"f":[[0,"u"]]}');
-    expect(() => GStrorage.offlineCache.get('y')).toThrow('type id 5');
+  });
+});
+
+describe('unreadable values', () => {
+  it.each([
+    ['text that is no JSON', 'not json', 'Unexpected token'],
+    ['an unknown tag', '{"x":1}', 'tags "x"'],
+    ['a tag with a stray key', '{"m":{},"r":1}', 'tags "m,r"'],
+    ['a map that is no object', '{"m":[1]}', 'tags "m"'],
+    ['a date-time that is no number', '{"t":"2024-01-02"}', 'tags "t"'],
+    ['a number tag that is no number JSON lacks', '{"d":"12"}', 'tags "d"'],
+    ['a record of an unknown type id', '{"r":5,"f":[[0,"u"]]}', 'type id 5'],
+    ['a record whose fields are no pairs', '{"r":1,"f":[0]}', 'field of a record of type id 1'],
+    ['a record field of the wrong kind', '{"r":1,"f":[[0,"7"],[13,"2"]]}', 'field 13 is not a integer'],
+    ['a damaged value inside a list', '[1,{"q":2}]', 'tags "q"'],
+  ])('%s reads as absent, reported once with its cause', async (_case, raw, cause) => {
+    const { GStrorage, Box } = await freshStorage();
+    const report = Box.reportUnreadable as jest.Mock;
+    box('homeCache').mmkv.set('userList', raw);
+    expect(GStrorage.offlineCache.get('userList')).toBeUndefined();
+    expect(GStrorage.offlineCache.get('userList')).toBeUndefined();
+    expect(report).toHaveBeenCalledTimes(1);
+    const [error] = report.mock.calls[0] as [Error];
+    expect(error.message).toMatch(/^Unreadable value under "homeCache\\userList": /);
+    expect(error.message).toContain(cause);
+    // Left in place: nothing is lost that another build could read.
+    expect(box('homeCache').mmkv.getString('userList')).toBe(raw);
+  });
+
+  it('reports the key again once it was written and damaged anew', async () => {
+    const { GStrorage, Box } = await freshStorage();
+    const report = Box.reportUnreadable as jest.Mock;
+    box('homeCache').mmkv.set('poiListData', '{');
+    GStrorage.offlineCache.get('poiListData');
+    GStrorage.offlineCache.put('poiListData', [1]);
+    expect(GStrorage.offlineCache.get('poiListData')).toEqual([1]);
+    box('homeCache').mmkv.set('poiListData', '{');
+    GStrorage.offlineCache.get('poiListData');
+    expect(report).toHaveBeenCalledTimes(2);
+  });
+
+  it('still reads every form the encoder writes', async () => {
+    const { GStrorage } = await freshStorage();
+    const at = new Date(2024, 0, 2, 3, 4, 5);
+    const value = [null, true, 'text', 1.5, Number.NaN, -Infinity, at, { m: { t: 2 } }, [[]]];
+    GStrorage.offlineCache.put('all', value);
+    expect(GStrorage.offlineCache.get('all')).toEqual(value);
   });
 });
 

@@ -20,6 +20,13 @@ export interface RecordAdapter<T extends object = object> {
 
 type Encoded = null | boolean | string | number | Encoded[] | { [tag: string]: unknown };
 
+/** The numbers JSON cannot hold, as `String` writes them. */
+const nonFiniteTexts = ['NaN', 'Infinity', '-Infinity'];
+
+function isEncodedMap(value: unknown): value is Record<string, Encoded> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
 function isPlainObject(value: object): value is Record<string, unknown> {
   const proto = Object.getPrototypeOf(value);
   return proto === Object.prototype || proto === null;
@@ -45,6 +52,7 @@ export class ValueCodec {
     return JSON.stringify(this.toEncoded(value));
   }
 
+  /** Throws for a text that is not a value this codec wrote (damaged, or an unknown tag or type id). */
   decode(text: string): unknown {
     return this.fromEncoded(JSON.parse(text) as Encoded);
   }
@@ -85,23 +93,32 @@ export class ValueCodec {
     throw new TypeError(`No record adapter is registered for ${value.constructor?.name ?? 'this value'}`);
   }
 
+  /** Throws for anything the encoder does not write: a value is read whole or not at all. */
   private fromEncoded(encoded: Encoded): unknown {
     if (encoded === null || typeof encoded !== 'object') return encoded;
     if (Array.isArray(encoded)) return encoded.map((item) => this.fromEncoded(item));
-    if ('d' in encoded) return Number(encoded.d);
-    if ('t' in encoded) return new Date(encoded.t as number);
-    if ('m' in encoded) {
+    const tags = Object.keys(encoded).sort().join(',');
+    if (tags === 'd' && nonFiniteTexts.includes(encoded.d as string)) return Number(encoded.d);
+    if (tags === 't' && typeof encoded.t === 'number' && Number.isFinite(encoded.t)) return new Date(encoded.t);
+    if (tags === 'm' && isEncodedMap(encoded.m)) {
       const map: Record<string, unknown> = {};
-      for (const [key, item] of Object.entries(encoded.m as Record<string, Encoded>)) map[key] = this.fromEncoded(item);
+      for (const [key, item] of Object.entries(encoded.m)) map[key] = this.fromEncoded(item);
       return map;
     }
-    if ('r' in encoded) {
-      const adapter = this.byId.get(encoded.r as number);
-      if (!adapter) throw new Error(`No record adapter is registered for type id ${String(encoded.r)}`);
-      const fields = new Map<number, unknown>();
-      for (const [index, item] of encoded.f as [number, Encoded][]) fields.set(index, this.fromEncoded(item));
-      return adapter.read(fields);
+    if (tags === 'f,r' && Array.isArray(encoded.f)) return this.recordOf(encoded.r, encoded.f);
+    throw new Error(`Unreadable box value with the tags "${tags}"`);
+  }
+
+  private recordOf(typeId: unknown, encodedFields: unknown[]): unknown {
+    const adapter = typeof typeId === 'number' ? this.byId.get(typeId) : undefined;
+    if (!adapter) throw new Error(`No record adapter is registered for type id ${String(typeId)}`);
+    const fields = new Map<number, unknown>();
+    for (const pair of encodedFields) {
+      if (!Array.isArray(pair) || pair.length !== 2 || !Number.isInteger(pair[0])) {
+        throw new Error(`Unreadable field of a record of type id ${String(typeId)}`);
+      }
+      fields.set(pair[0] as number, this.fromEncoded(pair[1] as Encoded));
     }
-    throw new Error('Unreadable box value');
+    return adapter.read(fields);
   }
 }

@@ -1,0 +1,104 @@
+// Test support for the HTTP layer: the stand-in backend on loopback and its test controls.
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { startStandIn } from '../backend/server';
+import type { ErrorReport, FaultMode } from '../backend/store';
+import { GStrorage } from '../src/utils/storage';
+import { Request } from '../src/http/init';
+
+export type StandInHandle = Awaited<ReturnType<typeof startStandIn>>;
+
+/**
+ * Starts the stand-in and the HTTP client for the file (or describe block) that calls it, and gives every test
+ * a fresh store, an empty response cache and cleared mocks. The handle reads the backend once it has started.
+ */
+export function sharedStandIn(options: { timeoutMs?: number } = {}): StandInHandle {
+  let started: StandInHandle | undefined;
+  const backend = (): StandInHandle => {
+    if (!started) throw new Error('the stand-in starts in beforeAll');
+    return started;
+  };
+  beforeAll(async () => {
+    started = await startStandIn({ port: 0 });
+    await GStrorage.init();
+    // Generous by default: the suite runs on every core at once and short time-outs turn ordinary calls flaky.
+    await Request.init({ baseUrl: started.url, timeoutMs: options.timeoutMs ?? 2000 });
+  });
+  afterAll(() => backend().close());
+  beforeEach(() => {
+    backend().standIn.store.reset();
+    Request.newSession();
+    jest.clearAllMocks();
+  });
+  return {
+    get url() {
+      return backend().url;
+    },
+    get port() {
+      return backend().port;
+    },
+    get standIn() {
+      return backend().standIn;
+    },
+    close: () => backend().close(),
+  };
+}
+
+// jest-expo stubs the global fetch; the test controls use Node's own.
+const nodeFetch: typeof fetch = (globalThis as { originalfetch?: typeof fetch }).originalfetch ?? fetch;
+
+export async function control(url: string, path: string, body: unknown): Promise<unknown> {
+  const res = await nodeFetch(`${url}${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  return res.json();
+}
+
+export function fault(url: string, path: string, mode: FaultMode, extra: { status?: number; times?: number } = {}) {
+  return control(url, '/__test/fault', { path, mode, ...extra });
+}
+
+export async function errorReports(url: string): Promise<ErrorReport[]> {
+  return (await (await nodeFetch(`${url}/__test/errors`)).json()) as ErrorReport[];
+}
+
+/** Waits until the stand-in has `count` error reports (the app posts them without waiting). */
+export async function waitForReports(url: string, count: number, timeoutMs = 3000): Promise<ErrorReport[]> {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    const reports = await errorReports(url);
+    if (reports.length >= count || Date.now() > deadline) return reports;
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+}
+
+/** A port nothing listens on: connections to it are refused. */
+export async function deadPort(): Promise<number> {
+  const server = createServer();
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  await new Promise<void>((resolve) => server.close(() => resolve()));
+  return port;
+}
+
+/** A small local server for the cases the stand-in does not cover (another host, a proxy). */
+export async function localServer(
+  handler: Parameters<typeof createServer>[1],
+): Promise<{ url: string; port: number; server: Server; close(): Promise<void> }> {
+  const server = createServer(handler);
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  return {
+    url: `http://127.0.0.1:${port}`,
+    port,
+    server,
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  };
+}
