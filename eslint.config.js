@@ -26,7 +26,7 @@ const testCode = [
     message: 'The product never imports the stand-in backend or Jest helpers.',
   },
   {
-    group: ['@testing-library/*', 'jest', 'msw', 'msw/*', 'playwright-core', 'node:*'],
+    regex: '^(@testing-library/.*|jest|msw(/.*)?|playwright-core|node:.*)$',
     message: 'Testing libraries and Node modules stay out of the product.',
   },
 ];

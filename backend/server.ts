@@ -7,6 +7,7 @@ import { WebSocketServer, type WebSocket } from 'ws';
 import { Router, send, type StandInRequest } from './router';
 import { registerCommon } from './routes/common';
 import { registerIm } from './routes/im';
+import { registerLogin } from './routes/login';
 import { registerMap } from './routes/map';
 import { registerPixlore } from './routes/pixlore';
 import { registerTestControls } from './routes/testControls';
@@ -112,6 +113,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<{
   };
   registerCommon(standIn);
   registerUser(standIn);
+  registerLogin(standIn);
   registerPixlore(standIn);
   registerMap(standIn);
   registerIm(standIn);

@@ -8,6 +8,7 @@ import './nativeStubs';
 import { BehaviorSubject, ReplaySubject } from 'rxjs';
 
 import { isSuccess, message, resultData } from '../src/http/envelope';
+import { pagingResponseOf } from '../src/http/pages';
 import { cacheKey } from '../src/http/responseCache';
 import { FormBody, type HttpResponse } from '../src/http/types';
 import type { LocationResult } from '../src/models/amap/locationResult';
@@ -210,10 +211,10 @@ const feedHttp: HomeFeedHttp = {
     if (!stripPages.has(key)) {
       stripPages.set(key, JSON.stringify(success({ records: ids.map(stripUser), total: 1000, size: pageSize, current: page })));
     }
-    return PagingResponse.fromResponse(answerOf(stripPages.get(key)!), UserModel.fromJsonList, { page, pageSize });
+    return pagingResponseOf(answerOf(stripPages.get(key)!), UserModel.fromJsonList, { page, pageSize });
   },
   getGroupPixloreList: async (_latitude, _longitude, page, pageSize) =>
-    PagingResponse.fromResponse(answerOf(feedPage), PoiGroupModel.fromJsonList, { page, pageSize }),
+    pagingResponseOf(answerOf(feedPage), PoiGroupModel.fromJsonList, { page, pageSize }),
   getPoiGroupCollectList: async () => new PagingResponse<PoiGroupModel>(),
 };
 const homeCodec = new ValueCodec();

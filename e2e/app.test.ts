@@ -30,20 +30,24 @@ describe('login guard', () => {
   it('sends a signed-out visit of a guarded route by name to the login page', async () => {
     const page = await session.open('/devLab');
     await page.getByTestId('open:/userSetting').click();
-    await page.getByText('/loginIndex', { exact: true }).waitFor();
+    await page.getByTestId('loginIndex').waitFor();
     assert.equal(await page.getByText('/userSetting', { exact: true }).count(), 0);
   });
 
   it('guards an address typed into the browser too', async () => {
     const page = await session.open('/accountManage');
-    await page.getByText('/loginIndex', { exact: true }).waitFor();
+    await page.getByTestId('loginIndex').waitFor();
   });
 
   it('opens an unguarded route with its arguments', async () => {
     const page = await session.open('/devLab');
     await page.getByTestId('route-args').fill('{"isHook":"false"}');
     await page.getByTestId('open:/bindPhone').click();
-    await page.getByText('/bindPhone isHook=false').waitFor();
+    await page.getByText('绑定手机号', { exact: true }).waitFor();
+    // Without the hook the back arrow pops at once, asking nothing.
+    await page.getByTestId('bindPhone').getByTestId('backIcon').click();
+    await page.getByTestId('open:/bindPhone').waitFor();
+    assert.equal(await page.getByTestId('popupDialog').count(), 0);
   });
 });
 

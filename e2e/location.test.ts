@@ -55,8 +55,8 @@ describe('location from the launch page', () => {
     await session.post('/__test/reset', {});
     const token = await session.tokenFor(userId);
     const page = await session.open('/', { geolocation: shanghai, localStorage: returningUser({ id: userId, token, nickName: '阿杰' }) });
-    await page.getByTestId('launch-page').click();
-    await page.waitForURL(/\/homeIndex$/);
+    // The feed's sign-in reload offers the location dialog over the launch page; its timer goes on.
+    await page.waitForURL(/\/homeIndex$/, { timeout: 10_000 });
     // Give a request every chance to land before looking.
     await page.waitForTimeout(1_500);
     assert.equal(await storedFix(page), null);

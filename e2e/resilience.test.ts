@@ -40,16 +40,17 @@ describe('a damaged stored user', () => {
 });
 
 describe('a 401 during the launch', () => {
-  it('leaves the login page over the launch page, whose wait goes on once the login page is gone', async () => {
+  it('leaves the login page over the launch page; leaving it lands on the home page', async () => {
     await session.post('/__test/fault', { path: '/params/list', mode: 'status', status: 401 });
     const page = await session.open('/');
-    await page.getByText('/loginIndex', { exact: true }).waitFor();
+    await page.getByTestId('loginIndex').waitFor();
     await new Promise((resolve) => setTimeout(resolve, 4_000));
     assert.equal(new URL(page.url()).pathname, '/loginIndex');
 
     await session.post('/__test/fault', { path: '/params/list', mode: null });
+    // The login page never pops by itself: the browser's back asks first.
     await page.goBack();
-    await page.getByTestId('launch-page').waitFor();
+    await page.getByText('不用了', { exact: true }).click();
     await until(async () => new URL(page.url()).pathname, (path) => path === '/homeIndex');
     assert.equal(new URL(page.url()).pathname, '/homeIndex');
   });

@@ -29,14 +29,14 @@ describe('the signed-in user', () => {
 
     await session.post('/__test/fault', { path: '/vendaroApp/user/getCurrentUserInfo', mode: 'status', status: 401 });
     await page.getByTestId('user-lab-reload').click();
-    await page.getByText('/loginIndex', { exact: true }).waitFor();
+    await page.getByTestId('loginIndex').waitFor();
     assert.equal(new URL(page.url()).pathname, '/loginIndex');
     assert.equal(await storedUserText(page), 'null');
   });
 
   it('stored without a token counts as signed out: the guard sends it to the login page and the record goes', async () => {
     const page = await session.open('/userSetting', { localStorage: returningUser({ id: userId, token: '', nickName: '梧桐' }) });
-    await page.getByText('/loginIndex', { exact: true }).waitFor();
+    await page.getByTestId('loginIndex').waitFor();
     assert.equal(await page.getByText('/userSetting', { exact: true }).count(), 0);
     assert.equal(await storedUserText(page), 'null');
   });

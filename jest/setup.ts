@@ -36,6 +36,9 @@ jest.mock('../src/platform/permissions', () => ({
 // Tests of the notification service hand it a fake platform of their own.
 jest.mock('../src/platform/localNotifications', () => jest.requireActual('../src/platform/localNotifications/index.web'));
 
+// react-native-wechat-lib reads its native module at import: a fake WeChat stands in (tests build their own too).
+jest.mock('../src/platform/wechat', () => jest.requireActual('./platform/wechat'));
+
 // react-native-webview needs its native module at import: a plain view carrying the web view's
 // props stands in, with the one command the app sends (injectJavaScript) recorded on it.
 jest.mock('react-native-webview', () => {

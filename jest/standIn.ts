@@ -4,16 +4,19 @@ import type { AddressInfo } from 'node:net';
 
 import { startStandIn } from '../backend/server';
 import type { ErrorReport, FaultMode } from '../backend/store';
+import { requestHooks, sendErrorLog } from '../src/appHooks';
+import { Request, type RequestHooks } from '../src/http/init';
+import { setErrorLogSender } from '../src/utils/errorHandlers';
 import { GStrorage } from '../src/utils/storage';
-import { Request } from '../src/http/init';
 
 export type StandInHandle = Awaited<ReturnType<typeof startStandIn>>;
 
 /**
  * Starts the stand-in and the HTTP client for the file (or describe block) that calls it, and gives every test
  * a fresh store, an empty response cache and cleared mocks. The handle reads the backend once it has started.
+ * The client is wired as start-up wires it, reports included, unless the test brings its own hooks.
  */
-export function sharedStandIn(options: { timeoutMs?: number } = {}): StandInHandle {
+export function sharedStandIn(options: { timeoutMs?: number; hooks?: RequestHooks } = {}): StandInHandle {
   let started: StandInHandle | undefined;
   const backend = (): StandInHandle => {
     if (!started) throw new Error('the stand-in starts in beforeAll');
@@ -23,7 +26,8 @@ export function sharedStandIn(options: { timeoutMs?: number } = {}): StandInHand
     started = await startStandIn({ port: 0 });
     await GStrorage.init();
     // Generous by default: the suite runs on every core at once and short time-outs turn ordinary calls flaky.
-    await Request.init({ baseUrl: started.url, timeoutMs: options.timeoutMs ?? 2000 });
+    setErrorLogSender(sendErrorLog);
+    await Request.init({ hooks: options.hooks ?? requestHooks, baseUrl: started.url, timeoutMs: options.timeoutMs ?? 2000 });
   });
   afterAll(() => backend().close());
   beforeEach(() => {
@@ -43,6 +47,34 @@ export function sharedStandIn(options: { timeoutMs?: number } = {}): StandInHand
     },
     close: () => backend().close(),
   };
+}
+
+/** The app's side of the client as fakes, for tests of the HTTP layer alone: set the token, read the calls. */
+export interface FakeApp {
+  token: string;
+  onExpiredLogin: jest.Mock<void, []>;
+  showLoading: jest.Mock<void, [string]>;
+  dismissLoading: jest.Mock<void, []>;
+  showErrorToast: jest.Mock<void, [string]>;
+  hooks: RequestHooks;
+}
+
+export function fakeApp(): FakeApp {
+  const app: FakeApp = {
+    token: '',
+    onExpiredLogin: jest.fn(),
+    showLoading: jest.fn(),
+    dismissLoading: jest.fn(),
+    showErrorToast: jest.fn(),
+    hooks: {
+      token: () => app.token,
+      onExpiredLogin: () => app.onExpiredLogin(),
+      showLoading: (text: string) => app.showLoading(text),
+      dismissLoading: () => app.dismissLoading(),
+      showErrorToast: (text: string) => app.showErrorToast(text),
+    },
+  };
+  return app;
 }
 
 // jest-expo stubs the global fetch; the test controls use Node's own.

@@ -5,6 +5,7 @@ import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { requestHooks, sendErrorLog } from './appHooks';
 import { ErrorBoundary } from './components/errorBoundary';
 import { imageCache } from './components/load_image';
 import { OverlayHost } from './components/overlay';
@@ -22,7 +23,7 @@ import { RootStateProvider, type RootStates } from './state/rootStates';
 import { SocketState } from './controller/socketState';
 import { TencentImState } from './state/tencentIm/tencentImState';
 import { ThemeProvider } from './theme/ThemeProvider';
-import { globalSetupErrorHandler } from './utils/errorHandlers';
+import { globalSetupErrorHandler, setErrorLogSender } from './utils/errorHandlers';
 import { setStatusBarColor } from './utils';
 import { PreferenceKeys } from './utils/preferenceKeys';
 import { Preferences } from './utils/preferences';
@@ -95,9 +96,11 @@ function AppShell({ children }: { children: ReactNode }) {
 
 /** Start-up steps that must finish before the UI starts, in this order; gives whether the user has consented. */
 async function prepare(): Promise<boolean> {
+  // Reports go out through the client; until it has started they fail like any early request.
+  setErrorLogSender(sendErrorLog);
   await globalSetupErrorHandler();
   await GStrorage.init();
-  await Request.init();
+  await Request.init({ hooks: requestHooks });
   await DevicePlatform.getPlatform();
   // The decoded-picture cache starts empty, capped at 1024 pictures and 1 GiB.
   imageCache.clear();

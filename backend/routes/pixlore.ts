@@ -348,7 +348,7 @@ export function registerPixlore(standIn: StandIn): void {
     if (!req.userId) return unauthorized;
     const shot = liveShot(req.body.quickShotsId);
     if (!shot) return { json: fail('快拍已删除') };
-    if (shot.userId !== req.userId) return { json: fail('只能删除自己的快拍') };
+    if (shot.userId !== req.userId) return { status: 403, json: fail('只能删除自己的快拍', 403) };
     shot.deleted = true;
     return { json: ok(null) };
   });

@@ -7,7 +7,6 @@ import {
   seedFriendRequests,
   seedFriendships,
   seedMoods,
-  seedSmsCode,
   seedUsers,
   type SeedUser,
 } from '../seed/users';
@@ -31,6 +30,8 @@ export interface UsersArea {
   feedback: { userId: string; text: string; images: string[]; deviceInfo: string }[];
   /** The last position each user reported. */
   addresses: Map<string, { longitude: number; latitude: number; at: number }>;
+  /** When each session last proved its account's phone by SMS code, by session token. */
+  phoneVerifiedAt: Map<string, number>;
 }
 
 /** What the shot area knows of a user's shots, as one viewer (or a guest) sees them. */
@@ -66,7 +67,16 @@ export function usersArea(standIn: StandIn): UsersArea {
     reports: [],
     feedback: [],
     addresses: new Map(),
+    phoneVerifiedAt: new Map(),
   }));
+}
+
+/** How long a session's SMS check of its phone allows deleting the account. */
+export const phoneVerificationMs = 10 * 60_000;
+
+/** The session of this request has just proved its account's phone by SMS code. */
+export function markPhoneVerified(standIn: StandIn, req: StandInRequest): void {
+  usersArea(standIn).phoneVerifiedAt.set(tokenOf(req), Date.now());
 }
 
 const originOf = (req: StandInRequest) => `http://${req.headers.host ?? '127.0.0.1'}`;
@@ -126,7 +136,6 @@ const isTextList = (value: unknown): value is string[] => Array.isArray(value) &
 const isCoordinate = (value: unknown, limit: number): value is number =>
   typeof value === 'number' && Number.isFinite(value) && Math.abs(value) <= limit;
 const isWebLink = (value: string) => /^https?:\/\/[^\s]+$/i.test(value);
-const isMainlandPhone = (value: unknown): value is string => isText(value) && /^1[3-9]\d{9}$/.test(value);
 
 function distance(a: { latitude: number; longitude: number }, b: { latitude: number; longitude: number }): number {
   const rad = Math.PI / 180;
@@ -270,25 +279,6 @@ export function registerUser(standIn: StandIn): void {
     return { json: ok(userJson(standIn, req, me.id)) };
   });
 
-  authed('/vendaroApp/login/verifyCurrentPhone', (req, me) => {
-    const { phone, msmCode } = req.body;
-    if (phone !== me.phone) return { json: fail('手机号与当前账号不一致') };
-    if (msmCode !== seedSmsCode) return { json: fail('验证码错误') };
-    return { json: ok(null) };
-  });
-
-  authed('/vendaroApp/login/bindPhone', (req, me) => {
-    const { phone, msmCode, newPhone, newMsmCode } = req.body;
-    if (phone !== me.phone) return { json: fail('手机号与当前账号不一致') };
-    if (msmCode !== seedSmsCode || newMsmCode !== seedSmsCode) return { json: fail('验证码错误') };
-    if (!isMainlandPhone(newPhone)) return { json: fail('请输入正确的手机号') };
-    if ([...area().users.values()].some((user) => user.id !== me.id && user.phone === newPhone)) {
-      return { json: fail('该手机号已被其他账号绑定') };
-    }
-    me.phone = newPhone;
-    return { json: ok(null) };
-  });
-
   authed('/vendaroApp/user/feedback', (req, me) => {
     const { text, images, deviceInfo } = req.body;
     if (!isText(text) || text.trim() === '') return { json: fail('请填写反馈内容') };
@@ -297,14 +287,23 @@ export function registerUser(standIn: StandIn): void {
     return { json: ok(null) };
   });
 
+  /**
+   * Deletes the session's own account, never the one the body's phone names: an account with a
+   * phone only when this session proved that phone by SMS code in the last 10 minutes.
+   */
   authed('/vendaroApp/login/logoutByPhone', (req, me) => {
-    if (req.body.phone !== me.phone) return { json: fail('手机号与当前账号不一致') };
-    const { users, friends, requests, addresses } = area();
+    const verifiedAt = area().phoneVerifiedAt.get(tokenOf(req)) ?? -Infinity;
+    if (me.phone !== '' && Date.now() - verifiedAt > phoneVerificationMs) return { json: fail('请先验证当前手机号') };
+    const { users, friends, requests, addresses, phoneVerifiedAt } = area();
     users.delete(me.id);
     addresses.delete(me.id);
     for (const pair of friends) if (pair.split('|').includes(me.id)) friends.delete(pair);
     for (const request of requests) if (request.split('>').includes(me.id)) requests.delete(request);
-    for (const [token, userId] of store.sessions) if (userId === me.id) store.sessions.delete(token);
+    for (const [token, userId] of store.sessions) {
+      if (userId !== me.id) continue;
+      store.sessions.delete(token);
+      phoneVerifiedAt.delete(token);
+    }
     return { json: ok(null) };
   });
 

@@ -117,7 +117,7 @@ export const seedFriendships: readonly (readonly [string, string])[] = [
 /** Open friend requests: from, to. */
 export const seedFriendRequests: readonly (readonly [string, string])[] = [['u-1005', 'u-1001']];
 
-/** The SMS code the stand-in accepts for every phone until the login area sends real ones. */
+/** The development SMS code: the stand-in sends no SMS and takes this code for every number. */
 export const seedSmsCode = '123456';
 
 export const avatarPath = (userId: string) => `/avatars/${encodeURIComponent(userId)}.svg`;

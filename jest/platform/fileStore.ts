@@ -5,9 +5,9 @@ import { mkdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { dirname } from 'node:path';
 
-import type { FileStore } from '../../src/platform/files/store.types';
+import type { FileStore } from '../../src/platform/files/types';
 
-export type { FileStore } from '../../src/platform/files/store.types';
+export type { FileStore } from '../../src/platform/files/types';
 
 // jest-expo stubs the global fetch; it keeps Node's own here.
 const nodeFetch: typeof fetch = (globalThis as { originalfetch?: typeof fetch }).originalfetch ?? fetch;

@@ -2,9 +2,9 @@
 // standard FormData through axios's Node adapter.
 import { readFile } from 'node:fs/promises';
 
-import type { FormBody } from '../../src/http/types';
+import type { ToFormData } from '../../src/platform/formData/types';
 
-export async function toFormData(body: FormBody): Promise<FormData> {
+export const toFormData: ToFormData = async (body) => {
   const form = new FormData();
   body.fields.forEach(([name, value]) => form.append(name, value));
   for (const [name, file] of body.files) {
@@ -12,4 +12,4 @@ export async function toFormData(body: FormBody): Promise<FormData> {
     form.append(name, new Blob([bytes as BlobPart], { type: file.type }), file.name);
   }
   return form;
-}
+};

@@ -3,11 +3,9 @@ import { existsSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { CommonHttp } from '../http/common';
 import { fileStore } from '../platform/files/store';
 import { AppConfig } from '../models/common/appConfig';
 import { AppVersion } from '../models/common/appVersion';
-import { Notifications } from '../nim/notifications';
 import { PreferenceKeys } from '../utils/preferenceKeys';
 import { Preferences } from '../utils/preferences';
 import { MainController } from './mainController';
@@ -20,18 +18,20 @@ jest.mock('expo-application', () => ({
     return mockBuild.version;
   },
 }));
-jest.mock('../http/common', () => ({
-  CommonHttp: { getAppConfig: jest.fn(), getAppVersion: jest.fn(), downloadFile: jest.fn() },
-}));
-// The location flow has tests of its own.
-jest.mock('./locationFlow', () => ({ LocationFlow: class {} }));
-jest.mock('../nim/notifications', () => {
-  const instance = { showErrorNotification: jest.fn(async () => undefined) };
-  return { Notifications: { instance } };
-});
 
-const common = CommonHttp as jest.Mocked<typeof CommonHttp>;
-const errorNotification = Notifications.instance.showErrorNotification as jest.Mock;
+const common = {
+  getAppConfig: jest.fn<Promise<AppConfig>, []>(),
+  getAppVersion: jest.fn<Promise<AppVersion>, []>(),
+  downloadFile: jest.fn<Promise<string | null>, [string, ((received: number, total: number) => void)?]>(),
+};
+const errorNotification = jest.fn(async (_body: string, _title: string) => undefined);
+/** A controller over the fakes; the location flow has tests of its own. */
+const newController = () =>
+  new MainController({
+    http: common,
+    notifications: { showErrorNotification: errorNotification },
+    locationFlow: () => ({ cachedLocation: null, getLocation: jest.fn(), getCacheLocation: jest.fn(), getCurrentPoi: jest.fn() }),
+  });
 
 let dir: string;
 
@@ -60,7 +60,7 @@ async function packageFile(name = 'yotara.apk'): Promise<string> {
 
 /** A controller whose construction-time work has finished. */
 async function controller(): Promise<MainController> {
-  const main = new MainController();
+  const main = newController();
   await new Promise((resolve) => setTimeout(resolve, 0));
   return main;
 }
@@ -76,7 +76,7 @@ describe('construction', () => {
   });
 
   it('starts with the empty configuration and asks the server for it', async () => {
-    const main = new MainController();
+    const main = newController();
     expect(main.appConfig.androidAuditSwitch).toBe(true);
     expect(main.presetPoi).toBeNull();
     expect(main.presetNewYearSticker).toBe(false);

@@ -16,6 +16,8 @@ import { settings } from '../utils/config';
 import { showUpdateDialog } from '../utils/popup';
 import { PreferenceKeys } from '../utils/preferenceKeys';
 import { Preferences } from '../utils/preferences';
+import { screenSize, setScreenSize, type ScreenSize } from '../utils/screen';
+import { serverConfig } from '../utils/serverConfig';
 import { LocationFlow, type GetLocationOptions } from './locationFlow';
 
 /** The installed build; the configured one where the platform reports none (the web build). */
@@ -28,6 +30,17 @@ function installedBuildNumber(): number {
 function storedUpdate(): AppVersion | null {
   return AppVersion.fromJsonString(Preferences.getString(PreferenceKeys.appVersion) ?? '');
 }
+
+/** Who the controller talks to; the app takes the defaults, tests hand in their own. */
+export interface MainControllerOptions {
+  /** The server configuration, the update record and the package download. */
+  http?: Pick<typeof CommonHttp, 'getAppConfig' | 'getAppVersion' | 'downloadFile'>;
+  notifications?: Pick<Notifications, 'showErrorNotification'>;
+  /** The location state over this controller. */
+  locationFlow?: (host: MainController) => LocationState;
+}
+
+type LocationState = Pick<LocationFlow, 'cachedLocation' | 'getLocation' | 'getCacheLocation' | 'getCurrentPoi'>;
 
 /**
  * The app-wide controller: navigator key and route observer, screen size, server configuration,
@@ -48,8 +61,7 @@ export class MainController extends StateBase {
   readonly routeObserver = new RouteObserver();
   /** The shot viewer's pages add 1 when they close while somebody is signed in; nothing is replayed. */
   readonly eventStream = new Subject<number>();
-  /** The server configuration; the empty one until the server has answered. */
-  appConfig = AppConfig.empty();
+  private _appConfig = AppConfig.empty();
   /** The place the next post starts with. */
   presetPoi: MapPoiModel | null = null;
   /** The next post carries the new-year sticker. */
@@ -58,13 +70,17 @@ export class MainController extends StateBase {
   /** Settles when the start-up request for the configuration has answered, whatever it gave. */
   readonly startupConfig: Promise<void>;
 
-  private _screenSize: { width: number; height: number } | undefined;
+  private readonly http: NonNullable<MainControllerOptions['http']>;
+  private readonly notifications: NonNullable<MainControllerOptions['notifications']>;
   /** The location state: the cached fix and the request in flight. */
-  private readonly locationFlow = new LocationFlow(this);
+  private readonly locationFlow: LocationState;
 
   /** The app takes `instance`; tests build their own. */
-  constructor() {
+  constructor(options: MainControllerOptions = {}) {
     super();
+    this.http = options.http ?? CommonHttp;
+    this.notifications = options.notifications ?? Notifications.instance;
+    this.locationFlow = (options.locationFlow ?? ((host) => new LocationFlow(host)))(this);
     void MainController.checkAndDeleteOldApk();
     this.juvenileMode = Preferences.getBool(PreferenceKeys.juvenileSwitch) ?? false;
     // An unreadable configuration keeps the empty one; the next call asks again.
@@ -79,13 +95,22 @@ export class MainController extends StateBase {
   }
 
   /** Known after the first frame; reading it earlier is an error. */
-  get screenSize(): { width: number; height: number } {
-    if (!this._screenSize) throw new Error('screenSize is read before the first frame');
-    return this._screenSize;
+  get screenSize(): ScreenSize {
+    return screenSize();
   }
 
-  set screenSize(size: { width: number; height: number }) {
-    this._screenSize = size;
+  set screenSize(size: ScreenSize) {
+    setScreenSize(size);
+  }
+
+  /** The server configuration; the empty one until the server has answered. */
+  get appConfig(): AppConfig {
+    return this._appConfig;
+  }
+
+  set appConfig(config: AppConfig) {
+    this._appConfig = config;
+    serverConfig.current = config;
   }
 
   /**
@@ -95,7 +120,7 @@ export class MainController extends StateBase {
    */
   async getAppConfig(): Promise<AppConfig> {
     if (this.appConfig.tencentSDKKey !== '') return this.appConfig;
-    this.appConfig = await CommonHttp.getAppConfig();
+    this.appConfig = await this.http.getAppConfig();
     return this.appConfig;
   }
 
@@ -106,7 +131,7 @@ export class MainController extends StateBase {
    * is ignored: only a package this app downloaded itself is ever installed without a download.
    */
   async checkUpdate(): Promise<AppVersion | null> {
-    const server = await CommonHttp.getAppVersion();
+    const server = await this.http.getAppVersion();
     if (installedBuildNumber() >= server.androidVersionCode) return null;
     server.locaApkPath = '';
     const stored = storedUpdate();
@@ -139,9 +164,9 @@ export class MainController extends StateBase {
     version: AppVersion,
     onProgress: (received: number, total: number) => void,
   ): Promise<AppVersion | null> {
-    const path = await CommonHttp.downloadFile(version.apkLink, onProgress);
+    const path = await this.http.downloadFile(version.apkLink, onProgress);
     if (!path) {
-      void Notifications.instance.showErrorNotification('下载安装包失败，请稍后再试', '下载错误');
+      void this.notifications.showErrorNotification('下载安装包失败，请稍后再试', '下载错误');
       return null;
     }
     version.locaApkPath = path;

@@ -1,4 +1,5 @@
 import { ok } from '../../backend/envelope';
+import { requestHooks } from '../appHooks';
 import { Request } from '../http/init';
 import { localServer } from '../../jest/standIn';
 import { UserModel } from '../models/user/userModel';
@@ -23,7 +24,7 @@ beforeAll(async () => {
   await GStrorage.init();
   // The client's holder is the app's own: signed in from storage when it is first used.
   GStrorage.userInfo = new UserModel('u-1', { token: 't-1', nickName: '小鹿', tencentImSig: 'sig-1' });
-  await Request.init({ baseUrl: server.url, timeoutMs: 2000 });
+  await Request.init({ hooks: requestHooks, baseUrl: server.url, timeoutMs: 2000 });
 });
 
 afterAll(() => server.close());

@@ -1,6 +1,5 @@
-import { Request } from '../http/init';
-import { UserHttp } from '../http/user';
 import { LoginStatusEnum } from '../models/user/loginStatus';
+import type { HttpResponse, JsonMap } from '../http/init';
 import { UserModel } from '../models/user/userModel';
 import { PreferenceKeys } from '../utils/preferenceKeys';
 import { Preferences } from '../utils/preferences';
@@ -9,13 +8,13 @@ import { boxFiles, storeRaw } from '../../jest/boxFiles';
 import { UserController } from './userController';
 
 jest.mock('react-native-mmkv', () => jest.requireActual('../../jest/boxFiles').recordingMMKV());
-jest.mock('../http/init', () => ({ Request: { newSession: jest.fn() } }));
-jest.mock('../http/user', () => ({
-  UserHttp: { getUserInfo: jest.fn(), updateUserInfo: jest.fn() },
-}));
 
-const http = UserHttp as jest.Mocked<typeof UserHttp>;
-const newSession = Request.newSession as jest.Mock;
+const http = {
+  getUserInfo: jest.fn<Promise<UserModel | null>, []>(),
+  updateUserInfo: jest.fn<Promise<HttpResponse | null>, [JsonMap]>(),
+};
+const newSession = jest.fn();
+const newHolder = () => new UserController({ http, newSession });
 
 /** Lets the scheduled status events reach their listeners. */
 const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
@@ -68,7 +67,7 @@ beforeEach(() => {
 
 describe('start', () => {
   it('without a stored user: signed out, a placeholder user, and a null under "userInfo"', async () => {
-    const holder = new UserController();
+    const holder = newHolder();
     const log = record(holder);
     await settle();
     expect(log).toEqual(['user none', 'status logout (userId "", isLogin false)']);
@@ -81,7 +80,7 @@ describe('start', () => {
   it('with a stored user: signed in as that user, and its device token sent', async () => {
     GStrorage.userInfo = user('u-1', { token: 't-1', nickName: '小鹿' });
     Preferences.setString(PreferenceKeys.iosDeviceToken, 'device-1');
-    const holder = new UserController();
+    const holder = newHolder();
     const log = record(holder);
     await settle();
     expect(log).toEqual(['user u-1', 'status logined (userId "u-1", isLogin true)']);
@@ -95,7 +94,7 @@ describe('start', () => {
   ])('with %s: cleared and signed out, and nothing sent', async (_case, json) => {
     GStrorage.localCache.put('userInfo', json);
     Preferences.setString(PreferenceKeys.iosDeviceToken, 'device-1');
-    const holder = new UserController();
+    const holder = newHolder();
     const log = record(holder);
     await settle();
     expect(log).toEqual(['user none', 'status logout (userId "", isLogin false)']);
@@ -105,7 +104,7 @@ describe('start', () => {
 
   it('with a user an earlier build stored ("defUser" as text): signed in as that user, stored anew', async () => {
     GStrorage.localCache.put('userInfo', { id: 'u-1', token: 't-1', defUser: '1', userSig: 'sig-1' });
-    const holder = new UserController();
+    const holder = newHolder();
     const log = record(holder);
     await settle();
     expect(log).toEqual(['user u-1', 'status logined (userId "u-1", isLogin true)']);
@@ -119,7 +118,7 @@ describe('start', () => {
   ])('with %s stored: signed out, the value reported once and never overwritten with none', async (_case, raw) => {
     storeRaw('localCache', 'userInfo', raw);
     const report = jest.spyOn(Box, 'reportUnreadable').mockImplementation(() => undefined);
-    const holder = new UserController();
+    const holder = newHolder();
     const log = record(holder);
     await settle();
     expect(log).toEqual(['user none', 'status logout (userId "", isLogin false)']);
@@ -134,7 +133,7 @@ describe('start', () => {
 
   it('replays the current status to a listener that comes much later', async () => {
     GStrorage.userInfo = user('u-1', { token: 't-1' });
-    const holder = new UserController();
+    const holder = newHolder();
     await settle();
     const late: LoginStatusEnum[] = [];
     holder.loginStatus.subscribe((status) => late.push(status));
@@ -144,7 +143,7 @@ describe('start', () => {
 
 describe('login and logout', () => {
   it('login: a new session, the user stored at once, the status after, then the device token', async () => {
-    const holder = new UserController();
+    const holder = newHolder();
     await settle();
     Preferences.setString(PreferenceKeys.iosDeviceToken, 'device-1');
     const log = record(holder);
@@ -174,7 +173,7 @@ describe('login and logout', () => {
 
   it('logout: a new session, the key deleted, then a null stored, the status last', async () => {
     GStrorage.userInfo = user('u-1', { token: 't-1' });
-    const holder = new UserController();
+    const holder = newHolder();
     await settle();
     const log = record(holder);
     watchStorage(log);
@@ -198,7 +197,7 @@ describe('login and logout', () => {
   });
 
   it('emits again on a second logout and on a login over a login', async () => {
-    const holder = new UserController();
+    const holder = newHolder();
     const statuses: LoginStatusEnum[] = [];
     holder.loginStatus.subscribe((status) => statuses.push(status));
     await settle();
@@ -212,7 +211,7 @@ describe('login and logout', () => {
   });
 
   it('a status listener that signs out again does not cut in before the others', async () => {
-    const holder = new UserController();
+    const holder = newHolder();
     await settle();
     const seen: string[] = [];
     holder.loginStatus.subscribe((status) => {
@@ -229,7 +228,7 @@ describe('login and logout', () => {
 describe('getUserInfo', () => {
   const signedIn = async (init: ConstructorParameters<typeof UserModel>[1] = {}) => {
     GStrorage.userInfo = user('u-1', { token: 't-1', tencentImSig: 'sig-old', ...init });
-    const holder = new UserController();
+    const holder = newHolder();
     await settle();
     return holder;
   };
@@ -277,7 +276,7 @@ describe('getUserInfo', () => {
   });
 
   it('drops an answer while signed out', async () => {
-    const holder = new UserController();
+    const holder = newHolder();
     http.getUserInfo.mockResolvedValue(user('u-1'));
     expect(await holder.getUserInfo()).toBeNull();
     expect(holder.user.value).toBeNull();
@@ -287,7 +286,7 @@ describe('getUserInfo', () => {
 describe('updateUser and updateDeviceToken', () => {
   it('sends both keys, null for the one not given, and gives true even when the reload fails', async () => {
     GStrorage.userInfo = user('u-1', { token: 't-1' });
-    const holder = new UserController();
+    const holder = newHolder();
     http.getUserInfo.mockResolvedValue(null);
     expect(await holder.updateUser({ avatar: 'https://a/b.png' })).toBe(true);
     expect(http.updateUserInfo).toHaveBeenCalledWith({ nickName: null, avatar: 'https://a/b.png' });
@@ -295,7 +294,7 @@ describe('updateUser and updateDeviceToken', () => {
   });
 
   it('gives false without a reload when the backend refuses', async () => {
-    const holder = new UserController();
+    const holder = newHolder();
     http.updateUserInfo.mockResolvedValue(null);
     expect(await holder.updateUser({ nickName: '阿楠' })).toBe(false);
     expect(http.getUserInfo).not.toHaveBeenCalled();
@@ -308,7 +307,7 @@ describe('updateUser and updateDeviceToken', () => {
   ])('sends nothing with %s', async (_case, deviceToken, signedIn) => {
     if (signedIn) GStrorage.userInfo = user('u-1', { token: 't-1' });
     if (deviceToken !== undefined) Preferences.setString(PreferenceKeys.iosDeviceToken, deviceToken);
-    const holder = new UserController();
+    const holder = newHolder();
     http.updateUserInfo.mockClear();
     await holder.updateDeviceToken();
     expect(http.updateUserInfo).not.toHaveBeenCalled();

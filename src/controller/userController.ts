@@ -9,6 +9,13 @@ import { PreferenceKeys } from '../utils/preferenceKeys';
 import { Preferences } from '../utils/preferences';
 import { GStrorage } from '../utils/storage';
 
+/** Who the holder talks to; the app takes the defaults, tests hand in their own. */
+export interface UserControllerOptions {
+  http?: Pick<typeof UserHttp, 'getUserInfo' | 'updateUserInfo'>;
+  /** Starts a new session of the HTTP client at every login and logout. */
+  newSession?: () => void;
+}
+
 export interface UpdateUserOptions {
   nickName?: string;
   avatar?: string;
@@ -30,9 +37,14 @@ export class UserController extends StateBase {
   /** The signed-in user; none when signed out. */
   readonly user = new BehaviorSubject<UserModel | null>(null);
 
+  private readonly http: NonNullable<UserControllerOptions['http']>;
+  private readonly newSession: () => void;
+
   /** The app takes `instance`; tests build their own over the storage they prepared. */
-  constructor() {
+  constructor(options: UserControllerOptions = {}) {
     super();
+    this.http = options.http ?? UserHttp;
+    this.newSession = options.newSession ?? (() => Request.newSession());
     const stored = GStrorage.userInfo;
     if (stored && stored.id !== '' && stored.token !== '') {
       this.user.next(stored);
@@ -79,14 +91,14 @@ export class UserController extends StateBase {
   /** Signs in with a user record the backend returned. */
   login(model: UserModel): void {
     // Nothing stored for, or still on its way to, the previous account may reach this one.
-    Request.newSession();
+    this.newSession();
     this.user.next(model);
     void this.emit(LoginStatusEnum.logined).then(() => this.updateDeviceToken());
   }
 
   /** Signs out locally; the backend is not told, and the device token preference stays. */
   logout(): void {
-    Request.newSession();
+    this.newSession();
     void GStrorage.removeUserInfo();
     this.user.next(null);
     void this.emit(LoginStatusEnum.logout);
@@ -99,7 +111,7 @@ export class UserController extends StateBase {
    */
   async getUserInfo(): Promise<UserModel | null> {
     const token = this.token;
-    const answer = await UserHttp.getUserInfo();
+    const answer = await this.http.getUserInfo();
     if (!answer || answer.id === '' || token === '' || token !== this.token) return null;
     answer.token = token;
     if (answer.tencentImSig === '') answer.tencentImSig = this.userModel.tencentImSig;
@@ -107,9 +119,23 @@ export class UserController extends StateBase {
     return answer;
   }
 
+  /**
+   * Takes a fresh record of the signed-in account (a binding's answer) in place of the held one.
+   * The session's token and IM signature stay where the record carries none, so the user stays
+   * signed in; a record of another account, or one arriving after a logout, is dropped.
+   */
+  mergeUser(answer: UserModel): boolean {
+    const current = this.user.value;
+    if (!current || !this.isLogin || answer.id !== current.id) return false;
+    if (answer.token === '') answer.token = current.token;
+    if (answer.tencentImSig === '') answer.tencentImSig = current.tencentImSig;
+    this.user.next(answer);
+    return true;
+  }
+
   /** Changes nickname and/or avatar; true once the backend took it, whatever the reload gives. */
   async updateUser({ nickName, avatar }: UpdateUserOptions = {}): Promise<boolean> {
-    const res = await UserHttp.updateUserInfo({ nickName: nickName ?? null, avatar: avatar ?? null });
+    const res = await this.http.updateUserInfo({ nickName: nickName ?? null, avatar: avatar ?? null });
     if (!res) return false;
     await this.getUserInfo();
     return true;
@@ -119,6 +145,6 @@ export class UserController extends StateBase {
   async updateDeviceToken(): Promise<void> {
     const deviceToken = Preferences.getString(PreferenceKeys.iosDeviceToken) ?? '';
     if (deviceToken === '' || !this.isLogin) return;
-    await UserHttp.updateUserInfo({ iosToken: deviceToken });
+    await this.http.updateUserInfo({ iosToken: deviceToken });
   }
 }

@@ -1,33 +1,17 @@
 import { ok, fail } from '../../backend/envelope';
 import type { StandInResponse } from '../../backend/router';
-import { Overlay } from '../components/overlay';
-import { UserController } from '../controller/userController';
-import { AppNavigator } from '../route/navigation';
-import { showErrorToast } from '../utils/popup';
 import { PreferenceKeys } from '../utils/preferenceKeys';
 import { Preferences } from '../utils/preferences';
 import { UserModel } from '../models/user/userModel';
 import { DynamicToBool, DynamicToInt, DynamicToString, parseJson } from '../models/JsonConver';
 import { CommonHttp } from './common';
 import { CacheMode, FormBody, isSuccess, message, Request, type HttpResponse } from './init';
-import { deadPort, fault, localServer, sharedStandIn, waitForReports } from '../../jest/standIn';
+import { deadPort, fakeApp, fault, localServer, sharedStandIn, waitForReports } from '../../jest/standIn';
 
-jest.mock('../controller/userController', () => {
-  const holder = { token: '', logout: jest.fn() };
-  return { UserController: { instance: holder } };
-});
-jest.mock('../route/navigation', () => ({
-  AppNavigator: { isReady: jest.fn(() => true), currentRouteName: jest.fn(() => '/homeIndex'), pushNamed: jest.fn() },
-}));
-jest.mock('../components/overlay', () => ({ Overlay: { showLoading: jest.fn(), dismissLoading: jest.fn() } }));
-jest.mock('../utils/popup', () => ({ showErrorToast: jest.fn() }));
-
-type Holder = { token: string; logout: jest.Mock };
-const user = UserController.instance as unknown as Holder;
-const navigator = AppNavigator as unknown as { currentRouteName: jest.Mock; pushNamed: jest.Mock };
+const app = fakeApp();
 
 const timeoutMs = 1000;
-const backend = sharedStandIn({ timeoutMs });
+const backend = sharedStandIn({ timeoutMs, hooks: app.hooks });
 let hits: Record<string, number>;
 
 /** Requests to "/test/held" wait, in order, for the answers a test releases; with none held they succeed at once. */
@@ -82,8 +66,7 @@ afterEach(async () => {
 beforeEach(async () => {
   hits = {};
   holds = [];
-  user.token = '';
-  navigator.currentRouteName.mockReturnValue('/homeIndex');
+  app.token = '';
   Preferences.remove(PreferenceKeys.proxySwitch);
 });
 
@@ -91,7 +74,7 @@ const read = (data: Record<string, unknown> = { pageNum: 1 }) => Request.instanc
 
 describe('Request.init', () => {
   it('runs once', async () => {
-    await expect(Request.init()).rejects.toThrow('Request.init runs once');
+    await expect(Request.init({ hooks: app.hooks })).rejects.toThrow('Request.init runs once');
   });
 });
 
@@ -160,25 +143,15 @@ describe('the failure table', () => {
     ['code 8000 with status 403', 'code8000' as const, 403],
     ['code 8000 with status 500', 'code8000' as const, 500],
     ['code 8000 with status 502', 'code8000' as const, 502],
-  ])('%s logs out, opens the login page and is never replaced by a stored answer', async (_name, mode, status) => {
+  ])('%s ends the login and is never replaced by a stored answer', async (_name, mode, status) => {
     await read();
     await fault(backend.url, '/test/read', mode, { status });
     const res = await read();
     expect(res.statusCode).toBe(status);
     expect(isSuccess(res)).toBe(false);
     if (mode === 'code8000') expect(message(res)).toBe('登录已过期');
-    expect(user.logout).toHaveBeenCalledTimes(1);
-    expect(navigator.pushNamed).toHaveBeenCalledWith('/loginIndex');
+    expect(app.onExpiredLogin).toHaveBeenCalledTimes(1);
     expect(CommonHttp.errorLog).toHaveBeenCalledTimes(1);
-  });
-
-  it('does not push a second login page while it is showing', async () => {
-    navigator.currentRouteName.mockReturnValue('/loginIndex');
-    await fault(backend.url, '/test/read', 'code8000');
-    const res = await read();
-    expect(message(res)).toBe('登录已过期');
-    expect(user.logout).toHaveBeenCalledTimes(1);
-    expect(navigator.pushNamed).not.toHaveBeenCalled();
   });
 
   it('a dropped connection is a connection error', async () => {
@@ -308,8 +281,7 @@ describe('sessions (the user holder starts one at every login and logout)', () =
     const res = await pending;
     expect(res.statusCode).toBe(answer.status ?? 200);
     expect(isSuccess(res)).toBe(false);
-    expect(user.logout).not.toHaveBeenCalled();
-    expect(navigator.pushNamed).not.toHaveBeenCalled();
+    expect(app.onExpiredLogin).not.toHaveBeenCalled();
   });
 });
 
@@ -375,7 +347,7 @@ describe('a deeply nested answer', () => {
 
 describe('the error log text', () => {
   it('masks codes, keys, credentials and phone numbers and carries no request dump', async () => {
-    user.token = 'secret-token-4711';
+    app.token = 'secret-token-4711';
     await fault(backend.url, '/vendaroApp/login/loginPhone', 'status', { status: 500 });
     backend.standIn.router.post('/vendaroApp/login/loginPhone', () => ({ json: ok({}) }));
     await Request.instance.post('/vendaroApp/login/loginPhone?key=abc&x=1', {
@@ -411,18 +383,18 @@ describe('the error log text', () => {
 describe('the token header', () => {
   it('goes to the backend, empty while signed out', async () => {
     expect((await Request.instance.get('/test/echo')).data).toMatchObject({ body: { token: '' } });
-    user.token = 'abc';
+    app.token = 'abc';
     expect((await Request.instance.get('/test/echo')).data).toMatchObject({ body: { token: 'abc' } });
   });
 
   it('never goes on an absolute URL, even one of the backend own origin', async () => {
-    user.token = 'abc';
+    app.token = 'abc';
     const res = await Request.instance.get(`${backend.url}/test/echo`);
     expect(res.data).toMatchObject({ body: { token: null } });
   });
 
   it('never goes to another host', async () => {
-    user.token = 'abc';
+    app.token = 'abc';
     const other = await localServer((req, res) => {
       res.setHeader('content-type', 'application/json');
       res.end(JSON.stringify({ status: 0, token: req.headers.token ?? null }));
@@ -457,6 +429,11 @@ describe('the proxy rule', () => {
     [{ proxySwitch: true, proxyPort: '8888' }, 'DIRECT'],
     [{ proxySwitch: false, proxyHost: '10.0.0.2', proxyPort: '8888' }, 'DIRECT'],
     [{ proxyHost: '10.0.0.2', proxyPort: '8888' }, 'DIRECT'],
+    // Stored unchecked by an earlier build: trimmed, or not used at all.
+    [{ proxySwitch: true, proxyHost: ' 10.0.0.2 ', proxyPort: ' 8888' }, 'PROXY 10.0.0.2:8888'],
+    [{ proxySwitch: true, proxyHost: '   ', proxyPort: '   ' }, 'DIRECT'],
+    [{ proxySwitch: true, proxyHost: '10.0.0.2', proxyPort: '99999' }, 'DIRECT'],
+    [{ proxySwitch: true, proxyHost: 'http://10.0.0.2', proxyPort: '8888' }, 'DIRECT'],
   ])('%p gives %s', (values, rule) => {
     expect(Request.getHttpClient(prefsWith(values)).findProxy()).toBe(rule);
   });
@@ -482,9 +459,9 @@ describe('the proxy rule', () => {
 describe('overlay and toast', () => {
   it('closes the loading overlay before the toast of a failure', async () => {
     const order: string[] = [];
-    (Overlay.showLoading as jest.Mock).mockImplementation((text: string) => order.push(`show ${text}`));
-    (Overlay.dismissLoading as jest.Mock).mockImplementation(() => order.push('dismiss'));
-    (showErrorToast as jest.Mock).mockImplementation((text: string) => order.push(`toast ${text}`));
+    app.showLoading.mockImplementation((text: string) => order.push(`show ${text}`));
+    app.dismissLoading.mockImplementation(() => order.push('dismiss'));
+    app.showErrorToast.mockImplementation((text: string) => order.push(`toast ${text}`));
     const port = await deadPort();
     await Request.instance.post(`http://127.0.0.1:${port}/x`, { isLoading: true, showError: true });
     expect(order).toEqual(['show 加载中...', 'dismiss', 'toast 连接错误，请检查网络设置']);
@@ -493,13 +470,13 @@ describe('overlay and toast', () => {
   it('toasts the envelope message of a refusal and nothing for a success', async () => {
     await Request.instance.post('/test/refusing', { showError: true });
     await Request.instance.post('/test/read', { showError: true });
-    expect(showErrorToast).toHaveBeenCalledTimes(1);
-    expect(showErrorToast).toHaveBeenCalledWith('今日次数已用完');
+    expect(app.showErrorToast).toHaveBeenCalledTimes(1);
+    expect(app.showErrorToast).toHaveBeenCalledWith('今日次数已用完');
   });
 
   it('closes the overlay when the caller own data fails the request', async () => {
     const broken = { toJSON: () => { throw new Error('bad data'); } };
     await expect(Request.instance.post('/test/read', { data: { broken }, isLoading: true })).rejects.toThrow('bad data');
-    expect(Overlay.dismissLoading).toHaveBeenCalledTimes(1);
+    expect(app.dismissLoading).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,16 +1,15 @@
 import { create, isAxiosError, type AxiosInstance, type AxiosProxyConfig } from 'axios';
 
-import { Overlay } from '../components/overlay';
 import { stringifyJson } from '../models/JsonConver';
 import { toFormData } from '../platform/formData';
 import { settings } from '../utils/config';
 import { handleError } from '../utils/errorHandlers';
-import { showErrorToast } from '../utils/popup';
 import { PreferenceKeys } from '../utils/preferenceKeys';
 import { Preferences, type PreferencesStore } from '../utils/preferences';
+import { checkProxyAddress } from '../utils/proxyAddress';
 import { isSuccess, message } from './envelope';
 import { requestErrorText } from './errorLog';
-import { ApiInterceptor, ExpiredLoginError, failureKindOf, RequestFailureKind } from './interceptor';
+import { ApiInterceptor, ExpiredLoginError, failureKindOf, RequestFailureKind, type LoginHooks } from './interceptor';
 import { decodeBody, toHttpResponse } from './response';
 import { allowsStoring, cacheKey, CacheMode, cacheOptions, ResponseCache } from './responseCache';
 import { FormBody, type HttpResponse, type JsonMap, type RequestBody, type RequestInfo } from './types';
@@ -19,7 +18,20 @@ export { isSuccess, message, resultData } from './envelope';
 export { CacheMode } from './responseCache';
 export { FormBody, type FormFile, type HttpResponse, type JsonMap, type RequestInfo } from './types';
 
+export type { LoginHooks } from './interceptor';
+
+/**
+ * What the client takes from the app above it: the login (token and expired-login handling) and
+ * the overlays of `isLoading` and `showError`.
+ */
+export interface RequestHooks extends LoginHooks {
+  showLoading(text: string): void;
+  dismissLoading(): void;
+  showErrorToast(text: string): void;
+}
+
 export interface RequestInitOptions {
+  hooks: RequestHooks;
   /** The backend's origin; the deployment setting by default. */
   baseUrl?: string;
   /** Connect and receive time-out; 300 s unless a test asks for less. */
@@ -103,10 +115,14 @@ export class Request {
     return Request._instance;
   }
 
-  static async init(options: RequestInitOptions = {}): Promise<void> {
+  static async init(options: RequestInitOptions): Promise<void> {
     if (Request.initStarted) throw new Error('Request.init runs once');
     Request.initStarted = true;
-    Request._instance = new Request(options.baseUrl ?? settings.apiBaseUrl, options.timeoutMs ?? defaultTimeoutMs);
+    Request._instance = new Request(
+      options.hooks,
+      options.baseUrl ?? settings.apiBaseUrl,
+      options.timeoutMs ?? defaultTimeoutMs,
+    );
   }
 
   /**
@@ -125,9 +141,11 @@ export class Request {
   static getHttpClient(prefs: PreferencesStore = Preferences): ConnectionFactory {
     return {
       findProxy() {
-        const host = prefs.getString(PreferenceKeys.proxyHost);
-        const port = prefs.getString(PreferenceKeys.proxyPort);
-        return prefs.getBool(PreferenceKeys.proxySwitch) === true && host && port ? `PROXY ${host}:${port}` : 'DIRECT';
+        if (prefs.getBool(PreferenceKeys.proxySwitch) !== true) return 'DIRECT';
+        // Stored values are checked again: an older build saved them unchecked.
+        const host = prefs.getString(PreferenceKeys.proxyHost) ?? '';
+        const checked = checkProxyAddress(host, prefs.getString(PreferenceKeys.proxyPort) ?? '');
+        return checked.ok ? `PROXY ${checked.address.host}:${checked.address.port}` : 'DIRECT';
       },
     };
   }
@@ -141,6 +159,7 @@ export class Request {
   private readonly root: string;
 
   private constructor(
+    private readonly hooks: RequestHooks,
     readonly baseUrl: string,
     timeoutMs: number,
   ) {
@@ -153,7 +172,7 @@ export class Request {
       transformResponse: [decodeBody],
       transitional: { clarifyTimeoutError: true },
     });
-    const api = new ApiInterceptor(() => this.session);
+    const api = new ApiInterceptor(() => this.session, hooks);
     this.client.interceptors.request.use((config) => api.onRequest(config));
     this.client.interceptors.response.use(
       (response) => api.onResponse(response),
@@ -191,7 +210,7 @@ export class Request {
   async post(path: string, options: PostOptions = {}): Promise<HttpResponse> {
     const headers = { ...options.options?.headers };
     const request: RequestInfo = { method: 'POST', path, url: this.urlOf(path), data: options.data, headers };
-    if (options.isLoading) Overlay.showLoading('加载中...');
+    if (options.isLoading) this.hooks.showLoading('加载中...');
     let res: HttpResponse;
     try {
       res = await this.send(request, {
@@ -202,9 +221,9 @@ export class Request {
         storable: options.storable ?? isSuccess,
       });
     } finally {
-      if (options.isLoading) Overlay.dismissLoading();
+      if (options.isLoading) this.hooks.dismissLoading();
     }
-    if (options.showError && !isSuccess(res)) showErrorToast(message(res));
+    if (options.showError && !isSuccess(res)) this.hooks.showErrorToast(message(res));
     return res;
   }
 

@@ -76,8 +76,8 @@ export function failureKindOf(error: AxiosError): RequestFailureKind {
 
 const absoluteUrl = /^[a-z][a-z0-9+.-]*:\/\//i;
 
-/** What the interceptor needs of the signed-in session; the app hands it over at start-up. */
-export interface SessionHooks {
+/** What the interceptor needs of the login; the app hands it over at start-up. */
+export interface LoginHooks {
   /** The login token, "" when signed out. */
   token(): string;
   /** The backend said the login has expired, in answer to a request of the current session. */
@@ -89,7 +89,7 @@ export class ApiInterceptor {
   /** `currentSession` gives the session now running: an answer sent in an older one signs nobody out. */
   constructor(
     private readonly currentSession: () => number,
-    private readonly session: SessionHooks,
+    private readonly login: LoginHooks,
   ) {}
 
   static httpError(failure: RequestFailureKind | AxiosError | ExpiredLoginError): string {
@@ -103,7 +103,7 @@ export class ApiInterceptor {
    */
   onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
     const toBackend = config.baseURL !== undefined && !absoluteUrl.test(config.url ?? '');
-    if (toBackend) config.headers.set('token', this.session.token());
+    if (toBackend) config.headers.set('token', this.login.token());
     else config.headers.delete('token');
     return config;
   }
@@ -123,7 +123,7 @@ export class ApiInterceptor {
     if (!isExpiredLogin({ statusCode: response.status, data: response.data })) return;
     const text = message(toHttpResponse(response));
     // A late answer to a request of an earlier session must not sign out whoever is signed in now.
-    if (response.config.session === this.currentSession()) this.session.onExpiredLogin();
+    if (response.config.session === this.currentSession()) this.login.onExpiredLogin();
     throw new ExpiredLoginError(response, text);
   }
 }

@@ -1,34 +1,16 @@
-import { commonArea } from '../../backend/routes/common';
 import { pixloreArea } from '../../backend/routes/pixlore';
-import { Overlay } from '../components/overlay';
-import { MapPoiModel } from '../models/amap/mapPoi';
 import { UserPixlore } from '../models/pixlore/userPixlore';
-import { PublishData, type PublishMedia } from '../pages/post/publishData';
-import { showErrorToast } from '../utils/popup';
 import { Request, type HttpResponse, type JsonMap } from './init';
 import { PixloreHttp } from './pixlore';
-import { control, fault, sharedStandIn } from '../../jest/standIn';
+import { control, fakeApp, fault, sharedStandIn } from '../../jest/standIn';
 
-jest.mock('../components/overlay', () => ({ Overlay: { showLoading: jest.fn(), dismissLoading: jest.fn() } }));
-jest.mock('../utils/popup', () => ({ showErrorToast: jest.fn() }));
-jest.mock('../route/navigation', () => ({
-  AppNavigator: { isReady: () => false, currentRouteName: () => undefined, pushNamed: jest.fn() },
-}));
 // The token the interceptor sends; the tests sign in through the stand-in's test session.
-jest.mock('../controller/userController', () => {
-  const { ReplaySubject } = jest.requireActual<typeof import('rxjs')>('rxjs');
-  return { UserController: { instance: { token: '', logout: jest.fn(async () => undefined), loginStatus: new ReplaySubject(1) } } };
-});
-
-const { UserController } = jest.requireMock<{ UserController: { instance: { token: string; logout: jest.Mock } } }>(
-  '../controller/userController',
-);
-
-const backend = sharedStandIn();
+const app = fakeApp();
+const backend = sharedStandIn({ hooks: app.hooks });
 
 async function signIn(userId: string): Promise<void> {
   const { token } = (await control(backend.url, '/__test/session', { userId })) as { token: string };
-  UserController.instance.token = token;
+  app.token = token;
 }
 
 function envelope(body: unknown): HttpResponse {
@@ -51,7 +33,7 @@ const shotsAt = (poId: string) =>
     .map((shot) => shot.id);
 
 beforeEach(() => {
-  UserController.instance.token = '';
+  app.token = '';
   jest.restoreAllMocks();
 });
 
@@ -94,7 +76,7 @@ describe('place-group pages', () => {
       ['poi-bund', true],
       ['poi-coffee', true],
     ]);
-    UserController.instance.token = '';
+    app.token = '';
     expect((await PixloreHttp.getPoiGroupCollectList(null, null, 1, 10)).statusCode).toBe(401);
   });
 
@@ -207,7 +189,7 @@ describe('actions on a shot', () => {
     const [shot] = (await PixloreHttp.getNoExtPixloreByIds(['shot-2-1'])).list;
     expect([shot.isLive, shot.totalLlikes]).toEqual([true, 1]);
     expect(await PixloreHttp.postLovePixlore('gone')).toBe(false);
-    expect(showErrorToast).toHaveBeenCalledWith('快拍已删除');
+    expect(app.showErrorToast).toHaveBeenCalledWith('快拍已删除');
   });
 
   it('never passes a stored answer off as a like', async () => {
@@ -222,63 +204,42 @@ describe('actions on a shot', () => {
     expect(await PixloreHttp.reportPixlore('shot-2-1')).toBe(true);
     expect(pixloreArea(backend.standIn).reports).toEqual([{ userId: 'u-1005', shotId: 'shot-2-1' }]);
     expect(await PixloreHttp.reportPixlore('gone')).toBe(false);
-    expect(showErrorToast).not.toHaveBeenCalled();
+    expect(app.showErrorToast).not.toHaveBeenCalled();
   });
 
   it('deletes an own shot behind the loading overlay, and refuses another\'s', async () => {
     const own = pixloreArea(backend.standIn).shots.find((shot) => shot.id === 'shot-3-1')!;
     await signIn(own.userId);
     expect(await PixloreHttp.removePixlore('shot-3-1')).toBe(true);
-    expect(Overlay.showLoading).toHaveBeenCalled();
+    expect(app.showLoading).toHaveBeenCalled();
     expect((await PixloreHttp.getNoExtPixloreByIds(['shot-3-1'])).list).toEqual([]);
     const other = pixloreArea(backend.standIn).shots.find((shot) => shot.userId !== own.userId && !shot.deleted)!;
+    const spy = postSpy();
     expect(await PixloreHttp.removePixlore(other.id)).toBe(false);
-    expect(showErrorToast).toHaveBeenCalledWith('只能删除自己的快拍');
+    expect((await spy.mock.results[0].value).statusCode).toBe(403);
+    expect(app.showErrorToast).toHaveBeenCalledWith('只能删除自己的快拍');
   });
 
   it('ends the watch call silently when it fails', async () => {
     await expect(PixloreHttp.userLockPixlore('shot-1-1')).resolves.toBeUndefined();
-    expect(UserController.instance.logout).toHaveBeenCalled();
+    expect(app.onExpiredLogin).toHaveBeenCalled();
   });
 });
 
 describe('publishing', () => {
-  const media: PublishMedia = {
-    savePictureToGallery: jest.fn(async () => undefined),
-    saveVideoToGallery: jest.fn(async () => undefined),
-    composeVideo: jest.fn(async () => null),
-    deleteFile: jest.fn(async () => undefined),
-  };
-  const place = new MapPoiModel({ id: 'poi-people', location: '121.472644,31.231706', name: '人民广场', subName: '旅游景点' });
-
-  it('sends nothing when the picture upload fails', async () => {
+  it('sends the post\'s parameters with "isNotify" true and leaves the post\'s own as they are', async () => {
     await signIn('u-1001');
-    await fault(backend.url, '/vendaroApp/common/updateimg', 'status', { status: 500 });
+    const own: JsonMap = { sendPicture: 'https://cdn/x.jpg', poId: null, tagsStatus: false };
     const spy = postSpy();
-    const data = new PublishData({ image: new Uint8Array([1, 2, 3]), poi: place, media });
-    expect(await PixloreHttp.postPixlore(data)).toBeNull();
-    expect(spy.mock.calls.map(([path]) => path)).not.toContain('/vendaroApp/quickShots/sendQuickShots');
+    expect((await PixloreHttp.postPixlore({ toParamsData: async () => own }))?.statusCode).toBe(200);
+    expect(sentBody(spy)).toEqual({ ...own, isNotify: true });
+    expect(own.isNotify).toBeUndefined();
   });
 
-  it('sends the parameters in order with "isNotify" true, and retries without uploading again', async () => {
-    await signIn('u-1001');
-    const data = new PublishData({ image: new Uint8Array([1, 2, 3]), poi: place, isNewYearSticker: true, media });
-    await fault(backend.url, '/vendaroApp/quickShots/sendQuickShots', 'status', { status: 500, times: 1 });
-    expect(await PixloreHttp.postPixlore(data)).toBeNull();
+  it('sends nothing for a post without parameters', async () => {
     const spy = postSpy();
-    const res = await PixloreHttp.postPixlore(data);
-    expect(res?.statusCode).toBe(200);
-    expect(spy.mock.calls.map(([path]) => path)).toEqual(['/vendaroApp/quickShots/sendQuickShots']);
-    expect(commonArea(backend.standIn).uploads.size).toBe(1);
-    const sent = sentBody(spy);
-    expect(Object.keys(sent)).toEqual([
-      'sendPicture', 'videoUrl', 'poId', 'longitude', 'latitude', 'poAddress', 'sendAddress', 'detailAddress',
-      'tagsStatus', 'locatExtend', 'isNotify',
-    ]);
-    expect(sent).toMatchObject({ poId: 'poi-people', longitude: 121.472644, latitude: 31.231706, tagsStatus: true, isNotify: true });
-    expect((await data.toParamsData())?.isNotify).toBeUndefined();
-    const shots = await PixloreHttp.getShotsListByPoId('poi-people', 'sendTime', 1, 20);
-    expect(shots.list[0].image).toBe(sent.sendPicture);
+    expect(await PixloreHttp.postPixlore({ toParamsData: async () => null })).toBeNull();
+    expect(spy).not.toHaveBeenCalled();
   });
 
   it('sends a ready map unchanged', async () => {

@@ -1,11 +1,11 @@
 import { isJsonMap } from '../models/JsonConver';
-import { Paging } from '../models/paging';
-import { PagingResponse } from '../models/newPaging';
+import type { Paging } from '../models/paging';
+import type { PagingResponse } from '../models/newPaging';
 import { PixloreModel, ShotBrowse } from '../models/pixlore/pixloreModel';
 import { PoiGroupModel } from '../models/pixlore/poiGroupModel';
 import { UserPixlore } from '../models/pixlore/userPixlore';
-import type { PublishData } from '../pages/post/publishData';
 import { isSuccess, Request, resultData, type HttpResponse, type JsonMap } from './init';
+import { pagingOf, pagingResponseOf } from './pages';
 
 const paths = {
   groupList: '/vendaroApp/quickShots/pageQuickShotsGroupPoId',
@@ -41,6 +41,11 @@ function browseRecordsOf(records: unknown[]): ShotBrowse[] {
 /** Calls that change data never take a stored answer in place of their own. */
 const changing = { cacheFallback: false } as const;
 
+/** A post as the editor hands it over: its parameters once its files are uploaded, null when an upload failed. */
+export interface PostParams {
+  toParamsData(): Promise<JsonMap | null>;
+}
+
 /** Backend calls about shots, place groups and shot views; none throws on a failed request. */
 export class PixloreHttp {
   private static post(path: string, data: JsonMap, options: { showError?: boolean; isLoading?: boolean; cacheFallback?: boolean } = {}) {
@@ -60,7 +65,7 @@ export class PixloreHttp {
       longitude: longitude ?? null,
       latitude: latitude ?? null,
     });
-    return PagingResponse.fromResponse(res, PoiGroupModel.fromJsonList, { page, pageSize });
+    return pagingResponseOf(res, PoiGroupModel.fromJsonList, { page, pageSize });
   }
 
   /** The Discover list: place groups around the user. */
@@ -86,7 +91,7 @@ export class PixloreHttp {
   /** A place's shots page by page; the page size is the body's "size" when it gives one. */
   static async getShotsListByPoId(poId: string, order: ShotOrder, page: number, pageSize: number): Promise<Paging<PixloreModel>> {
     const res = await PixloreHttp.post(paths.shotsOfPlace, { poId, orderByDescType: order, pageNum: page, pageSize });
-    return Paging.fromResponse(res, PixloreModel.fromJsonList, { pageSize, withTotal: true, withPageSize: true });
+    return pagingOf(res, PixloreModel.fromJsonList, { pageSize, withTotal: true, withPageSize: true });
   }
 
   /** The place group; a success without a body gives a group with an empty `poiId`. */
@@ -104,13 +109,13 @@ export class PixloreHttp {
    */
   static async getNoExtPixloreByIds(ids: readonly string[]): Promise<Paging<PixloreModel>> {
     const res = await PixloreHttp.post(paths.shotsByIds, { pageNum: 1, pageSize: 1000, quickShotsId: [...ids] });
-    return Paging.fromResponse(res, PixloreModel.fromJsonList, { withTotal: true });
+    return pagingOf(res, PixloreModel.fromJsonList, { withTotal: true });
   }
 
   /** The signed-in user's shots; the backend takes the user from the token. */
   static async getUserLogPixloreList(page: number, pageSize: number): Promise<PagingResponse<PixloreModel>> {
     const res = await PixloreHttp.post(paths.ownShots, { pageNum: page, pageSize, userId: null });
-    return PagingResponse.fromResponse(res, PixloreModel.fromJsonList, { page, pageSize });
+    return pagingResponseOf(res, PixloreModel.fromJsonList, { page, pageSize });
   }
 
   /** The viewers of an own shot; `ids` refreshes the rows of those users. */
@@ -121,7 +126,7 @@ export class PixloreHttp {
     ids?: readonly string[] | null,
   ): Promise<Paging<ShotBrowse>> {
     const res = await PixloreHttp.post(paths.browseRecords, { page, pageSize, ids: ids ? [...ids] : null, quickShotsId });
-    return Paging.fromResponse(res, browseRecordsOf, { withTotal: true });
+    return pagingOf(res, browseRecordsOf, { withTotal: true });
   }
 
   /** Marks the shot as seen; the answer is not looked at. */
@@ -147,7 +152,7 @@ export class PixloreHttp {
    * Uploads the post's files (once) and sends it with "isNotify" true. The parameters are
    * copied, so the post keeps its own for a retry. Null when the upload or the send failed.
    */
-  static async postPixlore(data: PublishData): Promise<HttpResponse | null> {
+  static async postPixlore(data: PostParams): Promise<HttpResponse | null> {
     const params = await data.toParamsData();
     if (!params) return null;
     return PixloreHttp.quickPostPixlore({ ...params, isNotify: true });
@@ -162,6 +167,6 @@ export class PixloreHttp {
   /** Users with their shots; each shot's author is the record that holds it. */
   static async getMultiUserPixlore(userIds: readonly string[]): Promise<Paging<UserPixlore>> {
     const res = await PixloreHttp.post(paths.multiUser, { userIds: [...userIds] });
-    return Paging.fromResponse(res, UserPixlore.fromJsonList);
+    return pagingOf(res, UserPixlore.fromJsonList);
   }
 }

@@ -3,7 +3,9 @@ import '../../jest/shanghaiTime';
 import { imArea } from '../../backend/routes/im';
 import { mapArea, mapKey } from '../../backend/routes/map';
 import { WeatherEnum } from '../models/amap/weather';
+import { AppConfig } from '../models/common/appConfig';
 import { settings } from '../utils/config';
+import { serverConfig } from '../utils/serverConfig';
 import { TencentHttp } from './tencent';
 import { fault, localServer, sharedStandIn } from '../../jest/standIn';
 
@@ -16,14 +18,10 @@ jest.mock('../controller/userController', () => {
   const { ReplaySubject } = jest.requireActual<typeof import('rxjs')>('rxjs');
   return { UserController: { instance: { token: '', logout: jest.fn(), loginStatus: new ReplaySubject(1) } } };
 });
-jest.mock('../controller/mainController', () => ({
-  MainController: { instance: { appConfig: { tencentWebKey: '' } } },
-}));
 
 const { UserController } = jest.requireMock<{ UserController: { instance: { token: string } } }>('../controller/userController');
-const { MainController } = jest.requireMock<{ MainController: { instance: { appConfig: { tencentWebKey: string } } } }>(
-  '../controller/mainController',
-);
+/** The server configuration's key; `MainController` fills it in the app. */
+const configureKey = (key: string) => (serverConfig.current = AppConfig.fromJson({ tencentWebKey: key }));
 
 const backend = sharedStandIn();
 const requests = () => mapArea(backend.standIn).requests;
@@ -36,7 +34,7 @@ beforeAll(() => {
 });
 
 beforeEach(() => {
-  MainController.instance.appConfig.tencentWebKey = mapKey;
+  configureKey(mapKey);
 });
 
 describe('the key', () => {
@@ -46,7 +44,7 @@ describe('the key', () => {
   });
 
   it('falls back to the deployment key when the configuration has none', async () => {
-    MainController.instance.appConfig.tencentWebKey = '';
+    configureKey('');
     mapArea(backend.standIn).key = 'deployment-key';
     const place = await TencentHttp.longLatReverse(31.23, 121.47);
     expect(lastQuery()[0]).toEqual(['key', 'deployment-key']);
@@ -54,7 +52,7 @@ describe('the key', () => {
   });
 
   it('gives empty results when the provider refuses the key', async () => {
-    MainController.instance.appConfig.tencentWebKey = 'wrong';
+    configureKey('wrong');
     const around = await TencentHttp.searchPoiByAround('', null, 31.23, 121.47);
     const suggested = await TencentHttp.searchPoiByKeyword('外滩', null, null, 1, 10);
     expect([around.list, around.total, suggested.list]).toEqual([[], 0, []]);
@@ -186,7 +184,7 @@ describe('getWeatherInfo', () => {
   });
 
   it('never stores a refusal: the same request asks the network again', async () => {
-    MainController.instance.appConfig.tencentWebKey = 'wrong';
+    configureKey('wrong');
     expect(await TencentHttp.getWeatherInfo('31.2272,121.4921')).toBeNull();
     expect(await TencentHttp.getWeatherInfo('31.2272,121.4921')).toBeNull();
     expect(requests()).toHaveLength(2);

@@ -1,4 +1,3 @@
-import { MainController } from '../controller/mainController';
 import { MapPoiModel } from '../models/amap/mapPoi';
 import { WeatherModel } from '../models/amap/weather';
 import { DynamicToInt, isJsonMap, realText, type JsonMap } from '../models/JsonConver';
@@ -6,6 +5,7 @@ import { Paging } from '../models/paging';
 import { CustomConver } from '../models/tencentIm/customConver';
 import { settings } from '../utils/config';
 import { getCacheKeyByHalfHour } from '../utils/format';
+import { serverConfig } from '../utils/serverConfig';
 import { CacheMode, isSuccess, Request, type HttpResponse } from './init';
 import { fromNetworkFlag } from './types';
 
@@ -55,7 +55,7 @@ function converOf(res: HttpResponse): CustomConver | null {
 export class TencentHttp {
   /** The server configuration's key, else the deployment's. */
   private static get key(): string {
-    return MainController.instance.appConfig.tencentWebKey || settings.mapWebKey;
+    return serverConfig.current.tencentWebKey || settings.mapWebKey;
   }
 
   private static get(path: string, query: JsonMap, cachePolicy?: CacheMode): Promise<HttpResponse> {

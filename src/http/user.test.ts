@@ -1,31 +1,19 @@
 import { setShotSummaryProvider, usersArea } from '../../backend/routes/user';
 import { seedSmsCode } from '../../backend/seed/users';
-import { Overlay } from '../components/overlay';
-import { UserController } from '../controller/userController';
-import { showErrorToast } from '../utils/popup';
 import { EmojisHttp } from './emojis';
 import { Request } from './init';
-import { fault, sharedStandIn } from '../../jest/standIn';
+import { fakeApp, fault, sharedStandIn } from '../../jest/standIn';
 import { UserHttp } from './user';
 
-jest.mock('../controller/userController', () => ({
-  UserController: { instance: { token: '', logout: jest.fn() } },
-}));
-jest.mock('../route/navigation', () => ({
-  AppNavigator: { isReady: () => false, currentRouteName: () => undefined, pushNamed: jest.fn() },
-}));
-jest.mock('../components/overlay', () => ({ Overlay: { showLoading: jest.fn(), dismissLoading: jest.fn() } }));
-jest.mock('../utils/popup', () => ({ showErrorToast: jest.fn() }));
+const app = fakeApp();
+const toast = app.showErrorToast;
 
-const holder = UserController.instance as unknown as { token: string; logout: jest.Mock };
-const toast = showErrorToast as jest.Mock;
-
-const backend = sharedStandIn();
+const backend = sharedStandIn({ hooks: app.hooks });
 const users = () => usersArea(backend.standIn).users;
 
 /** Calls from here on act for this account. */
 function signIn(userId: string): void {
-  holder.token = backend.standIn.store.issueToken(userId);
+  app.token = backend.standIn.store.issueToken(userId);
 }
 
 beforeEach(() => {
@@ -45,9 +33,9 @@ describe('sessions', () => {
   });
 
   it('answers 401 without a session: the call gives none and the user is logged out', async () => {
-    holder.token = 'no-such-session';
+    app.token = 'no-such-session';
     expect(await UserHttp.getUserInfo()).toBeNull();
-    expect(holder.logout).toHaveBeenCalledTimes(1);
+    expect(app.onExpiredLogin).toHaveBeenCalledTimes(1);
   });
 
   it('acts for the token\'s account, whatever ids the body names', async () => {
@@ -164,8 +152,8 @@ describe('friends and reports', () => {
     expect(usersArea(backend.standIn).reports).toEqual([{ userId: 'u-1001', targetUid: 'u-1003', reportType: 2 }]);
     await fault(backend.url, '/vendaroApp/record/record', 'status', { status: 500 });
     expect(await UserHttp.reportUser(2, 'u-1003')).toBe(false);
-    expect(Overlay.showLoading).toHaveBeenCalledTimes(2);
-    expect(Overlay.dismissLoading).toHaveBeenCalledTimes(2);
+    expect(app.showLoading).toHaveBeenCalledTimes(2);
+    expect(app.dismissLoading).toHaveBeenCalledTimes(2);
     expect(toast).toHaveBeenCalledTimes(1);
   });
 });
@@ -189,19 +177,55 @@ describe('account', () => {
     expect(await UserHttp.bindWechat('code-1')).toBeNull();
   });
 
-  it('keeps feedback', async () => {
+  it('keeps feedback, and toasts a refusal', async () => {
     expect(await UserHttp.postFeedback('闪退了', '{"brand":"x"}', ['https://a/1.png'])).toBe(true);
     expect(usersArea(backend.standIn).feedback).toEqual([
       { userId: 'u-1001', text: '闪退了', images: ['https://a/1.png'], deviceInfo: '{"brand":"x"}' },
     ]);
+    expect(await UserHttp.postFeedback('   ', '', [])).toBe(false);
+    expect(toast).toHaveBeenCalledWith('请填写反馈内容');
+  });
+});
+
+describe('account deletion', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it('deletes the session\'s own account once the session proved its phone, whatever phone the body names', async () => {
+    expect(await UserHttp.offAccount('13800001001')).toBeNull();
+    expect(toast).toHaveBeenLastCalledWith('请先验证当前手机号');
+    expect(users().has('u-1001')).toBe(true);
+
+    expect(await UserHttp.verifyCurrentPhone('13800001001', seedSmsCode)).toBe(true);
+    expect(await UserHttp.offAccount('13800001002')).not.toBeNull();
+    expect(users().has('u-1001')).toBe(false);
+    expect(users().has('u-1002')).toBe(true);
+    expect(await UserHttp.getUserInfo()).toBeNull();
+    expect(app.onExpiredLogin).toHaveBeenCalled();
   });
 
-  it('deletes the account of its own phone only, and its session with it', async () => {
-    expect(await UserHttp.offAccount('13800001002')).toBeNull();
+  it('takes a verification of another session, a failed one or one older than 10 minutes for none', async () => {
+    expect(await UserHttp.verifyCurrentPhone('13800001001', seedSmsCode)).toBe(true);
+    signIn('u-1001');
+    expect(await UserHttp.offAccount('')).toBeNull();
+
+    expect(await UserHttp.verifyCurrentPhone('13800001001', '000000')).toBe(false);
+    expect(await UserHttp.offAccount('')).toBeNull();
+
+    const start = Date.now();
+    jest.spyOn(Date, 'now').mockReturnValue(start);
+    expect(await UserHttp.verifyCurrentPhone('13800001001', seedSmsCode)).toBe(true);
+    jest.spyOn(Date, 'now').mockReturnValue(start + 10 * 60_000 + 1);
+    expect(await UserHttp.offAccount('13800001001')).toBeNull();
+    expect(users().has('u-1001')).toBe(true);
+    jest.spyOn(Date, 'now').mockReturnValue(start + 10 * 60_000);
     expect(await UserHttp.offAccount('13800001001')).not.toBeNull();
     expect(users().has('u-1001')).toBe(false);
-    expect(await UserHttp.getUserInfo()).toBeNull();
-    expect(holder.logout).toHaveBeenCalled();
+  });
+
+  it('deletes an account without a phone at once', async () => {
+    users().get('u-1001')!.phone = '';
+    expect(await UserHttp.offAccount('')).not.toBeNull();
+    expect(users().has('u-1001')).toBe(false);
   });
 });
 
@@ -214,7 +238,7 @@ describe('refreshLocation', () => {
 
 describe('EmojisHttp.getMoodList', () => {
   it('gives the mood pictures in order, also to a guest, and an empty list on failure', async () => {
-    holder.token = '';
+    app.token = '';
     const moods = await EmojisHttp.getMoodList();
     expect(moods).toHaveLength(5);
     expect(moods[0]).toBe(`${backend.url}/moods/happy.svg`);

@@ -1,7 +1,8 @@
-import { PagingResponse } from '../models/newPaging';
-import { Paging, pageStatusCode } from '../models/paging';
+import type { PagingResponse } from '../models/newPaging';
+import { Paging } from '../models/paging';
 import { UserModel } from '../models/user/userModel';
 import { isSuccess, Request, resultData, type HttpResponse, type JsonMap } from './init';
+import { pageStatusCode, pagingResponseOf } from './pages';
 
 const paths = {
   updateUser: '/vendaroApp/user/updateUser',
@@ -63,7 +64,7 @@ export class UserHttp {
     const res = await Request.instance.post(paths.usersByIds, {
       data: { pageNum: 1, pageSize: 10000, userIds: [...userIds] },
     });
-    return PagingResponse.fromResponse(res, UserModel.fromJsonList);
+    return pagingResponseOf(res, UserModel.fromJsonList);
   }
 
   /** The answer is not looked at. */
@@ -82,7 +83,7 @@ export class UserHttp {
     const res = await Request.instance.post(paths.shotsUsers, {
       data: { pageNum: page, pageSize, userIds: [...userIds], longitude, latitude },
     });
-    return PagingResponse.fromResponse(res, UserModel.fromJsonList, { page, pageSize });
+    return pagingResponseOf(res, UserModel.fromJsonList, { page, pageSize });
   }
 
   /** The ids of the users with shots near the position, in the order the feed shows them. */
@@ -95,7 +96,7 @@ export class UserHttp {
 
   static async getFriendsList({ page, pageSize }: { page: number; pageSize: number }): Promise<PagingResponse<UserModel>> {
     const res = await Request.instance.post(paths.friends, { data: { pageNum: page, pageSize } });
-    return PagingResponse.fromResponse(res, UserModel.fromJsonList, { page, pageSize });
+    return pagingResponseOf(res, UserModel.fromJsonList, { page, pageSize });
   }
 
   static addFriends(userId: string): Promise<HttpResponse> {
@@ -132,8 +133,9 @@ export class UserHttp {
     return isSuccess(res);
   }
 
+  /** A refusal shows the server's message: the page stays with what was typed. */
   static async postFeedback(text: string, deviceInfo: string, images: readonly string[]): Promise<boolean> {
-    return isSuccess(await change(paths.feedback, { text, images: [...images], deviceInfo }));
+    return isSuccess(await change(paths.feedback, { text, images: [...images], deviceInfo }, { showError: true }));
   }
 
   /** Deletes the account of this phone. */

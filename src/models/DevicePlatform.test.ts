@@ -1,11 +1,9 @@
 import { AndroidPlatform, DevicePlatform } from './DevicePlatform';
-import { MainController } from '../controller/mainController';
 import { AppConfig } from './common/appConfig';
 import { pixloreChannel } from '../platform/pixlore';
-import { Get } from '../utils/registry';
+import { serverConfig } from '../utils/serverConfig';
 
 jest.mock('../platform/pixlore', () => ({ pixloreChannel: { getPlatformBrand: jest.fn() } }));
-jest.mock('../controller/mainController', () => ({ MainController: class {} }));
 
 const brandAnswer = pixloreChannel.getPlatformBrand as jest.Mock;
 
@@ -48,8 +46,7 @@ describe('DevicePlatform', () => {
   });
 
   it.each([true, false])('excludes the device from location requests as the audit switch says (%s)', (audit) => {
-    const appConfig = AppConfig.fromJson({ androidAuditSwitch: audit });
-    Get.put(MainController, { appConfig } as MainController);
+    serverConfig.current = AppConfig.fromJson({ androidAuditSwitch: audit });
     expect(DevicePlatform.isLocaExcludeDevice()).toBe(audit);
   });
 });

@@ -1,6 +1,5 @@
-import { MainController } from '../controller/mainController';
 import { pixloreChannel } from '../platform/pixlore';
-import { Get } from '../utils/registry';
+import { serverConfig } from '../utils/serverConfig';
 
 export enum AndroidPlatform {
   huawei = 'huawei',
@@ -45,7 +44,7 @@ export class DevicePlatform {
 
   /** While the server's audit switch is on, the device asks for no location on its first launch. */
   static isLocaExcludeDevice(): boolean {
-    return Get.find(MainController).appConfig.androidAuditSwitch;
+    return serverConfig.current.androidAuditSwitch;
   }
 
   static _mapBrandToPlatform(brand: string): AndroidPlatform {

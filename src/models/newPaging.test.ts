@@ -1,4 +1,5 @@
 import type { HttpResponse } from '../http/init';
+import { pagingResponseOf } from '../http/pages';
 import { LoadStatus, PagingControl, PagingResponse, type PageRequest } from './newPaging';
 import { answer, items, offline, readItems, timedOut, type Item } from '../../jest/pagingFixtures';
 
@@ -20,7 +21,7 @@ function backend(...answers: (HttpResponse | Error)[]) {
     const next = answers.shift();
     if (next === undefined) throw new Error('no answer queued');
     if (next instanceof Error) throw next;
-    return PagingResponse.fromResponse(next, readItems, { page, pageSize });
+    return pagingResponseOf(next, readItems, { page, pageSize });
   };
   return { request, asked };
 }
@@ -44,23 +45,6 @@ describe('PagingResponse', () => {
     [{ list: [], page: 1, total: 35 }, true],
   ])('finished for %j is %s', (init, finished) => {
     expect(new PagingResponse<Item>(init).finished).toBe(finished);
-  });
-
-  it.each([
-    ['a success', pageAnswer(items(10, 10), 35), { page: 2, pageSize: 10, total: 35, statusCode: 200 }, 10],
-    ['a stored answer in place of a failure', { ...pageAnswer(items(0, 2), 2), statusCode: 304, extra: {} }, { page: 2, total: 2, statusCode: 200 }, 2],
-    ['no connection', offline, { page: 1, pageSize: 10, total: 0, statusCode: 502 }, 0],
-    ['a time-out', timedOut, { page: 1, total: 0, statusCode: 500 }, 0],
-    ['an envelope failure with HTTP 200', envelopeFailure, { page: 1, total: 0, statusCode: 500 }, 0],
-  ])('from %s', (_name, res, fields, length) => {
-    const page = PagingResponse.fromResponse(res, readItems, { page: 2, pageSize: 10 });
-    expect(page).toMatchObject(fields);
-    expect(page.list).toHaveLength(length);
-  });
-
-  it('keeps the default page fields when the service does not pass what it asked for', () => {
-    const page = PagingResponse.fromResponse(pageAnswer(items(0, 3), 3), readItems);
-    expect(page).toMatchObject({ page: 1, pageSize: 10, total: 3 });
   });
 });
 

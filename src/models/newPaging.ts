@@ -1,10 +1,8 @@
 import { BehaviorSubject } from 'rxjs';
 
-import type { HttpResponse } from '../http/init';
 import { StateBase } from '../state/stateBase';
 import { LoadMore } from '../utils/loadMore';
 import { ScrollController } from '../utils/scrollController';
-import { PageBody, pageStatusCode } from './paging';
 
 /** Load states of `PagingControl` (not interchangeable with those of `Paging`). */
 export enum LoadStatus {
@@ -40,30 +38,6 @@ export class PagingResponse<T> {
     this.total = total;
     this.list = list ?? [];
     this.statusCode = statusCode;
-  }
-
-  /**
-   * The page of one answer. With a success it takes `readList` of the records and the body's
-   * total, and the requested page and page size when given; otherwise it keeps the defaults.
-   * `statusCode` comes from `pageStatusCode`, so an envelope failure is never a 200.
-   */
-  static fromResponse<T>(
-    res: HttpResponse,
-    readList: (records: unknown[]) => T[],
-    requested?: { page: number; pageSize: number },
-  ): PagingResponse<T> {
-    const response = new PagingResponse<T>({ statusCode: pageStatusCode(res) });
-    const body = PageBody.of(res);
-    if (!body) return response;
-    if (requested) {
-      response.page = requested.page;
-      response.pageSize = requested.pageSize;
-    }
-    if (body.hasBody) {
-      response.list = readList(body.records);
-      response.total = body.total;
-    }
-    return response;
   }
 
   /** No page can follow this one. */

@@ -1,6 +1,5 @@
-import type { HttpResponse } from '../http/init';
-import { LoadStatus, PageBody, pageStatusCode, Paging } from './paging';
-import { answer, items, offline, readItems, timedOut, type Item } from '../../jest/pagingFixtures';
+import { LoadStatus, Paging } from './paging';
+import { items, type Item } from '../../jest/pagingFixtures';
 
 describe('Paging.setList', () => {
   it.each([
@@ -136,78 +135,5 @@ describe('Paging.pageSizeGroup', () => {
     const groups = paging.pageSizeGroup();
     expect(groups.map((g) => g.length)).toEqual(sizes);
     expect(groups.flat()).toEqual(paging.list);
-  });
-});
-
-describe('pageStatusCode', () => {
-  it.each([
-    ['a success', answer({}), 200],
-    ['a stored answer served for a failure', answer({}, { status: 304, fromNetwork: false }), 200],
-    ['an envelope failure with HTTP 200', answer(null, { success: false, code: 500 }), 500],
-    ['a header code given as text', answer(null, { code: '200' }), 500],
-    ['no connection', offline, 502],
-    ['a time-out', timedOut, 500],
-    ['a forbidden answer', answer(null, { status: 403 }), 403],
-  ])('%s', (_name, res, code) => {
-    expect(pageStatusCode(res)).toBe(code);
-  });
-});
-
-describe('Paging.fromResponse (a place page of shots, 20 asked for)', () => {
-  const read = (res: HttpResponse) =>
-    Paging.fromResponse(res, readItems, { pageSize: 20, withTotal: true, withPageSize: true });
-
-  it.each([
-    // name, answer, list length, page size, total, status code
-    ['a first page', answer({ records: items(0, 20), total: 45, size: 20, current: 1 }), 20, 20, 45, 200],
-    ['a last page', answer({ records: items(40, 5), total: '45', size: 20, current: 3 }), 5, 20, 45, 200],
-    ['an empty page', answer({ records: [], total: 0, size: 20 }), 0, 20, 0, 200],
-    ['a body without size', answer({ records: items(0, 3), total: 3 }), 3, 20, 3, 200],
-    ['a body with size 0', answer({ records: items(0, 3), total: 3, size: 0 }), 3, 20, 3, 200],
-    ['a body with a negative size', answer({ records: items(0, 3), total: 3, size: -5 }), 3, 20, 3, 200],
-    ['a body with size as text', answer({ records: items(0, 3), total: 3, size: '10' }), 3, 10, 3, 200],
-    ['a success without a body', answer(null), 0, 20, 0, 200],
-    ['a server error', answer(null, { status: 500 }), 0, 20, 0, 500],
-    ['an envelope failure', answer({ records: items(0, 3), total: 3 }, { success: false, code: 401 }), 0, 20, 0, 500],
-  ])('%s', (_name, res, length, pageSize, total, statusCode) => {
-    const paging = read(res);
-    expect(paging.length).toBe(length);
-    expect(paging.pageSize).toBe(pageSize);
-    expect(paging.total).toBe(total);
-    expect(paging.statusCode).toBe(statusCode);
-    expect(paging.page).toBe(1);
-  });
-
-  it('groups a page without size by the requested size, never by 0', () => {
-    const paging = read(answer({ records: items(0, 25), total: 25 }));
-    expect(paging.pageSizeGroup().map((g) => g.length)).toEqual([20, 5]);
-  });
-
-  it('takes neither total nor size unless asked', () => {
-    const paging = Paging.fromResponse(answer({ records: items(0, 3), total: 9, size: 3 }), readItems);
-    expect(paging).toMatchObject({ total: 0, pageSize: 10, statusCode: 200 });
-    expect(paging.length).toBe(3);
-  });
-
-  it('ends with a read error when a success carries records that are not a list', () => {
-    expect(() => read(answer({ records: { id: 1 }, total: 1 }))).toThrow('Invalid records type: object');
-    expect(() => read(answer({ total: 1 }))).toThrow('Invalid records type: undefined');
-  });
-
-  it('lets the record reader prepare the records', () => {
-    const records = [{ id: 1, keep: true }, { id: 2, keep: false }];
-    const paging = Paging.fromResponse(
-      answer({ records, total: 2 }),
-      (list) => (list as typeof records).filter((r) => r.keep),
-      { withTotal: true },
-    );
-    expect(paging.list).toEqual([{ id: 1, keep: true }]);
-  });
-});
-
-describe('PageBody', () => {
-  it('is there only for a success', () => {
-    expect(PageBody.of(answer({ records: [] }))).not.toBeNull();
-    expect(PageBody.of(answer({ records: [] }, { status: 500 }))).toBeNull();
   });
 });

@@ -1,8 +1,6 @@
 import { BehaviorSubject } from 'rxjs';
 
-import { isSuccess, resultData, type HttpResponse } from '../http/init';
 import { StateBase } from '../state/stateBase';
-import { DynamicToInt } from './JsonConver';
 
 /** Load states of `Paging` (not interchangeable with those of `PagingControl`). */
 export enum LoadStatus {
@@ -15,49 +13,6 @@ export enum LoadStatus {
 
 export function loadStatusText(status: LoadStatus): string {
   return `LoadStatus.${status}`;
-}
-
-/**
- * The paging status of an answer: 200 only for a success. An envelope failure that came with
- * HTTP 200 gets 500, so that it never passes for an empty page.
- */
-export function pageStatusCode(res: HttpResponse): number {
-  if (isSuccess(res)) return 200;
-  return res.statusCode && res.statusCode !== 200 ? res.statusCode : 500;
-}
-
-/** The page body (`records`, `total`, `size`) of a successful answer. */
-export class PageBody {
-  private constructor(private readonly body: Record<string, unknown>) {}
-
-  /** The page body, or null when the answer is not a success. */
-  static of(res: HttpResponse): PageBody | null {
-    return isSuccess(res) ? new PageBody(resultData(res)) : null;
-  }
-
-  /** An answer without a body counts as a page without records. */
-  get hasBody(): boolean {
-    return Object.keys(this.body).length > 0;
-  }
-
-  /** The page's items; records that are not a list are a read error. */
-  get records(): unknown[] {
-    const records = this.body.records;
-    if (!Array.isArray(records)) {
-      throw new TypeError(`Invalid records type: ${records === null ? 'null' : typeof records}`);
-    }
-    return records;
-  }
-
-  get total(): number {
-    return DynamicToInt.fromJson(this.body.total);
-  }
-
-  /** The page size the server reports, or `requested` when it reports none below 1. */
-  pageSize(requested: number): number {
-    const size = DynamicToInt.fromJson(this.body.size);
-    return size >= 1 ? size : requested;
-  }
 }
 
 export interface PagingOptions {
@@ -92,26 +47,6 @@ export class Paging<T> extends StateBase {
     this.page = page;
     this.pageSize = pageSize;
     this.statusCode = statusCode;
-  }
-
-  /**
-   * A fresh holder for one answer: with a success its list is `readList` of the page body's
-   * records (none when the answer has no body), else empty; `statusCode` from
-   * `pageStatusCode`. `withTotal` takes the body's total; `pageSize` is the size that was
-   * asked for, replaced by the body's "size" when `withPageSize` and the body gives one.
-   */
-  static fromResponse<T>(
-    res: HttpResponse,
-    readList: (records: unknown[]) => T[],
-    options: { pageSize?: number; withTotal?: boolean; withPageSize?: boolean } = {},
-  ): Paging<T> {
-    const paging = new Paging<T>({ pageSize: options.pageSize, statusCode: pageStatusCode(res) });
-    const body = PageBody.of(res);
-    if (!body?.hasBody) return paging;
-    paging.list = readList(body.records);
-    if (options.withTotal) paging.total = body.total;
-    if (options.withPageSize) paging.pageSize = body.pageSize(paging.pageSize);
-    return paging;
   }
 
   /** Items loaded so far, removed ones included. */

@@ -6,6 +6,7 @@ import { Overlay } from '../components/overlay';
 import { BackIcon } from '../components/widget/backIcon';
 import { openInBrowser } from '../platform/browser';
 import { WebContent } from '../platform/webView';
+import { AppNavigator } from '../route/navigation';
 import { useTheme } from '../theme/ThemeProvider';
 import { colors, textFamily } from '../theme/MyTheme';
 import { h, sp, w } from '../utils/screen';
@@ -61,7 +62,7 @@ export function Webview({ url, title, onClose }: WebviewProps) {
     <View style={[styles.page, { paddingTop: top }]} testID="webview">
       <View style={[styles.bar, { height: h(56) }]}>
         <View style={[styles.leading, { width: w(56) }]}>
-          <BackIcon color={colors.black} onBack={onBack} />
+          <BackIcon color={colors.black} onBack={onBack} onPress={() => AppNavigator.safetyPop()} />
         </View>
         <Text style={[titleStyle, styles.title]} numberOfLines={1} testID="webview.title">
           {title ?? ''}

@@ -16,3 +16,14 @@ export const LoginMiddleware: RouteGuard = {
     return UserController.instance.isLogin ? null : { name: RouteNames.loginIndex };
   },
 };
+
+/**
+ * Keeps a route for signed-in test accounts (after `LoginMiddleware`); anyone else gets the
+ * settings hub, which offers the route's row only to them.
+ */
+export const TestAccountMiddleware: RouteGuard = {
+  redirect() {
+    const controller = UserController.instance;
+    return controller.isLogin && controller.userModel.isTest ? null : { name: RouteNames.userSetting };
+  },
+};

@@ -74,6 +74,16 @@ describe('app navigation', () => {
     expect(AppNavigator.currentRouteName()).toBe('/homeIndex');
   });
 
+  it('popUntil pops every route above the named one', async () => {
+    await renderApp();
+    await settle(3_100);
+    act(() => void AppNavigator.pushNamed('/webview', { url: 'about:blank', title: null }));
+    act(() => void AppNavigator.pushNamed('/phoneLogin'));
+    act(() => AppNavigator.popUntil('/homeIndex'));
+    expect(AppNavigator.currentRouteName()).toBe('/homeIndex');
+    expect(AppNavigator.canPop()).toBe(false);
+  });
+
   it('lands a signed-out user on the login page instead of a guarded one', async () => {
     jest.spyOn(UserController.instance, 'isLogin', 'get').mockReturnValue(false);
     await renderApp();

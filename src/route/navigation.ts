@@ -76,6 +76,11 @@ export const AppNavigator = {
     return trackTopRoute<T>();
   },
 
+  /** Pops every route above the last `name` on the stack; with none there, `name` takes the top route's place. */
+  popUntil(name: RouteName): void {
+    navigator().dispatch(StackActions.popTo(name, undefined, { merge: true }));
+  },
+
   canPop(): boolean {
     return navigator().isReady() && navigator().canGoBack();
   },

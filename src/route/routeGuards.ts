@@ -1,4 +1,4 @@
-import { LoginMiddleware, type RouteGuard } from './LoginMiddleware';
+import { LoginMiddleware, TestAccountMiddleware, type RouteGuard } from './LoginMiddleware';
 import { RouteNames, type RouteName } from './routeNames';
 
 const loginOnly: readonly RouteGuard[] = [LoginMiddleware];
@@ -12,4 +12,5 @@ export const routeGuards: Readonly<Partial<Record<RouteName, readonly RouteGuard
   [RouteNames.notificationSet]: loginOnly,
   [RouteNames.accountManage]: loginOnly,
   [RouteNames.historyPixlore]: loginOnly,
+  [RouteNames.proxySet]: [LoginMiddleware, TestAccountMiddleware],
 };

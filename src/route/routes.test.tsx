@@ -1,4 +1,5 @@
 import { UserController } from '../controller/userController';
+import { UserModel } from '../models/user/userModel';
 import { GStrorage } from '../utils/storage';
 import { resolveGuards } from './navigation';
 import { RouteNames } from './routeNames';
@@ -50,8 +51,25 @@ describe('login guard', () => {
 
   it('guards nothing else', () => {
     signedIn(false);
-    const open = routes.map((entry) => entry.name).filter((name) => !(guarded as readonly string[]).includes(name));
+    const open = routes
+      .map((entry) => entry.name)
+      .filter((name) => !(guarded as readonly string[]).includes(name) && name !== RouteNames.proxySet);
     expect(open.map(resolveGuards)).toEqual(open);
+  });
+});
+
+describe('test-account guard of the proxy page', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each([
+    [false, false, RouteNames.loginIndex],
+    [false, true, RouteNames.loginIndex],
+    [true, false, RouteNames.userSetting],
+    [true, true, RouteNames.proxySet],
+  ])('signed in %s, test account %s: opens %s', (login, isTest, expected) => {
+    signedIn(login);
+    jest.spyOn(UserController.instance, 'userModel', 'get').mockReturnValue(new UserModel('u-1', { isTest }));
+    expect(resolveGuards(RouteNames.proxySet)).toBe(expected);
   });
 });
 

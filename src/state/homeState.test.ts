@@ -3,6 +3,7 @@ import { createElement } from 'react';
 import { BehaviorSubject, ReplaySubject, type Observable } from 'rxjs';
 
 import type { CustomRefreshV2State } from '../components/customRefreshV2State';
+import { Overlay } from '../components/overlay';
 import type { LocationResult } from '../models/amap/locationResult';
 import { LoadStatus, PagingResponse } from '../models/newPaging';
 import { Paging } from '../models/paging';
@@ -429,6 +430,27 @@ describe('reload', () => {
     close();
     await reload;
     expect(feed.calls.map((call) => call.list)).toEqual(['order', 'discover', 'users']);
+  });
+
+  it('puts no blocking overlay over the location dialog while a guarded reload waits on it', async () => {
+    jest.useFakeTimers();
+    try {
+      const { home, main, prompt } = setUp();
+      main.appConfig.androidAuditSwitch = false;
+      prompt.permissionGranted.mockResolvedValue(false);
+      let close!: () => void;
+      prompt.show.mockReturnValue(new Promise<undefined>((resolve) => (close = () => resolve(undefined))));
+      const loading = jest.spyOn(Overlay, 'showLoading');
+      const reload = home.guardedReload();
+      await jest.advanceTimersByTimeAsync(2_000);
+      expect(prompt.show).toHaveBeenCalledTimes(1);
+      expect(loading).not.toHaveBeenCalled();
+      close();
+      await jest.advanceTimersByTimeAsync(0);
+      await reload;
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it.each([

@@ -16,6 +16,7 @@ import { PagingControl, type PagingResponse } from '../models/newPaging';
 import { PoiGroupModel } from '../models/pixlore/poiGroupModel';
 import { LoginStatusEnum } from '../models/user/loginStatus';
 import { UserModel } from '../models/user/userModel';
+import { stripShotsPage } from '../pages/home/shotViewers';
 import { showLocalDialog } from '../pages/index/localDialog';
 import { PagerPage, type SwiperIndexState } from '../pages/index/swiperIndexState';
 import type { PublishData } from '../pages/post/publishData';
@@ -105,9 +106,6 @@ const deviceLocationPrompt: LocationPrompt = {
   show: showLocalDialog,
 };
 
-/** The user shot viewer comes with its own screens; until then a tap opens nothing. */
-const noUserShotsPage: UserShotsPageLoader = async () => null;
-
 /** The items of type `type` in a stored list, at most `limit`; a damaged entry gives none. */
 function readOffline<T>(box: Box, key: string, type: abstract new (...args: never[]) => T, limit: number): T[] {
   let value: unknown;
@@ -149,8 +147,12 @@ export class HomeState extends StateBase {
   readonly tabController = new TabController({ length: 2, initialIndex: HomeTab.discover });
   /** The home page's pull-to-refresh. */
   refreshKey = new ViewKey<CustomRefreshV2State>();
-  /** One reload at a time from pull-to-refresh, start-up and sign-in; a caller during a run shares it. */
-  readonly reloadGuard = new AsyncActionGuard<void>();
+  /**
+   * One reload at a time from pull-to-refresh, start-up and sign-in; a caller during a run shares it.
+   * It puts up no blocking overlay: the pull-to-refresh shows the run, and the location dialog
+   * that a reload waits on must stay usable.
+   */
+  readonly reloadGuard = new AsyncActionGuard<void>({ onLoading: () => undefined });
 
   private readonly http: HomeFeedHttp;
   private readonly offlineCache: Box;
@@ -173,7 +175,7 @@ export class HomeState extends StateBase {
     this.http = options.http ?? feedHttp;
     this.offlineCache = options.offlineCache ?? GStrorage.offlineCache;
     this.locationPrompt = options.locationPrompt ?? deviceLocationPrompt;
-    this.userShotsPage = options.userShotsPage ?? noUserShotsPage;
+    this.userShotsPage = options.userShotsPage ?? stripShotsPage;
     this.publishHttp = options.publishHttp ?? PixloreHttp;
     this.removeTabListener = this.tabController.addListener(() => this.onTabChanged());
     this.userListPaging = new PagingControl((params) => this.getUserList(params), { horizontal: true });

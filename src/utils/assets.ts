@@ -1,4 +1,6 @@
+import { accountAssets } from './accountAssets';
 import { homeFeedAssets } from './homeFeedAssets';
+import { loginAssets } from './loginAssets';
 
 /**
  * The app's own pictures by asset path, drawn here as SVG documents. A path
@@ -27,6 +29,8 @@ export const appAssets: Readonly<Record<string, string>> = {
   'assets/images/weather/rain.png': `<svg xmlns="http://www.w3.org/2000/svg" width="128" height="128" viewBox="0 0 64 64"><g transform="translate(0 -8)">${cloud}</g><g stroke="#4A90E2" stroke-width="3" stroke-linecap="round"><path d="M22 48l-3 7M33 48l-3 7M44 48l-3 7"/></g></svg>`,
   'assets/images/weather/snow.png': `<svg xmlns="http://www.w3.org/2000/svg" width="128" height="128" viewBox="0 0 64 64"><g transform="translate(0 -8)">${cloud}</g><g fill="#8FC3F0"><circle cx="21" cy="52" r="3"/><circle cx="32" cy="56" r="3"/><circle cx="43" cy="52" r="3"/></g></svg>`,
   ...homeFeedAssets,
+  ...accountAssets,
+  ...loginAssets,
 };
 
 /** True when `path` names one of the app's own pictures. */

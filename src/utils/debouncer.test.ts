@@ -36,8 +36,24 @@ describe('Debouncer', () => {
       [0, 100, 400],
       ['call@100 ran@300', 'call@400 ran@600'],
     ],
+    ['both edges 50 ms, a lone call acts once, at once', 50, 'both', [0], ['call@0 ran@0']],
+    [
+      'both edges 50 ms, quick calls act at the start and the last one at the end',
+      50,
+      'both',
+      [0, 30, 60],
+      ['call@0 ran@0', 'call@60 ran@110'],
+    ],
+    [
+      'both edges 50 ms, a call after a quiet time acts at once again',
+      50,
+      'both',
+      [0, 30, 200],
+      ['call@0 ran@0', 'call@30 ran@80', 'call@200 ran@200'],
+    ],
   ])('%s', (_name, milliseconds, leading, calls, expected) => {
-    const ran = drive(new Debouncer({ milliseconds, leading }), calls, 3000);
+    const options = leading === 'both' ? { leading: true, trailing: true } : { leading: leading === true };
+    const ran = drive(new Debouncer({ milliseconds, ...options }), calls, 3000);
     expect(ran).toEqual(expected);
   });
 });

@@ -1,12 +1,11 @@
-import { CommonHttp } from '../http/common';
-import { globalSetupErrorHandler, handleError } from './errorHandlers';
+import { globalSetupErrorHandler, handleError, setErrorLogSender } from './errorHandlers';
 import { GStrorage } from './storage';
 import { storeRaw } from '../../jest/boxFiles';
 
 jest.mock('react-native-mmkv', () => jest.requireActual('../../jest/boxFiles').recordingMMKV());
-jest.mock('../http/common', () => ({ CommonHttp: { errorLog: jest.fn() } }));
 
-const errorLog = CommonHttp.errorLog as jest.Mock;
+const errorLog = jest.fn();
+setErrorLogSender(errorLog);
 
 beforeAll(async () => {
   await globalSetupErrorHandler();

@@ -1,13 +1,12 @@
-import { CommonHttp } from '../http/common';
 import { AppExit } from './app_exit';
-import { _formatError, handleError, isOutOfMemoryError } from './errorHandlers';
+import { _formatError, handleError, isOutOfMemoryError, setErrorLogSender } from './errorHandlers';
 import { GStrorage } from './storage';
 
-jest.mock('../http/common', () => ({ CommonHttp: { errorLog: jest.fn() } }));
 jest.mock('./storage', () => ({ GStrorage: { getDeviceInfoString: jest.fn(() => '{"brand":"x"}') } }));
 jest.mock('./app_exit', () => ({ AppExit: { exit: jest.fn() } }));
 
-const errorLog = CommonHttp.errorLog as jest.Mock;
+const errorLog = jest.fn();
+setErrorLogSender(errorLog);
 const exit = AppExit.exit as jest.Mock;
 
 describe('_formatError', () => {

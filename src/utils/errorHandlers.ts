@@ -1,4 +1,3 @@
-import { CommonHttp } from '../http/common';
 import { AppExit } from './app_exit';
 import { Box, GStrorage } from './storage';
 
@@ -31,9 +30,20 @@ export function stackOf(error: unknown): StackTrace {
   return error.stack.split('\n').slice(1).join('\n') || null;
 }
 
+/** Posts one report with the device record to the error log. */
+export type ErrorLogSender = (text: string, deviceInfo: string) => Promise<unknown>;
+
+// Nothing is sent before start-up installs the backend's error log.
+let sendErrorLog: ErrorLogSender = async () => undefined;
+
+/** Installed at start-up: the error log lives in the HTTP layer, which reports through `handleError` itself. */
+export function setErrorLogSender(send: ErrorLogSender): void {
+  sendErrorLog = send;
+}
+
 export async function handleError(error: unknown, stackTrace?: StackTrace): Promise<void> {
   const text = _formatError(error, stackTrace);
-  await CommonHttp.errorLog(text, GStrorage.getDeviceInfoString());
+  await sendErrorLog(text, GStrorage.getDeviceInfoString());
   if (isOutOfMemoryError(error)) void AppExit.exit();
 }
 

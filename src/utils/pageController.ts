@@ -1,9 +1,12 @@
 import { Subject } from 'rxjs';
 
+/** How a page turn runs: easing in and out, or fast at first and slowing down (a sine). */
+export type PageCurve = 'easeInOut' | 'easeOutSine';
+
 /** What a pager view offers its controller; the view registers itself with `attach`. */
 export interface PagerView {
-  /** Eases in and out to `page` over `durationMs`; a newer animation or a jump replaces it. */
-  animateToPage(page: number, durationMs: number): Promise<void>;
+  /** Moves to `page` over `durationMs` (easing in and out by default); a newer animation or a jump replaces it. */
+  animateToPage(page: number, durationMs: number, curve?: PageCurve): Promise<void>;
   /** Shows `page` at once, ending any drag or animation. */
   jumpToPage(page: number): void;
 }
@@ -69,12 +72,12 @@ export class PageController {
   }
 
   /** Without a view there is nothing to animate: the pager will open on `page`. */
-  animateToPage(page: number, durationMs: number): Promise<void> {
+  animateToPage(page: number, durationMs: number, curve?: PageCurve): Promise<void> {
     if (!this.view) {
       this.update(page);
       return Promise.resolve();
     }
-    return this.view.animateToPage(page, durationMs);
+    return this.view.animateToPage(page, durationMs, curve);
   }
 
   jumpToPage(page: number): void {

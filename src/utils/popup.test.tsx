@@ -117,6 +117,16 @@ describe('dialog results', () => {
     expect(await settled(result)).toBe(expected);
   });
 
+  it('closes a sheet with null when its signal aborts, and not before', async () => {
+    const owner = new AbortController();
+    const result = open(() => showActionSheet([{ value: 0, text: '举报' }], { signal: owner.signal }));
+    expect(screen.getByText('举报')).toBeTruthy();
+    act(() => owner.abort());
+    expect(await settled(result)).toBeNull();
+    const late = open(() => showActionSheet([{ value: 0, text: '举报' }], { signal: owner.signal }));
+    expect(await settled(late)).toBeNull();
+  });
+
   it('removes a closed dialog once its exit has run, and a second press changes nothing', async () => {
     const result = open(() => popupConfirm('提示'));
     const ok = screen.getByTestId('customAlertDialog.ok');

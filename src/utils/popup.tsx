@@ -200,9 +200,9 @@ export function showUpdateDialog(version: AppVersion, downloader: UpdateDownload
  */
 export function showModalBottomSheet<T>(
   builder: (route: DialogRoute<T>) => ReactNode,
-  { topRadius }: { topRadius?: number } = {},
+  { topRadius, signal }: { topRadius?: number; signal?: AbortSignal } = {},
 ): Promise<T | null> {
-  return dialogStack.open<T>({ kind: 'sheet', barrierDismissible: true, topRadius, builder });
+  return dialogStack.open<T>({ kind: 'sheet', barrierDismissible: true, topRadius, builder }, { signal });
 }
 
 /** The destructive confirmation sheet: true for the entry, false for "取消", null when dismissed. */
@@ -223,11 +223,17 @@ export function dangerConfirm(
   );
 }
 
-/** The action sheet: the tapped entry's value, null for "取消" or a dismissal. */
-export function showActionSheet<T>(items: readonly ActionSheetModel<T>[]): Promise<T | null> {
-  return showModalBottomSheet<T>((route) => (
-    <CustomActionSheet<T> items={items} cancelText="取消" onTap={(value) => route.pop(value)} onCancel={() => route.pop(null)} />
-  ));
+/** The action sheet: the tapped entry's value, null for "取消", a dismissal or an abort of `signal`. */
+export function showActionSheet<T>(
+  items: readonly ActionSheetModel<T>[],
+  { signal }: { signal?: AbortSignal } = {},
+): Promise<T | null> {
+  return showModalBottomSheet<T>(
+    (route) => (
+      <CustomActionSheet<T> items={items} cancelText="取消" onTap={(value) => route.pop(value)} onCancel={() => route.pop(null)} />
+    ),
+    { signal },
+  );
 }
 
 /** A centred toast; a request within 300 ms of the previous one is dropped. */

@@ -4,6 +4,8 @@ export const PreferenceKeys = {
   privacyAgreed: 'privacyAgreed',
   /** bool: minor mode is on. */
   juvenileSwitch: 'juvenileSwitch',
+  /** text: the minor-mode password as a salted hash, in the form that names its scheme. */
+  juvenilePwd: 'juvenilePwd',
   /** text: JSON of the downloaded update record. */
   appVersion: 'appVersion',
   /** bool: route requests through the HTTP proxy below (the proxy page of the settings). */

@@ -33,6 +33,24 @@ export function updateScreenMetrics(width: number, height: number): boolean {
   return true;
 }
 
+export interface ScreenSize {
+  width: number;
+  height: number;
+}
+
+let firstFrameSize: ScreenSize | undefined;
+
+/** The logical size of the app's first view, known after the first frame; reading it earlier is an error. */
+export function screenSize(): ScreenSize {
+  if (!firstFrameSize) throw new Error('screenSize is read before the first frame');
+  return firstFrameSize;
+}
+
+/** The app root sets it once, from the first layout. */
+export function setScreenSize(size: ScreenSize): void {
+  firstFrameSize = size;
+}
+
 /** Scaled by the width ratio. */
 export const w = (size: number): number => size * current.scaleWidth;
 /** Scaled by the height ratio. */

@@ -39,14 +39,18 @@ export class DialogStack extends StateBase {
   private readonly backHandlers = new Map<number, () => void>();
   private seq = 0;
 
-  open<T>(options: DialogLayerOptions<T>): Promise<T | null> {
+  /** An abort of `signal` closes the layer with null, as a barrier tap would. */
+  open<T>(options: DialogLayerOptions<T>, { signal }: { signal?: AbortSignal } = {}): Promise<T | null> {
     const id = ++this.seq;
-    return new Promise<T | null>((resolve) => {
+    const opened = new Promise<T | null>((resolve) => {
       this.settlers.set(id, resolve as (value: unknown) => void);
       const route: DialogRoute = { pop: (value) => this.close(id, value ?? null) };
       const layer: DialogLayer = { ...options, id, closing: false, route };
       this.layers$.next([...this.layers$.getValue(), layer]);
     });
+    if (signal?.aborted) this.close(id, null);
+    else signal?.addEventListener('abort', () => this.close(id, null), { once: true });
+    return opened;
   }
 
   /** Settles the layer with `value`; later closes of the same layer are ignored. */

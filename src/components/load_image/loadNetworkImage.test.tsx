@@ -4,9 +4,8 @@ import type { AddressInfo } from 'node:net';
 import type { ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { MainController } from '../../controller/mainController';
 import { ThemeProvider } from '../../theme/ThemeProvider';
-import { sp } from '../../utils/screen';
+import { setScreenSize, sp } from '../../utils/screen';
 import { errorIconSize } from './errorWidget';
 import { imageCache } from './decodedImageCache';
 import { LoadNetworkImage } from './loadNetworkImage';
@@ -203,7 +202,7 @@ describe('errorWidget', () => {
 
 describe('LoadNetworkImage.precacheCacheImage', () => {
   beforeAll(() => {
-    MainController.instance.screenSize = { width: 390.7, height: 844 };
+    setScreenSize({ width: 390.7, height: 844 });
   });
 
   it('with no addresses only empties the default cache', async () => {

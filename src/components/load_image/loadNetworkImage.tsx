@@ -2,10 +2,10 @@ import { Image, type ImageRef } from 'expo-image';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useState, type ReactElement } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 
-import { MainController } from '../../controller/mainController';
 import { useCustomTheme } from '../../theme/ThemeProvider';
 import { isAppAsset } from '../../utils/assets';
 import { customCacheManager } from '../../utils/imageCache';
+import { screenSize } from '../../utils/screen';
 import { imageCache, type DecodeSize } from './decodedImageCache';
 import { errorWidget } from './errorWidget';
 import { LoadAssetImage } from './loadAssetImage';
@@ -260,11 +260,10 @@ function CachedNetworkPicture({
  * the screen's width. A picture that fails does not stop the others.
  */
 async function precacheCacheImage(urls: readonly string[]): Promise<void> {
-  const main = MainController.instance;
   // expo-image's own cache (pictures shown without our cache); ours stays.
   await Image.clearDiskCache();
   if (urls.length === 0) return;
-  const size = { maxWidth: Math.trunc(main.screenSize.width) };
+  const size = { maxWidth: Math.trunc(screenSize().width) };
   await Promise.all(
     urls.map((url) =>
       customCacheManager

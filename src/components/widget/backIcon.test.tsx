@@ -1,33 +1,30 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { AppNavigator } from '../../route/navigation';
 import { BackIcon } from './backIcon';
 
-jest.mock('../../route/navigation', () => ({ AppNavigator: { safetyPop: jest.fn() } }));
-
-const safetyPop = AppNavigator.safetyPop as jest.Mock;
+const goBack = jest.fn();
 
 describe('BackIcon', () => {
-  beforeEach(() => safetyPop.mockClear());
+  beforeEach(() => goBack.mockClear());
 
-  it('pops at once without onBack', async () => {
-    render(<BackIcon />);
+  it('goes back at once without onBack', async () => {
+    render(<BackIcon onPress={goBack} />);
     await act(async () => {
       fireEvent.press(screen.getByTestId('backIcon'));
     });
-    expect(safetyPop).toHaveBeenCalledTimes(1);
+    expect(goBack).toHaveBeenCalledTimes(1);
   });
 
   it.each([
     [false, 0],
     [true, 1],
-  ])('with an onBack that gives %s pops %i times', async (answer, pops) => {
+  ])('with an onBack that gives %s goes back %i times', async (answer, pops) => {
     const onBack = jest.fn(async () => answer);
-    render(<BackIcon onBack={onBack} />);
+    render(<BackIcon onBack={onBack} onPress={goBack} />);
     await act(async () => {
       fireEvent.press(screen.getByTestId('backIcon'));
     });
     expect(onBack).toHaveBeenCalledTimes(1);
-    expect(safetyPop).toHaveBeenCalledTimes(pops);
+    expect(goBack).toHaveBeenCalledTimes(pops);
   });
 });

@@ -1,15 +1,14 @@
 import { Pressable } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
-import { AppNavigator } from '../../route/navigation';
 import { sp } from '../../utils/screen';
 
 export interface BackIconProps {
   color?: string;
   /** Asked first; the page stays unless it gives true. */
   onBack?: () => Promise<boolean>;
-  /** Runs instead of the pop, for a page that is not a route of its own (a page of a pager). */
-  onPress?: () => void;
+  /** Goes back: the route's pop, or for a page of a pager the move to another page. */
+  onPress: () => void;
 }
 
 /** The back arrow of a page's top bar. */
@@ -17,8 +16,7 @@ export function BackIcon({ color = '#000000', onBack, onPress }: BackIconProps) 
   const size = sp(22);
   const handlePress = async () => {
     if (onBack && !(await onBack())) return;
-    if (onPress) onPress();
-    else AppNavigator.safetyPop();
+    onPress();
   };
   return (
     <Pressable

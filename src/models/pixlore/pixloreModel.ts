@@ -11,6 +11,7 @@ import {
   realText,
   type JsonMap,
 } from '../JsonConver';
+import { fieldKinds, instanceKind, RecordFields } from '../recordFields';
 import { UserModel } from '../user/userModel';
 import { LocaExtendModel } from './locaExtendModel';
 
@@ -260,18 +261,7 @@ export class ShotBrowse {
   }
 }
 
-function required<T>(fields: ReadonlyMap<number, unknown>, index: number, kind: 'string' | 'boolean' | 'number'): T {
-  const value = fields.get(index);
-  if (typeof value !== kind) throw new TypeError(`Shot record field ${index} is not a ${kind}`);
-  return value as T;
-}
-
-function optional<T>(fields: ReadonlyMap<number, unknown>, index: number, kind: 'string' | 'number'): T | null {
-  const value = fields.get(index);
-  if (absent(value)) return null;
-  if (typeof value !== kind) throw new TypeError(`Shot record field ${index} is not a ${kind}`);
-  return value as T;
-}
+const userKind = instanceKind('user', UserModel);
 
 /**
  * The box record of a shot (type id 2). The day and month labels, the browse records and
@@ -299,26 +289,23 @@ export const PixloreModelAdapter: RecordAdapter<PixloreModel> = {
     [14, shot.user],
   ],
   read(fields) {
-    const sendTime = fields.get(3);
-    if (!absent(sendTime) && !(sendTime instanceof Date)) throw new TypeError('Shot record field 3 is not a date-time');
-    const user = fields.get(14);
-    if (!absent(user) && !(user instanceof UserModel)) throw new TypeError('Shot record field 14 is not a user');
+    const field = new RecordFields('Shot', fields);
     return new PixloreModel({
-      id: required(fields, 0, 'string'),
-      userId: required(fields, 1, 'string'),
-      view: required(fields, 7, 'boolean'),
-      isLive: required(fields, 12, 'boolean'),
-      image: required(fields, 8, 'string'),
-      totalLlikes: required(fields, 11, 'number'),
-      status: required(fields, 13, 'number'),
-      sendTime: (sendTime as Date | undefined) ?? null,
-      sendAddress: optional(fields, 4, 'string'),
-      poId: optional(fields, 5, 'string'),
-      poAddress: optional(fields, 6, 'string'),
-      video: optional(fields, 15, 'string'),
-      longitude: optional(fields, 9, 'number'),
-      latitude: optional(fields, 10, 'number'),
-      user: (user as UserModel | undefined) ?? null,
+      id: field.required(0, fieldKinds.text),
+      userId: field.required(1, fieldKinds.text),
+      view: field.required(7, fieldKinds.bool),
+      isLive: field.required(12, fieldKinds.bool),
+      image: field.required(8, fieldKinds.text),
+      totalLlikes: field.required(11, fieldKinds.real),
+      status: field.required(13, fieldKinds.real),
+      sendTime: field.optional(3, fieldKinds.dateTime),
+      sendAddress: field.optional(4, fieldKinds.text),
+      poId: field.optional(5, fieldKinds.text),
+      poAddress: field.optional(6, fieldKinds.text),
+      video: field.optional(15, fieldKinds.text),
+      longitude: field.optional(9, fieldKinds.real),
+      latitude: field.optional(10, fieldKinds.real),
+      user: field.optional(14, userKind),
     });
   },
 };

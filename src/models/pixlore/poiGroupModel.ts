@@ -1,6 +1,7 @@
 import type { RecordAdapter } from '../../utils/storage/valueCodec';
 import { MapPoiModel } from '../amap/mapPoi';
 import { DynamicToBool, DynamicToInt, DynamicToString, isJsonMap, parseJson, readJsonList, type JsonMap } from '../JsonConver';
+import { fieldKinds, RecordFields, type FieldKind } from '../recordFields';
 import { PixloreModel } from './pixloreModel';
 import { clampTabIndex } from './tabIndex';
 
@@ -198,17 +199,10 @@ export class PoiGroupModel {
   }
 }
 
-function field<T>(fields: ReadonlyMap<number, unknown>, index: number, check: (value: unknown) => boolean): T {
-  const value = fields.get(index);
-  if (!check(value)) throw new TypeError(`Place-group record field ${index} has the wrong kind`);
-  return value as T;
-}
-
-const isText = (value: unknown) => typeof value === 'string';
-const isBool = (value: unknown) => typeof value === 'boolean';
-const isInt = (value: unknown) => Number.isInteger(value);
-const isShotList = (value: unknown) => Array.isArray(value) && value.every((item) => item instanceof PixloreModel);
-const orAbsent = (check: (value: unknown) => boolean) => (value: unknown) => absent(value) || check(value);
+const shotListKind: FieldKind<PixloreModel[]> = {
+  name: 'list of shots',
+  test: (value): value is PixloreModel[] => Array.isArray(value) && value.every((item) => item instanceof PixloreModel),
+};
 
 /** The box record of a place group (type id 4); `tabIndex` and the change marks are not stored. */
 export const PoiGroupModelAdapter: RecordAdapter<PoiGroupModel> = {
@@ -229,20 +223,22 @@ export const PoiGroupModelAdapter: RecordAdapter<PoiGroupModel> = {
     [10, group.latitude],
     [11, group.isCollect],
   ],
-  read: (fields) =>
-    new PoiGroupModel({
-      poiId: field(fields, 0, isText),
-      poiName: field(fields, 1, isText),
-      poiAddress: field(fields, 2, isText),
-      detailAddress: field<string | null | undefined>(fields, 12, orAbsent(isText)) ?? '',
-      image: field(fields, 3, isText),
-      shotId: field(fields, 4, isText),
-      view: field(fields, 5, isBool),
-      distance: field(fields, 6, isInt),
-      pixlores: field(fields, 7, isShotList),
-      isNewYearSticker: field<boolean | null | undefined>(fields, 8, orAbsent(isBool)) ?? false,
-      longitude: field<string | null | undefined>(fields, 9, orAbsent(isText)) ?? '',
-      latitude: field<string | null | undefined>(fields, 10, orAbsent(isText)) ?? '',
-      isCollect: field<boolean | null | undefined>(fields, 11, orAbsent(isBool)) ?? false,
-    }),
+  read: (fields) => {
+    const field = new RecordFields('Place-group', fields);
+    return new PoiGroupModel({
+      poiId: field.required(0, fieldKinds.text),
+      poiName: field.required(1, fieldKinds.text),
+      poiAddress: field.required(2, fieldKinds.text),
+      detailAddress: field.optional(12, fieldKinds.text),
+      image: field.required(3, fieldKinds.text),
+      shotId: field.required(4, fieldKinds.text),
+      view: field.required(5, fieldKinds.bool),
+      distance: field.required(6, fieldKinds.integer),
+      pixlores: field.required(7, shotListKind),
+      isNewYearSticker: field.optional(8, fieldKinds.bool),
+      longitude: field.optional(9, fieldKinds.text),
+      latitude: field.optional(10, fieldKinds.text),
+      isCollect: field.optional(11, fieldKinds.bool),
+    });
+  },
 };

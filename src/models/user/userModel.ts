@@ -16,6 +16,7 @@ import {
   type JsonConverter,
   type JsonMap,
 } from '../JsonConver';
+import { fieldKinds, RecordFields } from '../recordFields';
 
 export interface UserModelInit {
   avatar?: string;
@@ -230,24 +231,6 @@ export class UserModel {
   }
 }
 
-type FieldKind = 'text' | 'real' | 'integer' | 'bool' | 'date-time';
-
-const kindTest: Record<FieldKind, (value: unknown) => boolean> = {
-  text: (value) => typeof value === 'string',
-  real: (value) => typeof value === 'number',
-  integer: (value) => Number.isInteger(value),
-  bool: (value) => typeof value === 'boolean',
-  'date-time': (value) => value instanceof Date,
-};
-
-/** The field's value at `index`, or none when the index is absent or holds null. */
-function field<T>(fields: ReadonlyMap<number, unknown>, index: number, kind: FieldKind): T | undefined {
-  const value = fields.get(index);
-  if (absent(value)) return undefined;
-  if (!kindTest[kind](value)) throw new TypeError(`User record field ${index} is not a ${kind}`);
-  return value as T;
-}
-
 /**
  * The box record of a user (type id 1): 20 fields by index; index 4 (`signature`) is never
  * stored, so a user read from a box has an empty `signature`.
@@ -277,26 +260,28 @@ export const UserModelAdapter: RecordAdapter<UserModel> = {
     [19, user.tencentImSig],
     [20, user.isFriend],
   ],
-  read: (fields) =>
-    new UserModel(field<string>(fields, 0, 'text') ?? '', {
-      phone: field(fields, 1, 'text'),
-      avatar: field(fields, 2, 'text'),
-      nickName: field(fields, 3, 'text'),
-      loginIp: field(fields, 5, 'text'),
-      createTime: field(fields, 6, 'date-time'),
-      nimAccount: field(fields, 7, 'text'),
-      nimToken: field(fields, 8, 'text'),
-      longitude: field(fields, 9, 'real'),
-      latitude: field(fields, 10, 'real'),
-      token: field(fields, 11, 'text'),
-      hasPixlore: field(fields, 12, 'bool'),
-      status: field(fields, 13, 'integer'),
-      quickCount: field(fields, 14, 'integer'),
-      wxNickName: field(fields, 15, 'text'),
-      wxOpenId: field(fields, 16, 'text'),
-      defUser: field(fields, 17, 'integer'),
-      isTest: field(fields, 18, 'bool'),
-      tencentImSig: field(fields, 19, 'text'),
-      isFriend: field(fields, 20, 'bool'),
-    }),
+  read: (fields) => {
+    const field = new RecordFields('User', fields);
+    return new UserModel(field.optional(0, fieldKinds.text) ?? '', {
+      phone: field.optional(1, fieldKinds.text),
+      avatar: field.optional(2, fieldKinds.text),
+      nickName: field.optional(3, fieldKinds.text),
+      loginIp: field.optional(5, fieldKinds.text),
+      createTime: field.optional(6, fieldKinds.dateTime),
+      nimAccount: field.optional(7, fieldKinds.text),
+      nimToken: field.optional(8, fieldKinds.text),
+      longitude: field.optional(9, fieldKinds.real),
+      latitude: field.optional(10, fieldKinds.real),
+      token: field.optional(11, fieldKinds.text),
+      hasPixlore: field.optional(12, fieldKinds.bool),
+      status: field.optional(13, fieldKinds.integer),
+      quickCount: field.optional(14, fieldKinds.integer),
+      wxNickName: field.optional(15, fieldKinds.text),
+      wxOpenId: field.optional(16, fieldKinds.text),
+      defUser: field.optional(17, fieldKinds.integer),
+      isTest: field.optional(18, fieldKinds.bool),
+      tencentImSig: field.optional(19, fieldKinds.text),
+      isFriend: field.optional(20, fieldKinds.bool),
+    });
+  },
 };

@@ -112,16 +112,19 @@ export function HomeIndex() {
 
   useEffect(() => setScreenWidth(homeState, width), [homeState, width]);
 
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  // Once per page, after its first frame.
   const started = useRef(false);
   useEffect(() => {
-    let mounted = true;
-    if (!started.current) {
-      started.current = true;
-      void runHomeStartup(appStartupSteps(homeState, () => mounted));
-    }
-    return () => {
-      mounted = false;
-    };
+    if (started.current) return;
+    started.current = true;
+    void runHomeStartup(appStartupSteps(homeState, () => mounted.current));
   }, [homeState]);
 
   const scrollRef = useAnimatedRef<Animated.ScrollView>();

@@ -1,8 +1,11 @@
 import { createContext, useContext, type ReactElement } from 'react';
 
 import type { ShotOrder } from '../../http/pixlore';
+import type { PoiGroupModel } from '../../models/pixlore/poiGroupModel';
 import type { UserShotsPageLoader } from '../../state/homeState';
 import { handleError, stackOf } from '../../utils/errorHandlers';
+import { PoIDetailsState } from '../details/poIDetails/PoIDetailsController';
+import { UserDetailsState } from '../details/userDetails/UserDetailsController';
 
 /** Where a place's shot viewer opens: its order and the shot it starts at. */
 export interface PlaceShotsRequest {
@@ -19,15 +22,45 @@ export interface ShotViewers {
   /** The user viewer over `userIds`, opened on `userId`. */
   userShots: UserShotsPageLoader;
   placeShots(request: PlaceShotsRequest): Promise<ReactElement | null>;
+  /** The place viewer in preview form: only the given group, ready at once, opened on `initShotId`. */
+  placePreview(request: { previewData: PoiGroupModel; initShotId: string }): Promise<ReactElement | null>;
 }
 
-/** The viewers come with their own screens; until then a tap loads nothing and opens nothing. */
-const noViewers: ShotViewers = {
-  userShots: async () => null,
-  placeShots: async () => null,
-};
+/** The viewer pages over a loaded controller; a page takes the controller over and disposes it when it ends. */
+export interface ViewerPages {
+  place(controller: PoIDetailsState): ReactElement | null;
+  user(controller: UserDetailsState): ReactElement | null;
+}
 
-export const ShotViewersContext = createContext<ShotViewers>(noViewers);
+/** The viewers' pages come with their own screens; until then a loaded viewer has nowhere to show. */
+const pagesToCome: ViewerPages = { place: () => null, user: () => null };
+
+/** The page over the loaded controller; a controller that gets no page is disposed. */
+function pageOver<C extends { dispose(): void }>(controller: C | null, build: (controller: C) => ReactElement | null) {
+  if (!controller) return null;
+  const page = build(controller);
+  if (!page) controller.dispose();
+  return page;
+}
+
+/** The loaders over the viewers' own openings; leaving a user viewer scrolls the strip when `needScrollToUser`. */
+export function createShotViewers(pages: ViewerPages, { needScrollToUser = false } = {}): ShotViewers {
+  return {
+    userShots: async (userId, userIds) =>
+      pageOver(await UserDetailsState.asyncUserDetails(userId, userIds, { needScrollToUser }), pages.user),
+    placeShots: async ({ poId, orderBy, initShotId }) =>
+      pageOver(await PoIDetailsState.asyncPoIDetails({ poId, orderBy, initShotId }), pages.place),
+    placePreview: async ({ previewData, initShotId }) =>
+      pageOver(await PoIDetailsState.asyncPoIDetails({ previewData, initShotId }), pages.place),
+  };
+}
+
+export const appShotViewers = createShotViewers(pagesToCome);
+
+/** The home strip's user viewer: leaving it scrolls the strip to the user last viewed. */
+export const stripShotsPage: UserShotsPageLoader = createShotViewers(pagesToCome, { needScrollToUser: true }).userShots;
+
+export const ShotViewersContext = createContext<ShotViewers>(appShotViewers);
 
 export function useShotViewers(): ShotViewers {
   return useContext(ShotViewersContext);

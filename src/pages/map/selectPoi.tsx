@@ -79,7 +79,7 @@ export function SelectPoi() {
   return (
     <View style={styles.page} testID="selectPoi">
       <View style={[styles.bar, { paddingTop: top }]}>
-        <BackIcon color="#000000" />
+        <BackIcon color="#000000" onPress={() => AppNavigator.safetyPop()} />
         <SearchField state={state} />
       </View>
       <PlaceList state={state} />

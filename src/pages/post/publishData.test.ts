@@ -3,22 +3,15 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { commonArea } from '../../../backend/routes/common';
-import { fault, sharedStandIn } from '../../../jest/standIn';
+import { control, fakeApp, fault, sharedStandIn } from '../../../jest/standIn';
+import { PixloreHttp } from '../../http/pixlore';
+import { Request } from '../../http/init';
 import { MapPoiModel } from '../../models/amap/mapPoi';
 import { LocaExtendModel } from '../../models/pixlore/locaExtendModel';
 import { PublishData, type PublishMedia } from './publishData';
 
-jest.mock('../../components/overlay', () => ({ Overlay: { showLoading: jest.fn(), dismissLoading: jest.fn() } }));
-jest.mock('../../utils/popup', () => ({ showErrorToast: jest.fn() }));
-jest.mock('../../route/navigation', () => ({
-  AppNavigator: { isReady: () => false, currentRouteName: () => undefined, pushNamed: jest.fn() },
-}));
-jest.mock('../../controller/userController', () => {
-  const { ReplaySubject } = jest.requireActual<typeof import('rxjs')>('rxjs');
-  return { UserController: { instance: { token: '', logout: jest.fn(), loginStatus: new ReplaySubject(1) } } };
-});
-
-const backend = sharedStandIn();
+const app = fakeApp();
+const backend = sharedStandIn({ hooks: app.hooks });
 let composedClip: string;
 const picture = new Uint8Array([0xff, 0xd8, 0xff, 0xd9]);
 const stickers = new Uint8Array([1, 2, 3, 4]);
@@ -133,5 +126,42 @@ describe('PublishData.toParamsData', () => {
     const data = new PublishData({ image: picture, videoPath: '/clips/raw.mp4', stickerImage: stickers, media });
     expect(await data.toParamsData()).toBeNull();
     expect(media.deleteFile).not.toHaveBeenCalled();
+  });
+});
+
+describe('publishing a post', () => {
+  beforeEach(async () => {
+    app.token = ((await control(backend.url, '/__test/session', { userId: 'u-1001' })) as { token: string }).token;
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  const sentPaths = (spy: jest.SpyInstance) => spy.mock.calls.map(([path]) => path);
+
+  it('sends nothing when the picture upload fails', async () => {
+    await fault(backend.url, '/vendaroApp/common/updateimg', 'status', { status: 500 });
+    const spy = jest.spyOn(Request.instance, 'post');
+    const data = new PublishData({ image: picture, poi: place, media: fakeMedia() });
+    expect(await PixloreHttp.postPixlore(data)).toBeNull();
+    expect(sentPaths(spy)).not.toContain('/vendaroApp/quickShots/sendQuickShots');
+  });
+
+  it('sends the parameters in order with "isNotify" true, and retries without uploading again', async () => {
+    const data = new PublishData({ image: picture, poi: place, isNewYearSticker: true, media: fakeMedia() });
+    await fault(backend.url, '/vendaroApp/quickShots/sendQuickShots', 'status', { status: 500, times: 1 });
+    expect(await PixloreHttp.postPixlore(data)).toBeNull();
+    const spy = jest.spyOn(Request.instance, 'post');
+    const res = await PixloreHttp.postPixlore(data);
+    expect(res?.statusCode).toBe(200);
+    expect(sentPaths(spy)).toEqual(['/vendaroApp/quickShots/sendQuickShots']);
+    expect(uploads()).toHaveLength(1);
+    const sent = (spy.mock.calls[0][1] as { data: Record<string, unknown> }).data;
+    expect(Object.keys(sent)).toEqual([
+      'sendPicture', 'videoUrl', 'poId', 'longitude', 'latitude', 'poAddress', 'sendAddress', 'detailAddress',
+      'tagsStatus', 'locatExtend', 'isNotify',
+    ]);
+    expect(sent).toMatchObject({ poId: 'poi-bund', longitude: 121.490317, latitude: 31.240104, tagsStatus: true, isNotify: true });
+    expect((await data.toParamsData())?.isNotify).toBeUndefined();
+    const shots = await PixloreHttp.getShotsListByPoId('poi-bund', 'sendTime', 1, 20);
+    expect(shots.list[0].image).toBe(sent.sendPicture);
   });
 });

@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BackIcon } from '../../components/widget/backIcon';
+import { AppNavigator } from '../../route/navigation';
 import { RouteNames } from '../../route/routeNames';
 import { useProvided } from '../../state/rootStates';
 import { TencentImState } from '../../state/tencentIm/tencentImState';
@@ -28,7 +29,7 @@ export function PrivatePage() {
   return (
     <View style={[styles.page, { paddingTop: top }]} testID="privatePage">
       <View style={[styles.bar, { height: h(56) }]}>
-        <BackIcon onPress={ownRoute ? undefined : () => void swiperIndexState.toPage()} />
+        <BackIcon onPress={ownRoute ? () => AppNavigator.safetyPop() : () => void swiperIndexState.toPage()} />
         <Text style={[styles.title, { fontSize: sp(18) }]}>消息</Text>
       </View>
     </View>

@@ -1,5 +1,6 @@
-import { PlaceholderPage } from '../../components/placeholderPage';
+import { JuvenilePwdPage } from './juvenile/juvenilePwdPage';
 
+/** Chooses the minor-mode password on the way to turning minor mode on; closes with true once stored. */
 export function SetJuvenilePwd() {
-  return <PlaceholderPage route="/setJuvenilePwd" />;
+  return <JuvenilePwdPage mode="set" />;
 }

@@ -1,5 +1,6 @@
-import { PlaceholderPage } from '../../components/placeholderPage';
+import { JuvenilePwdPage } from './juvenile/juvenilePwdPage';
 
+/** Asks for the minor-mode password on the way to turning minor mode off; closes with whether it matched. */
 export function VerifyJuvenilePwd() {
-  return <PlaceholderPage route="/verifyJuvenilePwd" />;
+  return <JuvenilePwdPage mode="verify" />;
 }

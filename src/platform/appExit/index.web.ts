@@ -1,6 +1,8 @@
+import type { AppExitChannel } from './types';
+
 /** A browser tab cannot end its process; the closest is closing a window the app opened. */
-export const appExitChannel = {
-  async exitApp(): Promise<void> {
+export const appExitChannel: AppExitChannel = {
+  async exitApp() {
     window.close();
   },
 };

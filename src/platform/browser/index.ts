@@ -1,6 +1,8 @@
 import * as Linking from 'expo-linking';
 
+import type { OpenInBrowser } from './types';
+
 /** Opens an address in the system browser. */
-export async function openInBrowser(url: string): Promise<void> {
+export const openInBrowser: OpenInBrowser = async (url) => {
   await Linking.openURL(url);
-}
+};

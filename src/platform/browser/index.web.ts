@@ -1,4 +1,6 @@
+import type { OpenInBrowser } from './types';
+
 /** The web build's system browser is a new tab: the app's own tab stays where it is. */
-export async function openInBrowser(url: string): Promise<void> {
+export const openInBrowser: OpenInBrowser = async (url) => {
   window.open(url, '_blank', 'noopener,noreferrer');
-}
+};

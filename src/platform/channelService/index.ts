@@ -1,4 +1,6 @@
+import * as Application from 'expo-application';
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
+import { ActivityAction, startActivityAsync } from 'expo-intent-launcher';
 
 import { fileStore } from '../files/store';
 import { uuidV4 } from '../../utils/uuid';
@@ -26,5 +28,11 @@ export const channelService: ChannelService = {
     } finally {
       await fileStore.remove(source);
     }
+  },
+
+  async openNotificationSettings() {
+    await startActivityAsync(ActivityAction.APP_NOTIFICATION_SETTINGS, {
+      extra: { 'android.provider.extra.APP_PACKAGE': Application.applicationId ?? '' },
+    });
   },
 };

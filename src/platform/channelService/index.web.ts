@@ -25,4 +25,7 @@ export const channelService: ChannelService = {
     const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', quality / 100));
     return blob ? new Uint8Array(await blob.arrayBuffer()) : null;
   },
+
+  // A page cannot open the browser's site settings; the switch shows what the browser grants.
+  async openNotificationSettings() {},
 };

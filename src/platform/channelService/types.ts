@@ -14,6 +14,8 @@ export interface CompressImageArgs {
 export interface ChannelService {
   /** A complete JPEG file of the picture; null when the native side gave no reply. */
   compressImage(args: CompressImageArgs): Promise<Uint8Array | null>;
+  /** Opens the system page where the user allows or refuses this app's notifications. */
+  openNotificationSettings(): Promise<void>;
 }
 
 export function checkCompressArgs({ width, height, bytes }: CompressImageArgs): void {

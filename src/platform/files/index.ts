@@ -1,1 +1,2 @@
-export { fileStore as files, type FileStore } from './store';
+export { fileStore as files } from './store';
+export type { FileStore } from './types';

@@ -1,8 +1,8 @@
 import { Directory, File, Paths } from 'expo-file-system';
 
-import type { FileStore } from './store.types';
+import type { FileStore } from './types';
 
-export type { FileStore } from './store.types';
+export type { FileStore } from './types';
 
 const trimSlash = (uri: string): string => uri.replace(/\/+$/, '');
 

@@ -1,6 +1,6 @@
-import type { FileStore } from './store.types';
+import type { FileStore } from './types';
 
-export type { FileStore } from './store.types';
+export type { FileStore } from './types';
 
 /** Where the bytes live: the browser's Cache Storage, or memory where it is missing (insecure origins). */
 interface BlobBackend {

@@ -1,5 +1,6 @@
-import type { FormBody, FormFile } from '../../http/types';
+import type { FormFile } from '../../http/types';
 import { fileStore } from '../files/store';
+import type { ToFormData } from './types';
 
 const asUri = (path: string) => (/^[a-z][a-z0-9+.-]*:/i.test(path) ? path : `file://${path}`);
 
@@ -19,9 +20,9 @@ async function filePart(file: FormFile): Promise<Blob> {
 }
 
 /** The multipart body in the form the platform's HTTP stack sends. */
-export async function toFormData(body: FormBody): Promise<FormData> {
+export const toFormData: ToFormData = async (body) => {
   const form = new FormData();
   body.fields.forEach(([name, value]) => form.append(name, value));
   for (const [name, file] of body.files) form.append(name, await filePart(file));
   return form;
-}
+};

@@ -1,5 +1,7 @@
+import type { SystemBars } from './types';
+
 /** A browser page owns neither the system bars nor the orientation. */
-export const systemBars = {
-  applyTransparentStyle(): void {},
-  async lockPortrait(): Promise<void> {},
+export const systemBars: SystemBars = {
+  applyTransparentStyle() {},
+  async lockPortrait() {},
 };

@@ -1,4 +1,4 @@
-import * as Linking from 'expo-linking';
+import { openUri } from '../../platform/linking';
 
 /** A coordinate in plain decimal digits (the shortest form, never an exponent). */
 function decimalText(value: number): string {
@@ -41,7 +41,7 @@ export class OpenMapToLocation {
     // Only a map URI leaves the app from here.
     if (uri === null || !uri.startsWith('geo:')) return;
     try {
-      await Linking.openURL(uri);
+      await openUri(uri);
     } catch {
       // No application answers "geo:" here; the app does not react to the launcher's answer.
     }

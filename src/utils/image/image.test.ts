@@ -97,7 +97,7 @@ describe('saveCroppedImageToCache', () => {
     ]);
     jest.restoreAllMocks();
     expect(first).not.toBe(second);
-    expect(first).toMatch(/\/cropped_image\/[0-9a-f-]{36}\.png$/);
+    expect(first).toMatch(/\/cropped_image\/[0-9a-f-]{36}\.jpg$/);
     expect([...(await readFile(first))]).toEqual([1, 2, 3]);
     expect([...(await readFile(second))]).toEqual([4, 5]);
   });

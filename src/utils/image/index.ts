@@ -1,9 +1,9 @@
 import { fileStore } from '../../platform/files/store';
 import { channelService } from '../../platform/channelService';
+import { compressWithMinimum, decodeImage } from '../../platform/imageCodec';
 import { assetSvg } from '../assets';
 import type { Rect, Size } from '../geometry';
 import { uuidV4 } from '../uuid';
-import { compressWithMinimum, decodeImage } from './codec';
 import { DecodedImage } from './decodedImage';
 
 export { DecodedImage } from './decodedImage';
@@ -74,14 +74,14 @@ export async function loadImageFromAsset(path: string): Promise<DecodedImage> {
 }
 
 /**
- * Writes picture bytes to a new file under "cropped_image" in the temporary
- * directory and gives its path. Every call gets its own name, so a picture
- * still waiting to be sent is never replaced by the next one.
+ * Writes a cropped picture's JPEG bytes to a new ".jpg" file under "cropped_image" in the
+ * temporary directory and gives its path. Every call gets its own name, so a picture still
+ * waiting to be sent is never replaced by the next one.
  */
 export async function saveCroppedImageToCache(bytes: Uint8Array): Promise<string> {
   const folder = `${fileStore.temporaryDirectory}/cropped_image`;
   await fileStore.ensureDirectory(folder);
-  const path = `${folder}/${uuidV4()}.png`;
+  const path = `${folder}/${uuidV4()}.jpg`;
   await fileStore.write(path, bytes);
   return path;
 }

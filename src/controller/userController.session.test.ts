@@ -1,13 +1,14 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import { ok } from '../../backend/envelope';
-import { UserController } from '../controller/userController';
+import { UserController } from './userController';
 import { UserModel } from '../models/user/userModel';
 import { AppNavigator } from '../route/navigation';
 import { GStrorage } from '../utils/storage';
-import { Request } from './init';
+import { requestHooks } from '../appHooks';
+import { Request } from '../http/init';
 import { localServer } from '../../jest/standIn';
-import { UserHttp } from './user';
+import { UserHttp } from '../http/user';
 
 jest.mock('../components/overlay', () => ({ Overlay: { showLoading: jest.fn(), dismissLoading: jest.fn() } }));
 jest.mock('../utils/popup', () => ({ showErrorToast: jest.fn() }));
@@ -60,7 +61,7 @@ const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 beforeAll(async () => {
   server = await localServer(receive);
   await GStrorage.init();
-  await Request.init({ baseUrl: server.url, timeoutMs: 2000 });
+  await Request.init({ hooks: requestHooks, baseUrl: server.url, timeoutMs: 2000 });
 });
 
 afterAll(() => server.close());

@@ -1,4 +1,5 @@
-import { compressedSize, DecodedImage, type CompressOptions } from './decodedImage';
+import { compressedSize, DecodedImage } from '../../utils/image/decodedImage';
+import type { CompressWithMinimum, DecodeImage } from './types';
 
 function sniffType(bytes: Uint8Array): string {
   const head = new TextDecoder().decode(bytes.subarray(0, 256)).trimStart();
@@ -27,15 +28,15 @@ function canvasOf(width: number, height: number): [HTMLCanvasElement, CanvasRend
   return [canvas, context];
 }
 
-export async function decodeImage(bytes: Uint8Array): Promise<DecodedImage> {
+export const decodeImage: DecodeImage = async (bytes) => {
   const element = await loadElement(bytes);
   const [, context] = canvasOf(element.naturalWidth, element.naturalHeight);
   context.drawImage(element, 0, 0);
   const data = context.getImageData(0, 0, element.naturalWidth, element.naturalHeight).data;
   return new DecodedImage(element.naturalWidth, element.naturalHeight, new Uint8Array(data.buffer));
-}
+};
 
-export async function compressWithMinimum(bytes: Uint8Array, options: CompressOptions): Promise<Uint8Array> {
+export const compressWithMinimum: CompressWithMinimum = async (bytes, options) => {
   const element = await loadElement(bytes);
   const target = compressedSize(element.naturalWidth, element.naturalHeight, options);
   const [canvas, context] = canvasOf(target.width, target.height);
@@ -43,4 +44,4 @@ export async function compressWithMinimum(bytes: Uint8Array, options: CompressOp
   const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', options.quality / 100));
   if (!blob) throw new Error('The image compressor gave no data');
   return new Uint8Array(await blob.arrayBuffer());
-}
+};

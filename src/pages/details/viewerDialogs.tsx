@@ -1,0 +1,46 @@
+import { Text } from 'react-native';
+
+import { showBlockDialog } from '../../components/dialog/blockDialog';
+import type { ActionSheetModel } from '../../components/dialog/customActionSheet';
+import { showReportDialog } from '../../components/dialog/reportDialog';
+import { Overlay } from '../../components/overlay';
+import { argb, textFamily } from '../../theme/MyTheme';
+import { showActionSheet, showErrorToast } from '../../utils/popup';
+import { sp } from '../../utils/screen';
+
+/** The entries of the viewer's more button. */
+export enum ShotAction {
+  report = 0,
+  block = 1,
+}
+
+export const reportEntryColor = argb(0xfffc4901);
+
+/** "举报" in the report colour; "拉黑" in the sheet's own style, only for a signed-in user. */
+export function shotActionItems(signedIn: boolean): ActionSheetModel<ShotAction>[] {
+  const report: ActionSheetModel<ShotAction> = {
+    value: ShotAction.report,
+    child: <Text style={{ color: reportEntryColor, fontSize: sp(18), fontWeight: '400', ...textFamily }}>举报</Text>,
+  };
+  return signedIn ? [report, { value: ShotAction.block, text: '拉黑' }] : [report];
+}
+
+/** The sheets, dialogs and toasts of the viewer. */
+export interface ViewerDialogs {
+  /** The report and block sheet; an abort of `signal` takes it away unanswered. */
+  chooseAction(signedIn: boolean, signal: AbortSignal): Promise<ShotAction | null>;
+  /** Each settles once its dialog is closed. */
+  showReportDialog(): Promise<unknown>;
+  showBlockDialog(): Promise<unknown>;
+  /** A centred toast. */
+  toast(message: string): void;
+  errorToast(message: string): void;
+}
+
+export const appViewerDialogs: ViewerDialogs = {
+  chooseAction: (signedIn, signal) => showActionSheet(shotActionItems(signedIn), { signal }),
+  showReportDialog,
+  showBlockDialog,
+  toast: (message) => void Overlay.showToast(message),
+  errorToast: showErrorToast,
+};

@@ -1,0 +1,153 @@
+import { existsSync } from 'node:fs';
+
+import { commonArea } from '../../../../backend/routes/common';
+import { usersArea } from '../../../../backend/routes/user';
+import { UserController } from '../../../controller/userController';
+import { UserModel } from '../../../models/user/userModel';
+import type { CropToJpegRequest, ImageCropper } from '../../../platform/imageCrop';
+import type { ImagePickerPlatform, PickedPicture, PickResult } from '../../../platform/imagePicker';
+import { deleteFile } from '../../../utils/fileUtils';
+import { saveCroppedImageToCache } from '../../../utils/image';
+import { recordingNotices } from '../../../../jest/accountPages';
+import { fakeApp, fault, sharedStandIn } from '../../../../jest/standIn';
+import { AvatarChange, type CropPageRequest } from './avatarChange';
+
+const app = fakeApp();
+const backend = sharedStandIn({ hooks: app.hooks });
+
+const picture: PickedPicture = { uri: 'file:///picked/4000x3000.jpg', width: 4000, height: 3000, assetId: 'asset-1' };
+const jpeg = Uint8Array.from([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 0xff, 0xd9]);
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((settle) => (resolve = settle));
+  return { promise, resolve };
+}
+
+function setup({
+  pick = { kind: 'picked', picture } as PickResult,
+  crop = Promise.resolve(jpeg as Uint8Array | null),
+} = {}) {
+  app.token = backend.standIn.store.issueToken('u-1003');
+  const user = new UserController();
+  user.login(new UserModel('u-1003', { token: app.token, nickName: '梧桐' }));
+  const crops: CropToJpegRequest[] = [];
+  const cropper: ImageCropper = {
+    cropToJpeg: async (request) => {
+      crops.push(request);
+      return crop;
+    },
+  };
+  const picker: ImagePickerPlatform = { pickSinglePicture: async () => pick };
+  const cropPages: CropPageRequest[] = [];
+  const log: string[] = [];
+  const notices = recordingNotices();
+  const saved: string[] = [];
+  const removed: string[] = [];
+  const change = new AvatarChange({
+    userController: user,
+    picker,
+    cropper,
+    notices,
+    saveFile: async (bytes) => {
+      const path = await saveCroppedImageToCache(bytes);
+      saved.push(path);
+      return path;
+    },
+    removeFile: async (path) => {
+      removed.push(path);
+      await deleteFile(path);
+    },
+    openCropPage: (request) => {
+      log.push('crop page');
+      cropPages.push(request);
+    },
+    closeCropPage: () => log.push(`back to the hub (uploading ${change.isUploading.getValue()})`),
+  });
+  return { change, user, crops, cropPages, log, notices, saved, removed };
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
+const me = () => usersArea(backend.standIn).users.get('u-1003')!;
+
+describe('the avatar change', () => {
+  it('crops the chosen square to a JPEG, uploads it as one, sets it as the avatar and deletes the file', async () => {
+    const s = setup();
+    await s.change.selectPhoto();
+    expect(s.cropPages).toHaveLength(1);
+    const rect = { originX: 500, originY: 0, width: 3000, height: 3000 };
+    await s.change.upload(s.cropPages[0].picture, rect);
+
+    // The picture's shorter side, shrunk to the compressor's minimum, at quality 80.
+    expect(s.crops).toEqual([{ uri: picture.uri, rect, side: 1920, quality: 0.8 }]);
+    expect(s.log).toEqual(['crop page', 'back to the hub (uploading true)']);
+    const [upload] = [...commonArea(backend.standIn).uploads.values()];
+    expect(upload.filename).toMatch(/^[0-9a-f-]{36}\.jpg$/);
+    expect(upload.contentType).toBe('image/jpeg');
+    expect([...upload.bytes]).toEqual([...jpeg]);
+    expect(me().avatar).toMatch(/\/uploads\/[0-9a-f-]+\.jpg$/);
+    expect(s.user.userModel.avatar).toBe(me().avatar);
+    expect(s.notices.shown).toEqual(['success 修改成功']);
+    expect(s.change.isUploading.getValue()).toBe(false);
+    await settle();
+    expect(s.removed).toEqual(s.saved);
+    expect(existsSync(s.saved[0])).toBe(false);
+  });
+
+  it.each([
+    ['cancelled in the picker', { kind: 'cancelled' } as PickResult, []],
+    ['the chosen picture gives nothing', { kind: 'unreadable' } as PickResult, ['error 获取图片错误']],
+  ])('stops when %s, without a crop page', async (_case, pick, shown) => {
+    const s = setup({ pick });
+    await s.change.selectPhoto();
+    expect(s.cropPages).toEqual([]);
+    expect(s.notices.shown).toEqual(shown);
+  });
+
+  it('shows "裁剪失败" when the crop gives nothing, or the view had no square, and uploads nothing', async () => {
+    const s = setup({ crop: Promise.resolve(null) });
+    await s.change.upload(picture, { originX: 0, originY: 0, width: 3000, height: 3000 });
+    await s.change.upload(picture, null);
+    expect(s.notices.shown).toEqual(['error 裁剪失败', 'error 裁剪失败']);
+    expect(commonArea(backend.standIn).uploads.size).toBe(0);
+    expect(s.saved).toEqual([]);
+    expect(s.change.isUploading.getValue()).toBe(false);
+  });
+
+  it('sends no update when the upload fails, its own toast having said why, and still deletes the file', async () => {
+    const s = setup();
+    await fault(backend.url, '/vendaroApp/common/updateimg', 'status', { status: 500 });
+    const avatarBefore = me().avatar;
+    await s.change.upload(picture, { originX: 0, originY: 0, width: 3000, height: 3000 });
+    expect(app.showErrorToast).toHaveBeenCalledTimes(1);
+    expect(me().avatar).toBe(avatarBefore);
+    expect(s.notices.shown).toEqual([]);
+    await settle();
+    expect(s.removed).toEqual(s.saved);
+  });
+
+  it('shows no success when the update is refused', async () => {
+    const s = setup();
+    await fault(backend.url, '/vendaroApp/user/updateUser', 'status', { status: 500 });
+    await s.change.upload(picture, { originX: 0, originY: 0, width: 3000, height: 3000 });
+    expect(app.showErrorToast).toHaveBeenCalledTimes(1);
+    expect(s.notices.shown).toEqual([]);
+    expect(s.change.isUploading.getValue()).toBe(false);
+  });
+
+  it('ignores the avatar tap and a second "确定" while an upload runs', async () => {
+    const held = deferred<Uint8Array | null>();
+    const s = setup({ crop: held.promise });
+    const rect = { originX: 0, originY: 0, width: 3000, height: 3000 };
+    const first = s.change.upload(picture, rect);
+    await s.change.selectPhoto();
+    await s.change.upload(picture, rect);
+    expect(s.cropPages).toEqual([]);
+    expect(s.crops).toHaveLength(1);
+    held.resolve(jpeg);
+    await first;
+    expect(s.notices.shown).toEqual(['success 修改成功']);
+    await s.change.selectPhoto();
+    expect(s.cropPages).toHaveLength(1);
+  });
+});

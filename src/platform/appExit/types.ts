@@ -1,0 +1,5 @@
+/** Channel "app_exit". */
+export interface AppExitChannel {
+  /** Ends the app process. */
+  exitApp(): Promise<void>;
+}

@@ -1,0 +1,8 @@
+import type { Haptics } from './types';
+
+export type { Haptics } from './types';
+
+/** A browser has no motor to drive. */
+export const haptics: Haptics = {
+  lightImpact: async () => undefined,
+};

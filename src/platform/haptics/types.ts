@@ -1,0 +1,5 @@
+/** Touch feedback of the device. */
+export interface Haptics {
+  /** A light impact; never fails (a device without a motor gives nothing). */
+  lightImpact(): Promise<void>;
+}
