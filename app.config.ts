@@ -22,7 +22,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     permissions: ['android.permission.REQUEST_INSTALL_PACKAGES'],
   },
   web: { bundler: 'metro', output: 'single' },
-  plugins: ['expo-secure-store', 'expo-sqlite'],
+  // WeChat sign-in (react-native-wechat-lib) needs its entry activity and a manifest query.
+  plugins: ['expo-secure-store', 'expo-sqlite', './plugins/withWechat'],
   extra: {
     buildNumber: versionCode,
     apiBaseUrl: process.env.YOTARA_API_BASE_URL ?? standIn,

@@ -31,7 +31,7 @@ describe('login guard', () => {
     const page = await session.open('/devLab');
     await page.getByTestId('open:/userSetting').click();
     await page.getByTestId('loginIndex').waitFor();
-    assert.equal(await page.getByText('/userSetting', { exact: true }).count(), 0);
+    assert.equal(await page.getByTestId('userSetting').count(), 0);
   });
 
   it('guards an address typed into the browser too', async () => {

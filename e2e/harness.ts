@@ -54,6 +54,12 @@ export interface OpenOptions {
   onPage?: (page: Page) => void;
 }
 
+/** A device in central Shanghai that grants the location, so the feed never offers its location dialog. */
+export const located: Readonly<OpenOptions> = {
+  permissions: ['geolocation'],
+  geolocation: { latitude: 31.2304, longitude: 121.4737 },
+};
+
 /** The preference `privacyAgreed` as the web build's preferences store keeps it. */
 export const consentGiven: Readonly<Record<string, string>> = { 'preferences\\privacyAgreed': 'true' };
 

@@ -79,7 +79,9 @@ describe('a guest', () => {
     await homeShown(page);
     await swipe(page, 'right');
     await page.waitForURL('**/loginIndex');
+    // The login page asks before it lets a guest go.
     await page.goBack();
+    await page.getByText('不用了', { exact: true }).click();
     await page.waitForURL('**/homeIndex');
     assert.equal(await shows(page, 'homeIndex'), 0);
   });
@@ -91,6 +93,7 @@ describe('a guest', () => {
     await page.getByTestId('homeTab.1').click();
     await page.waitForURL('**/loginIndex');
     await page.goBack();
+    await page.getByText('不用了', { exact: true }).click();
     const colour = (tab: string) => page.getByTestId(tab).getByText(/./).evaluate((element) => getComputedStyle(element).color);
     assert.equal(await until(() => colour('homeTab.0'), (value) => value === black), black);
     assert.equal(await colour('homeTab.1'), grey);

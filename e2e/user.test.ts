@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { beforeEach, describe, it } from 'node:test';
 
-import { returningUser, sharedSession } from './harness';
+import { located, returningUser, sharedSession } from './harness';
 
 const session = sharedSession();
 
@@ -15,10 +15,14 @@ const storedUserText = (page: import('playwright-core').Page) =>
 describe('the signed-in user', () => {
   it('restored at start reaches a guarded route; after a 401 the app lands on the login page without it', async () => {
     const token = await session.tokenFor(userId);
-    const page = await session.open('/userLab', { localStorage: returningUser({ id: userId, token, nickName: '旧名字' }) });
-    await page.getByText(`user: ${userId} 旧名字`).waitFor();
+    const page = await session.open('/userLab', {
+      ...located,
+      localStorage: returningUser({ id: userId, token, nickName: '旧名字' }),
+    });
+    // The feed's sign-in reaction may already have brought the backend's name.
+    await page.getByText(new RegExp(`^user: ${userId} `)).waitFor();
     await page.getByTestId('user-lab-open-guarded').click();
-    await page.getByText('/userSetting', { exact: true }).waitFor();
+    await page.getByTestId('userSetting').waitFor();
     assert.equal(new URL(page.url()).pathname, '/userSetting');
     await page.goBack();
 
@@ -37,7 +41,7 @@ describe('the signed-in user', () => {
   it('stored without a token counts as signed out: the guard sends it to the login page and the record goes', async () => {
     const page = await session.open('/userSetting', { localStorage: returningUser({ id: userId, token: '', nickName: '梧桐' }) });
     await page.getByTestId('loginIndex').waitFor();
-    assert.equal(await page.getByText('/userSetting', { exact: true }).count(), 0);
+    assert.equal(await page.getByTestId('userSetting').count(), 0);
     assert.equal(await storedUserText(page), 'null');
   });
 });

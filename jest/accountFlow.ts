@@ -27,7 +27,7 @@ export function fakeAccountFlow(user: UserModel = UserModel.empty()): FakeAccoun
       getUserInfo: jest.fn(async () => null),
       userModel: user,
     },
-    navigator: { pushNamed: jest.fn(async () => undefined), pop: jest.fn(), popUntil: jest.fn() },
+    navigator: { pushNamed: jest.fn(async (_name: RouteName, _args?: RouteArgs) => undefined), pop: jest.fn(), popUntil: jest.fn() },
     toast: jest.fn(),
   };
 }

@@ -138,6 +138,7 @@ export function HomeProviders({
   const loaders: ShotViewers = {
     userShots: async () => null,
     placeShots: async () => null,
+    placePreview: async () => null,
     ...viewers,
   };
   return (

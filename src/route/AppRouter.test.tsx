@@ -64,8 +64,9 @@ describe('a page that fails to render', () => {
     fireEvent.press(screen.getByText('返回'));
     expect(AppNavigator.currentRouteName()).toBe('/');
     expect(screen.getByText('Yotara')).toBeTruthy();
-    act(() => void AppNavigator.pushNamed('/editName'));
-    expect(screen.getByText('/editName')).toBeTruthy();
+    const next = platformPageRouteBuilder(<Text>next page</Text>);
+    act(() => void AppNavigator.pushPage(next.id, next.settings.name));
+    expect(screen.getByText('next page')).toBeTruthy();
     expect(screen.queryByText('页面出错了')).toBeNull();
   });
 

@@ -93,6 +93,7 @@ export function DigitField({
 
 const styles = StyleSheet.create({
   frame: { flexDirection: 'row', alignItems: 'center', borderWidth: 0.7 },
-  input: { flex: 1, minWidth: 0, color: '#000000', ...textFamily },
+  // The field draws its own focus border; the browser's outline would sit inside it.
+  input: { flex: 1, minWidth: 0, color: '#000000', outlineStyle: 'solid', outlineWidth: 0, ...textFamily },
   error: { marginTop: 6, marginLeft: 12, ...textFamily },
 });

@@ -105,7 +105,13 @@ describe('LoadNetworkImage without a network address', () => {
       return root.props.testID === 'loadNetworkImage.placeholder' ? null : StyleSheet.flatten(root.props.style);
     };
     expect(clipOf(undefined)).toBeNull();
-    expect(clipOf(0)).toEqual({ borderRadius: 0, overflow: 'hidden' });
+    expect(clipOf(0)).toEqual({ width: 10, height: 10, borderRadius: 0, overflow: 'hidden' });
+  });
+
+  it('gives the clip the size its parent gives an unsized picture, so it does not collapse', () => {
+    const { toJSON } = renderThemed(<LoadNetworkImage url={address('ok')} radius={6} />);
+    const clip = toJSON() as { props: { style?: unknown } };
+    expect(StyleSheet.flatten(clip.props.style)).toMatchObject({ width: '100%', height: '100%', borderRadius: 6 });
   });
 });
 

@@ -101,7 +101,12 @@ function LoadNetworkImageView({
   }
 
   if (radius === undefined) return body;
-  return <View style={{ borderRadius: radius, overflow: 'hidden' }}>{body}</View>;
+  // The clip takes the picture's own box: the picture sizes itself in percent of its parent.
+  return (
+    <View style={{ width: width ?? '100%', height: height ?? '100%', borderRadius: radius, overflow: 'hidden' }}>
+      {body}
+    </View>
+  );
 }
 
 function GreyBox({ width, height, color, radius }: { width?: number; height?: number; color: string; radius?: number }) {

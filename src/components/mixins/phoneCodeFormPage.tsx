@@ -73,7 +73,7 @@ export function PhoneCodeFormPage({ form, title, phoneInput, buttonText = 'чбохо
             disabled={disabled}
             onPress={() => void form.submit()}
             accessibilityRole="button"
-            accessibilityState={{ disabled }}
+            aria-disabled={disabled}
             testID={`${testID}.submit`}
             style={[
               styles.button,

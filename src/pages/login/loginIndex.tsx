@@ -29,7 +29,7 @@ function TickBox({ agreed, onChange }: { agreed: boolean; onChange: (value: bool
     <Pressable
       onPress={() => onChange(!agreed)}
       accessibilityRole="checkbox"
-      accessibilityState={{ checked: agreed }}
+      aria-checked={agreed}
       testID="loginIndex.agree"
       style={[styles.tick, { width: size, height: size, borderRadius: size / 2 }, agreed && styles.ticked]}
     >

@@ -7,9 +7,8 @@ import { LoginIndexPageState, type LoginIndexOptions } from './loginIndexState';
 const app = fakeApp();
 const backend = sharedStandIn({ hooks: app.hooks });
 
-function setup(options: Partial<LoginIndexOptions> & { consent?: boolean | null; leave?: boolean | null } = {}) {
-  const { consent = null, leave = null, ...rest } = options;
-  const wechat = options.wechat ?? new FakeWechat();
+function setup(options: Omit<LoginIndexOptions, 'wechat'> & { wechat?: FakeWechat; consent?: boolean | null; leave?: boolean | null } = {}) {
+  const { consent = null, leave = null, wechat = new FakeWechat(), ...rest } = options;
   const flow = fakeAccountFlow();
   const showConsentSheet = jest.fn(async () => consent);
   const showLeaveDialog = jest.fn(async () => leave);

@@ -53,7 +53,7 @@ const styles = StyleSheet.create({
   title: { color: colors.black, fontWeight: '500', letterSpacing: 0.6, textAlign: 'center', ...textFamily },
   line: { height: StyleSheet.hairlineWidth, backgroundColor: colors.divider },
   field: { flexDirection: 'row', alignItems: 'center' },
-  input: { flex: 1, color: colors.black, fontWeight: '500', borderWidth: 0, paddingRight: 0, ...textFamily },
+  input: { flex: 1, color: colors.black, fontWeight: '500', borderWidth: 0, outlineWidth: 0, paddingRight: 0, ...textFamily },
   counter: { color: '#807979', fontWeight: '500', marginLeft: 8, ...textFamily },
   button: { position: 'absolute', alignSelf: 'center', backgroundColor: colors.primary, alignItems: 'center', justifyContent: 'center' },
   buttonText: { color: colors.white, ...textFamily },

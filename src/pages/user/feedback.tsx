@@ -107,7 +107,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   label: { color: textGrey, fontWeight: '500', ...textFamily },
   textBox: { borderRadius: 4, padding: 10 },
-  input: { color: textGrey, fontWeight: '500', padding: 0, borderWidth: 0, textAlignVertical: 'top', ...textFamily },
+  input: { color: textGrey, fontWeight: '500', padding: 0, borderWidth: 0, outlineWidth: 0, textAlignVertical: 'top', ...textFamily },
   counter: { color: textGrey, alignSelf: 'flex-end', marginTop: 4, ...textFamily },
   pictures: { flexDirection: 'row' },
   tile: { width: TILE, height: TILE, borderRadius: 4, marginRight: 10, overflow: 'hidden' },

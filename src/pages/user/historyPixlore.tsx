@@ -1,5 +1,12 @@
-import { useEffect, useState, type ReactElement } from 'react';
-import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useCallback, useEffect, useState, type ReactElement } from 'react';
+import {
+  FlatList,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 
 import { CustomRefreshIndicator } from '../../components/customRefreshIndicator';
 import { PagingControlBottomLoading, PagingControlListEmpty } from '../../components/paging/pagingFooters';
@@ -60,8 +67,13 @@ export function HistoryPixlore({ state: given }: { state?: HistoryState } = {}) 
   }, [state]);
   const count = useSubject(state.pagingShots.listLength);
   const firstLoadDone = useSubject(state.firstLoadDone);
-  const { scrollController } = state.pagingShots;
-  const { notifications, listProps } = useScrollNotifications(scrollController.onScroll);
+  // The paging's own scroll controller loads the next page near the end.
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => state.pagingShots.scrollController.onScroll(event),
+    [state],
+  );
+  const attach = useCallback((list: FlatList<PixloreModel> | null) => state.pagingShots.scrollController.attach(list), [state]);
+  const { notifications, listProps } = useScrollNotifications(onScroll);
   const shots = state.shotsList;
   const width = useTileWidth();
   return (
@@ -69,7 +81,7 @@ export function HistoryPixlore({ state: given }: { state?: HistoryState } = {}) 
       <SettingsAppBar title="历史快拍" />
       <FlatList<PixloreModel>
         {...listProps}
-        ref={scrollController.attach}
+        ref={attach}
         testID="historyPixlore.grid"
         alwaysBounceVertical
         data={shots}

@@ -1,7 +1,7 @@
 import { pixloreArea, type ShotRecord } from '../../../../backend/routes/pixlore';
 import { Request, type RequestHooks } from '../../../http/init';
 import { PixloreHttp } from '../../../http/pixlore';
-import { flush, viewerRig, type ViewerRig } from '../../../../jest/shotViewer';
+import { flush, record, viewerRig, type ViewerRig } from '../../../../jest/shotViewer';
 import { sharedStandIn } from '../../../../jest/standIn';
 import { PoIDetailsState } from './PoIDetailsController';
 
@@ -132,7 +132,7 @@ describe('paging a place', () => {
 });
 
 describe('watching a place', () => {
-  it('marks each shot watched: the place and the author turn seen, later answers say so, and the feed hears of it', async () => {
+  it('marks each shot watched: the place turns seen, later answers say so, and the feed hears of it', async () => {
     await signIn('u-1001');
     const place = 'poi-wukang';
     const shots = area().shots.filter((item) => item.poId === place);
@@ -151,6 +151,24 @@ describe('watching a place', () => {
     expect(JSON.parse(groupFrame[1].slice('poiGroupStatus,'.length))).toMatchObject({ poId: place, allView: true });
     const again = await PixloreHttp.getPoiGroupInfoById(place);
     expect([again?.view, again?.pixlores.every((item) => item.view)]).toEqual([true, true]);
+  });
+});
+
+describe('viewers of own shots', () => {
+  it('loads the first three viewers of each own shot, and ticks changeStream as they come', async () => {
+    const own = area().shots.find((item) => item.id === 'shot-1-1')!;
+    for (const viewerId of ['u-1002', 'u-1004', 'u-1005']) {
+      area().watches.get(own.id)!.set(viewerId, { id: `w-${viewerId}`, visitTime: new Date() });
+    }
+    await signIn(own.userId);
+    const viewer = await open({ poId: 'poi-bund', orderBy: 'sendTime', initShotId: own.id });
+    const ticks = record(viewer.changeStream);
+    await until(() => viewer.browseMap.has(own.id));
+    expect(viewer.browseMap.get(own.id)!.list).toHaveLength(3);
+    expect(viewer.currentBrowseList.map((browse) => browse.user.id)).toEqual(viewer.browseMap.get(own.id)!.list.map((browse) => browse.user.id));
+    expect(ticks.length).toBeGreaterThan(1);
+    const others = viewer.groups[0].pixlores.filter((item) => item.userId !== own.userId).map((item) => item.id);
+    expect(others.filter((id) => viewer.browseMap.has(id))).toEqual([]);
   });
 });
 

@@ -29,6 +29,15 @@ export class CropViewController {
 
   constructor(readonly picture: Size) {}
 
+  laidOut(view: Size): void {
+    this.side = cropSquareSide(view);
+  }
+
+  /** Where a gesture has left the picture. */
+  settle(transform: CropTransform): void {
+    this.transform = transform;
+  }
+
   /** The picture pixels under the square; none before the view has been laid out. */
   rect(): PixelRect | null {
     return this.side > 0 ? cropRect(this.transform, this.side, this.picture) : null;
@@ -79,14 +88,12 @@ export function CropView({ picture, controller }: { picture: PickedPicture; cont
     const { width, height } = event.nativeEvent.layout;
     const next = { width, height };
     setView(next);
-    controller.side = cropSquareSide(next);
-    sideValue.set(controller.side);
+    controller.laidOut(next);
+    sideValue.set(cropSquareSide(next));
   };
 
   const gesture = useMemo(() => {
-    const settled = (transform: CropTransform) => {
-      controller.transform = transform;
-    };
+    const settled = (transform: CropTransform) => controller.settle(transform);
     const apply = (next: CropTransform) => {
       'worklet';
       const kept = clampCropTransform(next, sideValue.get(), size);

@@ -12,9 +12,8 @@ const BOXES = Array.from({ length: CODE_LENGTH }, (_, index) => index);
 
 /** Four masked one-digit boxes; `onComplete` gets the digits once all four are filled. */
 export function CustomCodeInput({ onComplete }: { onComplete: (code: string) => void }) {
-  const latest = useRef(onComplete);
-  latest.current = onComplete;
-  const [state] = useState(() => new CodeInputState((code) => latest.current(code)));
+  // The first callback stays: the input completes once.
+  const [state] = useState(() => new CodeInputState(onComplete));
   const inputs = useRef<(TextInput | null)[]>([]);
   const values = useSubject(state.values);
   const focusIndex = useSubject(state.focusIndex);
@@ -67,6 +66,8 @@ const styles = StyleSheet.create({
     backgroundColor: argb(0xffe6e6e6),
     borderWidth: 1,
     borderColor: 'transparent',
+    // The browser's own focus ring would hide the primary outline.
+    outlineWidth: 0,
     textAlign: 'center',
     color: colors.black,
     ...textFamily,

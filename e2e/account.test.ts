@@ -1,0 +1,174 @@
+import assert from 'node:assert/strict';
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { deflateSync } from 'node:zlib';
+import { beforeEach, describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
+
+import { commonArea } from '../backend/routes/common';
+import { pixloreArea } from '../backend/routes/pixlore';
+import { usersArea } from '../backend/routes/user';
+import { located, returningUser, sharedSession, until } from './harness';
+
+const session = sharedSession();
+const userId = 'u-1003';
+/** Past the first-run guide: it shows once per install. */
+const guideSeen = { 'localCache\\homeGuide': 'true' };
+const shots = resolve(__dirname, 'screenshots');
+
+beforeEach(() => session.post('/__test/reset', {}));
+
+async function screenshot(page: Page, name: string): Promise<void> {
+  mkdirSync(shots, { recursive: true });
+  await page.waitForLoadState('networkidle');
+  await page.screenshot({ path: resolve(shots, `${name}.png`) });
+}
+
+/** Types the digits into the four boxes, one box at a time. */
+async function enterCode(page: Page, digits: string): Promise<void> {
+  for (const [index, digit] of [...digits].entries()) await page.getByTestId(`customCodeInput.box.${index}`).fill(digit);
+}
+
+const switchIsOn = (page: Page) => page.getByTestId('juvenilePage.switch').getAttribute('aria-checked');
+
+/** A small wider-than-tall PNG file, as the gallery would hand one over. */
+function pictureFile(): string {
+  const [width, height] = [80, 60];
+  const rows = Buffer.alloc((width * 3 + 1) * height);
+  for (let y = 0; y < height; y += 1) {
+    for (let x = 0; x < width; x += 1) rows.set([x * 3, y * 4, 150], y * (width * 3 + 1) + 1 + x * 3);
+  }
+  const crcTable = Array.from({ length: 256 }, (_, n) => {
+    let c = n;
+    for (let k = 0; k < 8; k += 1) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+    return c >>> 0;
+  });
+  const crc = (bytes: Buffer) => {
+    let c = 0xffffffff;
+    for (const byte of bytes) c = crcTable[(c ^ byte) & 0xff] ^ (c >>> 8);
+    return (c ^ 0xffffffff) >>> 0;
+  };
+  const chunk = (type: string, data: Buffer) => {
+    const body = Buffer.concat([Buffer.from(type), data]);
+    const length = Buffer.alloc(4);
+    length.writeUInt32BE(data.length);
+    const check = Buffer.alloc(4);
+    check.writeUInt32BE(crc(body));
+    return Buffer.concat([length, body, check]);
+  };
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header.set([8, 2, 0, 0, 0], 8);
+  const png = Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(rows)),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+  const path = join(mkdtempSync(join(tmpdir(), 'account-')), 'picture.png');
+  writeFileSync(path, png);
+  return path;
+}
+
+describe('the account area', () => {
+  it('renames the user, opens the own history and a shot of it, switches minor mode on and off and signs out', async () => {
+    const token = await session.tokenFor(userId);
+    const page = await session.open('/', {
+      ...located,
+      localStorage: { ...returningUser({ id: userId, token, nickName: '梧桐' }), ...guideSeen },
+    });
+
+    // The settings hub from the home feed's nickname.
+    await page.getByTestId('nickname.text').getByText('梧桐').waitFor();
+    await page.getByTestId('nickname').click();
+    await page.getByTestId('userSetting').waitFor();
+    await page.getByTestId('userSetting.id').getByText(`ID：${userId}`).waitFor();
+    await screenshot(page, 'account-settings');
+
+    // The nickname.
+    await page.getByTestId('userSetting.nickname').click();
+    await page.getByTestId('editName').waitFor();
+    await screenshot(page, 'account-edit-name');
+    await page.getByTestId('editName.input').fill('新昵称');
+    await page.getByTestId('editName.counter').getByText('3/10').waitFor();
+    await page.getByTestId('editName.submit').click();
+    await page.getByText('修改成功').waitFor();
+    await page.getByTestId('userSetting.nickname').getByText('新昵称').waitFor();
+    assert.equal(usersArea(session.standIn).users.get(userId)?.nickName, '新昵称');
+
+    // The own history, and a day of it in the place viewer's preview.
+    await page.getByTestId('userSetting.row.历史快拍').click();
+    await page.getByTestId('historyPixlore').waitFor();
+    const own = pixloreArea(session.standIn)
+      .shots.filter((shot) => shot.userId === userId && !shot.deleted)
+      .sort((a, b) => b.sendTime.getTime() - a.sendTime.getTime());
+    await page.getByTestId(`pixloreItem.${own[0].id}`).waitFor();
+    assert.equal(await page.locator('[data-testid^="pixloreItem.shot-"]').count(), own.length);
+    const placeholders = page.getByTestId('historyPixlore').getByTestId('loadNetworkImage.placeholder');
+    await until(() => placeholders.count(), (count) => count === 0);
+    await screenshot(page, 'account-history');
+    // The viewer's preview of an own shot loads who watched it; its pages show it once they exist.
+    const watched = page.waitForRequest(
+      (request) =>
+        request.url().endsWith('/userBrowseQuickShotRecord/pageUserRecord') &&
+        (request.postDataJSON() as { quickShotsId?: string }).quickShotsId === own[0].id,
+    );
+    await page.getByTestId(`pixloreItem.${own[0].id}`).click();
+    await watched;
+    await page.getByTestId('historyPixlore').getByTestId('backIcon').click();
+
+    // Minor mode on with a password, and off again with it.
+    await page.getByTestId('userSetting.row.青少年模式').click();
+    await page.getByTestId('juvenilePage').waitFor();
+    assert.equal(await switchIsOn(page), 'false');
+    await screenshot(page, 'account-minor-mode');
+    await page.getByTestId('juvenilePage.switch').click();
+    await page.getByText('设置密码').waitFor();
+    await screenshot(page, 'account-minor-password');
+    await enterCode(page, '2580');
+    await page.getByTestId('juvenilePage').waitFor();
+    assert.equal(await until(() => switchIsOn(page), (value) => value === 'true'), 'true');
+    assert.equal(await page.evaluate(() => localStorage.getItem('preferences\\juvenileSwitch')), 'true');
+    assert.match(String(await page.evaluate(() => localStorage.getItem('preferences\\juvenilePwd'))), /^pbkdf2-sha256\$/);
+
+    await page.getByTestId('juvenilePage.switch').click();
+    await page.getByText('关闭未成年人模式').waitFor();
+    await enterCode(page, '2580');
+    await page.getByTestId('juvenilePage').waitFor();
+    assert.equal(await until(() => switchIsOn(page), (value) => value === 'false'), 'false');
+    await page.getByTestId('juvenilePage').getByTestId('backIcon').click();
+
+    // Signing out, through the sheet, to the login page.
+    await page.getByTestId('userSetting.logout').click();
+    await page.getByText('确认退出该账号？').waitFor();
+    await page.getByText('退出登录', { exact: true }).last().click();
+    await page.getByTestId('loginIndex').waitFor();
+    assert.equal(await page.evaluate(() => localStorage.getItem('localCache\\userInfo')), 'null');
+    await screenshot(page, 'account-signed-out');
+  });
+
+  it('changes the avatar through the crop page: a JPEG upload, then "修改成功"', async () => {
+    const token = await session.tokenFor(userId);
+    const page = await session.open('/userSetting', {
+      ...located,
+      localStorage: { ...returningUser({ id: userId, token, nickName: '梧桐' }), ...guideSeen },
+    });
+    await page.getByTestId('userSetting').waitFor();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByTestId('userSetting.avatar').click();
+    await (await chooser).setFiles(pictureFile());
+    await page.getByTestId('imgTailor').waitFor();
+    await page.getByTestId('cropView.picture').waitFor();
+    await screenshot(page, 'account-avatar-crop');
+    await page.getByTestId('imgTailor.submit').click();
+    await page.getByText('修改成功').waitFor();
+    const [upload] = [...commonArea(session.standIn).uploads.values()];
+    assert.match(upload.filename, /\.jpg$/);
+    assert.equal(upload.contentType, 'image/jpeg');
+    assert.deepEqual([...upload.bytes.subarray(0, 3)], [0xff, 0xd8, 0xff]);
+    assert.match(usersArea(session.standIn).users.get(userId)?.avatar ?? '', /\/uploads\/.+\.jpg$/);
+    await page.getByTestId('userSetting.camera').waitFor();
+  });
+});
