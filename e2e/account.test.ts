@@ -2,7 +2,6 @@ import assert from 'node:assert/strict';
 import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { deflateSync } from 'node:zlib';
 import { beforeEach, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
@@ -32,43 +31,10 @@ async function enterCode(page: Page, digits: string): Promise<void> {
 
 const switchIsOn = (page: Page) => page.getByTestId('juvenilePage.switch').getAttribute('aria-checked');
 
-/** A small wider-than-tall PNG file, as the gallery would hand one over. */
-function pictureFile(): string {
-  const [width, height] = [80, 60];
-  const rows = Buffer.alloc((width * 3 + 1) * height);
-  for (let y = 0; y < height; y += 1) {
-    for (let x = 0; x < width; x += 1) rows.set([x * 3, y * 4, 150], y * (width * 3 + 1) + 1 + x * 3);
-  }
-  const crcTable = Array.from({ length: 256 }, (_, n) => {
-    let c = n;
-    for (let k = 0; k < 8; k += 1) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    return c >>> 0;
-  });
-  const crc = (bytes: Buffer) => {
-    let c = 0xffffffff;
-    for (const byte of bytes) c = crcTable[(c ^ byte) & 0xff] ^ (c >>> 8);
-    return (c ^ 0xffffffff) >>> 0;
-  };
-  const chunk = (type: string, data: Buffer) => {
-    const body = Buffer.concat([Buffer.from(type), data]);
-    const length = Buffer.alloc(4);
-    length.writeUInt32BE(data.length);
-    const check = Buffer.alloc(4);
-    check.writeUInt32BE(crc(body));
-    return Buffer.concat([length, body, check]);
-  };
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header.set([8, 2, 0, 0, 0], 8);
-  const png = Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(rows)),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
+/** A wider-than-tall PNG file, as the gallery would hand one over: a corner of the page itself. */
+async function pictureFile(page: Page): Promise<string> {
   const path = join(mkdtempSync(join(tmpdir(), 'account-')), 'picture.png');
-  writeFileSync(path, png);
+  writeFileSync(path, await page.screenshot({ clip: { x: 0, y: 0, width: 160, height: 120 } }));
   return path;
 }
 
@@ -156,9 +122,10 @@ describe('the account area', () => {
       localStorage: { ...returningUser({ id: userId, token, nickName: '梧桐' }), ...guideSeen },
     });
     await page.getByTestId('userSetting').waitFor();
+    const picture = await pictureFile(page);
     const chooser = page.waitForEvent('filechooser');
     await page.getByTestId('userSetting.avatar').click();
-    await (await chooser).setFiles(pictureFile());
+    await (await chooser).setFiles(picture);
     await page.getByTestId('imgTailor').waitFor();
     await page.getByTestId('cropView.picture').waitFor();
     await screenshot(page, 'account-avatar-crop');

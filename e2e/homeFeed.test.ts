@@ -32,9 +32,9 @@ function seenAllOf(authorId: string): void {
 const avatar = (page: Page, userId: string): Locator => page.getByTestId(`userPhoto.${userId}`).getByTestId('photoBox.tap');
 const ringColour = (ring: Locator) => ring.evaluate((element) => getComputedStyle(element).borderTopColor);
 
-async function signedIn(extra: Record<string, string> = guideSeen): Promise<Page> {
-  const token = await session.tokenFor(viewer);
-  return session.open('/', { ...located, localStorage: { ...returningUser({ id: viewer, token, nickName: '梧桐' }), ...extra } });
+async function signedIn(extra: Record<string, string> = guideSeen, userId = viewer): Promise<Page> {
+  const token = await session.tokenFor(userId);
+  return session.open('/', { ...located, localStorage: { ...returningUser({ id: userId, token, nickName: '梧桐' }), ...extra } });
 }
 
 /** Pushes the frame to the viewer once the app's websocket is open. */
@@ -97,6 +97,16 @@ describe('the home feed', () => {
     await avatar(page, 'u-1004').waitFor();
     assert.equal(await skeleton.count(), 0);
     assert.equal(await page.getByTestId('myPhoto').count(), 0);
+  });
+
+  it('starts the strip with the own avatar and shows the seeded favourites under 收藏', async () => {
+    const page = await signedIn(guideSeen, 'u-1001');
+    await page.getByTestId('myPhoto').waitFor({ timeout: 15_000 });
+    await page.getByTestId('homeTab.1').click();
+    const favourites = page.getByTestId('collect-list');
+    await favourites.getByText('外滩观景平台').waitFor({ timeout: 15_000 });
+    await favourites.getByText('梧桐咖啡').waitFor();
+    assert.equal(await favourites.getByTestId('poi-card').count(), 2);
   });
 
   it('shows the guide on a first launch with data, and never again', async () => {

@@ -29,7 +29,6 @@ export function SettingSwitch({ value, onChange, testID }: SettingSwitchProps) {
     <Pressable
       testID={testID}
       accessibilityRole="switch"
-      accessibilityState={{ checked: value }}
       aria-checked={value}
       onPress={() => onChange(!value)}
       style={[styles.track, { backgroundColor: value ? colors.primary : colors.divider }]}

@@ -6,7 +6,8 @@ import { UserController } from '../../controller/userController';
 import { UserModel } from '../../models/user/userModel';
 import { GStrorage } from '../../utils/storage';
 import { AccountManage } from './accountManage';
-import { AccountManageState, WriteOffState } from './accountManageState';
+import { AccountManageState } from './accountManageState';
+import { WriteOffState } from './writeOffState';
 import { WriteOff } from './writeOff';
 
 beforeAll(() => GStrorage.init());

@@ -8,7 +8,8 @@ import { recordingNavigator } from '../../../jest/accountPages';
 import { FakeWechat, type FakeWechatReply } from '../../../jest/platform/wechat';
 import { fakeApp, sharedStandIn } from '../../../jest/standIn';
 import { wxLoginAuth } from '../login/wxLoginAuth';
-import { AccountManageState, WriteOffState } from './accountManageState';
+import { AccountManageState } from './accountManageState';
+import { WriteOffState } from './writeOffState';
 
 const app = fakeApp();
 const backend = sharedStandIn({ hooks: app.hooks });

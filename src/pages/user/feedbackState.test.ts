@@ -135,7 +135,6 @@ describe('submitting', () => {
     expect(s.notices.shown).toEqual([]);
     expect(s.state.text.getValue()).toBe('问题');
     expect(s.state.images.getValue()).toEqual(['/p/1.jpg', '/p/2.jpg']);
-    expect(s.state.isSubmitting.getValue()).toBe(false);
   });
 
   it('toasts an upload answer that carries no address, and sends nothing', async () => {
@@ -159,7 +158,6 @@ describe('submitting', () => {
     state.setText('x');
     const first = state.submit();
     await state.submit();
-    expect(state.isSubmitting.getValue()).toBe(true);
     answer.resolve(true);
     await first;
     expect(sent).toHaveLength(1);

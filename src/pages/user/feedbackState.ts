@@ -41,7 +41,6 @@ export class FeedbackState {
   readonly text = new BehaviorSubject('');
   /** The chosen pictures' paths, in the order they were added. */
   readonly images = new BehaviorSubject<readonly string[]>([]);
-  readonly isSubmitting = new BehaviorSubject(false);
   private readonly services: FeedbackServices;
   private readonly picker: ImagePickerPlatform;
   private readonly navigator: PageNavigator;
@@ -91,29 +90,23 @@ export class FeedbackState {
     return this.guard.run(async () => {
       const text = this.text.getValue();
       if (text === '') return;
-      this.isSubmitting.next(true);
-      try {
-        const images = this.images.getValue();
-        const answers = await Promise.all(images.map((path) => this.services.uploadFile(path)));
-        // A failed upload has shown its error; an answer without an address has not.
-        if (answers.some((answer) => answer !== null && addressOf(answer) === null)) this.notices.errorToast('图片上传失败');
-        const addresses = answers.map(addressOf).filter((address) => address !== null);
-        if (addresses.length < images.length) return;
-        const sent = await this.services.postFeedback(text, this.services.deviceInfo(), addresses);
-        if (!sent) return;
-        this.text.next('');
-        this.images.next([]);
-        this.notices.toast('提交成功');
-        this.navigator.pop();
-      } finally {
-        this.isSubmitting.next(false);
-      }
+      const images = this.images.getValue();
+      const answers = await Promise.all(images.map((path) => this.services.uploadFile(path)));
+      // A failed upload has shown its error; an answer without an address has not.
+      if (answers.some((answer) => answer !== null && addressOf(answer) === null)) this.notices.errorToast('图片上传失败');
+      const addresses = answers.map(addressOf).filter((address) => address !== null);
+      if (addresses.length < images.length) return;
+      // A refusal has shown the server's message.
+      if (!(await this.services.postFeedback(text, this.services.deviceInfo(), addresses))) return;
+      this.text.next('');
+      this.images.next([]);
+      this.notices.toast('提交成功');
+      this.navigator.pop();
     });
   }
 
   dispose(): void {
     this.text.complete();
     this.images.complete();
-    this.isSubmitting.complete();
   }
 }

@@ -51,9 +51,9 @@ function EmptyState() {
 }
 
 /** The users blocked in the IM service, each unblocked with "解除拉黑"; pull to fetch the list again. */
-export function RejectUsers({ state: given }: { state?: RejectUsersState } = {}) {
+export function RejectUsers() {
   const imState = useProvided(TencentImState);
-  const [state] = useState(() => given ?? new RejectUsersState(imState));
+  const [state] = useState(() => new RejectUsersState(imState));
   const users = useObservable(state.users$, state.current());
   const tip = useCustomTheme().tipTextStyle;
   const { notifications, listProps } = useScrollNotifications();

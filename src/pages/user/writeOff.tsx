@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { AssetIcon } from '../../components/icons/assetIcon';
 import { argb, colors, textFamily } from '../../theme/MyTheme';
 import { sp } from '../../utils/screen';
-import { WriteOffState } from './accountManageState';
+import { WriteOffState } from './writeOffState';
 import { SettingsAppBar } from './settingsAppBar';
 
 function Item({ text }: { text: string }) {
