@@ -1,11 +1,9 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { handleError } from '../utils/errorHandlers';
 import { GStrorage } from '../utils/storage';
-import { ThemeProvider } from '../theme/ThemeProvider';
-import { ScreenAdaptation } from '../utils/screen';
-import { AppRouter } from './AppRouter';
+import { renderApp } from '../../jest/appRouterHost';
 import { AppNavigator } from './navigation';
 import { platformPageRouteBuilder } from './utils';
 
@@ -22,23 +20,6 @@ jest.mock('../pages/user/feedback', () => ({
 
 function Broken(): never {
   throw new Error('unnamed page broke');
-}
-
-async function settle(ms = 0) {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
-}
-
-async function renderApp() {
-  render(
-    <ScreenAdaptation>
-      <ThemeProvider>
-        <AppRouter />
-      </ThemeProvider>
-    </ScreenAdaptation>,
-  );
-  await settle();
 }
 
 beforeAll(() => GStrorage.init());

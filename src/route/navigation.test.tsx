@@ -1,10 +1,8 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 
 import { UserController } from '../controller/userController';
 import { GStrorage } from '../utils/storage';
-import { ThemeProvider } from '../theme/ThemeProvider';
-import { ScreenAdaptation } from '../utils/screen';
-import { AppRouter } from './AppRouter';
+import { renderApp, settle } from '../../jest/appRouterHost';
 import { AppNavigator } from './navigation';
 
 // The pager stands in as its route's name: these tests are about the route stack.
@@ -12,24 +10,6 @@ jest.mock('../pages/index/swiperIndex', () => {
   const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
   return { SwiperIndex: () => <Text>/homeIndex</Text> };
 });
-
-/** The container resolves its initial state asynchronously: let it settle. */
-async function settle(ms = 0) {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
-}
-
-async function renderApp() {
-  render(
-    <ScreenAdaptation>
-      <ThemeProvider>
-        <AppRouter />
-      </ThemeProvider>
-    </ScreenAdaptation>,
-  );
-  await settle();
-}
 
 // The user holder restores the signed-in user from storage when it is made.
 beforeAll(() => GStrorage.init());

@@ -8,6 +8,7 @@ import { commonArea } from '../../backend/routes/common';
 import { pixloreArea } from '../../backend/routes/pixlore';
 import { UserController } from '../controller/userController';
 import { Request } from '../http/init';
+import { pngFile } from '../../jest/pngFile';
 import { control, sharedStandIn } from '../../jest/standIn';
 import { MapPoiModel } from '../models/amap/mapPoi';
 import { UserModel } from '../models/user/userModel';
@@ -33,35 +34,11 @@ const bund = new MapPoiModel({
   address: '上海市黄浦区中山东一路',
 });
 
-/** CRC-32 of PNG chunks. */
-function crc32(bytes: Uint8Array): number {
-  let crc = 0xffffffff;
-  for (const byte of bytes) {
-    crc ^= byte;
-    for (let bit = 0; bit < 8; bit++) crc = crc & 1 ? (crc >>> 1) ^ 0xedb88320 : crc >>> 1;
-  }
-  return (crc ^ 0xffffffff) >>> 0;
-}
-
-function chunk(type: string, data: Buffer): Buffer {
-  const head = Buffer.alloc(8);
-  head.writeUInt32BE(data.length, 0);
-  head.write(type, 4, 'ascii');
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])), 0);
-  return Buffer.concat([head, data, crc]);
-}
-
 /** A one-pixel PNG of the colour. */
 function pixelPng(red: number, green: number, blue: number): Buffer {
   const header = Buffer.from([0, 0, 0, 1, 0, 0, 0, 1, 8, 2, 0, 0, 0]);
   const pixels = deflateSync(Buffer.from([0, red, green, blue]));
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', pixels),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
+  return pngFile(header, pixels);
 }
 
 type Item = 'A' | 'B' | 'C' | 'D';

@@ -1,32 +1,9 @@
 import { constants, deflateSync } from 'node:zlib';
 
+import { pngFile } from '../../../jest/pngFile';
+
 import { inflateRaw } from './inflate';
 import { decodePng } from './png';
-
-function crcTable(): Uint32Array {
-  const table = new Uint32Array(256);
-  for (let n = 0; n < 256; n++) {
-    let c = n;
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    table[n] = c >>> 0;
-  }
-  return table;
-}
-const CRC = crcTable();
-const crc32 = (bytes: Buffer) => {
-  let c = 0xffffffff;
-  for (const b of bytes) c = CRC[(c ^ b) & 0xff] ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-};
-
-function chunk(type: string, data: Buffer): Buffer {
-  const head = Buffer.alloc(8);
-  head.writeUInt32BE(data.length, 0);
-  head.write(type, 4, 'ascii');
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])), 0);
-  return Buffer.concat([head, data, crc]);
-}
 
 /** Encodes rows with the given filter per row, as a PNG encoder would. */
 function encodePng(width: number, height: number, channels: 3 | 4, samples: number[], filters: number[], level = 6) {
@@ -54,16 +31,8 @@ function encodePng(width: number, height: number, channels: 3 | 4, samples: numb
   ihdr[8] = 8;
   ihdr[9] = channels === 4 ? 6 : 2;
   const data = deflateSync(raw, { level, strategy: level === 1 ? constants.Z_FIXED : constants.Z_DEFAULT_STRATEGY });
-  return new Uint8Array(
-    Buffer.concat([
-      Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]),
-      chunk('IHDR', ihdr),
-      // Split in two IDAT chunks, as large files are.
-      chunk('IDAT', data.subarray(0, 10)),
-      chunk('IDAT', data.subarray(10)),
-      chunk('IEND', Buffer.alloc(0)),
-    ]),
-  );
+  // Split in two IDAT chunks, as large files are.
+  return new Uint8Array(pngFile(ihdr, data.subarray(0, 10), data.subarray(10)));
 }
 
 /** A picture with enough variety to use every kind of DEFLATE code. */
