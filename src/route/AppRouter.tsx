@@ -80,7 +80,14 @@ export function AppRouter() {
             )}
           </Stack.Screen>
         ))}
-        <Stack.Screen name="/_page">
+        <Stack.Screen
+          name="/_page"
+          options={({ route }) =>
+            pageRouteById(route.params?.pageId ?? '')?.opaque === false
+              ? { presentation: 'transparentModal', animation: 'fade' }
+              : {}
+          }
+        >
           {(props) => (
             <PageBoundary>
               <UnnamedPage {...props} />

@@ -6,6 +6,8 @@ export interface PageRoute {
   readonly settings: { name: string };
   readonly maintainState: true;
   readonly fullscreenDialog: false;
+  /** False lays the page over the route below, which stays visible; it fades in. */
+  readonly opaque: boolean;
   build(): ReactElement;
 }
 
@@ -19,13 +21,14 @@ function typeName(view: ReactElement): string {
 }
 
 /** Without settings the route is named after the page's type. */
-export function platformPageRouteBuilder(view: ReactElement, settings?: { name: string }): PageRoute {
+export function platformPageRouteBuilder(view: ReactElement, settings?: { name: string; opaque?: boolean }): PageRoute {
   nextId += 1;
   const route: PageRoute = {
     id: `page-${nextId}`,
-    settings: settings ?? { name: typeName(view) },
+    settings: { name: settings?.name ?? typeName(view) },
     maintainState: true,
     fullscreenDialog: false,
+    opaque: settings?.opaque ?? true,
     build: () => view,
   };
   open.set(route.id, route);

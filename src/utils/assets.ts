@@ -1,6 +1,7 @@
 import { accountAssets } from './accountAssets';
 import { homeFeedAssets } from './homeFeedAssets';
 import { loginAssets } from './loginAssets';
+import { viewerAssets } from './viewerAssets';
 
 /**
  * The app's own pictures by asset path, drawn here as SVG documents. A path
@@ -31,6 +32,7 @@ export const appAssets: Readonly<Record<string, string>> = {
   ...homeFeedAssets,
   ...accountAssets,
   ...loginAssets,
+  ...viewerAssets,
 };
 
 /** True when `path` names one of the app's own pictures. */

@@ -18,8 +18,9 @@ export function getSegmentIndex(n: number, x: number): number {
   return segment < n ? segment : n - 1;
 }
 
-/** How full bar `b` (1-based) of `n` is at progress `x`. */
+/** How full bar `b` (1-based) of `n` is at progress `x`; the bars call it on the UI thread. */
 export function getSegmentCompletion(n: number, b: number, x: number): number {
+  'worklet';
   if (b < 1 || b > n) throw new RangeError('段索引超出范围');
   const width = 1 / n;
   const start = (b - 1) * width;

@@ -19,6 +19,7 @@ import { animationFrameClock, type FrameClock } from './frameClock';
 import type { TabState } from './TabState';
 import { appViewerDialogs, ShotAction, type ViewerDialogs } from './viewerDialogs';
 import { createViewerNavigation, type ShotViewerNavigation } from './viewerNavigation';
+import { viewerRoutePages } from './viewerPages';
 
 export type ViewerUser = Pick<UserController, 'isLogin' | 'userModel'>;
 
@@ -103,7 +104,7 @@ const appPictures: ViewerPictures = {
   precache: (urls) => LoadNetworkImage.precacheCacheImage(urls),
 };
 
-export const appViewerNavigation = createViewerNavigation();
+export const appViewerNavigation = createViewerNavigation(viewerRoutePages);
 
 export const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 

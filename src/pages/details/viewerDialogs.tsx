@@ -2,11 +2,11 @@ import { Text } from 'react-native';
 
 import { showBlockDialog } from '../../components/dialog/blockDialog';
 import type { ActionSheetModel } from '../../components/dialog/customActionSheet';
-import { showReportDialog } from '../../components/dialog/reportDialog';
 import { Overlay } from '../../components/overlay';
 import { argb, textFamily } from '../../theme/MyTheme';
 import { showActionSheet, showErrorToast } from '../../utils/popup';
 import { sp } from '../../utils/screen';
+import { showViewerReportDialog } from './viewerReportDialog';
 
 /** The entries of the viewer's more button. */
 export enum ShotAction {
@@ -39,7 +39,7 @@ export interface ViewerDialogs {
 
 export const appViewerDialogs: ViewerDialogs = {
   chooseAction: (signedIn, signal) => showActionSheet(shotActionItems(signedIn), { signal }),
-  showReportDialog,
+  showReportDialog: showViewerReportDialog,
   showBlockDialog,
   toast: (message) => void Overlay.showToast(message),
   errorToast: showErrorToast,

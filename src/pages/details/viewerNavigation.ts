@@ -106,18 +106,18 @@ export function createViewerNavigation(
   pages: Partial<ViewerRoutePages> = {},
   navigator: () => ViewerNavigator = () => MainController.instance.navigatorKey,
 ): ShotViewerNavigation {
-  const open = <T>(name: string, page: ReactElement): Promise<T | undefined> =>
-    AppNavigator.pushPage<T>(platformPageRouteBuilder(page, { name }).id, name);
+  const open = <T>(name: string, page: ReactElement, opaque = true): Promise<T | undefined> =>
+    AppNavigator.pushPage<T>(platformPageRouteBuilder(page, { name, opaque }).id, name);
   return {
     toLogin: () => void AppNavigator.pushNamed(RouteNames.loginIndex),
     async showGuide() {
       if (!pages.shotGuide) return false;
-      await open(ViewerRouteNames.shotGuide, pages.shotGuide());
+      await open(ViewerRouteNames.shotGuide, pages.shotGuide(), false);
       return true;
     },
     async openInputPage(anchor) {
       if (!pages.inputPage) return null;
-      return (await open<ReplyInput>(ViewerRouteNames.inputPage, pages.inputPage(anchor))) ?? null;
+      return (await open<ReplyInput>(ViewerRouteNames.inputPage, pages.inputPage(anchor), false)) ?? null;
     },
     async openLikeHistory(args) {
       if (pages.likeHistory) await open(ViewerRouteNames.likeHistory, pages.likeHistory(args));

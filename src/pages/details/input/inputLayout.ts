@@ -33,5 +33,6 @@ export function fieldFrame(
 
 /** The flying face is opaque until four fifths of its flight, then fades out linearly. */
 export function heroFlightOpacity(q: number): number {
+  'worklet';
   return q <= 0.8 ? 1 : Math.max(0, 1 - (q - 0.8) / 0.2);
 }

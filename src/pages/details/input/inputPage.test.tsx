@@ -10,7 +10,11 @@ import { ThemeProvider } from '../../../theme/ThemeProvider';
 import { useSubject } from '../../../utils/useObservable';
 import { ViewKey } from '../../../utils/viewKey';
 import { h } from '../../../utils/screen';
+import { Overlay } from '../../../components/overlay';
+import { inputPageRoute } from '../viewerNavigation';
+import { heroFlightOpacity } from './inputLayout';
 import { InputPage } from './inputPage';
+import { flyReplyFace, replyFaceHeroSpot } from './replyFaceHero';
 import { cutSendMsg, SendMsgInput } from './sendMsgInput';
 
 const FACES = ['https://cdn.test/a.png', 'https://cdn.test/b.png', 'https://cdn.test/c.png', 'https://cdn.test/d.png'];
@@ -112,5 +116,33 @@ describe('SendMsgInput', () => {
     expect(field().props.editable).toBe(false);
     fireEvent.press(screen.getByTestId('sendMsgInput.tap'));
     expect(onTap).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the chosen face flight', () => {
+  it.each([
+    [0, 1],
+    [0.8, 1],
+    [0.9, 0.5],
+    [1, 0],
+  ])('at %p of its flight stands at opacity %p', (q, opacity) => {
+    expect(heroFlightOpacity(q)).toBeCloseTo(opacity);
+  });
+
+  it('lies over the app until the reply page has closed, only when the landing spot is there', async () => {
+    const insert = jest.spyOn(Overlay, 'insert').mockImplementation(() => undefined);
+    const remove = jest.spyOn(Overlay, 'remove').mockImplementation(() => undefined);
+    const from = { x: 100, y: 300, width: 70, height: 70 };
+    await flyReplyFace(FACES[0], from);
+    expect(insert).not.toHaveBeenCalled();
+
+    replyFaceHeroSpot.attach({ measureInWindow: (callback: (...frame: number[]) => void) => callback(15, 60, 40, 40) });
+    await flyReplyFace(FACES[0], from);
+    expect(insert).toHaveBeenCalledTimes(1);
+    jest.advanceTimersByTime(inputPageRoute.closeDurationMs - 1);
+    expect(remove).not.toHaveBeenCalled();
+    jest.advanceTimersByTime(1);
+    expect(remove).toHaveBeenCalledWith(insert.mock.calls[0][0]);
+    replyFaceHeroSpot.attach(null);
   });
 });

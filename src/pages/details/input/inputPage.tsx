@@ -13,6 +13,7 @@ import { blackAt } from '../../../theme/MyTheme';
 import { h, r, w } from '../../../utils/screen';
 import type { ViewKey } from '../../../utils/viewKey';
 import { faceProgress, fieldFrame } from './inputLayout';
+import { flyReplyFace, measureFrame } from './replyFaceHero';
 import { SendMsgInput } from './sendMsgInput';
 
 interface AnchorFrame {
@@ -108,8 +109,14 @@ export function InputPage({ anchor, onClose = (result) => AppNavigator.pop(resul
 
 /** One face of the grid; a tap answers with its address. */
 export function FaceItemWidget({ face, onTap }: { face: string; onTap: (face: string) => void }) {
+  const picture = useRef<View>(null);
+  const tap = () => {
+    // Measured before the page starts to go; the face flies on above it.
+    void measureFrame(picture.current).then((from) => from && flyReplyFace(face, from));
+    onTap(face);
+  };
   return (
-    <Pressable testID={`inputPage.face.${face}`} style={styles.face} onPress={() => onTap(face)}>
+    <Pressable ref={picture} testID={`inputPage.face.${face}`} style={styles.face} onPress={tap}>
       <LoadNetworkImage url={face} fit="contain" />
     </Pressable>
   );
