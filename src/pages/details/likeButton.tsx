@@ -1,4 +1,4 @@
-import { useEffect, useMemo } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 import { Pressable } from 'react-native';
 import Animated, { Easing, useAnimatedStyle, useSharedValue, withSequence, withTiming } from 'react-native-reanimated';
 import Svg, { Path } from 'react-native-svg';
@@ -20,7 +20,7 @@ export type LikeController = Pick<
   'likeStream' | 'currentShotIdStream' | 'currentShot' | 'likePixlore'
 >;
 
-/** The like heart of the current shot: filled once liked; a change of state scales the old heart out and the new in. */
+/** The like heart of the current shot: filled once liked; a new heart scales in over 250 ms. */
 export function LikeButton({ controller }: { controller: LikeController }) {
   const liked$ = useMemo(
     () => merge(controller.likeStream, controller.currentShotIdStream).pipe(map(() => controller.currentShot.isLive)),
@@ -28,15 +28,15 @@ export function LikeButton({ controller }: { controller: LikeController }) {
   );
   const liked = useObservable(liked$, controller.currentShot.isLive);
   const scale = useSharedValue(1);
-  const first = useSharedValue(true);
+  const shownOnce = useRef(false);
   useEffect(() => {
-    if (first.get()) {
-      first.set(false);
+    // The heart the button opens with comes in as it is.
+    if (!shownOnce.current) {
+      shownOnce.current = true;
       return;
     }
-    const half = { duration: switchMs / 2, easing: easeInOutExpo };
-    scale.set(withSequence(withTiming(0, { duration: 0 }), withTiming(1, half)));
-  }, [liked, scale, first]);
+    scale.set(withSequence(withTiming(0, { duration: 0 }), withTiming(1, { duration: switchMs, easing: easeInOutExpo })));
+  }, [liked, scale]);
   const switching = useAnimatedStyle(() => ({ transform: [{ scale: scale.get() }] }));
   const size = sp(29);
   return (
