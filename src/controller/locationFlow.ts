@@ -70,6 +70,8 @@ export class LocationFlow {
   cachedLocation: LocationResult | null = null;
   /** The request in flight; completed (or none) when idle. */
   private locationCompleter: Completer<LocationResult | null> | undefined;
+  /** Only the first requests wait for the start-up configuration; later ones go by what is held. */
+  private startupConfigWaited = false;
   /** The invisible page of the request in flight. */
   private localOverlayEntry: GetLocationPage | undefined;
 
@@ -77,7 +79,10 @@ export class LocationFlow {
 
   async getLocation({ content = null, isForced = false, isHome = false }: GetLocationOptions = {}): Promise<LocationResult | null> {
     // The launch page asks before the server's switch has arrived on a first start.
-    if (this.host.startupConfig) await settledWithin(this.host.startupConfig, configWaitMs);
+    if (this.host.startupConfig && !this.startupConfigWaited) {
+      await settledWithin(this.host.startupConfig, configWaitMs);
+      this.startupConfigWaited = true;
+    }
     // Nothing is asked of the device on the first launch while the audit switch is on.
     if (GStrorage.isFirstLaunch && this.host.appConfig.androidAuditSwitch) return null;
     if (isHome && this.host.appConfig.androidAuditSwitch && !GStrorage.isFirstLaunch) {

@@ -26,7 +26,9 @@ const DAMAGED = /file is not a database|database disk image is malformed|SQLITE_
 
 /** Whether an error says the database file is damaged, so only a new file helps. */
 export function isDamagedDatabaseError(error: unknown): boolean {
-  if (!(error instanceof Error)) return false;
-  const code = 'code' in error ? String(error.code) : '';
-  return DAMAGED.test(`${error.message} ${code}`);
+  // Read by shape, not `instanceof Error`: a native module's error class may come from another
+  // JavaScript realm (better-sqlite3 keeps the class of the first test file that loaded it).
+  if (typeof error !== 'object' || error === null) return false;
+  const { message, code } = error as { message?: unknown; code?: unknown };
+  return DAMAGED.test(`${typeof message === 'string' ? message : ''} ${code === undefined ? '' : String(code)}`);
 }

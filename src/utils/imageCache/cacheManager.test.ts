@@ -226,7 +226,10 @@ describe('CacheManager', () => {
     };
     const manager = makeManager(1024, full);
     const long = `${base}/${'x'.repeat(10_000)}`;
-    await expect(manager.getSingleFile(long)).rejects.toThrow('database or disk is full');
+    // Matched by shape: better-sqlite3 may raise its errors from another test file's realm.
+    await expect(manager.getSingleFile(long)).rejects.toMatchObject({
+      message: expect.stringContaining('database or disk is full'),
+    });
     expect(requests).toHaveLength(1);
     expect(await readdir(folder())).toEqual([]);
     expect(manager.peek(long)).toBeUndefined();

@@ -1,19 +1,12 @@
 import { pixloreArea, type ShotRecord } from '../../../../backend/routes/pixlore';
-import { Request, type RequestHooks } from '../../../http/init';
+import { Request } from '../../../http/init';
 import { PixloreHttp } from '../../../http/pixlore';
 import { flush, record, viewerRig, type ViewerRig } from '../../../../jest/shotViewer';
-import { sharedStandIn } from '../../../../jest/standIn';
+import { fakeApp, sharedStandIn } from '../../../../jest/standIn';
 import { PoIDetailsState } from './PoIDetailsController';
 
-const session = { token: '' };
-const hooks: RequestHooks = {
-  token: () => session.token,
-  onExpiredLogin: () => undefined,
-  showLoading: () => undefined,
-  dismissLoading: () => undefined,
-  showErrorToast: () => undefined,
-};
-const backend = sharedStandIn({ hooks });
+const session = fakeApp();
+const backend = sharedStandIn({ hooks: session.hooks });
 
 let rig: ViewerRig;
 const viewers: PoIDetailsState[] = [];

@@ -1,25 +1,17 @@
 import { BehaviorSubject, ReplaySubject } from 'rxjs';
 
 import { pixloreArea } from '../../../../backend/routes/pixlore';
-import type { RequestHooks } from '../../../http/init';
 import { PixloreHttp } from '../../../http/pixlore';
 import type { LoginStatusEnum } from '../../../models/user/loginStatus';
 import { UserModel } from '../../../models/user/userModel';
 import type { SwiperIndexState } from '../../index/swiperIndexState';
 import { HomeState, type HomeUser } from '../../../state/homeState';
 import { viewerRig, type ViewerRig } from '../../../../jest/shotViewer';
-import { sharedStandIn } from '../../../../jest/standIn';
+import { fakeApp, sharedStandIn } from '../../../../jest/standIn';
 import { UserDetailsState } from './UserDetailsController';
 
-const session = { token: '' };
-const hooks: RequestHooks = {
-  token: () => session.token,
-  onExpiredLogin: () => undefined,
-  showLoading: () => undefined,
-  dismissLoading: () => undefined,
-  showErrorToast: () => undefined,
-};
-const backend = sharedStandIn({ hooks });
+const session = fakeApp();
+const backend = sharedStandIn({ hooks: session.hooks });
 const me = 'u-1001';
 
 let rig: ViewerRig;
