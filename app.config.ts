@@ -37,6 +37,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     wechatAppId: process.env.YOTARA_WECHAT_APP_ID ?? '',
     wechatUniversalLink: process.env.YOTARA_WECHAT_UNIVERSAL_LINK ?? '',
     imAppId: Number(process.env.YOTARA_IM_APP_ID ?? '0'),
+    imPushAppKey: process.env.YOTARA_IM_PUSH_APP_KEY ?? '',
     // Without a backend address the build talks to the stand-in over plain http on loopback.
     developmentBuild: process.env.YOTARA_API_BASE_URL === undefined,
   },

@@ -6,6 +6,14 @@ const config = getDefaultConfig(__dirname);
 // expo-sqlite's web worker loads its engine as a wasm asset.
 config.resolver.assetExts.push('wasm');
 
+// The canvas's font package exports its entry point only; its font files are what the canvas loads
+// (as assets), so they resolve by path.
+const fontFiles = '@embedpdf/fonts-sc/fonts/';
+config.resolver.resolveRequest = (context, moduleName, platform) =>
+  moduleName.startsWith(fontFiles)
+    ? context.resolveRequest({ ...context, unstable_enablePackageExports: false }, moduleName, platform)
+    : context.resolveRequest(context, moduleName, platform);
+
 // A test build (YOTARA_TEST_HOOKS=1) takes a module's `.e2e` variant where one sits beside it
 // (src/route/devRoutes.e2e.ts brings in the lab pages); a product build never sees those files.
 const testHooks = process.env.YOTARA_TEST_HOOKS === '1';

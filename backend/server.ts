@@ -5,7 +5,10 @@ import { extname, join, normalize, resolve, sep } from 'node:path';
 import { WebSocketServer, type WebSocket } from 'ws';
 
 import { Router, send, type StandInRequest } from './router';
+import { registerComment } from './routes/comment';
 import { registerCommon } from './routes/common';
+import { registerFavorite } from './routes/favorite';
+import { registerFilter } from './routes/filter';
 import { registerIm } from './routes/im';
 import { registerLogin } from './routes/login';
 import { registerMap } from './routes/map';
@@ -115,6 +118,9 @@ export async function startStandIn(options: StandInOptions = {}): Promise<{
   registerUser(standIn);
   registerLogin(standIn);
   registerPixlore(standIn);
+  registerComment(standIn);
+  registerFavorite(standIn);
+  registerFilter(standIn);
   registerMap(standIn);
   registerIm(standIn);
   registerTestControls(standIn);

@@ -22,7 +22,9 @@ import { HomeState, type HomeFeedHttp } from '../src/state/homeState';
 import { Box, type BoxBacking } from '../src/utils/storage/box';
 import { recordAdapters } from '../src/utils/storage/recordAdapters';
 import { ValueCodec } from '../src/utils/storage/valueCodec';
+import { benchCanvasRender } from './canvasRender';
 import { benchHomeLoad } from './homeLoad';
+import { benchImConver } from './imConver';
 
 function report(name: string, operations: number, start: bigint): void {
   const seconds = Number(process.hrtime.bigint() - start) / 1e9;
@@ -242,4 +244,6 @@ void benchAsync('home reload, 1,000 strip ids + 100 groups x 5', 200, async () =
   if (home.userList.length !== 10 || home.findListPaging.length !== 100) throw new Error('feed not reloaded');
 })
   .finally(() => home.dispose())
-  .then(benchHomeLoad);
+  .then(benchImConver)
+  .then(benchHomeLoad)
+  .then(benchCanvasRender);

@@ -43,7 +43,8 @@ describe('the account area', () => {
     const token = await session.tokenFor(userId);
     const page = await session.open('/', {
       ...located,
-      localStorage: { ...returningUser({ id: userId, token, nickName: '梧桐' }), ...guideSeen },
+      // A signed-in user keeps the chat signature the backend gave at sign-in.
+      localStorage: { ...returningUser({ id: userId, token, nickName: '梧桐', userSig: `stand-in-sig-${userId}` }), ...guideSeen },
     });
 
     // The settings hub from the home feed's nickname.
@@ -75,14 +76,36 @@ describe('the account area', () => {
     const placeholders = page.getByTestId('historyPixlore').getByTestId('loadNetworkImage.placeholder');
     await until(() => placeholders.count(), (count) => count === 0);
     await screenshot(page, 'account-history');
-    // The viewer's preview of an own shot loads who watched it; its pages show it once they exist.
+    // A tile opens the place viewer over the shots of its day, at the tapped one: the second of a day here.
+    // Days as the browser, on this machine's clock, counts them.
+    const dayOf = (shot: (typeof own)[number]) => shot.sendTime.toDateString();
+    const day = own.filter((shot) => own.filter((other) => dayOf(other) === dayOf(shot)).length >= 2).map(dayOf)[0];
+    const sameDay = own.filter((shot) => dayOf(shot) === day);
+    const tapped = sameDay[1];
+    // The preview loads who watched each own shot of the day.
     const watched = page.waitForRequest(
       (request) =>
         request.url().endsWith('/userBrowseQuickShotRecord/pageUserRecord') &&
-        (request.postDataJSON() as { quickShotsId?: string }).quickShotsId === own[0].id,
+        (request.postDataJSON() as { quickShotsId?: string }).quickShotsId === tapped.id,
     );
-    await page.getByTestId(`pixloreItem.${own[0].id}`).click();
+    await page.getByTestId(`pixloreItem.${tapped.id}`).click();
+    const viewerPage = page.getByTestId('viewerPage');
+    await viewerPage.waitFor();
     await watched;
+    // The first viewer opened shows its guide; a tap closes it.
+    await page.getByTestId('shotGuide').click();
+    await page.getByTestId('shotGuide').waitFor({ state: 'detached' });
+    await viewerPage.getByText('删除').waitFor();
+    const fill = (index: number) =>
+      viewerPage
+        .getByTestId(`shotBar.fill.${index}`)
+        .evaluate((bar) => bar.getBoundingClientRect().width / (bar.parentElement?.getBoundingClientRect().width || 1));
+    assert.equal(await viewerPage.getByTestId(/^shotBar\.\d+$/).count(), sameDay.length);
+    assert.equal(await fill(0), 1);
+    assert.ok((await fill(1)) < 1);
+    await screenshot(page, 'account-history-viewer');
+    await viewerPage.getByTestId('topWidget.close').click();
+    await viewerPage.waitFor({ state: 'detached' });
     await page.getByTestId('historyPixlore').getByTestId('backIcon').click();
 
     // Minor mode on with a password, and off again with it.

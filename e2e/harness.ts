@@ -5,6 +5,7 @@ import { resolve } from 'node:path';
 import { after, before } from 'node:test';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
+import { imUserSig } from '../backend/routes/user';
 import { startStandIn, type StandIn } from '../backend/server';
 
 /** The port the web export was built against (app.config.ts reads the same variable). */
@@ -65,11 +66,12 @@ export const consentGiven: Readonly<Record<string, string>> = { 'preferences\\pr
 
 /**
  * A returning user's web storage (see src/utils/storage): past the first launch and,
- * given a user record, signed in. `open` adds the consent unless asked for a fresh start.
+ * given a user record, signed in, with the chat signature a sign-in would have stored (unless the
+ * record brings its own). `open` adds the consent unless asked for a fresh start.
  */
 export function returningUser(user?: Record<string, string>): Record<string, string> {
   const entries: Record<string, string> = { 'localCache\\firstLaunch': 'false' };
-  if (user) entries['localCache\\userInfo'] = JSON.stringify({ m: user });
+  if (user) entries['localCache\\userInfo'] = JSON.stringify({ m: { userSig: imUserSig(user.id ?? ''), ...user } });
   return entries;
 }
 

@@ -8,7 +8,7 @@ import { UserModel } from '../src/models/user/userModel';
 import type { Notices, PageNavigator } from '../src/pages/user/accountServices';
 import type { RouteArgs } from '../src/route/routeNames';
 import { TencentImState } from '../src/state/tencentIm/tencentImState';
-import { FakeImClient } from './platform/im';
+import { FakeImClient, quietImParts } from './platform/im';
 
 export interface RecordingNavigator extends PageNavigator {
   /** Every push as "name" or "name args-json", and every pop as "pop" or "pop result-json". */
@@ -51,9 +51,9 @@ export async function signedInIm(im = new FakeImClient()): Promise<{ im: FakeImC
   const user = new UserModel('me', { token: 't', tencentImSig: 'sig' });
   const imState = new TencentImState({
     im,
-    userController: { loginStatus, userModel: user, userId: user.id, token: user.token },
+    userController: { loginStatus, userModel: user, userId: user.id, token: user.token, logout: () => undefined },
     mainController: { juvenileMode: false, appConfig: AppConfig.empty() },
-    userHttp: { getUserInfoById: async () => null },
+    ...quietImParts(),
     converHttp: { getCustomConver: async () => null, updateConverSendCount: async () => null },
     toast: () => undefined,
     appId: 1400000001,

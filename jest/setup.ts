@@ -36,6 +36,15 @@ jest.mock('../src/platform/permissions', () => ({
 // Tests of the notification service hand it a fake platform of their own.
 jest.mock('../src/platform/localNotifications', () => jest.requireActual('../src/platform/localNotifications/index.web'));
 
+// The clipboard keeps what the app puts on it, for the test to read (jest/platform/clipboard.ts).
+jest.mock('../src/platform/clipboard', () => jest.requireActual('./platform/clipboard'));
+
+// The chat SDK and its push module need the device: the IM client is the in-memory service (jest/platform/im.ts).
+jest.mock('../src/platform/im', () => ({
+  ...jest.requireActual('../src/platform/im/types'),
+  createImClient: () => new (jest.requireActual('./platform/im') as typeof import('./platform/im')).FakeImClient(),
+}));
+
 // react-native-wechat-lib reads its native module at import: a fake WeChat stands in (tests build their own too).
 jest.mock('../src/platform/wechat', () => jest.requireActual('./platform/wechat'));
 

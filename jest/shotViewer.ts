@@ -25,7 +25,7 @@ import { TencentChatState } from '../src/state/tencentIm/tencentChatState';
 import { TencentImState } from '../src/state/tencentIm/tencentImState';
 import type { ConverModel } from '../src/models/tencentIm/converModel';
 import { FakeFrameClock } from './fakeFrameClock';
-import { FakeImClient } from './platform/im';
+import { FakeImClient, quietImParts } from './platform/im';
 
 export interface Deferred<T> {
   promise: Promise<T>;
@@ -102,9 +102,9 @@ const noConvers: ConverHttp = { getCustomConver: async () => null, updateConverS
 export async function imStateFor(userId: string, im = new FakeImClient()): Promise<{ im: FakeImClient; imState: TencentImState }> {
   const imState = new TencentImState({
     im,
-    userController: { loginStatus: new ReplaySubject<LoginStatusEnum>(1), userModel: new UserModel(userId), userId, token: '' },
+    userController: { loginStatus: new ReplaySubject<LoginStatusEnum>(1), userModel: new UserModel(userId), userId, token: '', logout: () => undefined },
     mainController: { juvenileMode: false, appConfig: AppConfig.fromJson({ strangerImNumber: 3 }) },
-    userHttp: { getUserInfoById: async () => null },
+    ...quietImParts(),
     converHttp: noConvers,
     toast: () => undefined,
     appId: 1,
@@ -119,7 +119,7 @@ export interface ViewerRig {
   dialogs: ReturnType<typeof fakeDialogs>;
   guide: GuideFlag & { markShown: jest.Mock };
   pictures: { clearDecoded: jest.Mock; precache: jest.Mock } & ViewerPictures;
-  haptics: { lightImpact: jest.Mock };
+  haptics: { lightImpact: jest.Mock; mediumImpact: jest.Mock };
   user: ViewerUser;
   options: ShotViewerOptions;
   im: FakeImClient;
@@ -145,7 +145,7 @@ export async function viewerRig({
   const user = viewerUser(userId);
   const guide = { shown: guideShown, markShown: jest.fn() };
   const pictures = { clearDecoded: jest.fn(), precache: jest.fn(async () => undefined) };
-  const haptics = { lightImpact: jest.fn(async () => undefined) };
+  const haptics = { lightImpact: jest.fn(async () => undefined), mediumImpact: jest.fn(async () => undefined) };
   const navigation = fakeNavigation();
   const dialogs = fakeDialogs();
   const page = {

@@ -14,6 +14,10 @@ import { MainController } from './controller/mainController';
 import { UserController } from './controller/userController';
 import { DevicePlatform } from './models/DevicePlatform';
 import { Notifications } from './nim/notifications';
+import { LikeHistory } from './pages/details/likeHistory/likeHistory';
+import { viewerPageBuilders } from './pages/details/viewerPageBuilders';
+import { provideLikeHistoryPage } from './pages/details/viewerPages';
+import { provideViewerPages } from './pages/home/shotViewers';
 import { SwiperIndexState } from './pages/index/swiperIndexState';
 import { systemBars } from './platform/systemBars';
 import { AppRouter } from './route/AppRouter';
@@ -35,6 +39,8 @@ import { Request } from './http/init';
 
 /** Builds the app-wide state once, in the order the lookups by type need. */
 function createRootStates(): RootStates {
+  provideViewerPages(viewerPageBuilders);
+  provideLikeHistoryPage((args) => <LikeHistory args={args} />);
   const mainState = new MainState();
   const mainController = Get.put(MainController, MainController.instance);
   Get.put(UserController, UserController.instance);

@@ -1,6 +1,7 @@
 import type { StandIn } from '../server';
 import { probePage } from '../sitePages';
 import { commonArea } from './common';
+import { sendAsUser } from './im';
 import type { FaultMode } from '../store';
 
 const modes: FaultMode[] = ['status', 'hang', 'drop', 'code8000'];
@@ -53,6 +54,13 @@ export function registerTestControls(standIn: StandIn): void {
     return { json: { ok: true } };
   });
   router.get('/__test/probe.html', () => ({ raw: probePage, contentType: 'text/html; charset=utf-8' }));
+  // {from, to, text}: a seeded user writes to another, as that user's app would.
+  router.post('/__test/im/send', (req) => {
+    const { from, to, text } = req.body;
+    if (typeof from !== 'string' || typeof text !== 'string') return { status: 400, json: { error: 'from, to, text' } };
+    const res = sendAsUser(standIn, from, to, text);
+    return res.code === 0 ? { json: res.data } : { status: 400, json: { error: res.desc } };
+  });
   router.post('/__test/push', (req) => {
     const { userId, frame } = req.body;
     if (typeof userId !== 'string' || typeof frame !== 'string') return { status: 400, json: { error: 'userId, frame' } };

@@ -1,5 +1,6 @@
 import { DevRouteNames } from '../../src/route/routeNames';
 import type { RouteEntry } from '../../src/route/routes';
+import { CanvasLab } from './canvasLab';
 import { CrashLab } from './crashLab';
 import { DevLab } from './devLab';
 import { DialogLab } from './dialogLab';
@@ -17,4 +18,5 @@ export const devRoutes: readonly RouteEntry[] = [
   { name: DevRouteNames.pickerLab, page: () => <PickerLab /> },
   { name: DevRouteNames.pictureLab, page: () => <PictureLab /> },
   { name: DevRouteNames.crashLab, page: () => <CrashLab /> },
+  { name: DevRouteNames.canvasLab, page: () => <CanvasLab /> },
 ];

@@ -1,18 +1,33 @@
-// An in-memory IM service for tests: one signed-in device, with failures and held calls on demand.
-import {
-  ImConversationType,
-  ImMessageStatus,
-  type ImAdvancedMsgListener,
-  type ImClient,
-  type ImConversation,
-  type ImFriendInfo,
-  type ImFriendshipListener,
-  type ImMessage,
-  type ImMessageDraft,
-  type ImResult,
-  type ImSendOptions,
-  type ImUserProfile,
+// An in-memory IM service for tests: clients that a service links (what one sends reaches the
+// others), each with failures and held calls on demand.
+import { Subject } from 'rxjs';
+
+import { ImWorld, type WorldEvent } from '../../backend/imWorld';
+import type { HttpResponse } from '../../src/http/types';
+import { PagingResponse } from '../../src/models/newPaging';
+import type { UserModel } from '../../src/models/user/userModel';
+import { LocalMessageStore } from '../../src/platform/im/localMessages';
+import type {
+  ImAdvancedMsgListener,
+  ImClient,
+  ImConversation,
+  ImConversationListener,
+  ImFriendApplication,
+  ImFriendApplicationResult,
+  ImFriendInfo,
+  ImFriendshipListener,
+  ImMessage,
+  ImMessageDraft,
+  ImReceiveMessageOpt,
+  ImResult,
+  ImSDKListener,
+  ImSelfInfo,
+  ImSendOptions,
+  ImUserProfile,
+  LocalMessageBacking,
 } from '../../src/platform/im/types';
+import { ImMessageStatus } from '../../src/platform/im/types';
+import type { ImUserHttp } from '../../src/state/tencentIm/tencentImState';
 
 type AsyncMethod = {
   [K in keyof ImClient]: ImClient[K] extends (...args: never[]) => Promise<unknown> ? K : never;
@@ -29,26 +44,116 @@ const ok = { code: 0, desc: '' } as const;
 const notInitialised = { code: 6013, desc: 'sdk not initialised' } as const;
 const notLoggedIn = { code: 6014, desc: 'not logged in' } as const;
 
+/** Preferences in memory. */
+export class MemoryPreferences implements LocalMessageBacking {
+  readonly map = new Map<string, string>();
+  getString = (key: string) => this.map.get(key);
+  setString = (key: string, value: string) => void this.map.set(key, value);
+  remove = (key: string) => void this.map.delete(key);
+}
+
+const success: HttpResponse = {
+  statusCode: 200,
+  data: { header: { code: 200, name: 'comm.success', message: '成功', traceId: null }, body: null, success: true },
+  headers: {},
+  extra: {},
+};
+
+/** The backend's user and friend calls of the IM states, knowing nobody and taking every change. */
+export function noImUserHttp(): ImUserHttp {
+  return {
+    getUserInfoById: async () => null,
+    getMultiUserById: async () => new PagingResponse<UserModel>(),
+    getFriendsList: async ({ page, pageSize }) => new PagingResponse<UserModel>({ page, pageSize }),
+    addFriends: async () => success,
+    acceptFriend: async () => success,
+    removeFriends: async () => success,
+  };
+}
+
+/** The IM root state's other collaborators, doing nothing: no backend, no websocket, no stored preferences, no reports. */
+export function quietImParts() {
+  return {
+    userHttp: noImUserHttp(),
+    userStatusStream: new Subject<UserModel>(),
+    preferences: new MemoryPreferences(),
+    reportError: () => undefined,
+    showNotification: () => undefined,
+    pushTapHandler: () => undefined,
+  };
+}
+
+/** The service behind any number of clients: every id is a user, known by `profiles` or nameless. */
+export class FakeImService {
+  /** What the service knows of users; others have an empty profile. */
+  readonly profiles = new Map<string, ImUserProfile>();
+  readonly world: ImWorld;
+  private readonly clients = new Set<FakeImClient>();
+
+  constructor() {
+    this.world = new ImWorld(
+      (userId) => {
+        const profile = this.profiles.get(userId);
+        return { nickName: profile?.nickName ?? '', faceUrl: profile?.faceUrl ?? '' };
+      },
+      (userId, event) => this.clients.forEach((client) => client.loggedInAs === userId && client.receive(event)),
+    );
+  }
+
+  /** A client of this service, not yet initialised. */
+  client(): FakeImClient {
+    return new FakeImClient(this);
+  }
+
+  attach(client: FakeImClient): void {
+    this.clients.add(client);
+  }
+}
+
 export class FakeImClient implements ImClient {
   /** Every call, in the order made. */
   readonly calls: { method: AsyncMethod; args: unknown[] }[] = [];
-  /** The blocked users of the logged-in user, in the order they were added. */
+  /**
+   * The blocked users of whoever is logged in here, in the order they were added; tests may
+   * change it directly, the service follows.
+   */
   readonly blacklist = new Map<string, ImFriendInfo>();
   /** Every message sent successfully, with what it was sent with. */
   readonly sent: { message: ImMessage; options: ImSendOptions }[] = [];
-  /** What the service knows of users; others get an empty profile. */
-  readonly profiles = new Map<string, ImUserProfile>();
+  /** The own profile as last set. */
+  selfInfo: ImSelfInfo | null = null;
+  /** The tap handlers of every push registration. */
+  readonly pushHandlers: ((ext: string) => void)[] = [];
   initialised = false;
   loggedInAs: string | null = null;
+  private sdkListener: ImSDKListener = {};
   private readonly friendListeners = new Set<ImFriendshipListener>();
+  private readonly conversationListeners = new Set<ImConversationListener>();
   private readonly msgListeners = new Set<ImAdvancedMsgListener>();
   private readonly failures = new Map<AsyncMethod, Failure>();
   private readonly holds = new Map<AsyncMethod, Promise<void>>();
-  private nextId = 1;
+  private readonly localMessages = new LocalMessageStore(new MemoryPreferences());
+
+  constructor(readonly service = new FakeImService()) {
+    service.attach(this);
+  }
+
+  get profiles(): Map<string, ImUserProfile> {
+    return this.service.profiles;
+  }
+
+  private get world(): ImWorld {
+    return this.service.world;
+  }
 
   /** Calls of `method` fail with `code` from now on. */
   failWith(method: AsyncMethod, code = 1, desc = 'fake failure', { noMessage = false } = {}): void {
     this.failures.set(method, { code, desc, noMessage });
+  }
+
+  /** Calls of `method` succeed again. */
+  recover(method: AsyncMethod): void {
+    this.failures.delete(method);
   }
 
   /** Calls of `method` wait until the returned release is called. */
@@ -65,11 +170,76 @@ export class FakeImClient implements ImClient {
     return this.calls.filter((call) => call.method === method).map((call) => call.args);
   }
 
-  /** A message from `from` arrives for the logged-in user. */
+  /** A text or custom message from `from` arrives for the user logged in here. */
   deliver(from: string, message: ImMessageDraft): ImMessage {
-    const received: ImMessage = { ...this.stamp(message), sender: from, userID: from, isSelf: false };
-    this.msgListeners.forEach((listener) => listener.onRecvNewMessage?.(received));
-    return received;
+    if (this.loggedInAs === null) throw new Error('nobody is logged in to receive it');
+    const res = this.world.send(from, this.loggedInAs, message);
+    if (!res.data) throw new Error(`not delivered: ${res.desc}`);
+    return { ...res.data, userID: from, isSelf: false };
+  }
+
+  /** The service's connection events, as the device SDK would raise them. */
+  get connection(): Required<ImSDKListener> {
+    const listener = this.sdkListener;
+    return {
+      onConnecting: () => listener.onConnecting?.(),
+      onConnectSuccess: () => listener.onConnectSuccess?.(),
+      onConnectFailed: (code, error) => listener.onConnectFailed?.(code, error),
+      onKickedOffline: () => listener.onKickedOffline?.(),
+      onUserSigExpired: () => listener.onUserSigExpired?.(),
+      onSelfInfoUpdated: (profile) => listener.onSelfInfoUpdated?.(profile),
+    };
+  }
+
+  /** Conversation events as the service would raise them, for the ones the shared service never does. */
+  get conversationEvents(): Required<ImConversationListener> {
+    const each = (call: (listener: ImConversationListener) => void) => [...this.conversationListeners].forEach(call);
+    return {
+      onNewConversation: (conversations) => each((listener) => listener.onNewConversation?.(conversations)),
+      onConversationChanged: (conversations) => each((listener) => listener.onConversationChanged?.(conversations)),
+      onTotalUnreadMessageCountChanged: (count) => each((listener) => listener.onTotalUnreadMessageCountChanged?.(count)),
+      onConversationDeleted: (ids) => each((listener) => listener.onConversationDeleted?.(ids)),
+    };
+  }
+
+  /** Hands one of the service's events to this client's listeners. */
+  receive(event: WorldEvent): void {
+    const friends = [...this.friendListeners];
+    const conversations = [...this.conversationListeners];
+    switch (event.type) {
+      case 'message':
+        this.msgListeners.forEach((listener) => listener.onRecvNewMessage?.(event.message));
+        break;
+      case 'newConversation':
+        conversations.forEach((listener) => listener.onNewConversation?.(event.conversations));
+        break;
+      case 'conversationChanged':
+        conversations.forEach((listener) => listener.onConversationChanged?.(event.conversations));
+        break;
+      case 'totalUnread':
+        conversations.forEach((listener) => listener.onTotalUnreadMessageCountChanged?.(event.count));
+        break;
+      case 'blacklistAdded':
+        event.infos.forEach((info) => this.blacklist.set(info.userID, info));
+        friends.forEach((listener) => listener.onBlackListAdded?.(event.infos));
+        break;
+      case 'blacklistDeleted':
+        event.userIds.forEach((id) => this.blacklist.delete(id));
+        friends.forEach((listener) => listener.onBlackListDeleted?.(event.userIds));
+        break;
+      case 'friendAdded':
+        friends.forEach((listener) => listener.onFriendListAdded?.(event.infos));
+        break;
+      case 'friendDeleted':
+        friends.forEach((listener) => listener.onFriendListDeleted?.(event.userIds));
+        break;
+      case 'applicationAdded':
+        friends.forEach((listener) => listener.onFriendApplicationListAdded?.(event.applications as ImFriendApplication[]));
+        break;
+      case 'applicationDeleted':
+        friends.forEach((listener) => listener.onFriendApplicationListDeleted?.(event.userIds));
+        break;
+    }
   }
 
   /** Records the call, waits while it is held, and gives the failure set for it. */
@@ -80,22 +250,20 @@ export class FakeImClient implements ImClient {
     return failure && { code: failure.code, desc: failure.desc };
   }
 
-  private stamp(message: ImMessageDraft): Omit<ImMessage, 'sender' | 'userID' | 'isSelf'> {
-    return {
-      ...message,
-      msgID: `fake-${this.nextId++}`,
-      timestamp: Math.floor(Date.now() / 1000),
-      status: ImMessageStatus.sent,
-    };
+  /** The failure set for the call, else the logged-in user's id (the blacklist brought in step). */
+  private async act(method: AsyncMethod, args: unknown[]): Promise<ImResult<never> | string> {
+    const failure = await this.enter(method, args);
+    if (failure) return failure;
+    const me = this.loggedInAs;
+    if (me === null) return notLoggedIn;
+    this.world.blacklists.set(me, [...this.blacklist.keys()]);
+    return me;
   }
 
-  private infoOf(userID: string): ImFriendInfo {
-    return { userID, userProfile: this.profiles.get(userID) ?? { userID } };
-  }
-
-  async initSDK(appId: number): Promise<ImResult> {
+  async initSDK(appId: number, listener: ImSDKListener): Promise<ImResult> {
     const failure = await this.enter('initSDK', [appId]);
     if (failure) return failure;
+    this.sdkListener = listener;
     this.initialised = true;
     return ok;
   }
@@ -116,30 +284,58 @@ export class FakeImClient implements ImClient {
     return ok;
   }
 
+  async setSelfInfo(info: ImSelfInfo): Promise<ImResult> {
+    const me = await this.act('setSelfInfo', [info]);
+    if (typeof me !== 'string') return me;
+    this.selfInfo = info;
+    return ok;
+  }
+
+  async registerPush(onTap: (ext: string) => void): Promise<ImResult> {
+    const me = await this.act('registerPush', [onTap]);
+    if (typeof me !== 'string') return me;
+    this.pushHandlers.push(onTap);
+    return ok;
+  }
+
   async getBlackList(): Promise<ImResult<ImFriendInfo[]>> {
-    const failure = await this.enter('getBlackList', []);
-    if (failure) return failure;
-    if (this.loggedInAs === null) return notLoggedIn;
-    return { ...ok, data: [...this.blacklist.values()] };
+    const me = await this.act('getBlackList', []);
+    return typeof me === 'string' ? { ...ok, data: [...this.blacklist.values()] } : me;
   }
 
   async addToBlackList(userIds: string[]): Promise<ImResult> {
-    const failure = await this.enter('addToBlackList', [userIds]);
-    if (failure) return failure;
-    if (this.loggedInAs === null) return notLoggedIn;
-    const added = userIds.filter((id) => !this.blacklist.has(id)).map((id) => this.infoOf(id));
-    added.forEach((info) => this.blacklist.set(info.userID, info));
-    if (added.length) this.friendListeners.forEach((listener) => listener.onBlackListAdded?.(added));
-    return ok;
+    const me = await this.act('addToBlackList', [userIds]);
+    return typeof me === 'string' ? this.world.addToBlacklist(me, userIds) : me;
   }
 
   async deleteFromBlackList(userIds: string[]): Promise<ImResult> {
-    const failure = await this.enter('deleteFromBlackList', [userIds]);
-    if (failure) return failure;
-    if (this.loggedInAs === null) return notLoggedIn;
-    const removed = userIds.filter((id) => this.blacklist.delete(id));
-    if (removed.length) this.friendListeners.forEach((listener) => listener.onBlackListDeleted?.(removed));
-    return ok;
+    const me = await this.act('deleteFromBlackList', [userIds]);
+    return typeof me === 'string' ? this.world.deleteFromBlacklist(me, userIds) : me;
+  }
+
+  async getFriendList(): Promise<ImResult<ImFriendInfo[]>> {
+    const me = await this.act('getFriendList', []);
+    return typeof me === 'string' ? { ...ok, data: this.world.friendList(me) } : me;
+  }
+
+  async getFriendApplicationList(): Promise<ImResult<ImFriendApplicationResult>> {
+    const me = await this.act('getFriendApplicationList', []);
+    return typeof me === 'string' ? { ...ok, data: this.world.applicationList(me) } : me;
+  }
+
+  async addFriend(userId: string): Promise<ImResult> {
+    const me = await this.act('addFriend', [userId]);
+    return typeof me === 'string' ? this.world.addFriend(me, userId) : me;
+  }
+
+  async acceptFriendApplication(userId: string): Promise<ImResult> {
+    const me = await this.act('acceptFriendApplication', [userId]);
+    return typeof me === 'string' ? this.world.acceptFriend(me, userId) : me;
+  }
+
+  async deleteFromFriendList(userIds: string[]): Promise<ImResult> {
+    const me = await this.act('deleteFromFriendList', [userIds]);
+    return typeof me === 'string' ? this.world.deleteFriends(me, userIds) : me;
   }
 
   addFriendListener(listener: ImFriendshipListener): void {
@@ -150,32 +346,94 @@ export class FakeImClient implements ImClient {
     this.friendListeners.delete(listener);
   }
 
+  async getConversationList(): Promise<ImResult<ImConversation[]>> {
+    const me = await this.act('getConversationList', []);
+    return typeof me === 'string' ? { ...ok, data: this.world.conversationList(me) } : me;
+  }
+
   async getConversation(conversationID: string): Promise<ImResult<ImConversation>> {
-    const failure = await this.enter('getConversation', [conversationID]);
-    if (failure) return failure;
-    if (this.loggedInAs === null) return notLoggedIn;
-    if (conversationID.startsWith('group_')) {
-      return { ...ok, data: { conversationID, type: ImConversationType.group, groupID: conversationID.slice(6) } };
-    }
-    if (!conversationID.startsWith('c2c_')) return { code: 6017, desc: 'invalid conversation id' };
-    const userID = conversationID.slice(4);
-    const profile = this.profiles.get(userID);
-    return {
-      ...ok,
-      data: { conversationID, type: ImConversationType.c2c, userID, showName: profile?.nickName, faceUrl: profile?.faceUrl },
-    };
+    const me = await this.act('getConversation', [conversationID]);
+    return typeof me === 'string' ? this.world.conversation(me, conversationID) : me;
+  }
+
+  async getTotalUnreadMessageCount(): Promise<ImResult<number>> {
+    const me = await this.act('getTotalUnreadMessageCount', []);
+    return typeof me === 'string' ? { ...ok, data: this.world.totalUnread(me) } : me;
+  }
+
+  async pinConversation(conversationID: string, isPinned: boolean): Promise<ImResult> {
+    const me = await this.act('pinConversation', [conversationID, isPinned]);
+    return typeof me === 'string' ? this.world.pin(me, conversationID, isPinned) : me;
+  }
+
+  async cleanConversationUnreadMessageCount(conversationID: string): Promise<ImResult> {
+    const me = await this.act('cleanConversationUnreadMessageCount', [conversationID]);
+    return typeof me === 'string' ? this.world.markRead(me, conversationID) : me;
+  }
+
+  async setC2CReceiveMessageOpt(userIds: string[], opt: ImReceiveMessageOpt): Promise<ImResult> {
+    const me = await this.act('setC2CReceiveMessageOpt', [userIds, opt]);
+    return typeof me === 'string' ? this.world.setReceiveOpt(me, userIds, opt) : me;
+  }
+
+  addConversationListener(listener: ImConversationListener): void {
+    this.conversationListeners.add(listener);
+  }
+
+  removeConversationListener(listener: ImConversationListener): void {
+    this.conversationListeners.delete(listener);
   }
 
   async sendMessage(message: ImMessageDraft, options: ImSendOptions): Promise<ImResult<ImMessage>> {
-    const failure = await this.enter('sendMessage', [message, options]);
-    if (this.loggedInAs === null) return notLoggedIn;
-    const sent: ImMessage = { ...this.stamp(message), sender: this.loggedInAs, userID: options.receiver, isSelf: true };
-    if (failure) {
-      if (this.failures.get('sendMessage')?.noMessage) return failure;
-      return { ...failure, data: { ...sent, status: ImMessageStatus.failed } };
+    const me = await this.act('sendMessage', [message, options]);
+    const failure = this.failures.get('sendMessage');
+    if (typeof me === 'string') {
+      const res = this.world.send(me, options.receiver, message, options);
+      if (res.data) {
+        this.sent.push({ message: res.data, options });
+        return res;
+      }
+      if (res.code === notLoggedIn.code) return res;
+      return { code: res.code, desc: res.desc, data: this.failedCopy(me, message, options) };
     }
-    this.sent.push({ message: sent, options });
-    return { ...ok, data: sent };
+    if (!failure || failure.noMessage || this.loggedInAs === null) return me;
+    return { ...me, data: this.failedCopy(this.loggedInAs, message, options) };
+  }
+
+  private failedCopy(sender: string, message: ImMessageDraft, { receiver }: ImSendOptions): ImMessage {
+    return {
+      ...message,
+      msgID: `failed-${this.calls.length}`,
+      sender,
+      userID: receiver,
+      isSelf: true,
+      timestamp: Math.floor(Date.now() / 1000),
+      status: ImMessageStatus.failed,
+    };
+  }
+
+  async getC2CHistoryMessageList(userId: string, count: number, lastMsg?: ImMessage): Promise<ImResult<ImMessage[]>> {
+    const me = await this.act('getC2CHistoryMessageList', [userId, count, lastMsg]);
+    if (typeof me !== 'string') return me;
+    return this.localMessages.history(me, userId, count, lastMsg, async (remoteCount, anchor) =>
+      this.world.history(me, userId, remoteCount, anchor),
+    );
+  }
+
+  async insertC2CMessageToLocalStorage(
+    message: ImMessageDraft,
+    userId: string,
+    sender: string,
+    localCustomInt: number,
+  ): Promise<ImResult<ImMessage>> {
+    const me = await this.act('insertC2CMessageToLocalStorage', [message, userId, sender, localCustomInt]);
+    return typeof me === 'string' ? { ...ok, data: this.localMessages.insert(me, userId, message, sender, localCustomInt) } : me;
+  }
+
+  async deleteMessageFromLocalStorage(msgID: string): Promise<ImResult> {
+    const me = await this.act('deleteMessageFromLocalStorage', [msgID]);
+    if (typeof me !== 'string') return me;
+    return this.localMessages.delete(me, msgID) ? ok : { code: 6017, desc: 'no such message' };
   }
 
   addAdvancedMsgListener(listener: ImAdvancedMsgListener): void {

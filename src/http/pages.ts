@@ -2,7 +2,7 @@ import { DynamicToInt } from '../models/JsonConver';
 import { PagingResponse } from '../models/newPaging';
 import { Paging } from '../models/paging';
 import { isSuccess, resultData } from './envelope';
-import type { HttpResponse } from './types';
+import type { HttpResponse, JsonMap } from './types';
 
 /** Paged answers of the backend read into the two paging models. */
 
@@ -91,4 +91,14 @@ export function pagingResponseOf<T>(
     response.total = body.total;
   }
   return response;
+}
+
+/** The envelope's `body` as a list of user ids; no body counts as none. */
+export function idsOf(res: HttpResponse): string[] {
+  const body = (res.data as JsonMap).body;
+  if (body === undefined || body === null) return [];
+  if (!Array.isArray(body) || !body.every((id) => typeof id === 'string')) {
+    throw new TypeError('The user id list is not a list of texts');
+  }
+  return [...body];
 }

@@ -1,11 +1,12 @@
 import { isJsonMap } from '../models/JsonConver';
-import type { Paging } from '../models/paging';
+import { ImageFilterModel } from '../models/pixlore/imageFilterModel';
+import { Paging } from '../models/paging';
 import type { PagingResponse } from '../models/newPaging';
 import { PixloreModel, ShotBrowse } from '../models/pixlore/pixloreModel';
 import { PoiGroupModel } from '../models/pixlore/poiGroupModel';
 import { UserPixlore } from '../models/pixlore/userPixlore';
 import { isSuccess, Request, resultData, type HttpResponse, type JsonMap } from './init';
-import { pagingOf, pagingResponseOf } from './pages';
+import { PageBody, pageStatusCode, pagingOf, pagingResponseOf } from './pages';
 
 const paths = {
   groupList: '/vendaroApp/quickShots/pageQuickShotsGroupPoId',
@@ -21,6 +22,7 @@ const paths = {
   remove: '/vendaroApp/quickShots/deleteQuickShots',
   send: '/vendaroApp/quickShots/sendQuickShots',
   multiUser: '/vendaroApp/user/getToAll',
+  filterList: '/filter/list',
 } as const;
 
 /** Descending order of a place's shots: by likes or by publish time ("" leaves it to the backend). */
@@ -162,6 +164,18 @@ export class PixloreHttp {
   static async quickPostPixlore(params: JsonMap): Promise<HttpResponse | null> {
     const res = await PixloreHttp.post(paths.send, params, { ...changing, showError: true });
     return isSuccess(res) ? res : null;
+  }
+
+  /**
+   * The editor's colour filters, in the backend's order; a failed request gives none. A successful
+   * answer whose records are missing, not a list or hold a non-object is a read error: it rejects.
+   */
+  static async getImageFilterList(): Promise<Paging<ImageFilterModel>> {
+    const res = await PixloreHttp.post(paths.filterList, { pageNum: 1, pageSize: 100 });
+    const paging = new Paging<ImageFilterModel>({ statusCode: pageStatusCode(res) });
+    const body = PageBody.of(res);
+    if (body) paging.list = ImageFilterModel.fromJsonList(body.records);
+    return paging;
   }
 
   /** Users with their shots; each shot's author is the record that holds it. */

@@ -241,10 +241,22 @@ describe('conversation records', () => {
     expect(await TencentHttp.getCustomConver('u-1001_c2c_u-1002')).toMatchObject({ sendCount: 1, recvOpt: 'remind' });
   });
 
-  it('lets nobody store another user\'s count or read a conversation of others', async () => {
+  it.each([
+    ['the other direction', 'u-1002_c2c_u-1001'],
+    ['a direction of two others', 'u-1002_c2c_u-1003'],
+    ['a direction to oneself', 'u-1001_c2c_u-1001'],
+    ['a direction to nobody', 'u-1001_c2c_u-9999'],
+    ['an id that names no direction', 'u-1001-u-1002'],
+  ])('stores no count for %s', async (_case, converId) => {
     signIn('u-1001');
-    expect(await TencentHttp.updateConverSendCount('u-1002_c2c_u-1001', 5)).toBeNull();
+    expect(await TencentHttp.updateConverSendCount(converId, 5)).toBeNull();
+    expect([...imArea(backend.standIn).convers.keys()]).toEqual([]);
+  });
+
+  it('stores no count that is not a whole number of messages, and reads no record of others', async () => {
+    signIn('u-1001');
     expect(await TencentHttp.updateConverSendCount('u-1001_c2c_u-1002', -1)).toBeNull();
+    expect(await TencentHttp.updateConverSendCount('u-1001_c2c_u-1002', 1.5)).toBeNull();
     imArea(backend.standIn).convers.set('u-1002_c2c_u-1003', { converId: 'u-1002_c2c_u-1003', sendCount: 2, recvOpt: 0 });
     expect(await TencentHttp.getCustomConver('u-1002_c2c_u-1003')).toBeNull();
     expect([...imArea(backend.standIn).convers.keys()]).toEqual(['u-1002_c2c_u-1003']);

@@ -2,7 +2,7 @@ import type { PagingResponse } from '../models/newPaging';
 import { Paging } from '../models/paging';
 import { UserModel } from '../models/user/userModel';
 import { isSuccess, Request, resultData, type HttpResponse, type JsonMap } from './init';
-import { pageStatusCode, pagingResponseOf } from './pages';
+import { idsOf, pageStatusCode, pagingResponseOf } from './pages';
 
 const paths = {
   updateUser: '/vendaroApp/user/updateUser',
@@ -31,16 +31,6 @@ function change(path: string, data: JsonMap, options: { isLoading?: boolean; sho
 
 function userOf(res: HttpResponse): UserModel | null {
   return isSuccess(res) ? UserModel.fromJson(resultData(res)) : null;
-}
-
-/** The envelope's `body` as a list of user ids; no body counts as none. */
-function idsOf(res: HttpResponse): string[] {
-  const body = (res.data as JsonMap).body;
-  if (body === undefined || body === null) return [];
-  if (!Array.isArray(body) || !body.every((id) => typeof id === 'string')) {
-    throw new TypeError('The user id list is not a list of texts');
-  }
-  return [...body];
 }
 
 /** Backend calls about users, friends and the account. None throws for a failed request. */

@@ -1,4 +1,5 @@
 import type { InformModel } from '../models/chat/informModel';
+import type { ImMessage } from '../platform/im';
 import {
   localNotifications,
   type LocalNotificationContent,
@@ -64,6 +65,12 @@ export class Notifications {
 
   /** A notice on the notice channel. */
   async showInformNotification(_notice: InformModel): Promise<void> {}
+
+  /** A new chat message on the chat channel. */
+  async showNotification(_message: ImMessage): Promise<void> {}
+
+  /** A tapped offline push, with the extension its message was sent with. */
+  async pushTapHandler(_ext: string): Promise<void> {}
 
   /** The error notification; a newer one replaces an older one. */
   async showErrorNotification(body: string, title: string): Promise<void> {

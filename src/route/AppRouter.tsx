@@ -82,11 +82,11 @@ export function AppRouter() {
         ))}
         <Stack.Screen
           name="/_page"
-          options={({ route }) =>
-            pageRouteById(route.params?.pageId ?? '')?.opaque === false
-              ? { presentation: 'transparentModal', animation: 'fade' }
-              : {}
-          }
+          options={({ route }) => {
+            const page = pageRouteById(route.params?.pageId ?? '');
+            if (page?.opaque === false) return { presentation: 'transparentModal', animation: 'fade' };
+            return page?.fadeInMs !== undefined ? { animation: 'fade', animationDuration: page.fadeInMs } : {};
+          }}
         >
           {(props) => (
             <PageBoundary>

@@ -34,6 +34,7 @@ export const DevRouteNames = {
   pickerLab: '/pickerLab',
   pictureLab: '/pictureLab',
   crashLab: '/crashLab',
+  canvasLab: '/canvasLab',
 } as const;
 
 export type RouteName =

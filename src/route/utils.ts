@@ -3,11 +3,13 @@ import type { ReactElement } from 'react';
 /** A page opened without a route name; it keeps its state while covered. */
 export interface PageRoute {
   readonly id: string;
-  readonly settings: { name: string };
+  readonly settings: { name: string; arguments?: Readonly<Record<string, unknown>> };
   readonly maintainState: true;
   readonly fullscreenDialog: false;
   /** False lays the page over the route below, which stays visible; it fades in. */
   readonly opaque: boolean;
+  /** An opaque page that fades in over this many milliseconds instead of the default transition. */
+  readonly fadeInMs?: number;
   build(): ReactElement;
 }
 
@@ -21,14 +23,18 @@ function typeName(view: ReactElement): string {
 }
 
 /** Without settings the route is named after the page's type. */
-export function platformPageRouteBuilder(view: ReactElement, settings?: { name: string; opaque?: boolean }): PageRoute {
+export function platformPageRouteBuilder(
+  view: ReactElement,
+  settings?: { name: string; opaque?: boolean; fadeInMs?: number; arguments?: Readonly<Record<string, unknown>> },
+): PageRoute {
   nextId += 1;
   const route: PageRoute = {
     id: `page-${nextId}`,
-    settings: { name: settings?.name ?? typeName(view) },
+    settings: { name: settings?.name ?? typeName(view), arguments: settings?.arguments },
     maintainState: true,
     fullscreenDialog: false,
     opaque: settings?.opaque ?? true,
+    fadeInMs: settings?.fadeInMs,
     build: () => view,
   };
   open.set(route.id, route);

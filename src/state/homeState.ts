@@ -279,6 +279,20 @@ export class HomeState extends StateBase {
     return this.http.getPoiGroupCollectList(latitude, longitude, page, pageSize);
   }
 
+  /**
+   * A place was marked or unmarked as a favourite on its own page. A new favourite that Discover
+   * has loaded goes to the head of Favourites; one that is not loaded there waits for a reload.
+   * An unmarked place leaves Favourites.
+   */
+  favouriteChanged(poiId: string, isCollect: boolean): void {
+    if (!isCollect) {
+      this.collectListPaging.removeWhere((group) => group.poiId === poiId);
+      return;
+    }
+    const group = this.findListPaging.pageData.list.find((item) => item.poiId === poiId);
+    if (group) this.collectListPaging.insertList([group]);
+  }
+
   /** `reload` through `reloadGuard`: what the pull-to-refresh and start-up run. */
   guardedReload(): Promise<void> {
     return this.reloadGuard.run(() => this.reload());
@@ -396,6 +410,35 @@ export class HomeState extends StateBase {
       if (await this.publishHttp.quickPostPixlore({ ...params, isNotify: index === ready.length - 1 })) sent = true;
     }
     return sent;
+  }
+
+  /**
+   * An own shot was deleted: the place groups drop it (a group left without shots goes, as the
+   * backend lists none such, and one whose picture it was shows its next shot's), and the own
+   * avatar counts one shot fewer, its ring gone with the last.
+   */
+  removeShot(shotId: string): void {
+    const lists = [this.findListPaging, this.collectListPaging];
+    // A group can be in both lists, so each is found before any is changed.
+    const holding = new Set(
+      lists.flatMap((paging) => paging.pageData.list.filter((group) => group.pixlores.some((shot) => shot.id === shotId))),
+    );
+    for (const group of holding) {
+      group.pixlores = group.pixlores.filter((shot) => shot.id !== shotId);
+      const [next] = group.pixlores;
+      if (group.shotId === shotId && next) {
+        group.shotId = next.id;
+        group.image = next.image;
+      }
+    }
+    for (const paging of lists) {
+      if (paging.pageData.list.some((group) => holding.has(group))) paging.removeWhere((group) => group.pixlores.length === 0);
+    }
+    const me = this.userStream.getValue();
+    if (!me || me.quickCount < 1) return;
+    me.quickCount -= 1;
+    if (me.quickCount === 0) me.status = 2;
+    this.userStream.next(me);
   }
 
   /** The own ring turns green: the new shots are not seen yet. */

@@ -78,6 +78,12 @@ function parseRgba(color: string): [number, number, number, number] {
   throw new Error(`Unreadable colour ${color}`);
 }
 
+/** `color` with its opacity scaled by `opacity` (0..1). */
+export function withOpacity(color: string, opacity: number): string {
+  const [red, green, blue, alpha] = parseRgba(color);
+  return `rgba(${red}, ${green}, ${blue}, ${Number((alpha * opacity).toFixed(3))})`;
+}
+
 export function lerpColor(from: string, to: string, t: number): string {
   const a = parseRgba(from);
   const b = parseRgba(to);

@@ -1,6 +1,9 @@
 import { accountAssets } from './accountAssets';
+import { canvasAssets } from './canvasAssets';
 import { homeFeedAssets } from './homeFeedAssets';
+import { likeHistoryAssets } from './likeHistoryAssets';
 import { loginAssets } from './loginAssets';
+import { poiDetailsAssets } from './poiDetailsAssets';
 import { viewerAssets } from './viewerAssets';
 
 /**
@@ -33,6 +36,9 @@ export const appAssets: Readonly<Record<string, string>> = {
   ...accountAssets,
   ...loginAssets,
   ...viewerAssets,
+  ...canvasAssets,
+  ...likeHistoryAssets,
+  ...poiDetailsAssets,
 };
 
 /** True when `path` names one of the app's own pictures. */

@@ -14,6 +14,8 @@ export interface DeploymentSettings {
   wechatAppId: string;
   wechatUniversalLink: string;
   imAppId: number;
+  /** The offline-push add-on's client key of the same application. */
+  imPushAppKey: string;
   /** The build number of this app build (the Android versionCode). */
   buildNumber: number;
   /**
@@ -37,6 +39,7 @@ export const settings: DeploymentSettings = {
   wechatAppId: extra.wechatAppId ?? '',
   wechatUniversalLink: extra.wechatUniversalLink ?? '',
   imAppId: extra.imAppId ?? 0,
+  imPushAppKey: extra.imPushAppKey ?? '',
   buildNumber: extra.buildNumber ?? 0,
   // No settings at all (Jest): the stand-in defaults above, so a development build.
   developmentBuild: extra.developmentBuild ?? extra.apiBaseUrl === undefined,

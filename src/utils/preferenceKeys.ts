@@ -16,6 +16,8 @@ export const PreferenceKeys = {
   proxyPort: 'proxyPort',
   /** text: the push device token the native side reported; sent to the backend while signed in. */
   iosDeviceToken: 'iosDeviceToken',
+  /** bool: the filter shader gets its input upside down on this device (the flip probe's answer, kept for good). */
+  imageFilterNeedFlipY: 'ImageFilter_shader_needFlipY',
 } as const;
 
 export type PreferenceKey = (typeof PreferenceKeys)[keyof typeof PreferenceKeys];
@@ -23,4 +25,19 @@ export type PreferenceKey = (typeof PreferenceKeys)[keyof typeof PreferenceKeys]
 /** text: the last outcome of a runtime permission, "PermissionStatus." followed by its name. */
 export function permissionStatusKey(permission: string): string {
   return `Permission.${permission}`;
+}
+
+/** text "true": the user closed the chat's add-friend bar for this peer. */
+export function addFriendFloatEntryIsCloseKey(userId: string): string {
+  return `addFriendFloatEntryIsClose_${userId}`;
+}
+
+/** text "true": the user closed the chat's accept-friend bar for this peer. */
+export function acceptFriendFloatEntryIsCloseKey(userId: string): string {
+  return `acceptFriendFloatEntryIsClose_${userId}`;
+}
+
+/** text: JSON of the IM messages kept on this device only (held-back sends, tips) of the signed-in user. */
+export function imLocalMessagesKey(userId: string): string {
+  return `imLocalMessages_${userId}`;
 }

@@ -12,6 +12,7 @@ import {
   type AnimationStatus,
   type OpenContainerRoute,
 } from './openContainerRoute';
+import { OpenContainerPageContext } from './openContainerPage';
 
 const openInert = async (): Promise<void> => {};
 
@@ -109,7 +110,9 @@ export function ContainerTransition({ route }: { route: OpenContainerRoute }) {
         {showsClosed ? (
           <Animated.View style={[styles.layer, styles.inert, closedStyle]}>{closedView}</Animated.View>
         ) : null}
-        <Animated.View style={[styles.layer, !open && styles.inert, openStyle]}>{page}</Animated.View>
+        <Animated.View style={[styles.layer, !open && styles.inert, openStyle]}>
+          <OpenContainerPageContext.Provider value={route}>{page}</OpenContainerPageContext.Provider>
+        </Animated.View>
       </Animated.View>
     </>
   );

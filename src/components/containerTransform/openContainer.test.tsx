@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useEffect } from 'react';
 import { BackHandler, Pressable, Text, View } from 'react-native';
 
-import { OpenContainer, OpenContainerHost, type OpenContainerProps } from '.';
+import { OpenContainer, OpenContainerHost, useOpenContainerPage, type OpenContainerProps } from '.';
 
 const cellStyle = { width: 100, height: 80 };
 
@@ -105,6 +106,35 @@ describe('OpenContainer', () => {
     await settle();
     expect(screen.queryByText('page poi-7')).toBeNull();
     expect(handlers).toHaveLength(0);
+    add.mockRestore();
+  });
+
+  it('gives the back key to a page that guards it, and closes the page on its own close', async () => {
+    const handlers: (() => boolean | null | undefined)[] = [];
+    const add = jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
+      handlers.push(handler);
+      return { remove: () => handlers.splice(handlers.indexOf(handler), 1) };
+    });
+    const onBack = jest.fn();
+    function GuardedPage() {
+      const page = useOpenContainerPage();
+      useEffect(() => page?.guardBack(onBack), [page]);
+      return (
+        <Pressable onPress={() => page?.close()}>
+          <Text>guarded</Text>
+        </Pressable>
+      );
+    }
+    render(<Cell buildOpen={() => <GuardedPage />} />);
+    placeViews();
+    fireEvent.press(screen.getByText('cell'));
+    await settle();
+    expect(handlers[0]()).toBe(true);
+    await settle();
+    expect([onBack.mock.calls.length, screen.queryByText('guarded') !== null]).toEqual([1, true]);
+    fireEvent.press(screen.getByText('guarded'));
+    await settle();
+    expect(screen.queryByText('guarded')).toBeNull();
     add.mockRestore();
   });
 

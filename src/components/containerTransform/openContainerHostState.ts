@@ -34,10 +34,10 @@ export class OpenContainerHostState extends StateBase implements ContainerArea {
     return result;
   }
 
-  /** The back key: closes the topmost container (a closing one takes the key too). False when none is open. */
+  /** The back key goes to the topmost container (a closing one takes the key too). False when none is open. */
   popTop(): boolean {
     const top = this.routes$.value.at(-1);
-    top?.pop();
+    top?.back();
     return top !== undefined;
   }
 

@@ -14,6 +14,7 @@ import {
   type TweenSequenceItem,
 } from '../../utils/tween';
 import type { HideableState } from './hideableState';
+import type { OpenContainerPage } from './openContainerPage';
 
 /** Length of the transform, both ways. */
 export const containerTransitionDuration = 300;
@@ -132,7 +133,7 @@ let nextRouteId = 0;
  * and the hiding of the closed view. The view that draws it drives the
  * animation and reports where it ended.
  */
-export class OpenContainerRoute<T = unknown, P = unknown> extends StateBase {
+export class OpenContainerRoute<T = unknown, P = unknown> extends StateBase implements OpenContainerPage {
   readonly id = `open-container-${++nextRouteId}`;
   readonly status$ = new BehaviorSubject<AnimationStatus>('dismissed');
   readonly bounds$ = new BehaviorSubject<ContainerBounds>({ begin: rectFromLTWH(0, 0, 0, 0), end: rectFromLTWH(0, 0, 0, 0) });
@@ -152,6 +153,7 @@ export class OpenContainerRoute<T = unknown, P = unknown> extends StateBase {
   private returnValue: T | undefined;
   private disposed = false;
   private measured = false;
+  private backGuard: (() => void) | null = null;
 
   constructor(options: OpenContainerRouteOptions<T, P>) {
     super();
@@ -196,6 +198,20 @@ export class OpenContainerRoute<T = unknown, P = unknown> extends StateBase {
   readonly close: CloseContainerAction<T> = (options) => {
     this.pop(options?.returnValue);
   };
+
+  readonly guardBack = (onBack: () => void): (() => void) => {
+    this.backGuard = onBack;
+    return () => {
+      if (this.backGuard === onBack) this.backGuard = null;
+    };
+  };
+
+  /** The back key: a guarded page decides what it does; any other closes. A closing page ignores it. */
+  back(): void {
+    if (this.disposed || this.status === 'reverse' || this.status === 'dismissed') return;
+    if (this.backGuard) this.backGuard();
+    else this.pop();
+  }
 
   /** Reported by the view when its animation reached an end. */
   readonly animationEnded = (status: 'completed' | 'dismissed'): void => {

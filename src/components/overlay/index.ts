@@ -1,3 +1,3 @@
 export { Overlay } from './overlay';
 export { OverlayHost } from './overlayHost';
-export { OverlayEntry, type NotifyKind } from './overlayState';
+export { OverlayEntry, type NotifyKind, type OverlayAlignment, type ToastOptions } from './overlayState';

@@ -1,4 +1,5 @@
 import { act, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
 
 import { mockBackKey, renderInApp } from '../../../jest/appHosts';
 import { Overlay, OverlayHost } from './index';
@@ -27,6 +28,15 @@ describe('OverlayHost', () => {
     expect(screen.getByTestId('toastLayer')).toHaveProp('pointerEvents', 'none');
     act(() => jest.advanceTimersByTime(2400));
     expect(screen.queryByText('名字不能为空')).toBeNull();
+  });
+
+  it('shows a toast of its own view in place of the message box, for its own time', () => {
+    renderInApp(<OverlayHost state={state} />);
+    act(() => void state.showToast('', { builder: () => <Text>暖阳</Text>, alignment: { x: 0, y: -0.1 }, displayTime: 500, animationTime: 100 }));
+    expect(screen.getByText('暖阳')).toBeTruthy();
+    expect(screen.queryByTestId('customToast')).toBeNull();
+    act(() => jest.advanceTimersByTime(700));
+    expect(screen.queryByText('暖阳')).toBeNull();
   });
 
   it('shows the loading spinner alone for an empty message, with the message otherwise', () => {

@@ -9,17 +9,41 @@ import { CustomLoading } from '../dialog/customLoading';
 import { CustomToast } from '../dialog/customToast';
 import { NotifyStyle } from '../dialog/notifyStyle';
 import { overlayState } from './overlay';
-import { overlayTiming, type OverlayState } from './overlayState';
+import { overlayTiming, type OverlayAlignment, type OverlayState } from './overlayState';
 
 const fadeIn = FadeIn.duration(overlayTiming.fade);
 const fadeOut = FadeOut.duration(overlayTiming.fade);
 
-/** Centred and fading; touches go through to whatever lies below. */
-function PassThrough({ children, testID }: { children: ReactNode; testID: string }) {
+interface PassThroughProps {
+  children: ReactNode;
+  testID: string;
+  /** Where the child sits; centred when not given. */
+  alignment?: OverlayAlignment;
+  fade?: number;
+}
+
+/** Fading, centred or aligned; touches go through to whatever lies below. */
+function PassThrough({ children, testID, alignment, fade = overlayTiming.fade }: PassThroughProps) {
+  const fades = fade === overlayTiming.fade ? { entering: fadeIn, exiting: fadeOut } : { entering: FadeIn.duration(fade), exiting: FadeOut.duration(fade) };
   return (
-    <Animated.View entering={fadeIn} exiting={fadeOut} style={styles.centre} pointerEvents="none" testID={testID}>
-      {children}
+    <Animated.View {...fades} style={styles.centre} pointerEvents="none" testID={testID}>
+      {alignment ? <Aligned alignment={alignment}>{children}</Aligned> : children}
     </Animated.View>
+  );
+}
+
+/** The free space split (1 + a) : (1 − a) before and after the child on each axis. */
+function Aligned({ alignment: { x, y }, children }: { alignment: OverlayAlignment; children: ReactNode }) {
+  return (
+    <View style={styles.fill}>
+      <View style={{ flex: 1 + y }} />
+      <View style={styles.row}>
+        <View style={{ flex: 1 + x }} />
+        {children}
+        <View style={{ flex: 1 - x }} />
+      </View>
+      <View style={{ flex: 1 - y }} />
+    </View>
   );
 }
 
@@ -65,8 +89,8 @@ export function OverlayHost({ state = overlayState }: { state?: OverlayState }) 
       {loading !== null && <LoadingMask msg={loading} onBack={dismissLoading} />}
       {notify && <PassThrough key={`notify-${notify.id}`} testID="notifyLayer">{notifyStyle[notify.kind](notify.msg)}</PassThrough>}
       {toast && (
-        <PassThrough key={`toast-${toast.id}`} testID="toastLayer">
-          <CustomToast msg={toast.msg} />
+        <PassThrough key={`toast-${toast.id}`} testID="toastLayer" alignment={toast.alignment} fade={toast.fade}>
+          {toast.builder ? toast.builder() : <CustomToast msg={toast.msg} />}
         </PassThrough>
       )}
     </View>
@@ -75,5 +99,7 @@ export function OverlayHost({ state = overlayState }: { state?: OverlayState }) 
 
 const styles = StyleSheet.create({
   centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  fill: { alignSelf: 'stretch', flex: 1 },
+  row: { flexDirection: 'row', alignItems: 'center' },
   mask: { backgroundColor: blackAt(0.46) },
 });

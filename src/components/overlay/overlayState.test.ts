@@ -61,6 +61,21 @@ describe('toast queue', () => {
   });
 });
 
+describe('closing every toast', () => {
+  it('takes the one on screen away, drops those waiting and lets every caller go on', async () => {
+    const done: string[] = [];
+    void state.showToast('a').then(() => done.push('a'));
+    void state.showToast('b').then(() => done.push('b'));
+    state.dismissToasts();
+    await Promise.resolve();
+    expect([state.toast$.getValue(), done]).toEqual([null, ['a', 'b']]);
+    advance(20_000);
+    expect(shown).toEqual(['a']);
+    void state.showToast('c');
+    expect(state.toast$.getValue()?.msg).toBe('c');
+  });
+});
+
 describe('debounce', () => {
   // [label, requests as [time in ms, debounced], texts that show]
   const cases: [string, [number, boolean][], string[]][] = [
@@ -130,5 +145,37 @@ describe('overlay entries', () => {
     state.remove(first);
     expect(state.entries$.getValue()).toEqual([second]);
     expect(state.contains(first)).toBe(false);
+  });
+});
+
+describe('a toast of its own', () => {
+  it('carries its view, place and fade, and stays up for its own display time', async () => {
+    const builder = () => null;
+    const done = jest.fn();
+    void state.showToast('', { builder, alignment: { x: 0, y: -0.1 }, displayTime: 500, animationTime: 100 }).then(done);
+    expect(state.toast$.getValue()).toMatchObject({ msg: '', builder, alignment: { x: 0, y: -0.1 }, fade: 100 });
+    advance(599);
+    expect(state.toast$.getValue()).not.toBeNull();
+    advance(1);
+    expect(state.toast$.getValue()).toBeNull();
+    advance(100);
+    await Promise.resolve();
+    expect(done).toHaveBeenCalled();
+  });
+
+  it('shown at once closes the toast on screen and drops those waiting; their callers resume', async () => {
+    const done: string[] = [];
+    void state.showToast('a').then(() => done.push('a'));
+    void state.showToast('b').then(() => done.push('b'));
+    advance(1000);
+    void state.showToast('c', { immediate: true, displayTime: 500, animationTime: 100 }).then(() => done.push('c'));
+    expect(state.toast$.getValue()?.msg).toBe('c');
+    await Promise.resolve();
+    expect(done).toEqual(['a', 'b']);
+    advance(700);
+    await Promise.resolve();
+    expect(done).toEqual(['a', 'b', 'c']);
+    advance(5000);
+    expect(shown).toEqual(['a', 'c']);
   });
 });

@@ -13,9 +13,34 @@ export const overlayTiming = {
   debounce: 300,
 } as const;
 
+/** A point of the screen by fractions of the free space: (−1, −1) top left, (0, 0) the centre. */
+export interface OverlayAlignment {
+  x: number;
+  y: number;
+}
+
+export interface ToastOptions {
+  /** Dropped when the previous debounced request came too recently. */
+  debounce?: boolean;
+  /** A view of its own in place of the message's box. */
+  builder?: () => ReactNode;
+  /** Where it sits; the centre when not given. */
+  alignment?: OverlayAlignment;
+  /** How long it stays up between its fades, in milliseconds. */
+  displayTime?: number;
+  /** The length of each fade, in milliseconds. */
+  animationTime?: number;
+  /** Shows at once: the toast on screen and those waiting are closed first. */
+  immediate?: boolean;
+}
+
 export interface ToastEntry {
   id: number;
   msg: string;
+  builder?: () => ReactNode;
+  alignment?: OverlayAlignment;
+  /** The length of each fade, in milliseconds. */
+  fade: number;
 }
 
 export type NotifyKind = 'success' | 'error';
@@ -37,6 +62,7 @@ export class OverlayEntry {
 
 interface QueuedToast {
   msg: string;
+  options: ToastOptions;
   done: () => void;
 }
 
@@ -60,19 +86,35 @@ export class OverlayState extends StateBase {
   private lastDebounced: number | undefined;
   private seq = 0;
 
-  /** Resolves once this toast has faded out, or at once when debounce drops it. */
-  showToast(msg: string, options?: { debounce?: boolean }): Promise<void> {
-    if (options?.debounce) {
+  /** Resolves once this toast has faded out or was closed, or at once when debounce drops it. */
+  showToast(msg: string, options: ToastOptions = {}): Promise<void> {
+    if (options.debounce) {
       const now = Date.now();
       const last = this.lastDebounced;
       // Every debounced request restarts the window, whether it shows or not.
       this.lastDebounced = now;
       if (last !== undefined && now - last < overlayTiming.debounce) return Promise.resolve();
     }
+    if (options.immediate) this.closeToasts();
     return new Promise<void>((done) => {
-      this.queue.push({ msg, done });
+      this.queue.push({ msg, options, done });
       if (!this.current && this.toastTimer === undefined) this.showNextToast();
     });
+  }
+
+  /** Takes the toast on screen down at once and drops those waiting; their callers resume. */
+  private closeToasts(): void {
+    clearTimeout(this.toastTimer);
+    this.toastTimer = undefined;
+    this.current?.done();
+    this.current = undefined;
+    for (const pending of this.queue.splice(0)) pending.done();
+    if (this.toast$.getValue() !== null) this.toast$.next(null);
+  }
+
+  /** Closes every toast, the one on screen and those waiting. */
+  dismissToasts(): void {
+    this.closeToasts();
   }
 
   showLoading(msg = ''): void {
@@ -107,11 +149,8 @@ export class OverlayState extends StateBase {
   }
 
   dispose(): void {
-    clearTimeout(this.toastTimer);
+    this.closeToasts();
     clearTimeout(this.notifyTimer);
-    this.current?.done();
-    for (const pending of this.queue.splice(0)) pending.done();
-    this.current = undefined;
     this.toast$.complete();
     this.loading$.complete();
     this.notify$.complete();
@@ -123,14 +162,15 @@ export class OverlayState extends StateBase {
     const next = this.queue.shift();
     if (!next) return;
     this.current = next;
-    this.toast$.next({ id: ++this.seq, msg: next.msg });
+    const { builder, alignment, displayTime = overlayTiming.display, animationTime: fade = overlayTiming.fade } = next.options;
+    this.toast$.next({ id: ++this.seq, msg: next.msg, builder, alignment, fade });
     this.toastTimer = setTimeout(() => {
       this.toast$.next(null);
       this.toastTimer = setTimeout(() => {
         this.current = undefined;
         next.done();
         this.toastTimer = setTimeout(() => this.showNextToast(), overlayTiming.interval);
-      }, overlayTiming.fade);
-    }, overlayTiming.fade + overlayTiming.display);
+      }, fade);
+    }, fade + displayTime);
   }
 }

@@ -1,3 +1,5 @@
+import { ImElemType, type ImMessage } from '../../platform/im/types';
+
 /** The kind of a shot message; its text form is "CustomMessageType." and the member name. */
 export enum CustomMessageType {
   reply = 'reply',
@@ -7,7 +9,36 @@ export enum CustomMessageType {
   unknown = 'unknown',
 }
 
-export type TencentCustomShotMsgInit = Partial<Omit<TencentCustomShotMsg, 'subType' | 'toJsonString'>> & {
+const kinds = [
+  CustomMessageType.reply,
+  CustomMessageType.replyMood,
+  CustomMessageType.like,
+  CustomMessageType.quoteReply,
+  CustomMessageType.unknown,
+] as const;
+
+const kindOf = (text: unknown) => kinds.find((kind) => `CustomMessageType.${kind}` === text);
+
+/** The kind whose text form is `text`; `unknown` when none is. */
+export function customMessageTypeFromString(text: unknown): CustomMessageType {
+  return kindOf(text) ?? CustomMessageType.unknown;
+}
+
+const textKeys = [
+  'content',
+  'otherContent',
+  'pixloreId',
+  'shotSendTime',
+  'url',
+  'face',
+  'comment',
+  'poiId',
+  'poiName',
+  'msgText',
+  'msgImgUrl',
+] as const;
+
+export type TencentCustomShotMsgInit = Partial<Pick<TencentCustomShotMsg, (typeof textKeys)[number]>> & {
   subType: CustomMessageType;
 };
 
@@ -46,6 +77,33 @@ export class TencentCustomShotMsg {
     this.msgImgUrl = init.msgImgUrl ?? '';
   }
 
+  /** Every field empty but `shotSendTime`: what an unreadable payload reads as. */
+  static fallback(): TencentCustomShotMsg {
+    return new TencentCustomShotMsg({ subType: CustomMessageType.unknown });
+  }
+
+  /** A text that does not decode, names no kind, or holds a value other than a text reads as the fallback. */
+  static fromJson(text: string): TencentCustomShotMsg {
+    try {
+      const json = JSON.parse(text) as unknown;
+      if (typeof json !== 'object' || json === null || Array.isArray(json)) throw new TypeError('not a JSON object');
+      const map = json as Record<string, unknown>;
+      const subType = kindOf(map.type);
+      if (subType === undefined) throw new TypeError(`no kind is called ${String(map.type)}`);
+      const init: { -readonly [K in keyof TencentCustomShotMsgInit]: TencentCustomShotMsgInit[K] } = { subType };
+      for (const key of textKeys) {
+        const value = map[key];
+        if (value === undefined || value === null) init[key] = '';
+        else if (typeof value === 'string') init[key] = value;
+        else throw new TypeError(`"${key}" is not a text`);
+      }
+      return new TencentCustomShotMsg(init);
+    } catch (error) {
+      console.log('TencentCustomShotMsg.fromJson:', error);
+      return TencentCustomShotMsg.fallback();
+    }
+  }
+
   /** Every key, always in this order, every value a text. */
   toJsonString(): string {
     return JSON.stringify({
@@ -62,5 +120,25 @@ export class TencentCustomShotMsg {
       msgText: this.msgText,
       msgImgUrl: this.msgImgUrl,
     });
+  }
+}
+
+/**
+ * The preview of a message in lists and notifications: a typed reply shows its text, any other
+ * shot message its line for the one who sees it in square brackets, a picture "[图片]".
+ */
+export function getShowContent(message: Pick<ImMessage, 'elemType' | 'textElem' | 'customElem' | 'isSelf'>): string {
+  switch (message.elemType) {
+    case ImElemType.custom: {
+      const payload = TencentCustomShotMsg.fromJson(message.customElem?.data ?? '{}');
+      if (payload.subType === CustomMessageType.reply) return message.customElem?.desc ?? '';
+      return `[${message.isSelf ? payload.content : payload.otherContent}]`;
+    }
+    case ImElemType.image:
+      return '[图片]';
+    case ImElemType.text:
+      return message.textElem?.text ?? '';
+    default:
+      return '';
   }
 }

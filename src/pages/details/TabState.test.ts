@@ -103,6 +103,13 @@ describe('TabState over a fake clock', () => {
     expect(animation.value).toBeCloseTo(0.5, 12);
   });
 
+  it('starts indexStream at the shot its tab controller starts at', () => {
+    // A user page opens at its first unseen shot: what follows the stream must not show shot 0.
+    const animation = new ProgressAnimation({ durationMs: shotDurationMs * 3, value: 2 / 3, clock: new FakeFrameClock() });
+    const state = new TabState(animation, new TabController({ length: 3, initialIndex: 2 }));
+    expect(state.indexStream.getValue()).toBe(2);
+  });
+
   it('lets go of the timer and the tab controller on disposal, keeping indexStream open', () => {
     const { clock, animation, state } = page(2);
     animation.forward();

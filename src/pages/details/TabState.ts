@@ -35,13 +35,14 @@ export function getSegmentCompletion(n: number, b: number, x: number): number {
  * segments, and a tab controller that follows the segment the timer is in.
  */
 export class TabState extends StateBase {
-  /** The index the tab controller settled on. */
-  readonly indexStream = new BehaviorSubject(0);
+  /** The index the tab controller settled on, from the one it starts at. */
+  readonly indexStream: BehaviorSubject<number>;
   readonly animation: ProgressAnimation;
   readonly tabController: TabController;
 
   constructor(animation: ProgressAnimation, tabController: TabController) {
     super();
+    this.indexStream = new BehaviorSubject(tabController.index);
     this.animation = animation;
     this.tabController = tabController;
     animation.addListener(this.animationUpdate);

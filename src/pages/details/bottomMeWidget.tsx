@@ -55,7 +55,7 @@ export function BottomMeWidget({ avatars, onDelete, onViewers, confirm = dangerC
       <View style={styles.fill} />
       <View style={{ width: w(20) }} />
       <Pressable style={[styles.delete, { marginRight: r(10) }]} onPress={() => void askDelete()} testID="bottomMe.delete">
-        <AssetIcon path="assets/svg/delete.svg" size={sp(28)} color="#ffffff" />
+        <AssetIcon path="assets/svg/delete.svg" size={sp(28)} height={sp(27)} color="#ffffff" />
         <View style={{ height: h(7) }} />
         <Text style={[styles.label, { fontSize: sp(12) }]}>删除</Text>
       </Pressable>

@@ -6,7 +6,8 @@ import { deferred, fakeShotHttp, flush, groupOf, pictureOf, record, viewerRig, t
 import { PoIDetailsState } from './poIDetails/PoIDetailsController';
 import { guideDelayMs, type MeasurableView } from './shotDetailsStateBase';
 import { reportEntryColor, ShotAction, shotActionItems } from './viewerDialogs';
-import { inputPageRoute, popRouteAndAbove, type ViewerNavigator } from './viewerNavigation';
+import type { AfterRemoval } from './likeHistory/likeHistoryState';
+import { inputPageRoute, popRouteAndAbove, type LikeHistoryArgs, type ViewerNavigator } from './viewerNavigation';
 
 let rig: ViewerRig;
 let http: ReturnType<typeof fakeShotHttp>;
@@ -353,12 +354,40 @@ describe('the viewers list', () => {
     rig.navigation.openLikeHistory.mockReturnValueOnce(closed.promise);
     const list = viewer.toLikeHistory();
     await flush();
-    expect(rig.navigation.openLikeHistory).toHaveBeenCalledWith({ shotId: 'p-1', image: pictureOf('p-1'), top: 100, bottom: 68 });
+    expect(rig.navigation.openLikeHistory).toHaveBeenCalledWith(
+      expect.objectContaining({ shotId: 'p-1', image: pictureOf('p-1'), top: 100, bottom: 68 }),
+    );
     rig.clock.advance(1_000);
     closed.resolve();
     await list;
     expect(viewer.tabStateList[0].getTabValueByIndex(0)).toBe(0);
     expect(running(viewer)).toBe(true);
+  });
+
+  /** Opens the list on the current shot; the list deletes it and leaves the user at `returnsTo`. */
+  async function deleteFromList(viewer: PoIDetailsState, returnsTo: AfterRemoval) {
+    viewer.shotAreaKey.attach({ measureInWindow: (callback) => callback(0, 100, 430, 764) });
+    rig.navigation.openLikeHistory.mockImplementationOnce(async (args: LikeHistoryArgs) => args.onShotRemoved?.(returnsTo));
+    await viewer.toLikeHistory();
+  }
+
+  it('back in the viewer, the page goes on without the deleted shot, the next one from its start', async () => {
+    const viewer = await viewerOf(['me', 'me', 'me']);
+    rig.clock.advance(7_000);
+    expect(viewer.currentShot.id).toBe('p-2');
+    await deleteFromList(viewer, 'viewer');
+    expect(viewer.groups[0].pixlores.map((shot) => shot.id)).toEqual(['p-1', 'p-3']);
+    expect([viewer.currentShot.id, viewer.tabStateList[0].getTabValueByIndex(1), running(viewer)]).toEqual(['p-3', 0, true]);
+    expect(rig.navigation.popViewer).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['back in the viewer, a page left without shots closes it', ['me'], 'viewer'],
+    ['on the way to the main pager, the viewer closes with shots left', ['me', 'me'], 'mainPager'],
+  ] as const)('%s', async (_case, authors, returnsTo) => {
+    const viewer = await viewerOf([...authors]);
+    await deleteFromList(viewer, returnsTo);
+    expect(rig.navigation.popViewer).toHaveBeenCalledWith('viewer-route');
   });
 });
 
@@ -379,6 +408,18 @@ describe('leaving', () => {
     expect(signal?.aborted).toBe(true);
     expect(rig.navigation.popViewer).toHaveBeenCalledWith('viewer-route');
     expect(http.reportPixlore).not.toHaveBeenCalled();
+  });
+
+  it('leaves a page that is no route of its own in the page\'s way, popping nothing itself', async () => {
+    rig = await viewerRig();
+    const viewer = await PoIDetailsState.asyncPoIDetails({ previewData: groupOf('p', ['ann']) }, { ...rig.options, http });
+    if (!viewer) throw new Error('no viewer');
+    viewers.push(viewer);
+    const leave = jest.fn();
+    viewer.pageInit({ ...rig.page, leave });
+    rig.clock.advance(6_016);
+    await flush();
+    expect([leave.mock.calls.length, rig.navigation.popViewer.mock.calls]).toEqual([1, []]);
   });
 
   it('closes at the end of its last page while a reply page is open over it', async () => {
@@ -430,6 +471,21 @@ describe('popRouteAndAbove', () => {
     popRouteAndAbove(navigator, 'viewer');
     expect(dispatched.map((action) => ({ count: (action as { payload: { count: number } }).payload.count, target: (action as { target: string }).target }))).toEqual(expected);
     expect(navigator.goBack).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a reply page over the screen', [route('home'), route('input')], [{ count: 1, target: 'root' }]],
+    ['nothing over the screen', [route('home')], []],
+  ])('keeping the route, pops only what is over it: %s', (_name, routes, expected) => {
+    const { navigator, dispatched } = navigatorOver({ key: 'root', routes });
+    popRouteAndAbove(navigator, 'home', { keepRoute: true });
+    expect(dispatched.map((action) => ({ count: (action as { payload: { count: number } }).payload.count, target: (action as { target: string }).target }))).toEqual(expected);
+  });
+
+  it('keeping the route without a key, does not go back', () => {
+    const { navigator, dispatched } = navigatorOver({ key: 'root', routes: [route('home'), route('input')] });
+    popRouteAndAbove(navigator, undefined, { keepRoute: true });
+    expect([dispatched, (navigator.goBack as jest.Mock).mock.calls.length]).toEqual([[], 0]);
   });
 
   it('goes back once without a key', () => {

@@ -16,6 +16,7 @@ import { screenSize as appScreenSize, type ScreenSize } from '../../utils/screen
 import { GStrorage } from '../../utils/storage';
 import { ViewKey } from '../../utils/viewKey';
 import { animationFrameClock, type FrameClock } from './frameClock';
+import type { AfterRemoval } from './likeHistory/likeHistoryState';
 import type { TabState } from './TabState';
 import { appViewerDialogs, ShotAction, type ViewerDialogs } from './viewerDialogs';
 import { createViewerNavigation, type ShotViewerNavigation } from './viewerNavigation';
@@ -48,6 +49,8 @@ export type ChatMessages = Pick<TencentChatState, 'messageStream'>;
 export interface ViewerPage {
   /** The key of the viewer's own route. */
   readonly routeKey?: string;
+  /** Leaves a page that is no route of its own (one grown from a picture over its screen); without it the route is popped. */
+  readonly leave?: () => void;
   /** False once the page has gone. */
   isMounted(): boolean;
   /** The app's IM state, found above the page. */
@@ -363,20 +366,43 @@ export abstract class ShotDetailsStateBase<T> extends StateBase {
       area.measureInWindow((_x, y, _width, height) => resolve({ y, height })),
     );
     const shot = this.currentShot;
+    let removed = false;
     await this.navigation.openLikeHistory({
       shotId: shot.id,
       image: shot.image,
       top: rect.y,
       bottom: this.screenSize().height - (rect.y + rect.height),
+      onShotRemoved: (returnsTo) => {
+        removed = true;
+        this.shotRemovedFromList(shot.id, returnsTo);
+      },
     });
-    if (!this.disposed) this.animationToIndex(this.currentShotIndex);
+    // After a deletion the viewer has moved on already.
+    if (!removed && !this.disposed) this.animationToIndex(this.currentShotIndex);
+  }
+
+  /** Deleted from the viewers list: back in the viewer its page goes; on the way to the main pager the viewer goes. */
+  private shotRemovedFromList(shotId: string, returnsTo: AfterRemoval): void {
+    if (this.disposed) return;
+    if (returnsTo === 'viewer') this.dropShot(shotId);
+    else this.leaveViewer();
+  }
+
+  /** Takes a deleted shot out of the pages; a page left without shots closes the viewer. */
+  protected abstract dropShot(shotId: string): void;
+
+  /** How the variant leaves when it runs past its pages. */
+  protected leaveViewer(): void {
+    this.backPage();
   }
 
   /** Leaves the viewer: its own route goes, with the reply page or sheet it opened over itself. */
   backPage(): void {
     this.openSheet?.abort();
     this.openSheet = null;
-    this.navigation.popViewer(this.pageContext?.routeKey);
+    const page = this.pageContext;
+    if (page?.leave) page.leave();
+    else this.navigation.popViewer(page?.routeKey);
   }
 
   /** Closes the streams; a watched marking still pending is sent all the same. */

@@ -5,13 +5,15 @@ import { State } from 'react-native-gesture-handler';
 import { FakeFrameClock } from '../../../jest/fakeFrameClock';
 import { shot } from '../../../jest/shotViewer';
 import { ThemeProvider } from '../../theme/ThemeProvider';
+import { HorizontalPager } from '../../components/pager/horizontalPager';
+import type { PageController } from '../../utils/pageController';
 import { TabController } from '../../utils/tabController';
 import { ProgressAnimation } from './progressAnimation';
 import { resumeDelayMs, type ShotTapController } from './shotTapState';
 import { TabBarShots } from './tabBarShots';
 import { shotDurationMs, TabState } from './TabState';
 
-function shown(index = 1) {
+function shown(index = 1, swipeEnabled = true) {
   const shots = [shot('a', 'u'), shot('b', 'u'), shot('c', 'u')];
   const tabState = new TabState(
     new ProgressAnimation({ durationMs: shotDurationMs * shots.length, clock: new FakeFrameClock() }),
@@ -25,7 +27,7 @@ function shown(index = 1) {
     pageIndex: 0,
     screenWidth: 400,
   };
-  render(<TabBarShots controller={controller} tabState={tabState} shots={shots} />, { wrapper: ThemeProvider });
+  render(<TabBarShots controller={controller} tabState={tabState} shots={shots} swipeEnabled={swipeEnabled} />, { wrapper: ThemeProvider });
   const touch = (pageX: number) => fireEvent(screen.getByTestId('shots'), 'touchStart', { nativeEvent: { pageX } });
   const lift = () => fireEvent(screen.getByTestId('shots'), 'touchEnd', { nativeEvent: {} });
   const tap = () =>
@@ -60,5 +62,25 @@ describe('TabBarShots', () => {
     act(() => jest.advanceTimersByTime(resumeDelayMs));
     expect(controller.tabChange).not.toHaveBeenCalled();
     expect(controller.tabAnimatForward).toHaveBeenCalledTimes(1);
+  });
+
+  it('binds the shots to the tab both ways: the tab moves the shots, a swipe moves the tab', () => {
+    const { tabState } = shown(1);
+    const shotsPager = () => screen.UNSAFE_getByProps({ testID: 'shots.pager' }).props as { controller: PageController; locked: boolean };
+    expect(shotsPager().controller.position).toBe(1);
+    act(() => {
+      tabState.tabController.index = 2;
+    });
+    expect(shotsPager().controller.position).toBe(2);
+    act(() => shotsPager().controller.update(0.3));
+    expect(tabState.tabController.index).toBe(0);
+  });
+
+  it.each([
+    [true, false],
+    [false, true],
+  ])('with swiping %p leaves the shots pager locked %p', (swipeEnabled, locked) => {
+    shown(1, swipeEnabled);
+    expect(screen.UNSAFE_getByType(HorizontalPager).props.locked).toBe(locked);
   });
 });

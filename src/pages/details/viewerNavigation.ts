@@ -7,6 +7,7 @@ import { RouteNames, type RouteParamList } from '../../route/routeNames';
 import { platformPageRouteBuilder } from '../../route/utils';
 import type { ReplyInput } from '../../state/tencentIm/sendMsgState';
 import type { ViewKey } from '../../utils/viewKey';
+import type { AfterRemoval } from './likeHistory/likeHistoryState';
 
 /** The routes the shot viewer opens over itself, named after their pages. */
 export const ViewerRouteNames = {
@@ -39,6 +40,8 @@ export interface LikeHistoryArgs {
   top: number;
   /** From the shot area's bottom to the bottom of the screen. */
   bottom: number;
+  /** Told once the shot is deleted from the list, after the list has gone. */
+  onShotRemoved?: (returnsTo: AfterRemoval) => void;
 }
 
 /** The ways out of the shot viewer and the routes it opens over itself. */
@@ -80,19 +83,24 @@ function pathTo(state: AnyState, routeKey: string): { state: AnyState; index: nu
 
 /**
  * Pops `routeKey` and what lies above it: first the routes above the branch that holds it in each
- * navigator from the root down, then the route itself in its own navigator.
+ * navigator from the root down, then the route itself in its own navigator. With `keepRoute` only
+ * the routes above it go (and nothing without a key).
  */
-export function popRouteAndAbove(navigator: ViewerNavigator, routeKey: string | undefined): void {
+export function popRouteAndAbove(
+  navigator: ViewerNavigator,
+  routeKey: string | undefined,
+  { keepRoute = false }: { keepRoute?: boolean } = {},
+): void {
   if (!navigator.isReady()) return;
   if (routeKey === undefined) {
-    if (navigator.canGoBack()) navigator.goBack();
+    if (!keepRoute && navigator.canGoBack()) navigator.goBack();
     return;
   }
   const root = navigator.getRootState();
   const path = root ? pathTo(root, routeKey) : null;
   if (!path) return;
   path.forEach(({ state, index }, level) => {
-    const own = level === path.length - 1 ? 1 : 0;
+    const own = level === path.length - 1 && !keepRoute ? 1 : 0;
     const count = state.routes.length - 1 - index + own;
     if (count > 0) navigator.dispatch({ ...StackActions.pop(count), target: state.key });
   });
@@ -106,8 +114,8 @@ export function createViewerNavigation(
   pages: Partial<ViewerRoutePages> = {},
   navigator: () => ViewerNavigator = () => MainController.instance.navigatorKey,
 ): ShotViewerNavigation {
-  const open = <T>(name: string, page: ReactElement, opaque = true): Promise<T | undefined> =>
-    AppNavigator.pushPage<T>(platformPageRouteBuilder(page, { name, opaque }).id, name);
+  const open = <T>(name: string, page: ReactElement, opaque = true, fadeInMs?: number): Promise<T | undefined> =>
+    AppNavigator.pushPage<T>(platformPageRouteBuilder(page, { name, opaque, fadeInMs }).id, name);
   return {
     toLogin: () => void AppNavigator.pushNamed(RouteNames.loginIndex),
     async showGuide() {
@@ -120,7 +128,7 @@ export function createViewerNavigation(
       return (await open<ReplyInput>(ViewerRouteNames.inputPage, pages.inputPage(anchor), false)) ?? null;
     },
     async openLikeHistory(args) {
-      if (pages.likeHistory) await open(ViewerRouteNames.likeHistory, pages.likeHistory(args));
+      if (pages.likeHistory) await open(ViewerRouteNames.likeHistory, pages.likeHistory(args), true, likeHistoryRoute.fadeInMs);
     },
     popViewer: (routeKey) => popRouteAndAbove(navigator(), routeKey),
   };

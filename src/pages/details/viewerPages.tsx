@@ -2,8 +2,21 @@ import { ShotGuidePage } from './guide/shotGuidePage';
 import { InputPage } from './input/inputPage';
 import type { ViewerRoutePages } from './viewerNavigation';
 
+/**
+ * The viewers list shows the home feed's avatars, and the feed opens viewers: this module cannot
+ * import it, so the app's root gives it once.
+ */
+let likeHistoryPage: ViewerRoutePages['likeHistory'] | undefined;
+
+export function provideLikeHistoryPage(page: ViewerRoutePages['likeHistory']): void {
+  likeHistoryPage = page;
+}
+
 /** The pages the shot viewer opens over itself. */
 export const viewerRoutePages: Partial<ViewerRoutePages> = {
   shotGuide: () => <ShotGuidePage />,
   inputPage: (anchor) => <InputPage anchor={anchor} />,
+  get likeHistory() {
+    return likeHistoryPage;
+  },
 };

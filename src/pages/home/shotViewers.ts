@@ -32,8 +32,21 @@ export interface ViewerPages {
   user(controller: UserDetailsState): ReactElement | null;
 }
 
-/** The viewers' pages come with their own screens; until then a loaded viewer has nowhere to show. */
-const pagesToCome: ViewerPages = { place: () => null, user: () => null };
+/**
+ * The pages the app's loaders open, given once by the app's root: the pages sit above the home
+ * feed that opens them, so this module cannot import them. Until then a loaded viewer has
+ * nowhere to show.
+ */
+let providedPages: ViewerPages = { place: () => null, user: () => null };
+
+export function provideViewerPages(pages: ViewerPages): void {
+  providedPages = pages;
+}
+
+const appPages: ViewerPages = {
+  place: (controller) => providedPages.place(controller),
+  user: (controller) => providedPages.user(controller),
+};
 
 /** The page over the loaded controller; a controller that gets no page is disposed. */
 function pageOver<C extends { dispose(): void }>(controller: C | null, build: (controller: C) => ReactElement | null) {
@@ -55,10 +68,10 @@ export function createShotViewers(pages: ViewerPages, { needScrollToUser = false
   };
 }
 
-export const appShotViewers = createShotViewers(pagesToCome);
+export const appShotViewers = createShotViewers(appPages);
 
 /** The home strip's user viewer: leaving it scrolls the strip to the user last viewed. */
-export const stripShotsPage: UserShotsPageLoader = createShotViewers(pagesToCome, { needScrollToUser: true }).userShots;
+export const stripShotsPage: UserShotsPageLoader = createShotViewers(appPages, { needScrollToUser: true }).userShots;
 
 export const ShotViewersContext = createContext<ShotViewers>(appShotViewers);
 

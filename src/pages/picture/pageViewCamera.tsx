@@ -24,19 +24,21 @@ export interface PageViewCameraProps {
   /** How many items may be captured or picked at once. */
   maxCount: number;
   onComplete: PageViewCameraComplete;
+  /** Leaves the camera; in the main pager by default, turning it home. A pushed camera pops its route. */
+  onBack?: () => void;
 }
 
 /**
  * The capture pager (camera, then album). Until the capture screens land it is an empty page
  * whose back turns the main pager home.
  */
-export function PageViewCamera(_props: PageViewCameraProps) {
+export function PageViewCamera({ onBack }: PageViewCameraProps) {
   const swiperIndexState = useProvided(SwiperIndexState);
   const { top } = useSafeAreaInsets();
   return (
     <View style={[styles.page, { paddingTop: top }]} testID="pageViewCamera">
       <View style={styles.bar}>
-        <BackIcon color={colors.white} onPress={() => void swiperIndexState.toPage()} />
+        <BackIcon color={colors.white} onPress={onBack ?? (() => void swiperIndexState.toPage())} />
         <Text style={[styles.title, { fontSize: sp(17) }]}>拍摄</Text>
       </View>
     </View>

@@ -5,4 +5,5 @@ export type { Haptics } from './types';
 /** A browser has no motor to drive. */
 export const haptics: Haptics = {
   lightImpact: async () => undefined,
+  mediumImpact: async () => undefined,
 };

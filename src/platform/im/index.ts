@@ -1,28 +1,53 @@
+import TencentCloudChat from '@tencentcloud/chat';
+import Push from '@tencentcloud/react-native-push';
+import { NativeModules } from 'react-native';
+
+import { settings } from '../../utils/config';
+import { TencentChatImClient, type ImPushAddOn } from './tencentChat';
 import type { ImClient, ImClientOptions, ImResult } from './types';
 
 export * from './types';
 
-const notAvailable: ImResult<never> = { code: -1, desc: 'The chat SDK is not part of this build' };
+interface NativePush {
+  registerPushWithOnError(
+    appId: number,
+    appKey: string,
+    onSuccess: (token: string) => void,
+    onError: (code: number, message: string) => void,
+  ): void;
+}
 
-/**
- * The device build has no chat SDK adapter yet: initialisation fails, so no IM login takes
- * place, and every other call reports the same failure.
- */
-export function createImClient(_options: ImClientOptions): ImClient {
-  const refuse = async () => notAvailable;
-  const ignore = () => undefined;
-  return {
-    initSDK: refuse,
-    login: refuse,
-    logout: refuse,
-    getBlackList: refuse,
-    addToBlackList: refuse,
-    deleteFromBlackList: refuse,
-    addFriendListener: ignore,
-    removeFriendListener: ignore,
-    getConversation: refuse,
-    sendMessage: refuse,
-    addAdvancedMsgListener: ignore,
-    removeAdvancedMsgListener: ignore,
-  };
+/** The tap event carries the push's extension, as a text or inside a record. */
+function extensionOf(data: unknown): string {
+  if (typeof data === 'string') return data;
+  const ext = (data as { ext?: unknown } | null)?.ext;
+  return typeof ext === 'string' ? ext : '';
+}
+
+const push: ImPushAddOn = {
+  // The package's own registration prints the application id; its native module is called directly.
+  register: (appId) =>
+    new Promise<ImResult>((resolve) => {
+      const native = NativeModules.TencentCloudPush as NativePush | undefined;
+      if (!native) {
+        resolve({ code: -1, desc: 'the push module is not in this build' });
+        return;
+      }
+      native.registerPushWithOnError(
+        appId,
+        settings.imPushAppKey,
+        () => resolve({ code: 0, desc: '' }),
+        (code, message) => resolve({ code: code || -1, desc: message }),
+      );
+    }),
+  onNotificationClicked: (listener) => {
+    const handler = (data: unknown) => listener(extensionOf(data));
+    Push.addPushListener(Push.EVENT.NOTIFICATION_CLICKED, handler);
+    return () => Push.removePushListener(Push.EVENT.NOTIFICATION_CLICKED, handler);
+  },
+};
+
+/** The device build's IM service: the cloud chat SDK with its offline-push add-on. */
+export function createImClient({ localMessages }: ImClientOptions): ImClient {
+  return new TencentChatImClient({ create: (options) => TencentCloudChat.create(options), push, localMessages });
 }

@@ -57,7 +57,7 @@ beforeEach(async () => {
   im = new FakeImClient();
   convers = new ConverRecords();
   toasts = [];
-  await im.initSDK(0);
+  await im.initSDK(1, {});
   await im.login('u-1', 'sig-u-1');
 });
 

@@ -5,9 +5,9 @@ import type { PixloreModel } from '../../models/pixlore/pixloreModel';
 import type { CustomConver } from '../../models/tencentIm/customConver';
 import { PushPayloadModel } from '../../models/tencentIm/pushPayloadModel';
 import { CustomMessageType, TencentCustomShotMsg } from '../../models/tencentIm/tencentCustomShotMsg';
+import { isSendError } from '../../models/tencentIm/imMessageExt';
 import {
   createCustomMessage,
-  ImMessageStatus,
   isImSuccess,
   type ImClient,
   type ImMessage,
@@ -125,7 +125,7 @@ export class SendMsgState extends StateBase {
       offlinePushInfo: { ext, androidXiaoMiChannelID: xiaomiChannelId },
     });
     if (isImSuccess(res) && res.data) return res.data;
-    if (res.data?.status === ImMessageStatus.failed) this.toast(res.desc);
+    if (res.data && isSendError(res.data)) this.toast(res.desc);
     return null;
   }
 }

@@ -1,36 +1,214 @@
-import { BehaviorSubject } from 'rxjs';
+import { BehaviorSubject, firstValueFrom, race, type Observable, type Subscription } from 'rxjs';
 
 import { UserHttp } from '../../http/user';
-import { ConverModel } from '../../models/tencentIm/converModel';
-import { isImSuccess, type ImClient } from '../../platform/im';
+import { PagingControl, PagingResponse } from '../../models/newPaging';
+import { ConverModel, getConverUserModel, informConverId } from '../../models/tencentIm/converModel';
+import { isNeedNotice } from '../../models/tencentIm/imMessageExt';
+import { LoginStatusEnum } from '../../models/user/loginStatus';
+import { Notifications } from '../../nim/notifications';
+import {
+  converIdOf,
+  isImSuccess,
+  type ImAdvancedMsgListener,
+  type ImClient,
+  type ImConversation,
+  type ImConversationListener,
+  type ImFriendInfo,
+  type ImMessage,
+} from '../../platform/im';
 import { StateBase } from '../stateBase';
+
+export type ConverUserHttp = Pick<typeof UserHttp, 'getUserInfoById' | 'getMultiUserById'>;
+
+/** What the conversation list reads of the IM root state that owns it. */
+export interface ConverOwner {
+  readonly blacklist: readonly ImFriendInfo[];
+  readonly blacklistCount: Observable<number>;
+  /** Gives a value once a blacklist fetch has failed. */
+  readonly blacklistFetchFailed: Observable<void>;
+  readonly imLoginStatus: Observable<LoginStatusEnum>;
+}
 
 export interface TencentImConverStateOptions {
   im: ImClient;
-  userHttp?: Pick<typeof UserHttp, 'getUserInfoById'>;
+  userHttp?: ConverUserHttp;
+  /** The local notification of a new message. */
+  showNotification?: (message: ImMessage) => void;
 }
 
-/** The conversations: which one is open, and the lookup of one by its id. */
+/** Pinned first, then the newer last message, then the larger order key. */
+function compareRows(a: ConverModel, b: ConverModel): number {
+  const pinnedA = a.conversation.isPinned === true;
+  const pinnedB = b.conversation.isPinned === true;
+  if (pinnedA !== pinnedB) return pinnedA ? -1 : 1;
+  const timeA = a.conversation.lastMessage?.timestamp;
+  const timeB = b.conversation.lastMessage?.timestamp;
+  if (timeA !== undefined && timeB !== undefined) return timeB - timeA;
+  const orderA = a.conversation.orderKey;
+  const orderB = b.conversation.orderKey;
+  if (orderA !== undefined && orderB !== undefined) return orderB - orderA;
+  return 0;
+}
+
+/**
+ * The one-to-one conversations of the messages tab: fetched from the IM service once per first
+ * page and paged here, each with the backend's record of its peer; kept in step with the
+ * service's events and the blacklist, in one order, with the unread value behind the badges.
+ */
 export class TencentImConverState extends StateBase {
+  /** The last full fetch, blacklisted peers left out. */
+  sdkConversations: ImConversation[] = [];
+  readonly converControl: PagingControl<ConverModel>;
+  /** A count when positive, a plain dot when negative, nothing at 0. */
+  readonly unreadTotal = new BehaviorSubject(0);
   /**
    * The id of the conversation whose chat is open; "none" or "all" when none is. Only equality
    * with a message's conversation id means anything: no notification is raised for that one.
    */
   readonly currentConverId = new BehaviorSubject<string>('none');
   private readonly im: ImClient;
-  private readonly userHttp: Pick<typeof UserHttp, 'getUserInfoById'>;
+  private readonly userHttp: ConverUserHttp;
+  private readonly showNotification: (message: ImMessage) => void;
+  // The state lives as long as the app; its listeners stay with the service for the whole run.
+  private readonly converListener: ImConversationListener;
+  private readonly msgListener: ImAdvancedMsgListener;
+  private readonly subscriptions: Subscription[] = [];
 
-  constructor(options: TencentImConverStateOptions) {
+  constructor(
+    private readonly owner: ConverOwner,
+    options: TencentImConverStateOptions,
+  ) {
     super();
     this.im = options.im;
     this.userHttp = options.userHttp ?? UserHttp;
+    this.showNotification = options.showNotification ?? ((message) => void Notifications.instance.showNotification(message));
+    this.converControl = new PagingControl(({ page, pageSize }) => this.getConverList(page, pageSize));
+
+    this.converListener = {
+      onNewConversation: (conversations) => void this.newConverHandle(conversations),
+      onConversationChanged: (conversations) => this.converChangeHandle(conversations),
+      onTotalUnreadMessageCountChanged: (count) => this.unreadTotal.next(count),
+      onConversationDeleted: (ids) => this.converControl.removeWhere((row) => ids.includes(row.conversationID)),
+    };
+    this.im.addConversationListener(this.converListener);
+    this.msgListener = { onRecvNewMessage: (message) => void this.noticeNewMessage(message) };
+    this.im.addAdvancedMsgListener(this.msgListener);
+
+    this.subscriptions.push(
+      this.converControl.listLength.subscribe(() => this.calculateTotalUnread()),
+      owner.imLoginStatus.subscribe((status) => {
+        if (status === LoginStatusEnum.logined) {
+          void this.converControl.firstGetPageList().then(() => this.reorder());
+          void this.im.getTotalUnreadMessageCount().then((res) => {
+            if (isImSuccess(res)) this.unreadTotal.next(res.data ?? 0);
+          });
+        } else if (status === LoginStatusEnum.logout) {
+          this.sdkConversations = [];
+          this.converControl.clear();
+        }
+      }),
+    );
+  }
+
+  get converList(): ConverModel[] {
+    return this.converControl.pageData.list;
+  }
+
+  private isBlacklisted(userId: string | undefined): boolean {
+    return userId !== undefined && this.owner.blacklist.some((info) => info.userID === userId);
+  }
+
+  /** One row per conversation with a peer: the backend's user, else the peer as the conversation names it. */
+  private async rowsOf(conversations: readonly ImConversation[]): Promise<ConverModel[]> {
+    const ids = [...new Set(conversations.map((conversation) => conversation.userID).filter((id): id is string => !!id))];
+    if (ids.length === 0) return [];
+    const users = (await this.userHttp.getMultiUserById(ids)).list;
+    return ids.map((id) => {
+      const conversation = conversations.find((candidate) => candidate.userID === id) as ImConversation;
+      return new ConverModel(conversation, users.find((user) => user.id === id) ?? getConverUserModel(conversation));
+    });
+  }
+
+  /** The paged list's loader: the service's list is fetched on page 1 only, every page is cut from it. */
+  async getConverList(page: number, pageSize: number): Promise<PagingResponse<ConverModel>> {
+    if (this.owner.blacklist.length === 0) {
+      // The blacklist is fetched right after the list starts loading; a failed fetch ends the wait too.
+      await firstValueFrom(race(this.owner.blacklistCount, this.owner.blacklistFetchFailed), { defaultValue: undefined });
+    }
+    if (page === 1) {
+      const res = await this.im.getConversationList();
+      if (isImSuccess(res)) {
+        this.sdkConversations = (res.data ?? []).filter((conversation) => !this.isBlacklisted(conversation.userID));
+      }
+    }
+    const start = (page - 1) * pageSize;
+    const slice = start >= this.sdkConversations.length ? [] : this.sdkConversations.slice(start, start + pageSize);
+    const list = await this.rowsOf(slice);
+    return new PagingResponse({ list, total: this.sdkConversations.length, page, pageSize, statusCode: 200 });
+  }
+
+  /** Sorts the rows in place. */
+  converOrder(): void {
+    this.converList.sort(compareRows);
+  }
+
+  /** Sorts and tells the list. */
+  private reorder(): void {
+    this.converOrder();
+    this.converControl.listLength.next(this.converControl.length);
   }
 
   /**
-   * The conversation ("c2c_" + a user id) with the backend's record of its peer; none when the
-   * service fails, the conversation has no peer, or the backend has no such user.
+   * The unread count of the rows, the notice row aside; with none, minus the number of rows that
+   * only need a dot: muted rows with unread messages, and rows whose newest message, someone
+   * else's, came after they were last read.
+   */
+  calculateTotalUnread(): void {
+    let total = 0;
+    let dots = 0;
+    for (const row of this.converList) {
+      if (row.conversationID === informConverId) continue;
+      const { unreadCount = 0, lastMessage, c2cReadTimestamp = 0 } = row.conversation;
+      const unseen = lastMessage !== undefined && !lastMessage.isSelf && (lastMessage.timestamp ?? 0) > c2cReadTimestamp;
+      if (row.isMuted && unreadCount > 0) dots += unreadCount;
+      else if (unreadCount <= 0 && unseen) dots += 1;
+      else total += unreadCount;
+    }
+    this.unreadTotal.next(total > 0 ? total : dots > 0 ? -dots : 0);
+  }
+
+  /** New conversations go to the head; the blacklist is not consulted here. */
+  async newConverHandle(conversations: ImConversation[]): Promise<void> {
+    const rows = await this.rowsOf(conversations);
+    this.converControl.insertList(rows);
+    this.reorder();
+  }
+
+  /** Changed conversations replace those of their rows; one without a row, or of a blocked peer, is ignored. */
+  converChangeHandle(conversations: ImConversation[]): void {
+    for (const conversation of conversations) {
+      if (this.isBlacklisted(conversation.userID)) continue;
+      const row = this.converList.find((candidate) => candidate.conversationID === conversation.conversationID);
+      if (row) row.conversation = conversation;
+    }
+    this.reorder();
+  }
+
+  /** No notification for the open conversation, a muted one, or a message that needs none. */
+  private async noticeNewMessage(message: ImMessage): Promise<void> {
+    const converId = converIdOf(message);
+    if (this.currentConverId.value === converId || !isNeedNotice(message)) return;
+    const row = await this.getConverById(converId);
+    if (row && !row.isMuted) this.showNotification(message);
+  }
+
+  /**
+   * The row of the conversation; one not in the list is made from the service's conversation and
+   * the backend's record of its peer (and not added). None when either has nothing.
    */
   async getConverById(conversationId: string): Promise<ConverModel | null> {
+    const row = this.converList.find((candidate) => candidate.conversationID === conversationId);
+    if (row) return row;
     const res = await this.im.getConversation(conversationId);
     const conversation = res.data;
     if (!isImSuccess(res) || !conversation?.userID) return null;
@@ -40,5 +218,16 @@ export class TencentImConverState extends StateBase {
 
   getConverByUserId(userId: string): Promise<ConverModel | null> {
     return this.getConverById(`c2c_${userId}`);
+  }
+
+  /** Whether the service took it; the new order follows from its change event. */
+  async stickToggled(conversationId: string, isPinned: boolean): Promise<boolean> {
+    return isImSuccess(await this.im.pinConversation(conversationId, isPinned));
+  }
+
+  /** Page 1 again, sorted. */
+  async reload(): Promise<void> {
+    await this.converControl.getPageList({ isReload: true });
+    this.reorder();
   }
 }

@@ -222,16 +222,20 @@ export class PoIDetailsState extends ShotDetailsStateBase<PoiGroupModel> {
   /** Deletes an own shot from the current page; its last shot gone, the viewer closes. */
   async removeShot(shotId: string): Promise<boolean> {
     if (!(await this.http.removePixlore(shotId))) return false;
+    this.dropShot(shotId);
+    return true;
+  }
+
+  protected dropShot(shotId: string): void {
     const group = this.groups[this.pageIndex];
-    if (this.disposed || !group) return true;
+    if (this.disposed || !group) return;
     group.pixlores = group.pixlores.filter((shot) => shot.id !== shotId);
     if (group.pixlores.length === 0) {
       this.backPage();
-      return true;
+      return;
     }
     this.disposeTabState();
     this.createTabState();
     this.pageDataStream.next(1);
-    return true;
   }
 }

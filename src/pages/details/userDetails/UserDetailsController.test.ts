@@ -3,6 +3,8 @@ import { Paging } from '../../../models/paging';
 import { UserPixlore } from '../../../models/pixlore/userPixlore';
 import { UserModel } from '../../../models/user/userModel';
 import { deferred, fakeShotHttp, flush, record, shot, viewerRig, type Deferred, type ViewerRig } from '../../../../jest/shotViewer';
+import type { AfterRemoval } from '../likeHistory/likeHistoryState';
+import type { LikeHistoryArgs } from '../viewerNavigation';
 import { userOpenFailureMessage, userOpenFailureMs, UserDetailsState, type ViewerHome } from './UserDetailsController';
 
 /** Users and how many shots each has; a user with `seen` shots watched opens at the next one. */
@@ -244,6 +246,39 @@ describe('deleting an own shot', () => {
     expect(await viewer.removeShot('me', 'gone')).toBe(false);
     expect(await viewer.removeShot('me', 'me-2')).toBe(true);
     expect(rig.navigation.popViewer).toHaveBeenCalledTimes(1);
+  });
+
+  describe('from the viewers list', () => {
+    async function deleteFromList(viewer: UserDetailsState, returnsTo: AfterRemoval) {
+      viewer.shotAreaKey.attach({ measureInWindow: (callback) => callback(0, 100, 430, 764) });
+      rig.navigation.openLikeHistory.mockImplementationOnce(async (args: LikeHistoryArgs) => args.onShotRemoved?.(returnsTo));
+      await viewer.toLikeHistory();
+    }
+
+    beforeEach(async () => {
+      rig.dispose();
+      rig = await viewerRig({ userId: 'me' });
+      shotCounts.set('me', { count: 2 });
+      shotCounts.set('u1', { count: 1 });
+    });
+
+    it('back in the viewer, the own page goes on without the shot; its last one closes the viewer', async () => {
+      const viewer = await open('me', ['me', 'u1']);
+      await deleteFromList(viewer, 'viewer');
+      expect([viewer.users.map((user) => user.pixlores.length), viewer.currentShot.id]).toEqual([[1, 1], 'me-2']);
+      expect(rig.navigation.popViewer).not.toHaveBeenCalled();
+      await deleteFromList(viewer, 'viewer');
+      expect(rig.navigation.popViewer).toHaveBeenCalledWith('viewer-route');
+      expect(http.removePixlore).not.toHaveBeenCalled();
+    });
+
+    it('on the way to the main pager, leaves as at its end, scrolling the strip to the user', async () => {
+      const { home } = homeOver([[{ id: 'u1' }, { id: 'me' }]]);
+      const viewer = await open('me', ['me', 'u1'], home, true);
+      await deleteFromList(viewer, 'mainPager');
+      expect(home.scrollToUser).toHaveBeenCalledWith(1);
+      expect(rig.navigation.popViewer).toHaveBeenCalledWith('viewer-route');
+    });
   });
 });
 

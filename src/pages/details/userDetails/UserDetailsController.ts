@@ -244,8 +244,22 @@ export class UserDetailsState extends ShotDetailsStateBase<UserPixlore> {
   async removeShot(userId: string, shotId: string): Promise<boolean> {
     if (!(await this.http.removePixlore(shotId))) return false;
     const user = this.users.find((item) => item.id === userId);
-    const shot = user?.pixlores.find((item) => item.id === shotId);
-    if (!user || !shot) return false;
+    return user ? this.dropUserShot(user, shotId) : false;
+  }
+
+  protected dropShot(shotId: string): void {
+    const user = this.users.find((item) => item.pixlores.some((shot) => shot.id === shotId));
+    if (user) this.dropUserShot(user, shotId);
+  }
+
+  protected leaveViewer(): void {
+    this.back();
+  }
+
+  /** False when the user has no such shot. */
+  private dropUserShot(user: UserPixlore, shotId: string): boolean {
+    const shot = user.pixlores.find((item) => item.id === shotId);
+    if (!shot) return false;
     if (this.disposed) return true;
     if (user.pixlores.length < 2) {
       this.back();

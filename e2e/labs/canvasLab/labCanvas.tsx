@@ -1,0 +1,81 @@
+import { Skia } from '@shopify/react-native-skia';
+import { useEffect, useMemo, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+
+import { PainterController } from '../../../src/canvas/controller/painterController';
+import { PainterControllerValue } from '../../../src/canvas/controller/painterControllerValue';
+import { BackgroundImgDrawable } from '../../../src/canvas/drawables/backgroundImgDrawable';
+import { TextDrawable } from '../../../src/canvas/drawables/textDrawable';
+import { ShadersController } from '../../../src/canvas/filters/shadersController';
+import { PainterView } from '../../../src/canvas/painterView';
+import { editorPainterSettings } from '../../../src/canvas/settings/painterSettings';
+import { skImageOf } from '../../../src/canvas/skImage';
+import { useSubject } from '../../../src/utils/useObservable';
+import { networkImageToUIImage } from '../../../src/utils/image';
+import { settings } from '../../../src/utils/config';
+
+export { loadCanvasFonts } from '../../../src/canvas/fontAssets';
+
+const size = { width: 270, height: 480 };
+
+/** A canvas with a seeded photo and a text sticker, its photo swiped through the stand-in's filters. */
+export default function LabCanvas() {
+  const [controller] = useState(() => {
+    const shaders = new ShadersController();
+    shaders.canvasWidth = size.width;
+    return PainterController.fromValue(new PainterControllerValue(editorPainterSettings), shaders);
+  });
+  const shaders = controller.shadersController as ShadersController;
+  const loaded = useSubject(shaders.isLoaded$);
+  const [photo, setPhoto] = useState(false);
+
+  useEffect(() => {
+    let live = true;
+    void networkImageToUIImage(`${settings.apiBaseUrl}/pictures/shot-1-1.svg`).then((decoded) => {
+      if (!live) return;
+      const centre = { x: size.width / 2, y: size.height / 2 };
+      controller.insertDrawables([BackgroundImgDrawable.fittedToSize({ assistsEnabled: true, image: skImageOf(decoded), position: centre, size, filterOn: true })]);
+      controller.addDrawables([
+        new TextDrawable({
+          text: '快拍 Yotara',
+          style: { color: Skia.Color(0xffffffff), fontSize: 24, fontFamilies: ['PingFang'] },
+          padding: { left: 10, top: 4, right: 10, bottom: 4 },
+          radius: 7,
+          backgroundColor: 0x66000000,
+          dottedLine: false,
+          position: { x: size.width / 2, y: 60 },
+        }),
+      ]);
+      setPhoto(true);
+    });
+    return () => {
+      live = false;
+      shaders.dispose();
+      controller.dispose();
+    };
+  }, [controller, shaders]);
+
+  const swipe = useMemo(
+    () =>
+      Gesture.Pan()
+        .runOnJS(true)
+        .onStart(() => shaders.onHorizontalDragStart())
+        .onChange(({ changeX }) => shaders.onHorizontalDragUpdate({ primaryDelta: changeX }))
+        .onEnd(({ velocityX }) => shaders.onHorizontalDragEnd({ primaryVelocity: velocityX })),
+    [shaders],
+  );
+
+  return (
+    <View>
+      <GestureDetector gesture={swipe}>
+        <View style={size} testID="canvasLab.canvas">
+          <PainterView controller={controller} size={size} />
+        </View>
+      </GestureDetector>
+      {photo && <Text style={styles.state}>{loaded ? 'filters ready' : 'photo ready'}</Text>}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ state: { padding: 8 } });

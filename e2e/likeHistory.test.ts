@@ -1,0 +1,136 @@
+import assert from 'node:assert/strict';
+import { mkdirSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { beforeEach, describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
+
+import { imUserSig } from '../backend/routes/user';
+import { pixloreArea } from '../backend/routes/pixlore';
+import { returningUser, sharedSession, until } from './harness';
+
+const session = sharedSession();
+
+const author = 'u-1003';
+/** Past the home feed's first-run guide; the viewer's own guide has not shown yet. */
+const homeGuideSeen = { 'localCache\\homeGuide': 'true' };
+const located = { permissions: ['geolocation'], geolocation: { latitude: 31.2397, longitude: 121.4997 } };
+const shots = resolve(__dirname, 'screenshots');
+/** A row of the list (its heart and button carry ids of the same prefix). */
+const rowId = /^likeItem\.(?!heart$|chat$)/;
+
+/** Sends a backend call as a seeded user, as that user's app would. */
+async function asUser(userId: string, path: string, body: Record<string, unknown>): Promise<void> {
+  const token = await session.tokenFor(userId);
+  const res = await fetch(`${session.url}${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', token },
+    body: JSON.stringify(body),
+  });
+  assert.equal(res.status, 200, path);
+}
+
+const ownShots = () => pixloreArea(session.standIn).shots.filter((shot) => shot.userId === author);
+
+beforeEach(async () => {
+  await session.post('/__test/reset', {});
+  // 小鹿 has watched every shot of 梧桐; 阿楠 has watched and liked them.
+  for (const shot of ownShots()) {
+    await asUser('u-1001', '/vendaroApp/userBrowseQuickShotRecord/userWatchQuickShot', { quickShotId: shot.id });
+    await asUser('u-1002', '/vendaroApp/userBrowseQuickShotRecord/userWatchQuickShot', { quickShotId: shot.id });
+    await asUser('u-1002', '/vendaroApp/quickShotsThumbsUp/thumbsUp', { quickShotId: shot.id });
+  }
+});
+
+/** 梧桐, signed in, on the home page with the own avatar at the head of the strip. */
+async function signedIn(): Promise<Page> {
+  const token = await session.tokenFor(author);
+  const page = await session.open('/', {
+    ...located,
+    localStorage: { ...returningUser({ id: author, token, nickName: '梧桐', userSig: imUserSig(author) }), ...homeGuideSeen },
+  });
+  await page.getByTestId('myPhoto').getByTestId('photoBox.tap').waitFor({ timeout: 20_000 });
+  page.on('console', (m) => console.log('CONSOLE', m.text()));
+  return page;
+}
+
+/** A quick vertical drag over the middle of the screen, as a finger would do it. */
+async function slide(page: Page, dy: number): Promise<void> {
+  await page.mouse.move(215, 450);
+  await page.mouse.down();
+  await page.mouse.move(215, 450 + dy / 2, { steps: 2 });
+  await page.mouse.move(215, 450 + dy, { steps: 2 });
+  await page.mouse.up();
+}
+
+/** The own shots' viewer, opened from the own avatar, past the guide of the first viewer ever opened. */
+async function openOwnShots(page: Page): Promise<void> {
+  await page.getByTestId('myPhoto').getByTestId('photoBox.tap').click();
+  await page.getByTestId('viewerPage').waitFor({ timeout: 15_000 });
+  const guide = page.getByTestId('shotGuide');
+  await guide.waitFor({ timeout: 5_000 });
+  await guide.click();
+  await guide.waitFor({ state: 'detached' });
+  // The author's bar: the viewers' avatars and the delete button.
+  await page.getByTestId('viewerPage').getByText('删除').waitFor();
+}
+
+/** Swipes up to the viewers list and waits until it has shrunk the picture into its card. */
+async function openViewersList(page: Page) {
+  await page.waitForTimeout(1500);
+  await page.evaluate(`(() => {
+    const chain = (el) => { const ids = []; for (let e = el; e; e = e.parentElement) { const id = e.getAttribute('data-testid'); if (id) ids.push(id); } return ids.join('<'); };
+    for (const type of ['pointerdown', 'pointermove', 'pointerup']) document.addEventListener(type, (ev) => console.log('EV', type, ev.pageY, chain(ev.target)), true);
+  })()`);
+  await slide(page, -220);
+  const list = page.getByTestId('likeHistory');
+  const seen: string[] = [];
+  for (let i = 0; i < 20; i += 1) { seen.push(String(await list.count())); await page.waitForTimeout(50); }
+  console.log('SEEN', seen.join(''), page.url());
+  await page.screenshot({ path: '/tmp/h18/scratch/after-slide.png' });
+  try { await list.getByTestId(rowId).first().waitFor({ timeout: 10_000 }); } catch (e) { await page.screenshot({ path: '/tmp/h18/scratch/fail.png' }); console.log(await list.evaluate((el) => el.outerHTML.slice(0, 3000)).catch(() => 'no list')); throw e; }
+  // The card is small once the 300 ms course is over.
+  await until(
+    () => list.getByTestId('likeHistory.card').evaluate((card) => card.getBoundingClientRect().height),
+    (height) => height < 250,
+  );
+  return list;
+}
+
+describe('the viewers list', () => {
+  it('opens from an own shot with a swipe up, lists who watched and who liked it, and closes with a swipe down', async () => {
+    const page = await signedIn();
+    await openOwnShots(page);
+    const list = await openViewersList(page);
+
+    const row = (nickName: string) => list.getByTestId(rowId).filter({ hasText: nickName });
+    await row('小鹿').waitFor();
+    await row('阿楠').waitFor();
+    assert.equal(await row('阿楠').getByTestId('likeItem.heart').count(), 1);
+    assert.equal(await row('小鹿').getByTestId('likeItem.heart').count(), 0);
+    const rows = await list.getByTestId(rowId).count();
+    assert.equal(await list.getByTestId('likeHistory.total').innerText(), String(rows));
+    mkdirSync(shots, { recursive: true });
+    await page.screenshot({ path: resolve(shots, 'like-history.png') });
+
+    await slide(page, 220);
+    await list.waitFor({ state: 'detached' });
+    await page.getByTestId('viewerPage').getByText('删除').waitFor();
+  });
+
+  it('deletes the shot after its confirmation and goes back to the main pager', async () => {
+    const page = await signedIn();
+    await openOwnShots(page);
+    const list = await openViewersList(page);
+    const before = ownShots().filter((shot) => !shot.deleted).length;
+
+    await list.getByTestId('likeHistory.delete').click();
+    const sheet = page.getByTestId('bottomSheet');
+    await sheet.getByText('是否删除该条快拍？').waitFor();
+    await sheet.getByText('删除', { exact: true }).click();
+
+    await list.waitFor({ state: 'detached', timeout: 10_000 });
+    await page.getByTestId('viewerPage').waitFor({ state: 'detached', timeout: 10_000 });
+    await page.getByTestId('myPhoto').waitFor();
+    assert.equal(ownShots().filter((shot) => !shot.deleted).length, before - 1);
+  });
+});

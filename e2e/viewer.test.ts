@@ -1,0 +1,105 @@
+import assert from 'node:assert/strict';
+import { mkdirSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { beforeEach, describe, it } from 'node:test';
+import type { Locator, Page } from 'playwright-core';
+
+import { pixloreArea } from '../backend/routes/pixlore';
+import { returningUser, sharedSession, until } from './harness';
+
+const session = sharedSession();
+
+const viewer = 'u-1003';
+const grey = 'rgb(203, 203, 203)';
+/** Past the home feed's first-run guide; the viewer's own guide has not shown yet. */
+const homeGuideSeen = { 'localCache\\homeGuide': 'true' };
+/** At the Oriental Pearl: its card comes first, with the shots of u-1001, u-1002 and the viewer's own. */
+const located = { permissions: ['geolocation'], geolocation: { latitude: 31.2397, longitude: 121.4997 } };
+const shots = resolve(__dirname, 'screenshots');
+
+beforeEach(() => session.post('/__test/reset', {}));
+
+async function signedIn(): Promise<Page> {
+  const token = await session.tokenFor(viewer);
+  // A signed-in user keeps the chat signature the backend gave at sign-in.
+  const user = { id: viewer, token, nickName: '梧桐', userSig: `stand-in-sig-${viewer}` };
+  return session.open('/', { ...located, localStorage: { ...returningUser(user), ...homeGuideSeen } });
+}
+
+/** How full a progress bar is, from its drawn width over its track's. */
+const fillOf = (bar: Locator) =>
+  bar.evaluate((fill) => fill.getBoundingClientRect().width / (fill.parentElement?.getBoundingClientRect().width || 1));
+
+/** A quick vertical drag over the middle of the screen, as a finger would do it. */
+async function slide(page: Page, dy: number): Promise<void> {
+  await page.mouse.move(215, 450);
+  await page.mouse.down();
+  await page.mouse.move(215, 450 + dy / 2, { steps: 2 });
+  await page.mouse.move(215, 450 + dy, { steps: 2 });
+  await page.mouse.up();
+}
+
+/** Bar `index` of the viewer's (only) page. */
+const bar = (page: Page, index: number) => page.getByTestId('viewerPage').getByTestId(`shotBar.fill.${index}`);
+
+describe('the shot viewer', () => {
+  it('plays a Discover card’s shots, taps on, likes, and closes on a slide down with the card seen', async () => {
+    const page = await signedIn();
+    const card = page.getByTestId('poi-card').first();
+    await card.getByText('东方明珠').waitFor({ timeout: 20_000 });
+    await card.getByTestId('poi-card.shot').first().getByTestId('loadNetworkImage.picture').waitFor();
+
+    await card.getByTestId('poi-card.shot').first().click();
+    await page.getByTestId('viewerPage').waitFor({ timeout: 15_000 });
+    // The first viewer ever opened lays its guide over itself; a tap anywhere closes it.
+    const guide = page.getByTestId('shotGuide');
+    await guide.waitFor({ timeout: 5_000 });
+    await guide.click();
+    await guide.waitFor({ state: 'detached' });
+    assert.equal(await page.evaluate(() => localStorage.getItem('localCache\\shotDetailGuide')), 'true');
+
+    // The first bar fills over its 6 s.
+    const firstBar = bar(page, 0);
+    await until(() => fillOf(firstBar), (fill) => fill > 0.05 && fill < 0.9);
+    // At 6 s a bar: the fill grows by the time between two readings over 6 s (a reading takes a moment).
+    const from = Date.now();
+    const earlier = await fillOf(firstBar);
+    await page.waitForTimeout(1_500);
+    const later = await fillOf(firstBar);
+    const upTo = (Date.now() - from) / 6_000;
+    assert.ok(later - earlier >= 1_500 / 6_000 - 0.01 && later - earlier <= upTo + 0.01, `${earlier} -> ${later} within ${upTo}`);
+    await page.getByTestId('viewerPage').getByText('东方明珠').first().waitFor();
+    mkdirSync(shots, { recursive: true });
+    await page.screenshot({ path: resolve(shots, 'viewer.png') });
+
+    // A tap on the right: the next shot, by u-1002.
+    await page.mouse.click(330, 466);
+    await until(() => fillOf(firstBar), (fill) => fill === 1);
+    const secondBar = bar(page, 1);
+    assert.ok((await fillOf(secondBar)) < 0.5);
+
+    // The like: the heart fills and the stand-in has it.
+    await page.getByTestId('viewerPage').getByTestId('loveOutline').waitFor();
+    await page.getByTestId('likeButton').click();
+    await page.getByTestId('viewerPage').getByTestId('loveFill').waitFor();
+    assert.equal(pixloreArea(session.standIn).likes.get('shot-6-2')?.has(viewer), true);
+    // The new heart scales in before the picture is taken.
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: resolve(shots, 'viewer-liked.png') });
+
+    // On to the viewer's own shot, then a slide down leaves.
+    await page.mouse.click(330, 466);
+    await page.getByTestId('viewerPage').getByText('删除').waitFor();
+    await slide(page, 200);
+    await page.getByTestId('viewerPage').waitFor({ state: 'detached' });
+
+    // Every shot of the place is seen now: the card's ring turns grey.
+    const ring = card.getByTestId('photoBox.tap');
+    const colour = () => ring.evaluate((element) => getComputedStyle(element).borderTopColor);
+    assert.equal(await until(colour, (value) => value === grey), grey);
+    assert.deepEqual(
+      ['shot-6-1', 'shot-6-2', 'shot-6-3'].map((id) => pixloreArea(session.standIn).watches.get(id)?.has(viewer) ?? false),
+      [true, true, true],
+    );
+  });
+});

@@ -1,0 +1,113 @@
+import { FilterMode, MipmapMode, Skia, type SkCanvas, type SkImage } from '@shopify/react-native-skia';
+import type { ReactNode } from 'react';
+
+import type { Offset, Rect, Size } from '../../utils/geometry';
+import { rectToRect, type FilterShader } from '../filters/filterShader';
+import { ObjectDrawable, type EdgeInsets, type ObjectCopyValues, type ObjectDrawableAssist, type ObjectDrawableFields } from './drawable';
+import { RectSplit, rectsOverlap } from './rectSplit';
+
+/** The left edge of the source is moved in by this much before the photo is split. */
+const sourceInset = 0.0001;
+
+export interface ImageDrawableFields {
+  image: SkImage;
+  position: Offset;
+  rotationAngle: number;
+  scale: number;
+  assists: ReadonlySet<ObjectDrawableAssist>;
+  /** null counts as false. */
+  assistsEnabled: boolean | null;
+  dottedLine: boolean | null;
+  areaPadding?: EdgeInsets;
+  initTipText?: ReactNode | null;
+}
+
+export interface FittedImageFields {
+  assistsEnabled: boolean | null;
+  image: SkImage;
+  position: Offset;
+  /** The box the picture is fitted to. */
+  size: Size;
+  initTipText?: ReactNode | null;
+}
+
+/** The fields of a picture fitted into `size`: portrait by its height, landscape and square by its width. */
+export function fittedImageFields({ assistsEnabled, image, position, size, initTipText }: FittedImageFields): ImageDrawableFields {
+  const scale = image.width() < image.height() ? size.height / image.height() : size.width / image.width();
+  return { image, position, scale, assistsEnabled, initTipText, assists: new Set(), dottedLine: false, rotationAngle: 0 };
+}
+
+/** A decoded picture, drawn whole into its scaled box; scaled up to no more than `maxSize` on either side. */
+export class ImageDrawable extends ObjectDrawable {
+  static readonly maxSize: Size = { width: 1400, height: 1400 };
+  readonly image: SkImage;
+
+  constructor(fields: ImageDrawableFields) {
+    super({
+      ...fields,
+      assistsEnabled: fields.assistsEnabled ?? false,
+      scale: ImageDrawable.limitScale(fields.image, fields.scale),
+    } satisfies ObjectDrawableFields);
+    this.image = fields.image;
+  }
+
+  /** A picture scaled to fit `size`, level, without assists or frame. */
+  static fittedToSize(fields: FittedImageFields): ImageDrawable {
+    return new ImageDrawable(fittedImageFields(fields));
+  }
+
+  /** The scale, lowered so that neither side of the picture passes 1400. */
+  static limitScale(image: SkImage, scale: number): number {
+    const { width, height } = ImageDrawable.maxSize;
+    if (image.width() * scale > width || image.height() * scale > height) {
+      return Math.min(width / image.width(), height / image.height());
+    }
+    return scale;
+  }
+
+  getSize(): Size {
+    return { width: this.image.width() * this.scale, height: this.image.height() * this.scale };
+  }
+
+  /** The scaled box centred on the position. */
+  protected get destination(): Rect {
+    const w = (this.image.width() * this.scale) / 2;
+    const h = (this.image.height() * this.scale) / 2;
+    return { left: this.position.x - w, top: this.position.y - h, right: this.position.x + w, bottom: this.position.y + h };
+  }
+
+  drawObject(canvas: SkCanvas): void {
+    const { left, top, right, bottom } = this.destination;
+    const src = Skia.XYWHRect(0, 0, this.image.width(), this.image.height());
+    // Trilinear: smooth when the photo is shown smaller than its pixels.
+    canvas.drawImageRectOptions(this.image, src, Skia.XYWHRect(left, top, right - left, bottom - top), FilterMode.Linear, MipmapMode.Linear);
+  }
+
+  /**
+   * The picture split at the swipe: left of the line through `left`, right of it through `right`.
+   * The line stands at `progress` of the width when positive, else at 1 + progress (so at rest,
+   * 0, all of it is left); a part of no width is not drawn.
+   */
+  shadersDrawObject(canvas: SkCanvas, size: Size, left: FilterShader, right: FilterShader, progress: number): void {
+    this.drawAssists(canvas, size);
+    this.inRotatedFrame(canvas, () => {
+      const destination = this.destination;
+      const fraction = progress > 0 ? progress : 1 + progress;
+      const source: Rect = { left: sourceInset, top: 0, right: this.image.width() + sourceInset, bottom: this.image.height() };
+      const toCanvas = rectToRect(source, destination);
+      const parts = RectSplit.splitHorizontally(destination, fraction);
+      [left, right].forEach((shader, i) => {
+        const part = parts[i];
+        if (!rectsOverlap(part, destination)) return;
+        const paint = Skia.Paint();
+        paint.setAntiAlias(true);
+        paint.setShader(shader.shaderFor(this.image, toCanvas));
+        canvas.drawRect(Skia.XYWHRect(part.left, part.top, part.right - part.left, part.bottom - part.top), paint);
+      });
+    });
+  }
+
+  copyWith(values: ObjectCopyValues = {}): ImageDrawable {
+    return new ImageDrawable({ ...this.copiedFields(values), image: this.image });
+  }
+}

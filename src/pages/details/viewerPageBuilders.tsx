@@ -1,0 +1,9 @@
+import type { ViewerPages } from '../home/shotViewers';
+import { PoIDetailsPage } from './poIDetails/poIDetailsPage';
+import { UserDetailsPage } from './userDetails/userDetailsPage';
+
+/** The two viewer pages, each taking over the controller it is given. */
+export const viewerPageBuilders: ViewerPages = {
+  place: (controller) => <PoIDetailsPage controller={controller} />,
+  user: (controller) => <UserDetailsPage controller={controller} />,
+};

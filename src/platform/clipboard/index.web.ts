@@ -1,0 +1,16 @@
+import type { Clipboard } from './types';
+
+export type { Clipboard } from './types';
+
+/** The browser's asynchronous clipboard; it refuses a page without focus or permission. */
+export const clipboard: Clipboard = {
+  async setString(text) {
+    if (typeof navigator === 'undefined' || !navigator.clipboard) return false;
+    try {
+      await navigator.clipboard.writeText(text);
+      return true;
+    } catch {
+      return false;
+    }
+  },
+};

@@ -1,0 +1,672 @@
+import type TencentCloudChat from '@tencentcloud/chat';
+import type { ChatSDK, Conversation, Friend, FriendApplication, Message, Profile } from '@tencentcloud/chat';
+
+import { LocalMessageStore, type RemoteAnchor } from './localMessages';
+import {
+  ImConversationType,
+  ImElemType,
+  ImFriendApplicationType,
+  ImMessageStatus,
+  ImReceiveMessageOpt,
+  type ImAdvancedMsgListener,
+  type ImClient,
+  type ImConversation,
+  type ImConversationListener,
+  type ImFriendApplication,
+  type ImFriendApplicationResult,
+  type ImFriendInfo,
+  type ImFriendshipListener,
+  type ImMessage,
+  type ImMessageDraft,
+  type ImResult,
+  type ImSDKListener,
+  type ImSelfInfo,
+  type ImSendOptions,
+  type ImUserProfile,
+  type LocalMessageBacking,
+} from './types';
+
+type SdkEvent = `${TencentCloudChat.EVENT}`;
+type SdkType = `${TencentCloudChat.TYPES}`;
+
+// The SDK's enumerations are values of its bundle; the adapter names the few it uses, checked against its types.
+const EVENT = {
+  SDK_READY: 'sdkStateReady',
+  MESSAGE_RECEIVED: 'onMessageReceived',
+  CONVERSATION_LIST_UPDATED: 'onConversationListUpdated',
+  TOTAL_UNREAD_MESSAGE_COUNT_UPDATED: 'onTotalUnreadMessageCountUpdated',
+  PROFILE_UPDATED: 'onProfileUpdated',
+  BLACKLIST_UPDATED: 'blacklistUpdated',
+  FRIEND_LIST_UPDATED: 'onFriendListUpdated',
+  FRIEND_APPLICATION_LIST_UPDATED: 'onFriendApplicationListUpdated',
+  KICKED_OUT: 'kickedOut',
+  NET_STATE_CHANGE: 'netStateChange',
+} as const satisfies Partial<Record<keyof typeof TencentCloudChat.EVENT, SdkEvent>>;
+
+const TYPES = {
+  MSG_TEXT: 'TIMTextElem',
+  MSG_IMAGE: 'TIMImageElem',
+  MSG_CUSTOM: 'TIMCustomElem',
+  CONV_C2C: 'C2C',
+  CONV_GROUP: 'GROUP',
+  MSG_REMIND_ACPT_AND_NOTE: 'AcceptAndNotify',
+  MSG_REMIND_ACPT_NOT_NOTE: 'AcceptNotNotify',
+  MSG_REMIND_DISCARD: 'Discard',
+  KICKED_OUT_USERSIG_EXPIRED: 'userSigExpired',
+  ALLOW_TYPE_ALLOW_ANY: 'AllowType_Type_AllowAny',
+  ALLOW_TYPE_NEED_CONFIRM: 'AllowType_Type_NeedConfirm',
+  ALLOW_TYPE_DENY_ANY: 'AllowType_Type_DenyAny',
+  SNS_ADD_TYPE_BOTH: 'Add_Type_Both',
+  SNS_DELETE_TYPE_BOTH: 'Delete_Type_Both',
+  SNS_APPLICATION_SENT_TO_ME: 'Pendency_Type_ComeIn',
+  SNS_APPLICATION_AGREE_AND_ADD: 'Response_Action_AgreeAndAdd',
+  NET_STATE_CONNECTED: 'connected',
+  NET_STATE_CONNECTING: 'connecting',
+  NET_STATE_DISCONNECTED: 'disconnected',
+} as const satisfies Partial<Record<keyof typeof TencentCloudChat.TYPES, SdkType>>;
+
+/** The SDK's log level that prints nothing: its logs carry the application id. */
+const silent = 4;
+/** How long a login waits for the SDK's ready state. */
+const loginReadyMs = 10_000;
+
+const codes = { noAppId: 2000, notLoggedIn: 6014, unknown: -1, noMessage: 6017 } as const;
+const ok = { code: 0, desc: '' } as const;
+
+export type ChatFactory = (options: { SDKAppID: number }) => ChatSDK;
+
+/** The offline-push add-on. */
+export interface ImPushAddOn {
+  register(appId: number): Promise<ImResult>;
+  /** Calls `listener` with the extension of each tapped push; gives the removal. */
+  onNotificationClicked(listener: (ext: string) => void): () => void;
+}
+
+export interface TencentChatOptions {
+  create: ChatFactory;
+  push: ImPushAddOn;
+  localMessages: LocalMessageBacking;
+}
+
+/** The SDK's promise, as a result: a rejection carries the failure's code and message. */
+async function call<T>(run: () => Promise<{ data?: T }> | { data?: T }): Promise<ImResult<T>> {
+  try {
+    const res = await run();
+    return { code: 0, desc: '', data: res?.data };
+  } catch (error) {
+    const failure = (error ?? {}) as { code?: unknown; message?: unknown };
+    return {
+      code: typeof failure.code === 'number' && failure.code !== 0 ? failure.code : codes.unknown,
+      desc: typeof failure.message === 'string' ? failure.message : String(error),
+    };
+  }
+}
+
+/** "c2c_" ids of the app to the SDK's "C2C" ids and back; none for the SDK's system conversation. */
+export function sdkConversationId(conversationID: string): string {
+  if (conversationID.startsWith('c2c_')) return `${TYPES.CONV_C2C}${conversationID.slice(4)}`;
+  if (conversationID.startsWith('group_')) return `${TYPES.CONV_GROUP}${conversationID.slice(6)}`;
+  return conversationID;
+}
+
+export function appConversationId(sdkId: string): string | null {
+  if (sdkId.startsWith(TYPES.CONV_C2C)) return `c2c_${sdkId.slice(TYPES.CONV_C2C.length)}`;
+  if (sdkId.startsWith(TYPES.CONV_GROUP)) return `group_${sdkId.slice(TYPES.CONV_GROUP.length)}`;
+  return null;
+}
+
+const elemTypes: Record<string, ImElemType> = {
+  [TYPES.MSG_TEXT]: ImElemType.text,
+  [TYPES.MSG_CUSTOM]: ImElemType.custom,
+  [TYPES.MSG_IMAGE]: ImElemType.image,
+};
+
+const statuses: Record<string, ImMessageStatus> = {
+  unSend: ImMessageStatus.sending,
+  success: ImMessageStatus.sent,
+  fail: ImMessageStatus.failed,
+};
+
+const receiveOpts: Record<string, ImReceiveMessageOpt> = {
+  [TYPES.MSG_REMIND_ACPT_AND_NOTE]: ImReceiveMessageOpt.receive,
+  [TYPES.MSG_REMIND_DISCARD]: ImReceiveMessageOpt.notReceive,
+  [TYPES.MSG_REMIND_ACPT_NOT_NOTE]: ImReceiveMessageOpt.receiveNotNotify,
+};
+
+const remindTypes: Record<ImReceiveMessageOpt, SdkType> = {
+  [ImReceiveMessageOpt.receive]: TYPES.MSG_REMIND_ACPT_AND_NOTE,
+  [ImReceiveMessageOpt.notReceive]: TYPES.MSG_REMIND_DISCARD,
+  [ImReceiveMessageOpt.receiveNotNotify]: TYPES.MSG_REMIND_ACPT_NOT_NOTE,
+};
+
+const allowTypes: SdkType[] = [TYPES.ALLOW_TYPE_ALLOW_ANY, TYPES.ALLOW_TYPE_NEED_CONFIRM, TYPES.ALLOW_TYPE_DENY_ANY];
+
+type Payload = { text?: unknown; data?: unknown; description?: unknown; imageInfoArray?: { url?: unknown }[] };
+
+function elementsOf(type: string, payload: Payload | undefined): ImMessageDraft {
+  const elemType = elemTypes[type] ?? ImElemType.none;
+  const draft: ImMessageDraft = { elemType };
+  if (elemType === ImElemType.text) draft.textElem = { text: String(payload?.text ?? '') };
+  if (elemType === ImElemType.custom) draft.customElem = { data: String(payload?.data ?? ''), desc: String(payload?.description ?? '') };
+  if (elemType === ImElemType.image) draft.imageElem = { url: String(payload?.imageInfoArray?.[0]?.url ?? '') };
+  return draft;
+}
+
+export function messageOf(message: Message): ImMessage {
+  const isSelf = message.flow === 'out';
+  const isGroup = message.conversationType === TYPES.CONV_GROUP;
+  return {
+    ...elementsOf(String(message.type), message.payload as Payload),
+    msgID: message.ID,
+    sender: message.from,
+    nickName: message.nick,
+    userID: isGroup ? '' : isSelf ? message.to : message.from,
+    groupID: isGroup ? message.to : undefined,
+    isSelf,
+    timestamp: message.time,
+    status: statuses[message.status] ?? ImMessageStatus.sent,
+  };
+}
+
+/** The summary the SDK keeps as a conversation's last message. */
+interface LastMessage {
+  lastTime?: number;
+  fromAccount?: string;
+  type?: string;
+  payload?: Payload;
+  nick?: string;
+}
+
+function profileOf(profile: Partial<Profile> | undefined, userID: string): ImUserProfile {
+  return { userID, nickName: profile?.nick, faceUrl: profile?.avatar };
+}
+
+function applicationOf(application: FriendApplication): ImFriendApplication {
+  return {
+    userID: application.userID,
+    nickname: application.nick,
+    faceUrl: application.avatar,
+    addTime: application.time,
+    addSource: application.source,
+    addWording: application.wording,
+    type: application.type === TYPES.SNS_APPLICATION_SENT_TO_ME ? ImFriendApplicationType.comeIn : ImFriendApplicationType.sendOut,
+  };
+}
+
+const applicationKey = (application: ImFriendApplication) => `${application.type}:${application.userID}`;
+
+/**
+ * What the SDK gives as whole lists (conversations, friends, applications, the blacklist), split
+ * into what came, what changed and what went since the last list. The first list after a login
+ * is the starting point and reports nothing.
+ */
+export class ListTracker<T> {
+  private seen: Map<string, string> | null = null;
+
+  constructor(
+    private readonly keyOf: (item: T) => string,
+    private readonly signatureOf: (item: T) => string = () => '',
+  ) {}
+
+  /** A list the app fetched itself: nothing of it is news. */
+  reset(items: readonly T[] | null): void {
+    this.seen = items && new Map(items.map((item) => [this.keyOf(item), this.signatureOf(item)]));
+  }
+
+  update(items: readonly T[]): { added: T[]; changed: T[]; removed: string[] } {
+    const before = this.seen;
+    this.reset(items);
+    if (!before) return { added: [], changed: [], removed: [] };
+    const added: T[] = [];
+    const changed: T[] = [];
+    for (const item of items) {
+      const key = this.keyOf(item);
+      const was = before.get(key);
+      if (was === undefined) added.push(item);
+      else if (was !== this.signatureOf(item)) changed.push(item);
+    }
+    const now = new Set(items.map(this.keyOf));
+    return { added, changed, removed: [...before.keys()].filter((key) => !now.has(key)) };
+  }
+}
+
+interface History {
+  /** Oldest first. */
+  messages: ImMessage[];
+  next?: string;
+  completed: boolean;
+}
+
+/**
+ * The device build's IM service, over the cloud chat SDK. The SDK's own ids ("C2C" + user id),
+ * events of whole lists, smaller history pages and missing local store are turned into the
+ * contract's here.
+ */
+export class TencentChatImClient implements ImClient {
+  private chat: ChatSDK | null = null;
+  private appId = 0;
+  private me: string | null = null;
+  private ready = false;
+  private readyWaiters: (() => void)[] = [];
+  private sdkListener: ImSDKListener = {};
+  private readonly friendListeners = new Set<ImFriendshipListener>();
+  private readonly conversationListeners = new Set<ImConversationListener>();
+  private readonly msgListeners = new Set<ImAdvancedMsgListener>();
+  private readonly localMessages: LocalMessageStore;
+  // A move in the SDK's sorted list shifts every position below it: positions alone are no change.
+  private readonly conversations = new ListTracker<ImConversation>(
+    (conversation) => conversation.conversationID,
+    ({ orderKey: _position, ...conversation }) => JSON.stringify(conversation),
+  );
+  private readonly friends = new ListTracker<ImFriendInfo>((info) => info.userID);
+  private readonly blacklist = new ListTracker<string>((id) => id);
+  private readonly applications = new ListTracker<ImFriendApplication>(applicationKey);
+  /** The SDK keeps no read time of a one-to-one conversation: the adapter does, from the unread counts it sees. */
+  private readonly readUpTo = new Map<string, number>();
+  private readonly unreadSeen = new Map<string, number>();
+  private readonly orderKeys = new Map<string, number>();
+  private readonly histories = new Map<string, History>();
+  private removeClickListener: (() => void) | null = null;
+
+  constructor(private readonly options: TencentChatOptions) {
+    this.localMessages = new LocalMessageStore(options.localMessages);
+  }
+
+  private get sdk(): ChatSDK {
+    if (!this.chat) throw Object.assign(new Error('sdk not initialised'), { code: codes.noAppId });
+    return this.chat;
+  }
+
+  async initSDK(appId: number, listener: ImSDKListener): Promise<ImResult> {
+    if (!Number.isInteger(appId) || appId <= 0) return { code: codes.noAppId, desc: 'no application id' };
+    const res = await call(() => {
+      const chat = this.options.create({ SDKAppID: appId });
+      chat.setLogLevel(silent);
+      this.chat = chat;
+      return {};
+    });
+    if (res.code !== 0) return { code: res.code, desc: res.desc };
+    this.appId = appId;
+    this.sdkListener = listener;
+    this.listen(this.sdk);
+    return ok;
+  }
+
+  private listen(chat: ChatSDK): void {
+    const on = <T>(event: SdkEvent, handler: (data: T) => void) => chat.on(event, (e: { data: T }) => handler(e.data));
+    on<unknown>(EVENT.SDK_READY, () => {
+      this.ready = true;
+      this.readyWaiters.splice(0).forEach((resolve) => resolve());
+    });
+    on<{ state?: string }>(EVENT.NET_STATE_CHANGE, ({ state }) => {
+      if (state === TYPES.NET_STATE_CONNECTING) this.sdkListener.onConnecting?.();
+      else if (state === TYPES.NET_STATE_CONNECTED) this.sdkListener.onConnectSuccess?.();
+      else if (state === TYPES.NET_STATE_DISCONNECTED) this.sdkListener.onConnectFailed?.(codes.unknown, 'disconnected');
+    });
+    on<{ type?: string }>(EVENT.KICKED_OUT, ({ type }) => {
+      if (type === TYPES.KICKED_OUT_USERSIG_EXPIRED) this.sdkListener.onUserSigExpired?.();
+      else this.sdkListener.onKickedOffline?.();
+    });
+    on<Profile[]>(EVENT.PROFILE_UPDATED, (profiles) => {
+      const own = profiles.find((profile) => profile.userID === this.me);
+      if (own) this.sdkListener.onSelfInfoUpdated?.(profileOf(own, own.userID));
+    });
+    on<Message[]>(EVENT.MESSAGE_RECEIVED, (messages) => {
+      messages.map(messageOf).forEach((message) => this.msgListeners.forEach((listener) => listener.onRecvNewMessage?.(message)));
+    });
+    on<Conversation[]>(EVENT.CONVERSATION_LIST_UPDATED, (list) => {
+      const { added, changed, removed } = this.conversations.update(this.conversationList(list));
+      const listeners = [...this.conversationListeners];
+      if (added.length) listeners.forEach((listener) => listener.onNewConversation?.(added));
+      if (changed.length) listeners.forEach((listener) => listener.onConversationChanged?.(changed));
+      if (removed.length) listeners.forEach((listener) => listener.onConversationDeleted?.(removed));
+    });
+    on<number>(EVENT.TOTAL_UNREAD_MESSAGE_COUNT_UPDATED, (count) => {
+      this.conversationListeners.forEach((listener) => listener.onTotalUnreadMessageCountChanged?.(count));
+    });
+    on<Friend[]>(EVENT.FRIEND_LIST_UPDATED, (list) => {
+      const { added, removed } = this.friends.update(list.map((friend) => this.friendInfoOf(friend)));
+      const listeners = [...this.friendListeners];
+      if (added.length) listeners.forEach((listener) => listener.onFriendListAdded?.(added));
+      if (removed.length) listeners.forEach((listener) => listener.onFriendListDeleted?.(removed));
+    });
+    on<{ friendApplicationList?: FriendApplication[] }>(EVENT.FRIEND_APPLICATION_LIST_UPDATED, (data) => {
+      const { added, removed } = this.applications.update((data.friendApplicationList ?? []).map(applicationOf));
+      const listeners = [...this.friendListeners];
+      const gone = [...new Set(removed.map((key) => key.slice(key.indexOf(':') + 1)))];
+      if (added.length) listeners.forEach((listener) => listener.onFriendApplicationListAdded?.(added));
+      if (gone.length) listeners.forEach((listener) => listener.onFriendApplicationListDeleted?.(gone));
+    });
+    on<string[]>(EVENT.BLACKLIST_UPDATED, (ids) => {
+      const { added, removed } = this.blacklist.update(ids);
+      const listeners = [...this.friendListeners];
+      if (removed.length) listeners.forEach((listener) => listener.onBlackListDeleted?.(removed));
+      if (added.length) {
+        void this.friendInfos(added).then((infos) => listeners.forEach((listener) => listener.onBlackListAdded?.(infos)));
+      }
+    });
+  }
+
+  private friendInfoOf(friend: Friend): ImFriendInfo {
+    return { userID: friend.userID, userProfile: profileOf(friend.profile, friend.userID) };
+  }
+
+  /** The users with their profiles; without profiles when the SDK gives none. */
+  private async friendInfos(userIds: string[]): Promise<ImFriendInfo[]> {
+    const res = await call<Profile[]>(() => this.sdk.getUserProfile({ userIDList: userIds }));
+    const profiles = new Map((res.data ?? []).map((profile) => [profile.userID, profile]));
+    return userIds.map((userID) => ({ userID, userProfile: profileOf(profiles.get(userID), userID) }));
+  }
+
+  /** Resolves at the SDK's ready state, or after a while without it: calls then report their own failures. */
+  private whenReady(): Promise<void> {
+    if (this.ready) return Promise.resolve();
+    return new Promise((resolve) => {
+      const timer = setTimeout(resolve, loginReadyMs);
+      this.readyWaiters.push(() => {
+        clearTimeout(timer);
+        resolve();
+      });
+    });
+  }
+
+  private forget(): void {
+    this.me = null;
+    this.ready = false;
+    [this.conversations, this.friends, this.blacklist, this.applications].forEach((tracker) => tracker.reset(null));
+    this.readUpTo.clear();
+    this.unreadSeen.clear();
+    this.orderKeys.clear();
+    this.histories.clear();
+  }
+
+  async login(userId: string, userSig: string): Promise<ImResult> {
+    if (!this.chat) return { code: codes.noAppId, desc: 'sdk not initialised' };
+    this.forget();
+    const res = await call(() => this.sdk.login({ userID: userId, userSig }));
+    if (res.code !== 0) return { code: res.code, desc: res.desc };
+    this.me = userId;
+    await this.whenReady();
+    return ok;
+  }
+
+  async logout(): Promise<ImResult> {
+    if (!this.chat) return { code: codes.noAppId, desc: 'sdk not initialised' };
+    const res = await this.plain(() => this.sdk.logout());
+    if (res.code === 0) this.forget();
+    return res;
+  }
+
+  async setSelfInfo({ nickName, faceUrl, allowType }: ImSelfInfo): Promise<ImResult> {
+    const res = await call(() =>
+      this.sdk.updateMyProfile({
+        nick: nickName,
+        avatar: faceUrl,
+        allowType: (allowTypes[allowType] ?? TYPES.ALLOW_TYPE_NEED_CONFIRM) as TencentCloudChat.TYPES,
+      }),
+    );
+    return { code: res.code, desc: res.desc };
+  }
+
+  async registerPush(onTap: (ext: string) => void): Promise<ImResult> {
+    this.removeClickListener?.();
+    this.removeClickListener = this.options.push.onNotificationClicked(onTap);
+    return this.options.push.register(this.appId);
+  }
+
+  async getBlackList(): Promise<ImResult<ImFriendInfo[]>> {
+    const res = await call<string[]>(() => this.sdk.getBlacklist());
+    if (res.code !== 0) return { code: res.code, desc: res.desc };
+    const ids = res.data ?? [];
+    this.blacklist.reset(ids);
+    return { ...ok, data: ids.length ? await this.friendInfos(ids) : [] };
+  }
+
+  async addToBlackList(userIds: string[]): Promise<ImResult> {
+    return this.plain(() => this.sdk.addToBlacklist({ userIDList: userIds }));
+  }
+
+  async deleteFromBlackList(userIds: string[]): Promise<ImResult> {
+    return this.plain(() => this.sdk.removeFromBlacklist({ userIDList: userIds }));
+  }
+
+  async getFriendList(): Promise<ImResult<ImFriendInfo[]>> {
+    const res = await call<Friend[]>(() => this.sdk.getFriendList());
+    if (res.code !== 0) return { code: res.code, desc: res.desc };
+    const infos = (res.data ?? []).map((friend) => this.friendInfoOf(friend));
+    this.friends.reset(infos);
+    return { ...ok, data: infos };
+  }
+
+  async getFriendApplicationList(): Promise<ImResult<ImFriendApplicationResult>> {
+    const res = await call<{ friendApplicationList?: FriendApplication[]; unreadCount?: number }>(() =>
+      this.sdk.getFriendApplicationList(),
+    );
+    if (res.code !== 0) return { code: res.code, desc: res.desc };
+    const applications = (res.data?.friendApplicationList ?? []).map(applicationOf);
+    this.applications.reset(applications);
+    return { ...ok, data: { unreadCount: res.data?.unreadCount ?? 0, applications } };
+  }
+
+  async addFriend(userId: string): Promise<ImResult> {
+    return this.plain(() =>
+      this.sdk.addFriend({ to: userId, source: 'AddSource_Type_Android', type: TYPES.SNS_ADD_TYPE_BOTH as TencentCloudChat.TYPES }),
+    );
+  }
+
+  async acceptFriendApplication(userId: string): Promise<ImResult> {
+    return this.plain(() =>
+      this.sdk.acceptFriendApplication({ userID: userId, type: TYPES.SNS_APPLICATION_AGREE_AND_ADD as TencentCloudChat.TYPES }),
+    );
+  }
+
+  async deleteFromFriendList(userIds: string[]): Promise<ImResult> {
+    return this.plain(() => this.sdk.deleteFriend({ userIDList: userIds, type: TYPES.SNS_DELETE_TYPE_BOTH as TencentCloudChat.TYPES }));
+  }
+
+  addFriendListener(listener: ImFriendshipListener): void {
+    this.friendListeners.add(listener);
+  }
+
+  removeFriendListener(listener: ImFriendshipListener): void {
+    this.friendListeners.delete(listener);
+  }
+
+  private conversationOf(conversation: Conversation, orderKey?: number): ImConversation | null {
+    const conversationID = appConversationId(conversation.conversationID);
+    if (conversationID === null) return null;
+    const isGroup = conversation.type === TYPES.CONV_GROUP;
+    const last = conversation.lastMessage as LastMessage | undefined;
+    const unreadCount = conversation.unreadCount ?? 0;
+    const lastTime = last?.lastTime ?? 0;
+    const lastMessage = last?.type ? this.lastMessageOf(last, conversation) : undefined;
+    // A conversation first seen read is read up to its last message; reading it elsewhere moves that on.
+    const unreadBefore = this.unreadSeen.get(conversationID);
+    if (unreadBefore === undefined) this.readUpTo.set(conversationID, unreadCount === 0 ? lastTime : 0);
+    else if (unreadCount === 0 && unreadBefore > 0) this.readUpTo.set(conversationID, lastTime);
+    this.unreadSeen.set(conversationID, unreadCount);
+    if (orderKey !== undefined) this.orderKeys.set(conversationID, orderKey);
+    return {
+      conversationID,
+      type: isGroup ? ImConversationType.group : ImConversationType.c2c,
+      userID: isGroup ? undefined : conversation.userProfile?.userID || conversation.conversationID.slice(TYPES.CONV_C2C.length),
+      groupID: isGroup ? conversation.groupProfile?.groupID : undefined,
+      showName: conversation.remark || (isGroup ? conversation.groupProfile?.name : conversation.userProfile?.nick),
+      faceUrl: isGroup ? conversation.groupProfile?.avatar : conversation.userProfile?.avatar,
+      unreadCount,
+      lastMessage,
+      isPinned: conversation.isPinned,
+      recvOpt: receiveOpts[conversation.messageRemindType] ?? ImReceiveMessageOpt.receive,
+      orderKey: this.orderKeys.get(conversationID),
+      c2cReadTimestamp: this.readUpTo.get(conversationID),
+    };
+  }
+
+  private lastMessageOf(last: LastMessage, conversation: Conversation): ImMessage {
+    const isGroup = conversation.type === TYPES.CONV_GROUP;
+    const peer = isGroup ? '' : conversation.conversationID.slice(TYPES.CONV_C2C.length);
+    const sender = last.fromAccount ?? '';
+    return {
+      ...elementsOf(last.type ?? '', last.payload),
+      msgID: '',
+      sender,
+      nickName: last.nick,
+      userID: peer,
+      groupID: isGroup ? conversation.groupProfile?.groupID : undefined,
+      isSelf: sender !== '' && sender === this.me,
+      timestamp: last.lastTime ?? 0,
+      status: ImMessageStatus.sent,
+    };
+  }
+
+  /** The SDK's list is sorted; its positions are the order keys, largest first. */
+  private conversationList(list: Conversation[]): ImConversation[] {
+    return list
+      .map((conversation, i) => this.conversationOf(conversation, list.length - i))
+      .filter((conversation): conversation is ImConversation => conversation !== null);
+  }
+
+  async getConversationList(): Promise<ImResult<ImConversation[]>> {
+    const res = await call<{ conversationList?: Conversation[] }>(() => this.sdk.getConversationList());
+    if (res.code !== 0) return { code: res.code, desc: res.desc };
+    const conversations = this.conversationList(res.data?.conversationList ?? []);
+    this.conversations.reset(conversations);
+    return { ...ok, data: conversations };
+  }
+
+  async getConversation(conversationID: string): Promise<ImResult<ImConversation>> {
+    const res = await call<{ conversation?: Conversation }>(() => this.sdk.getConversationProfile(sdkConversationId(conversationID)));
+    if (res.code !== 0) return { code: res.code, desc: res.desc };
+    const conversation = res.data?.conversation && this.conversationOf(res.data.conversation);
+    return conversation ? { ...ok, data: conversation } : { code: codes.noMessage, desc: 'no such conversation' };
+  }
+
+  async getTotalUnreadMessageCount(): Promise<ImResult<number>> {
+    return call(() => ({ data: this.sdk.getTotalUnreadMessageCount() }));
+  }
+
+  async pinConversation(conversationID: string, isPinned: boolean): Promise<ImResult> {
+    return this.plain(() => this.sdk.pinConversation({ conversationID: sdkConversationId(conversationID), isPinned }));
+  }
+
+  async cleanConversationUnreadMessageCount(conversationID: string): Promise<ImResult> {
+    const res = await this.plain(() => this.sdk.setMessageRead({ conversationID: sdkConversationId(conversationID) }));
+    if (res.code === 0) this.readUpTo.set(conversationID, Math.floor(Date.now() / 1000));
+    return res;
+  }
+
+  async setC2CReceiveMessageOpt(userIds: string[], opt: ImReceiveMessageOpt): Promise<ImResult> {
+    return this.plain(() =>
+      this.sdk.setMessageRemindType({ userIDList: userIds, messageRemindType: remindTypes[opt] as TencentCloudChat.TYPES }),
+    );
+  }
+
+  addConversationListener(listener: ImConversationListener): void {
+    this.conversationListeners.add(listener);
+  }
+
+  removeConversationListener(listener: ImConversationListener): void {
+    this.conversationListeners.delete(listener);
+  }
+
+  async sendMessage(message: ImMessageDraft, { receiver, isExcludedFromUnreadCount, offlinePushInfo }: ImSendOptions): Promise<ImResult<ImMessage>> {
+    const created = await call(() => ({ data: this.create(message, receiver) }));
+    if (created.code !== 0 || !created.data) return { code: created.code, desc: created.desc };
+    const sdkMessage = created.data;
+    try {
+      const res = (await this.sdk.sendMessage(sdkMessage, {
+        offlinePushInfo: { extension: offlinePushInfo.ext, androidInfo: { XiaoMiChannelID: offlinePushInfo.androidXiaoMiChannelID } },
+        messageControlInfo: { excludedFromUnreadCount: isExcludedFromUnreadCount },
+      })) as { data?: { message?: Message } };
+      return { ...ok, data: messageOf(res.data?.message ?? sdkMessage) };
+    } catch (error) {
+      const failure = (error ?? {}) as { code?: unknown; message?: unknown; data?: { message?: Message } };
+      const failed = messageOf(failure.data?.message ?? sdkMessage);
+      return {
+        code: typeof failure.code === 'number' && failure.code !== 0 ? failure.code : codes.unknown,
+        desc: typeof failure.message === 'string' ? failure.message : String(error),
+        data: { ...failed, status: ImMessageStatus.failed },
+      };
+    }
+  }
+
+  private create(message: ImMessageDraft, receiver: string): Message {
+    const target = { to: receiver, conversationType: TYPES.CONV_C2C as TencentCloudChat.TYPES };
+    if (message.elemType === ImElemType.text && message.textElem) {
+      return this.sdk.createTextMessage({ ...target, payload: { text: message.textElem.text } });
+    }
+    if (message.elemType === ImElemType.custom && message.customElem) {
+      const { data, desc } = message.customElem;
+      return this.sdk.createCustomMessage({ ...target, payload: { data, description: desc, extension: '' } });
+    }
+    throw Object.assign(new Error('only text and custom messages are sent from here'), { code: codes.noMessage });
+  }
+
+  async getC2CHistoryMessageList(userId: string, count: number, lastMsg?: ImMessage): Promise<ImResult<ImMessage[]>> {
+    const owner = this.me;
+    if (owner === null) return { code: codes.notLoggedIn, desc: 'not logged in' };
+    return this.localMessages.history(owner, userId, count, lastMsg, (remoteCount, anchor) => this.history(userId, remoteCount, anchor));
+  }
+
+  /**
+   * The app's page from the SDK's smaller ones: the pages fetched are kept (oldest first) and
+   * more are asked for until the page is full or the conversation has no more.
+   */
+  private async history(userId: string, count: number, anchor: RemoteAnchor): Promise<ImResult<ImMessage[]>> {
+    const conversationID = `${TYPES.CONV_C2C}${userId}`;
+    if (!anchor) this.histories.delete(conversationID);
+    const history = this.histories.get(conversationID) ?? { messages: [], completed: false };
+    this.histories.set(conversationID, history);
+    const end = () => {
+      if (!anchor) return history.messages.length;
+      if ('lastMsgID' in anchor) return history.messages.findIndex((message) => message.msgID === anchor.lastMsgID);
+      return history.messages.filter((message) => message.timestamp <= anchor.atOrBefore).length;
+    };
+    while (!history.completed && (end() < 0 || end() < count)) {
+      const res = await call<{ messageList?: Message[]; nextReqMessageID?: string; isCompleted?: boolean }>(() =>
+        this.sdk.getMessageList({ conversationID, nextReqMessageID: history.next }),
+      );
+      if (res.code !== 0) return { code: res.code, desc: res.desc };
+      const older = (res.data?.messageList ?? []).map(messageOf);
+      const known = new Set(history.messages.map((message) => message.msgID));
+      history.messages.unshift(...older.filter((message) => !known.has(message.msgID)));
+      history.next = res.data?.nextReqMessageID;
+      history.completed = res.data?.isCompleted !== false || older.length === 0;
+    }
+    const at = end();
+    if (at < 0) return { code: codes.noMessage, desc: 'the page\'s last message is not in this conversation' };
+    return { ...ok, data: history.messages.slice(Math.max(0, at - count), at).reverse() };
+  }
+
+  async insertC2CMessageToLocalStorage(
+    message: ImMessageDraft,
+    userId: string,
+    sender: string,
+    localCustomInt: number,
+  ): Promise<ImResult<ImMessage>> {
+    if (this.me === null) return { code: codes.notLoggedIn, desc: 'not logged in' };
+    return { ...ok, data: this.localMessages.insert(this.me, userId, message, sender, localCustomInt) };
+  }
+
+  async deleteMessageFromLocalStorage(msgID: string): Promise<ImResult> {
+    if (this.me === null) return { code: codes.notLoggedIn, desc: 'not logged in' };
+    return this.localMessages.delete(this.me, msgID) ? ok : { code: codes.noMessage, desc: 'no such message' };
+  }
+
+  addAdvancedMsgListener(listener: ImAdvancedMsgListener): void {
+    this.msgListeners.add(listener);
+  }
+
+  removeAdvancedMsgListener(listener: ImAdvancedMsgListener): void {
+    this.msgListeners.delete(listener);
+  }
+
+  /** A call whose answer the app does not read. */
+  private async plain(run: () => Promise<unknown>): Promise<ImResult> {
+    const res = await call(async () => {
+      await run();
+      return {};
+    });
+    return { code: res.code, desc: res.desc };
+  }
+}
