@@ -14,6 +14,10 @@ if ! command -v chromium >/dev/null 2>&1 && [ -z "${CHROMIUM_PATH:-}" ]; then
     exit 1
   fi
 fi
+# The pages are mostly Chinese: without a CJK font the screenshots show boxes (the tests pass either way).
+if ! fc-list 2>/dev/null | grep -qi "CJK" && [ "$(id -u)" = "0" ]; then
+  apt-get install -y fonts-noto-cjk || (apt-get update && apt-get install -y fonts-noto-cjk) || echo "no CJK font: screenshots show boxes" >&2
+fi
 
 reports="$(mktemp -d)"
 
