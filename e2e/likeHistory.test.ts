@@ -49,7 +49,6 @@ async function signedIn(): Promise<Page> {
     localStorage: { ...returningUser({ id: author, token, nickName: '梧桐', userSig: imUserSig(author) }), ...homeGuideSeen },
   });
   await page.getByTestId('myPhoto').getByTestId('photoBox.tap').waitFor({ timeout: 20_000 });
-  page.on('console', (m) => console.log('CONSOLE', m.text()));
   return page;
 }
 
@@ -76,18 +75,9 @@ async function openOwnShots(page: Page): Promise<void> {
 
 /** Swipes up to the viewers list and waits until it has shrunk the picture into its card. */
 async function openViewersList(page: Page) {
-  await page.waitForTimeout(1500);
-  await page.evaluate(`(() => {
-    const chain = (el) => { const ids = []; for (let e = el; e; e = e.parentElement) { const id = e.getAttribute('data-testid'); if (id) ids.push(id); } return ids.join('<'); };
-    for (const type of ['pointerdown', 'pointermove', 'pointerup']) document.addEventListener(type, (ev) => console.log('EV', type, ev.pageY, chain(ev.target)), true);
-  })()`);
   await slide(page, -220);
   const list = page.getByTestId('likeHistory');
-  const seen: string[] = [];
-  for (let i = 0; i < 20; i += 1) { seen.push(String(await list.count())); await page.waitForTimeout(50); }
-  console.log('SEEN', seen.join(''), page.url());
-  await page.screenshot({ path: '/tmp/h18/scratch/after-slide.png' });
-  try { await list.getByTestId(rowId).first().waitFor({ timeout: 10_000 }); } catch (e) { await page.screenshot({ path: '/tmp/h18/scratch/fail.png' }); console.log(await list.evaluate((el) => el.outerHTML.slice(0, 3000)).catch(() => 'no list')); throw e; }
+  await list.getByTestId(rowId).first().waitFor({ timeout: 10_000 });
   // The card is small once the 300 ms course is over.
   await until(
     () => list.getByTestId('likeHistory.card').evaluate((card) => card.getBoundingClientRect().height),
@@ -132,5 +122,39 @@ describe('the viewers list', () => {
     await page.getByTestId('viewerPage').waitFor({ state: 'detached', timeout: 10_000 });
     await page.getByTestId('myPhoto').waitFor();
     assert.equal(ownShots().filter((shot) => !shot.deleted).length, before - 1);
+  });
+
+  it('opened from the own history\'s viewer, a deletion goes back to that viewer without the shot, and the grid drops it', async () => {
+    const page = await signedIn();
+    await page.getByTestId('history-icon').click();
+    const history = page.getByTestId('historyPixlore');
+    await history.waitFor();
+    // A day with two shots or more, as the browser, on this machine's clock, counts days.
+    const own = ownShots().sort((a, b) => b.sendTime.getTime() - a.sendTime.getTime());
+    const dayOf = (shot: (typeof own)[number]) => shot.sendTime.toDateString();
+    const day = own.map(dayOf).find((each) => own.filter((shot) => dayOf(shot) === each).length >= 2);
+    const sameDay = own.filter((shot) => dayOf(shot) === day);
+    const tile = (id: string) => history.getByTestId(`pixloreItem.${id}`);
+    await tile(sameDay[0].id).click();
+    const viewer = page.getByTestId('viewerPage');
+    await viewer.waitFor({ timeout: 15_000 });
+    await page.getByTestId('shotGuide').click();
+    await page.getByTestId('shotGuide').waitFor({ state: 'detached' });
+    await viewer.getByText('删除').waitFor();
+    const bars = viewer.getByTestId(/^shotBar\.\d+$/);
+    assert.equal(await bars.count(), sameDay.length);
+
+    const list = await openViewersList(page);
+    await list.getByTestId('likeHistory.delete').click();
+    await page.getByTestId('bottomSheet').getByText('删除', { exact: true }).click();
+    await list.waitFor({ state: 'detached', timeout: 10_000 });
+
+    // Back in the viewer, which goes on without the deleted shot.
+    await until(() => bars.count(), (count) => count === sameDay.length - 1);
+    assert.deepEqual(ownShots().filter((shot) => shot.deleted).map((shot) => shot.id), [sameDay[0].id]);
+    await viewer.getByTestId('topWidget.close').click();
+    await viewer.waitFor({ state: 'detached' });
+    await tile(sameDay[0].id).waitFor({ state: 'detached' });
+    await tile(sameDay[1].id).waitFor();
   });
 });

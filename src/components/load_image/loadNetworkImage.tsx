@@ -244,6 +244,8 @@ function CachedNetworkPicture({
           contentFit={fit}
           contentPosition="center"
           transition={null}
+          // A mouse drag over a picture must reach the gestures around it, not start the browser's own drag.
+          draggable={false}
           onDisplay={state.cover ? fadeOutCover : undefined}
         />
       )}
@@ -252,7 +254,7 @@ function CachedNetworkPicture({
           {state.cover === 'placeholder' ? (
             <GreyBox color={placeholderColor} />
           ) : (
-            <Image source={state.cover} style={StyleSheet.absoluteFill} contentFit={fit} transition={null} />
+            <Image source={state.cover} style={StyleSheet.absoluteFill} contentFit={fit} transition={null} draggable={false} />
           )}
         </Animated.View>
       )}

@@ -142,7 +142,7 @@ export function LikeHistoryView({ state, course, args, screen }: LikeHistoryView
               </Animated.View>
             </Pressable>
             <Animated.View style={[styles.fullWidth, bottomGap]} />
-            <Animated.View style={[styles.panel, fading]} testID="likeHistory.panel">
+            <Animated.View style={[styles.panel, fading]}>
               <Animated.View style={[styles.page, panelContent]}>
                 <ViewersPanel state={state} />
               </Animated.View>
