@@ -21,6 +21,8 @@ export interface MessageDraftJson {
   elemType: number;
   textElem?: { text: string } | null;
   customElem?: { data: string; desc: string } | null;
+  /** A picture by its address; one sent from a device names its file, which stands for the upload. */
+  imageElem?: { url: string; path?: string } | null;
 }
 
 export interface OfflinePushJson {
@@ -38,6 +40,7 @@ export interface WorldMessage {
   elemType: number;
   textElem: { text: string } | null;
   customElem: { data: string; desc: string } | null;
+  imageElem: { url: string } | null;
   isExcludedFromUnreadCount: boolean;
   offlinePushInfo: OfflinePushJson | null;
 }
@@ -53,6 +56,7 @@ export interface MessageJson {
   elemType: number;
   textElem?: { text: string };
   customElem?: { data: string; desc: string };
+  imageElem?: { url: string };
   isExcludedFromUnreadCount: boolean;
 }
 
@@ -189,6 +193,7 @@ export class ImWorld {
     };
     if (message.textElem) json.textElem = message.textElem;
     if (message.customElem) json.customElem = message.customElem;
+    if (message.imageElem) json.imageElem = message.imageElem;
     return json;
   }
 
@@ -296,7 +301,9 @@ export class ImWorld {
       draft.elemType === 2 && typeof draft.customElem?.data === 'string' && typeof draft.customElem.desc === 'string'
         ? { data: draft.customElem.data, desc: draft.customElem.desc }
         : null;
-    if (!text && !custom) return invalid('message');
+    const picture = draft.elemType === 3 ? draft.imageElem?.url || draft.imageElem?.path : undefined;
+    const image = typeof picture === 'string' && picture !== '' ? { url: picture } : null;
+    if (!text && !custom && !image) return invalid('message');
     if (this.blacklists.get(peer)?.includes(sender)) return { code: imCodes.blockedByReceiver, desc: '对方已将你拉黑' };
 
     this.sequence += 1;
@@ -308,6 +315,7 @@ export class ImWorld {
       elemType: draft.elemType,
       textElem: text,
       customElem: custom,
+      imageElem: image,
       isExcludedFromUnreadCount: options.isExcludedFromUnreadCount === true,
       offlinePushInfo: options.offlinePushInfo ?? null,
     };

@@ -5,8 +5,10 @@ import { extname, join, normalize, resolve, sep } from 'node:path';
 import { WebSocketServer, type WebSocket } from 'ws';
 
 import { Router, send, type StandInRequest } from './router';
+import { registerClip } from './routes/clip';
 import { registerComment } from './routes/comment';
 import { registerCommon } from './routes/common';
+import { registerEmoji } from './routes/emoji';
 import { registerFavorite } from './routes/favorite';
 import { registerFilter } from './routes/filter';
 import { registerIm } from './routes/im';
@@ -121,6 +123,8 @@ export async function startStandIn(options: StandInOptions = {}): Promise<{
   registerComment(standIn);
   registerFavorite(standIn);
   registerFilter(standIn);
+  registerClip(standIn);
+  registerEmoji(standIn);
   registerMap(standIn);
   registerIm(standIn);
   registerTestControls(standIn);

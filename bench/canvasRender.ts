@@ -13,10 +13,16 @@ const width = 1080;
 const height = 1920;
 const runs = 10;
 
-type Skia = typeof SkiaModule;
+export type Skia = typeof SkiaModule;
 
-/** Skia's module as the app's code imports it, over CanvasKit loaded in Node. */
-async function loadSkia(): Promise<Skia> {
+let loading: Promise<Skia> | undefined;
+
+/** Skia's module as the app's code imports it, over CanvasKit loaded in Node (once for all benchmarks). */
+export function loadSkia(): Promise<Skia> {
+  return (loading ??= load());
+}
+
+async function load(): Promise<Skia> {
   const init = require('canvaskit-wasm/bin/full/canvaskit.js') as (options: object) => Promise<unknown>;
   const canvasKit = await init({});
   (globalThis as { CanvasKit?: unknown }).CanvasKit = canvasKit;

@@ -22,7 +22,9 @@ import { HomeState, type HomeFeedHttp } from '../src/state/homeState';
 import { Box, type BoxBacking } from '../src/utils/storage/box';
 import { recordAdapters } from '../src/utils/storage/recordAdapters';
 import { ValueCodec } from '../src/utils/storage/valueCodec';
+import { benchCanvasObjects } from './canvasObjects';
 import { benchCanvasRender } from './canvasRender';
+import { benchChatFaces } from './chatFaces';
 import { benchHomeLoad } from './homeLoad';
 import { benchImConver } from './imConver';
 
@@ -246,4 +248,6 @@ void benchAsync('home reload, 1,000 strip ids + 100 groups x 5', 200, async () =
   .finally(() => home.dispose())
   .then(benchImConver)
   .then(benchHomeLoad)
-  .then(benchCanvasRender);
+  .then(benchCanvasRender)
+  .then(benchCanvasObjects)
+  .then(benchChatFaces);

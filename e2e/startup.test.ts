@@ -46,6 +46,16 @@ describe('server configuration at start', () => {
     assert.deepEqual(sent, ['POST']);
   });
 
+  it('starts loading the face catalogue with the home feed', async () => {
+    let asked!: Promise<unknown>;
+    await session.open('/', {
+      onPage: (opened) => {
+        asked = opened.waitForRequest((req) => new URL(req.url()).pathname === '/vendaroApp/userEmoji/list', { timeout: 10_000 });
+      },
+    });
+    await asked;
+  });
+
   it("lets a first launch ask for the location when the server's audit switch is off", async () => {
     const page = await firstLaunchWithConfig();
     await page.getByTestId('pickerLab.open').click();

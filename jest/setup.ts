@@ -61,3 +61,8 @@ jest.mock('react-native-webview', () => {
   WebView.displayName = 'WebView';
   return { WebView, default: WebView };
 });
+
+// expo-video needs its native module: clips play on a fake player (jest/platform/videoPlayer.ts), and
+// the native video channel answers from a fake (jest/platform/videoReversPlayer.ts).
+jest.mock('../src/platform/videoPlayer', () => jest.requireActual('./platform/videoPlayer'));
+jest.mock('../src/platform/videoReversPlayer', () => jest.requireActual('./platform/videoReversPlayer'));

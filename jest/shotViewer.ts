@@ -23,7 +23,8 @@ import type { ShotViewerNavigation } from '../src/pages/details/viewerNavigation
 import type { ConverHttp, ReplyInput } from '../src/state/tencentIm/sendMsgState';
 import { TencentChatState } from '../src/state/tencentIm/tencentChatState';
 import { TencentImState } from '../src/state/tencentIm/tencentImState';
-import type { ConverModel } from '../src/models/tencentIm/converModel';
+import { ConverModel } from '../src/models/tencentIm/converModel';
+import { ImConversationType } from '../src/platform/im/types';
 import { FakeFrameClock } from './fakeFrameClock';
 import { FakeImClient, quietImParts } from './platform/im';
 
@@ -113,6 +114,16 @@ export async function imStateFor(userId: string, im = new FakeImClient()): Promi
   return { im, imState };
 }
 
+/** The chat with `peer` that a viewer may be opened from; nothing reaches the backend or the stored faces. */
+function chatWith(peer: string, imState: TencentImState): TencentChatState {
+  const conver = new ConverModel({ conversationID: `c2c_${peer}`, type: ImConversationType.c2c, userID: peer }, new UserModel(peer));
+  return new TencentChatState(conver, imState, {
+    mainController: { juvenileMode: false, appConfig: AppConfig.fromJson({ strangerImNumber: 3 }) },
+    converHttp: noConvers,
+    faces: { updateHistory: () => undefined, setLastUserFaceList: () => undefined, recentlyUsedFaceList: [] },
+  });
+}
+
 export interface ViewerRig {
   clock: FakeFrameClock;
   navigation: ReturnType<typeof fakeNavigation>;
@@ -141,7 +152,7 @@ export async function viewerRig({
 }: { userId?: string; guideShown?: boolean; chat?: boolean; jestTimers?: boolean } = {}): Promise<ViewerRig> {
   const clock = new FakeFrameClock({ jestTimers });
   const { im, imState } = await imStateFor(userId);
-  const chatState = chat ? new TencentChatState({} as ConverModel, imState) : null;
+  const chatState = chat ? chatWith('ann', imState) : null;
   const user = viewerUser(userId);
   const guide = { shown: guideShown, markShown: jest.fn() };
   const pictures = { clearDecoded: jest.fn(), precache: jest.fn(async () => undefined) };

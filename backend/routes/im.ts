@@ -78,6 +78,7 @@ function draftOf(body: Record<string, unknown>): MessageDraftJson {
     elemType: typeof body.elemType === 'number' ? body.elemType : 0,
     textElem: isMap(body.textElem) ? (body.textElem as MessageDraftJson['textElem']) : null,
     customElem: isMap(body.customElem) ? (body.customElem as MessageDraftJson['customElem']) : null,
+    imageElem: isMap(body.imageElem) ? (body.imageElem as MessageDraftJson['imageElem']) : null,
   };
 }
 

@@ -6,11 +6,11 @@ import { lazyCanvas } from '../../src/canvas/lazyCanvas';
 const LabCanvas = lazyCanvas(() => import('./canvasLab/labCanvas'));
 
 /** The canvas engine on a seeded photo: its Skia views load only when this page opens. */
-export function CanvasLab() {
+export function CanvasLab({ variant = 'filters' }: { variant?: 'filters' | 'objects' }) {
   return (
     <View style={styles.page} testID="canvas-lab">
       <Suspense fallback={<Text testID="canvas-lab.loading">loading the canvas</Text>}>
-        <LabCanvas />
+        <LabCanvas variant={variant} />
       </Suspense>
     </View>
   );

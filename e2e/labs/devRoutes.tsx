@@ -19,4 +19,5 @@ export const devRoutes: readonly RouteEntry[] = [
   { name: DevRouteNames.pictureLab, page: () => <PictureLab /> },
   { name: DevRouteNames.crashLab, page: () => <CrashLab /> },
   { name: DevRouteNames.canvasLab, page: () => <CanvasLab /> },
+  { name: DevRouteNames.canvasObjectsLab, page: () => <CanvasLab variant="objects" /> },
 ];

@@ -10,6 +10,10 @@ export class FakeClipboard implements Clipboard {
     this.text = text;
     return true;
   }
+
+  async getString(): Promise<string> {
+    return this.refuse ? '' : (this.text ?? '');
+  }
 }
 
 export const clipboard = new FakeClipboard();

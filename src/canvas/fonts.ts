@@ -4,7 +4,7 @@ import { Skia, type SkData, type SkTypefaceFontProvider } from '@shopify/react-n
  * The families the app's texts ask for. A canvas has no system fonts to fall back on (CanvasKit
  * brings none), so the one CJK sans-serif we ship answers to each of them.
  */
-export const canvasFontFamilies = ['PingFang', 'HelveticaNeue', 'Noto Sans SC'] as const;
+export const canvasFontFamilies = ['PingFang', 'HelveticaNeue', 'RobotoNumber', 'Noto Sans SC'] as const;
 
 /** The font provider of every paragraph on a canvas; the fonts are registered in it once. */
 export class CanvasFonts {

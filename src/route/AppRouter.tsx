@@ -84,7 +84,7 @@ export function AppRouter() {
           name="/_page"
           options={({ route }) => {
             const page = pageRouteById(route.params?.pageId ?? '');
-            if (page?.opaque === false) return { presentation: 'transparentModal', animation: 'fade' };
+            if (page?.opaque === false) return { presentation: 'transparentModal', animation: page.ownTransitions ? 'none' : 'fade' };
             return page?.fadeInMs !== undefined ? { animation: 'fade', animationDuration: page.fadeInMs } : {};
           }}
         >

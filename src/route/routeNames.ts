@@ -35,6 +35,7 @@ export const DevRouteNames = {
   pictureLab: '/pictureLab',
   crashLab: '/crashLab',
   canvasLab: '/canvasLab',
+  canvasObjectsLab: '/canvasObjectsLab',
 } as const;
 
 export type RouteName =

@@ -10,6 +10,8 @@ export interface PageRoute {
   readonly opaque: boolean;
   /** An opaque page that fades in over this many milliseconds instead of the default transition. */
   readonly fadeInMs?: number;
+  /** A see-through page that draws its own opening and closing: the navigator shows and removes it at once. */
+  readonly ownTransitions?: boolean;
   build(): ReactElement;
 }
 
@@ -25,7 +27,13 @@ function typeName(view: ReactElement): string {
 /** Without settings the route is named after the page's type. */
 export function platformPageRouteBuilder(
   view: ReactElement,
-  settings?: { name: string; opaque?: boolean; fadeInMs?: number; arguments?: Readonly<Record<string, unknown>> },
+  settings?: {
+    name: string;
+    opaque?: boolean;
+    fadeInMs?: number;
+    ownTransitions?: boolean;
+    arguments?: Readonly<Record<string, unknown>>;
+  },
 ): PageRoute {
   nextId += 1;
   const route: PageRoute = {
@@ -35,6 +43,7 @@ export function platformPageRouteBuilder(
     fullscreenDialog: false,
     opaque: settings?.opaque ?? true,
     fadeInMs: settings?.fadeInMs,
+    ownTransitions: settings?.ownTransitions,
     build: () => view,
   };
   open.set(route.id, route);

@@ -1,9 +1,11 @@
 import { accountAssets } from './accountAssets';
 import { canvasAssets } from './canvasAssets';
+import { chatAssets } from './chatAssets';
 import { homeFeedAssets } from './homeFeedAssets';
 import { likeHistoryAssets } from './likeHistoryAssets';
 import { loginAssets } from './loginAssets';
 import { poiDetailsAssets } from './poiDetailsAssets';
+import { stickerAssets } from './stickerAssets';
 import { viewerAssets } from './viewerAssets';
 
 /**
@@ -37,8 +39,10 @@ export const appAssets: Readonly<Record<string, string>> = {
   ...loginAssets,
   ...viewerAssets,
   ...canvasAssets,
+  ...stickerAssets,
   ...likeHistoryAssets,
   ...poiDetailsAssets,
+  ...chatAssets,
 };
 
 /** True when `path` names one of the app's own pictures. */

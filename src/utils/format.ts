@@ -137,6 +137,7 @@ export function parseRgba(text: string): string {
 
 /** 0 up to 0.6, 1 from 1.0, eased in between. */
 export function smoothstep(x: number): number {
+  'worklet';
   const t = Math.min(1, Math.max(0, (x - 0.6) / 0.4));
   return t * t * (3 - 2 * t);
 }

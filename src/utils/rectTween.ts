@@ -1,7 +1,7 @@
 import { BezierPath } from './BezierPath';
 import { inflateRect, lerpRect, rectCenter, rectWidth, shiftRect, type Offset, type Rect, type Size } from './geometry';
 import type { Animatable } from './tween';
-import { MathExtension } from './format';
+import { smoothstep } from './format';
 
 /** Linear rectangle tween, for weighted tween sequences. */
 export class TweenEvaluatorRect implements Animatable<Rect> {
@@ -13,6 +13,20 @@ export class TweenEvaluatorRect implements Animatable<Rect> {
   transform(t: number): Rect {
     return lerpRect(this.begin, this.end, t);
   }
+}
+
+/**
+ * The mood tween's rectangle at `t` from its `begin`, `middle` and `end`; a worklet, so that a
+ * flight can run it on the UI thread.
+ */
+export function moodRectAt(begin: Rect, middle: Rect, end: Rect, t: number): Rect {
+  'worklet';
+  if (t < 0.3) return lerpRect(begin, middle, t / 0.3);
+  if (t < 0.6) return middle;
+  const c1 = shiftRect(inflateRect(middle, -0.3 * rectWidth(middle)), -150, 150);
+  const target = inflateRect(end, -0.2 * rectWidth(end));
+  const c2 = shiftRect(target, 150, -70);
+  return BezierPath.cubicBezierRect(middle, c1, c2, target, smoothstep(t));
 }
 
 /**
@@ -35,12 +49,7 @@ export class MoodCustomRectTween implements Animatable<Rect> {
   }
 
   lerp(t: number): Rect {
-    if (t < 0.3) return lerpRect(this.begin, this.middle, t / 0.3);
-    if (t < 0.6) return this.middle;
-    const c1 = shiftRect(inflateRect(this.middle, -0.3 * rectWidth(this.middle)), -150, 150);
-    const target = inflateRect(this.end, -0.2 * rectWidth(this.end));
-    const c2 = shiftRect(target, 150, -70);
-    return BezierPath.cubicBezierRect(this.middle, c1, c2, target, MathExtension.smoothstep(t));
+    return moodRectAt(this.begin, this.middle, this.end, t);
   }
 
   transform(t: number): Rect {

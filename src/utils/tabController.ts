@@ -1,5 +1,8 @@
 import { BehaviorSubject } from 'rxjs';
 
+/** How long a tab bar's animated change of tab takes. */
+export const tabChangeMs = 300;
+
 /**
  * The selected tab of a tab bar and its pages. Views follow `indexStream`; listeners run after
  * every change and read `index`, so a listener that changes the tab again leaves everyone on
@@ -9,6 +12,7 @@ export class TabController {
   readonly length: number;
   readonly indexStream: BehaviorSubject<number>;
   private readonly listeners = new Set<() => void>();
+  private change: ReturnType<typeof setTimeout> | undefined;
 
   constructor({ length, initialIndex = 0 }: { length: number; initialIndex?: number }) {
     this.length = length;
@@ -19,10 +23,32 @@ export class TabController {
     return this.indexStream.getValue();
   }
 
+  /** Moves at once; an animated change under way ends here. */
   set index(value: number) {
     if (this.checked(value) === this.index) return;
+    this.endChange();
     this.indexStream.next(value);
-    for (const listener of [...this.listeners]) listener();
+    this.notify();
+  }
+
+  /**
+   * True during an animated change: `index` already names the new tab, and the listeners are
+   * told again when the change has finished (or was cut short by a move at once).
+   */
+  get indexIsChanging(): boolean {
+    return this.change !== undefined;
+  }
+
+  /** Moves to `value` with the tab bar's change animation. */
+  animateTo(value: number, durationMs = tabChangeMs): void {
+    if (this.checked(value) === this.index) return;
+    this.endChange();
+    this.indexStream.next(value);
+    this.change = setTimeout(() => {
+      this.change = undefined;
+      this.notify();
+    }, durationMs);
+    this.notify();
   }
 
   /** Returns the function that removes the listener. */
@@ -32,8 +58,19 @@ export class TabController {
   }
 
   dispose(): void {
+    clearTimeout(this.change);
+    this.change = undefined;
     this.listeners.clear();
     this.indexStream.complete();
+  }
+
+  private endChange(): void {
+    clearTimeout(this.change);
+    this.change = undefined;
+  }
+
+  private notify(): void {
+    for (const listener of [...this.listeners]) listener();
   }
 
   private checked(index: number): number {

@@ -14,13 +14,19 @@ import { skImageOf } from '../../../src/canvas/skImage';
 import { useSubject } from '../../../src/utils/useObservable';
 import { networkImageToUIImage } from '../../../src/utils/image';
 import { settings } from '../../../src/utils/config';
+import { ObjectsLab } from './objectsLab';
 
 export { loadCanvasFonts } from '../../../src/canvas/fontAssets';
 
 const size = { width: 270, height: 480 };
 
+/** The lab's canvases, behind the one dynamic import of the canvas engine. */
+export default function LabCanvas({ variant }: { variant: 'filters' | 'objects' }) {
+  return variant === 'objects' ? <ObjectsLab /> : <FiltersLab />;
+}
+
 /** A canvas with a seeded photo and a text sticker, its photo swiped through the stand-in's filters. */
-export default function LabCanvas() {
+function FiltersLab() {
   const [controller] = useState(() => {
     const shaders = new ShadersController();
     shaders.canvasWidth = size.width;

@@ -9,8 +9,10 @@ import type { Size } from '../../utils/geometry';
 import { BackgroundImgDrawable } from './backgroundImgDrawable';
 import { ObjectDrawable, ObjectDrawableAssist, rotationAssistPoints, type ObjectDrawable as Drawn } from './drawable';
 import { ImageDrawable } from './imageDrawable';
+import { LinearBackgroundDrawable } from './linearBackgroundDrawable';
 import { RectangleDrawable } from './rectangleDrawable';
 import { TextDrawable } from './textDrawable';
+import { VideoRectangleDrawable } from './videoRectangleDrawable';
 
 beforeAll(registerCanvasFonts);
 
@@ -181,5 +183,32 @@ describe('copies', () => {
     const [, rectangle] = drawables[2];
     expect(rectangle.copyWith({ scale: 2 }).getSize()).toEqual({ width: 24, height: 44 });
     expect(rectangle).toBeInstanceOf(ObjectDrawable);
+  });
+});
+
+describe('the background and the video frame', () => {
+  it('fills the canvas with a gradient from the first colour at the top to the second at the bottom', () => {
+    const background = new LinearBackgroundDrawable({ colors: [0xffff0000, 0xff0000ff] });
+    const pixels = paint(4, 101, (canvas) => background.draw(canvas, { width: 4, height: 101 }));
+    const [top, bottom] = [pixels.at(2, 0), pixels.at(2, 100)];
+    expect([top[0] > 250, top[2] < 5, bottom[0] < 5, bottom[2] > 250]).toEqual([true, true, true, true]);
+    expect(pixels.at(2, 50)[0]).toBeGreaterThan(110);
+    expect(pixels.at(2, 50)[0]).toBeLessThan(145);
+  });
+
+  it('puts a frame of 300 x 200 at 1.5 on (200, 300) from (−25, 150) to (425, 450), and paints nothing of it', () => {
+    const frame = new VideoRectangleDrawable({ position: { x: 200, y: 300 }, size: { width: 300, height: 200 }, scale: 1.5 });
+    expect(frame.videoRect).toEqual({ left: -25, top: 150, right: 425, bottom: 450 });
+    expect([frame.assistsEnabled, frame.dottedLine, frame.paint]).toEqual([true, false, VideoRectangleDrawable.defaultPaint]);
+    const pixels = paint(40, 40, (canvas) => frame.copyWith({ position: { x: 20, y: 20 }, scale: 0.1 }).draw(canvas, { width: 40, height: 40 }));
+    expect(pixels.at(20, 20)[3]).toBe(0);
+  });
+
+  it('a resized copy keeps the paint and the frame flag', () => {
+    const stroke = Skia.Paint();
+    const frame = new VideoRectangleDrawable({ position: { x: 0, y: 0 }, size: { width: 10, height: 10 }, paint: stroke, dottedLine: null });
+    const copy = frame.copyWith({ size: { width: 20, height: 5 }, hidden: true });
+    expect(copy).toBeInstanceOf(VideoRectangleDrawable);
+    expect([copy.size, copy.paint, copy.dottedLine, copy.hidden]).toEqual([{ width: 20, height: 5 }, stroke, null, false]);
   });
 });

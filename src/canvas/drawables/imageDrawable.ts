@@ -1,10 +1,16 @@
-import { FilterMode, MipmapMode, Skia, type SkCanvas, type SkImage } from '@shopify/react-native-skia';
+import { FilterMode, MipmapMode, Skia, type SkCanvas, type SkImage, type SkPaint } from '@shopify/react-native-skia';
 import type { ReactNode } from 'react';
 
 import type { Offset, Rect, Size } from '../../utils/geometry';
 import { rectToRect, type FilterShader } from '../filters/filterShader';
 import { ObjectDrawable, type EdgeInsets, type ObjectCopyValues, type ObjectDrawableAssist, type ObjectDrawableFields } from './drawable';
-import { RectSplit, rectsOverlap } from './rectSplit';
+import { RectSplit, rectsOverlap, splitFraction } from './rectSplit';
+
+/** Fills `part` with `paint`. */
+export function drawPart(canvas: SkCanvas, part: Rect, paint: SkPaint): void {
+  'worklet';
+  canvas.drawRect(Skia.XYWHRect(part.left, part.top, part.right - part.left, part.bottom - part.top), paint);
+}
 
 /** The left edge of the source is moved in by this much before the photo is split. */
 const sourceInset = 0.0001;
@@ -70,7 +76,7 @@ export class ImageDrawable extends ObjectDrawable {
   }
 
   /** The scaled box centred on the position. */
-  protected get destination(): Rect {
+  get destination(): Rect {
     const w = (this.image.width() * this.scale) / 2;
     const h = (this.image.height() * this.scale) / 2;
     return { left: this.position.x - w, top: this.position.y - h, right: this.position.x + w, bottom: this.position.y + h };
@@ -85,26 +91,26 @@ export class ImageDrawable extends ObjectDrawable {
 
   /**
    * The picture split at the swipe: left of the line through `left`, right of it through `right`.
-   * The line stands at `progress` of the width when positive, else at 1 + progress (so at rest,
-   * 0, all of it is left); a part of no width is not drawn.
+   * The line stands at `splitFraction(progress)` of the width; a part of no width is not drawn.
    */
   shadersDrawObject(canvas: SkCanvas, size: Size, left: FilterShader, right: FilterShader, progress: number): void {
     this.drawAssists(canvas, size);
     this.inRotatedFrame(canvas, () => {
       const destination = this.destination;
-      const fraction = progress > 0 ? progress : 1 + progress;
-      const source: Rect = { left: sourceInset, top: 0, right: this.image.width() + sourceInset, bottom: this.image.height() };
-      const toCanvas = rectToRect(source, destination);
-      const parts = RectSplit.splitHorizontally(destination, fraction);
+      const parts = RectSplit.splitHorizontally(destination, splitFraction(progress));
       [left, right].forEach((shader, i) => {
-        const part = parts[i];
-        if (!rectsOverlap(part, destination)) return;
-        const paint = Skia.Paint();
-        paint.setAntiAlias(true);
-        paint.setShader(shader.shaderFor(this.image, toCanvas));
-        canvas.drawRect(Skia.XYWHRect(part.left, part.top, part.right - part.left, part.bottom - part.top), paint);
+        if (rectsOverlap(parts[i], destination)) drawPart(canvas, parts[i], this.shadedPaint(shader));
       });
     });
+  }
+
+  /** The paint that shows the picture through `shader` wherever its scaled box is drawn. */
+  shadedPaint(shader: FilterShader): SkPaint {
+    const source: Rect = { left: sourceInset, top: 0, right: this.image.width() + sourceInset, bottom: this.image.height() };
+    const paint = Skia.Paint();
+    paint.setAntiAlias(true);
+    paint.setShader(shader.shaderFor(this.image, rectToRect(source, this.destination)));
+    return paint;
   }
 
   copyWith(values: ObjectCopyValues = {}): ImageDrawable {

@@ -8,12 +8,14 @@ import { ImageFilterModel, type ImageFilterParameter } from '../../models/pixlor
 import type { Size } from '../../utils/geometry';
 import { noBackgroundPassed } from '../controller/placeholders';
 import { BackgroundImgDrawable } from '../drawables/backgroundImgDrawable';
-import { BackgroundDrawable, type Drawable } from '../drawables/drawable';
+import { BackgroundDrawable, ObjectDrawableAssist, type Drawable } from '../drawables/drawable';
+import { LinearBackgroundDrawable } from '../drawables/linearBackgroundDrawable';
 import { RectangleDrawable } from '../drawables/rectangleDrawable';
 import { FilterShader } from '../filters/filterShader';
 import { compileProgram, filterShaderSource } from '../filters/filterPrograms';
 import type { ShadersController } from '../filters/shadersController';
 import { Painter, type PainterFields } from './painter';
+import { composeParts, recordParts } from './splitComposition';
 
 const side = 100;
 const source = gradientPicture(side, side);
@@ -179,5 +181,36 @@ describe('repainting', () => {
   ])('after %s repaints: %s', (_name, repaint, fields) => {
     if (fields === 'other') expect(old.shouldRepaint({})).toBe(repaint);
     else expect(new Painter(fields).shouldRepaint(old)).toBe(repaint);
+  });
+});
+
+describe('the on-screen composition', () => {
+  const fill = ([r, g, b]: [number, number, number]) => {
+    const paint = Skia.Paint();
+    paint.setColor(Skia.Color(`rgb(${r}, ${g}, ${b})`));
+    return paint;
+  };
+  const left = solidShader(red);
+  const right = solidShader(blue);
+  const turned = new BackgroundImgDrawable({ image: source, position: { x: 60, y: 55 }, scale: 0.8, rotationAngle: 0.4, assists: new Set([ObjectDrawableAssist.horizontal]), assistsEnabled: true, dottedLine: false, filterOn: true });
+  const sticker = new RectangleDrawable({ position: { x: 30, y: 30 }, size: { width: 30, height: 20 }, paint: fill([0, 255, 0]) });
+  const under = new RectangleDrawable({ position: { x: 80, y: 85 }, size: { width: 30, height: 20 }, paint: fill([255, 255, 0]) });
+  const background = new LinearBackgroundDrawable({ colors: [0xff000000, 0xffffffff] });
+  const size = { width: side, height: side };
+
+  it.each([0.3, -0.3, 0, 1, -1, 0.75])('cut at progress %p, it paints what the painter paints', (progress) => {
+    const parts = recordParts({ drawables: [under, turned, sticker], background, shaders: { left, right }, size });
+    expect(parts).toHaveLength(4);
+    const composed = paint(side, side, (canvas) => composeParts(canvas, parts, progress));
+    const expected = painted({ drawables: [under, turned, sticker], background, shadersController: shaders(left, right), progress });
+    expect(composed.maxDifference(expected)).toBeLessThanOrEqual(1);
+  });
+
+  it('without loaded shaders the photo is part of one plain picture', () => {
+    const parts = recordParts({ drawables: [under, turned, sticker], background: null, shaders: null, size });
+    expect(parts).toHaveLength(1);
+    const composed = paint(side, side, (canvas) => composeParts(canvas, parts, 0.5));
+    // A picture played back lands within one step of the same drawing inside the painter's layer.
+    expect(composed.maxDifference(painted({ drawables: [under, turned, sticker] }))).toBeLessThanOrEqual(1);
   });
 });

@@ -1,16 +1,22 @@
-import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
-import { Animated, Pressable, StyleSheet, TextInput, View } from 'react-native';
-import { useSharedValue, withTiming } from 'react-native-reanimated';
+import { createContext, useContext, useEffect, useImperativeHandle, useRef, useState, type ReactNode, type Ref } from 'react';
+import { Animated as RNAnimated, Pressable, StyleSheet, View } from 'react-native';
+import Animated, { Easing, FadeIn, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useKeyboardInset } from '../../platform/keyboardInset';
+import { useKeyboardInset as platformKeyboardInset } from '../../platform/keyboardInset';
+import type { UseKeyboardInset } from '../../platform/keyboardInset/types';
 import { keepFocusProps } from '../../platform/pointerFocus';
-import { argb, blackAt, colors, textFamily } from '../../theme/MyTheme';
-import { AsyncActionGuard } from '../../utils/asyncActionGuard';
-import { r, sp, w } from '../../utils/screen';
+import { FaceStore } from '../../state/faceStore';
+import { argb, blackAt, colors } from '../../theme/MyTheme';
+import { useTheme } from '../../theme/ThemeProvider';
+import { r, w } from '../../utils/screen';
 import { useSubject } from '../../utils/useObservable';
+import { AssetIcon } from '../icons/assetIcon';
 import { SendBtnStyle, TextFieldSendBtn } from '../widget/TextFieldSendBtn';
 import type { CustomFaceState } from './customFaceState';
+import { FaceField } from './faceField';
+import { FaceInputBarState, type FaceInputSubmit } from './faceInputBarState';
+import { FacePanelWidget } from './facePanel';
 
 export { CustomFaceState, FocusNode, TextEditingController } from './customFaceState';
 
@@ -25,21 +31,21 @@ export function useCustomFaceState(): CustomFaceState {
 
 const MASK_MS = 300;
 
-/** Dims the content while the input is active; taps pass through it. */
+/** Dims the content while the input is active. */
 function InputMask({ faceState }: { faceState: CustomFaceState }) {
   const active = useSubject(faceState.inputActive);
-  const [opacity] = useState(() => new Animated.Value(0));
+  const [opacity] = useState(() => new RNAnimated.Value(0));
   // Hidden at first: only a change of the input's activity fades.
   const shown = useRef(false);
   useEffect(() => {
     if (shown.current === active) return;
     shown.current = active;
-    Animated.timing(opacity, { toValue: active ? 1 : 0, duration: MASK_MS, useNativeDriver: false }).start();
+    RNAnimated.timing(opacity, { toValue: active ? 1 : 0, duration: MASK_MS, useNativeDriver: false }).start();
   }, [active, opacity]);
   return (
-    <Animated.View
-      testID="customFaceInput.mask"
+    <RNAnimated.View
       pointerEvents="none"
+      testID="customFaceInput.mask"
       style={[StyleSheet.absoluteFill, { backgroundColor: blackAt(0.2), opacity }]}
     />
   );
@@ -56,92 +62,144 @@ export interface CustomFaceInputPageProps {
 
 /**
  * A page whose content sits above an input bar that stays at the bottom; the page does not
- * resize for the keyboard, the bar makes room for it. Offers its input state to both. A tap on
- * the content that none of its own views takes closes the keyboard and the face panel.
+ * resize for the keyboard, the bar makes room for it. Offers its input state to both. A tap that
+ * no view inside takes closes the keyboard and the face panel.
  */
 export function CustomFaceInputPage({ faceState, body, appBar, inputWidget, showMask }: CustomFaceInputPageProps) {
   return (
     <CustomFaceStateContext.Provider value={faceState}>
-      <View style={styles.page}>
+      <View style={styles.page} onStartShouldSetResponder={() => true} onResponderRelease={() => faceState.close()} testID="customFaceInput.page">
         {appBar}
-        <Pressable testID="customFaceInput.body" accessible={false} style={styles.body} onPress={() => faceState.close()}>
+        <View style={styles.body}>
           {body}
           {showMask && <InputMask faceState={faceState} />}
-        </Pressable>
+        </View>
         {inputWidget}
       </View>
     </CustomFaceStateContext.Provider>
   );
 }
 
+/** What the chat asks of its bar. */
+export interface CustomFaceInputHandle {
+  /** The field takes the focus: the keyboard opens. */
+  focus(): void;
+}
+
 export interface CustomFaceInputWidgetProps {
   /** Left of the field. */
   leading?: ReactNode;
   /** Gets the text to send and the bar's state; it decides when to clear the text or close the input. */
-  onSubmit: (text: string, faceState: CustomFaceState) => Promise<void>;
+  onSubmit: FaceInputSubmit;
   /** A thin line above the bar. */
   showDivider: boolean;
   hintText?: string;
   /** Above the field, inside the bar. */
   header?: ReactNode;
+  ref?: Ref<CustomFaceInputHandle>;
+  /** The catalogue; the app's by default. */
+  faces?: FaceStore;
+  /** The keyboard's inset; the platform's by default. */
+  useKeyboardInset?: UseKeyboardInset;
 }
 
 const SEND_MS = 150;
+const GAP = 10;
+const AREA_MS = 200;
+const SWITCH_MS = 100;
+const ICON_FADE_MS = 300;
 
-/** The input bar: the field and a send button that springs in once there is text to send. */
-export function CustomFaceInputWidget({ leading, onSubmit, showDivider, hintText, header }: CustomFaceInputWidgetProps) {
+/** The face/keyboard toggle: the face opens the panel (and closes the keyboard), the keyboard icon the keyboard. */
+function FaceToggle({ faceState, showFace }: { faceState: CustomFaceState; showFace: boolean }) {
+  const onPress = () => {
+    if (showFace) {
+      faceState.focusNode.requestFocus();
+    } else {
+      faceState.showFace.next(true);
+      faceState.focusNode.unfocus();
+    }
+  };
+  return (
+    <Pressable {...keepFocusProps} testID="customFaceInput.toggle" accessibilityLabel={showFace ? 'keyboard' : 'face'} onPress={onPress} style={styles.toggle}>
+      <Animated.View key={showFace ? 'keyboard' : 'face'} entering={FadeIn.duration(ICON_FADE_MS)}>
+        <AssetIcon path={showFace ? 'assets/svg/keyboard.svg' : 'assets/svg/face.svg'} size={27} />
+      </Animated.View>
+    </Pressable>
+  );
+}
+
+/**
+ * The input bar: the field that shows face keys as pictures, the face/keyboard toggle and the
+ * send button that springs in once there is something besides blanks; under it the face panel
+ * or the keyboard's room.
+ */
+export function CustomFaceInputWidget({
+  leading,
+  onSubmit,
+  showDivider,
+  hintText,
+  header,
+  ref,
+  faces = FaceStore.shared,
+  useKeyboardInset = platformKeyboardInset,
+}: CustomFaceInputWidgetProps) {
   const faceState = useCustomFaceState();
+  const [bar] = useState(() => new FaceInputBarState(faceState));
+  useEffect(() => () => bar.dispose(), [bar]);
+  useImperativeHandle(ref, () => ({ focus: () => faceState.focusNode.requestFocus() }), [faceState]);
+
   const text = useSubject(faceState.textController.text);
-  const [guard] = useState(() => new AsyncActionGuard());
+  const showFace = useSubject(faceState.showFace);
+  const panelHeight = useSubject(bar.panelHeight);
+  const keyboard = useKeyboardInset();
+  useEffect(() => bar.keyboardInset(keyboard), [bar, keyboard]);
+  const { bottom } = useSafeAreaInsets();
+  const outline = useTheme().colorScheme.outline;
+
   const controller = useSharedValue(0);
   const hasText = text.trim() !== '';
   useEffect(() => {
     controller.set(withTiming(hasText ? 1 : 0, { duration: SEND_MS }));
   }, [controller, hasText]);
-  const keyboard = useKeyboardInset();
-  const { bottom } = useSafeAreaInsets();
+  const gapStyle = useAnimatedStyle(() => ({ width: controller.get() * GAP }));
 
-  // One submission at a time; only a text with something besides blanks goes out.
-  const submit = (value: string) => {
-    if (value.trim() === '') return;
-    void guard.run(() => onSubmit(value, faceState));
-  };
-  const node = faceState.focusNode;
-  const focus = {
-    ref: node.attach,
-    onFocus: () => node.onFocusChange(true),
-    onBlur: () => node.onFocusChange(false),
-  };
+  const areaHeight = bar.areaHeight(showFace, keyboard);
+  const area = useSharedValue(areaHeight);
+  useEffect(() => {
+    area.set(withTiming(areaHeight, { duration: AREA_MS, easing: Easing.inOut(Easing.ease) }));
+  }, [area, areaHeight]);
+  const areaStyle = useAnimatedStyle(() => ({ height: area.get() }));
 
   return (
-    <View
-      testID="customFaceInput"
-      style={[styles.bar, showDivider && styles.divider, { paddingBottom: Math.max(keyboard, bottom) + r(7) }]}
-    >
-      {header}
-      <View style={[styles.row, { paddingHorizontal: r(10), paddingTop: r(7) }]}>
-        {leading}
-        <View style={[styles.field, { borderRadius: r(20), minHeight: w(36) }]}>
-          <TextInput
-            testID="customFaceInput.field"
-            {...focus}
-            value={text}
-            onChangeText={(value) => faceState.textController.text.next(value)}
-            placeholder={hintText}
-            placeholderTextColor={argb(0xff817a7a)}
-            returnKeyType="send"
-            submitBehavior="submit"
-            onSubmitEditing={() => submit(text)}
-            cursorColor={colors.primary}
-            style={[styles.input, { fontSize: sp(14), paddingHorizontal: r(12), paddingVertical: r(8) }]}
-          />
-        </View>
-        <View style={{ width: hasText ? w(10) : 0 }} />
-        {/* Sending leaves the focus in the field: the reply target lives as long as the focus does. */}
-        <View {...keepFocusProps}>
-          <TextFieldSendBtn controller={controller} style={SendBtnStyle.primary} onTap={() => submit(text.trim())} />
+    <View testID="customFaceInput" style={styles.bar} onStartShouldSetResponder={() => true}>
+      {showDivider && <View style={[styles.divider, { backgroundColor: outline }]} />}
+      <View style={styles.outer}>
+        <View style={[styles.rounded, { paddingHorizontal: w(5), paddingVertical: r(4) }]}>
+          {header}
+          <View style={styles.row}>
+            {leading}
+            <View style={styles.field}>
+              <FaceField faceState={faceState} faces={faces} hintText={hintText} onSendKey={(typed) => void bar.sendKey(typed, onSubmit)} />
+            </View>
+            <View style={styles.toggleBox}>
+              <FaceToggle faceState={faceState} showFace={showFace} />
+            </View>
+            <Animated.View style={gapStyle} />
+            {/* Sending leaves the focus in the field: the reply target lives as long as the focus does. */}
+            <View {...keepFocusProps}>
+              <TextFieldSendBtn controller={controller} style={SendBtnStyle.primary} onTap={() => void bar.sendButton(onSubmit)} />
+            </View>
+          </View>
         </View>
       </View>
+      <Animated.View testID="customFaceInput.area" style={[styles.area, areaStyle]} onStartShouldSetResponder={() => true}>
+        {showFace && panelHeight > 0 && (
+          <Animated.View entering={FadeIn.duration(SWITCH_MS)} style={{ height: panelHeight }}>
+            <FacePanelWidget faceState={faceState} faces={faces} />
+          </Animated.View>
+        )}
+      </Animated.View>
+      {!showFace && <View style={{ height: bottom }} />}
     </View>
   );
 }
@@ -150,8 +208,12 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
   body: { flex: 1 },
   bar: { backgroundColor: colors.white },
-  divider: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.divider },
-  row: { flexDirection: 'row', alignItems: 'center' },
-  field: { flex: 1, backgroundColor: argb(0xfff5f5f5), justifyContent: 'center' },
-  input: { color: colors.black, fontWeight: '500', ...textFamily },
+  divider: { height: 1 },
+  outer: { paddingLeft: w(10), paddingRight: w(10), paddingTop: r(14), paddingBottom: r(15) },
+  rounded: { backgroundColor: argb(0xfff5f5f5), borderRadius: 20 },
+  row: { flexDirection: 'row', alignItems: 'flex-end' },
+  field: { flex: 1, paddingBottom: 3 },
+  toggleBox: { paddingBottom: 2 },
+  toggle: { width: 29, height: 29, borderRadius: 14.5, alignItems: 'center', justifyContent: 'center' },
+  area: { overflow: 'hidden' },
 });

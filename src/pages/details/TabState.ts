@@ -46,7 +46,9 @@ export class TabState extends StateBase {
     this.animation = animation;
     this.tabController = tabController;
     animation.addListener(this.animationUpdate);
-    tabController.addListener(() => this.indexStream.next(tabController.index));
+    tabController.addListener(() => {
+      if (!tabController.indexIsChanging) this.indexStream.next(tabController.index);
+    });
   }
 
   get total(): number {

@@ -5,9 +5,11 @@ const noPlace: ShotPlace = { longitude: 0, latitude: 0, poAddress: null, hasLong
 
 function popup(shot: ShotPlace) {
   const told: boolean[] = [];
-  const openMap = jest.fn(async () => undefined);
+  // Whether the bubble was still in the overlay when the map opened.
+  const inOverlayAtMap: boolean[] = [];
+  const openMap = jest.fn(async () => void inOverlayAtMap.push(state.at$.getValue() !== null));
   const state = new LabelPopupState({ shot, onLabelPopup: (open) => told.push(open), openMap });
-  return { state, told, openMap };
+  return { state, told, openMap, inOverlayAtMap };
 }
 
 describe('LabelPopupState', () => {
@@ -37,16 +39,18 @@ describe('LabelPopupState', () => {
   });
 
   it.each([
-    ['with coordinates opens the map and leaves the viewer stopped', withPlace, [true], 1],
-    ['without coordinates opens nothing and lets the viewer run on', noPlace, [true, false], 0],
+    ['with coordinates opens the map once it has shrunk, then leaves, the viewer stopped', withPlace, [true], [true]],
+    ['without coordinates opens nothing and lets the viewer run on', noPlace, [true, false], []],
   ])('a tap on the bubble of a shot %s', (_, shot, expected, maps) => {
-    const { state, told, openMap } = popup(shot);
+    const { state, told, openMap, inOverlayAtMap } = popup(shot);
     state.show({ x: 100, y: 300 });
     state.tapBubble();
-    jest.advanceTimersByTime(labelPopupMs);
+    jest.advanceTimersByTime(labelPopupMs - 1);
+    expect(openMap).not.toHaveBeenCalled();
+    jest.advanceTimersByTime(1);
     expect(state.at$.getValue()).toBeNull();
     expect(told).toEqual(expected);
-    expect(openMap).toHaveBeenCalledTimes(maps);
+    expect(inOverlayAtMap).toEqual(maps);
   });
 
   it('disposed while open or while shrinking tells the owner false exactly once', () => {

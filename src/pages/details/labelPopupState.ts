@@ -57,7 +57,10 @@ export class LabelPopupState extends StateBase {
 
   /** A tap beside the bubble. */
   dismiss(): void {
-    this.close(() => this.onLabelPopup(false));
+    this.close((remove) => {
+      remove();
+      this.onLabelPopup(false);
+    });
   }
 
   /**
@@ -66,9 +69,14 @@ export class LabelPopupState extends StateBase {
    * viewer run on, so the owner is told the bubble closed.
    */
   tapBubble(): void {
-    this.close(() => {
-      if (this.shot.hasLongLatitude) void this.openMap(this.shot);
-      else this.onLabelPopup(false);
+    this.close((remove) => {
+      if (!this.shot.hasLongLatitude) {
+        remove();
+        this.onLabelPopup(false);
+        return;
+      }
+      void this.openMap(this.shot);
+      remove();
     });
   }
 
@@ -82,13 +90,13 @@ export class LabelPopupState extends StateBase {
     this.shown$.complete();
   }
 
-  private close(then: () => void): void {
+  /** Shrinks the bubble; once it has shrunk, `finish` takes it out of the overlay with `remove`. */
+  private close(finish: (remove: () => void) => void): void {
     if (this.at$.getValue() === null || this.closing !== undefined) return;
     this.shown$.next(false);
     this.closing = setTimeout(() => {
       this.closing = undefined;
-      this.at$.next(null);
-      then();
+      finish(() => this.at$.next(null));
     }, labelPopupMs);
   }
 

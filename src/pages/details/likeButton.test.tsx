@@ -38,4 +38,20 @@ describe('LikeButton', () => {
     act(() => show(shot('c', 'u', { isLive: true })));
     expect(screen.getByTestId('loveFill')).toBeTruthy();
   });
+
+  it('scales the old heart out while the new one scales in, for 250 ms', async () => {
+    jest.useFakeTimers();
+    const { controller } = fakeController(shot('a', 'u'));
+    render(<LikeButton controller={controller} />);
+    expect(screen.queryByTestId('likeButton.leaving')).toBeNull();
+    await act(async () => fireEvent.press(screen.getByTestId('likeButton')));
+    expect(screen.getByTestId('loveFill')).toBeTruthy();
+    expect(screen.getByTestId('likeButton.leaving')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(249));
+    expect(screen.getByTestId('likeButton.leaving')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(1));
+    expect(screen.queryByTestId('likeButton.leaving')).toBeNull();
+    expect(screen.getByTestId('loveFill')).toBeTruthy();
+    jest.useRealTimers();
+  });
 });

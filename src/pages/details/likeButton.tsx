@@ -1,6 +1,6 @@
-import { useEffect, useMemo, useRef } from 'react';
-import { Pressable } from 'react-native';
-import Animated, { Easing, useAnimatedStyle, useSharedValue, withSequence, withTiming } from 'react-native-reanimated';
+import { useEffect, useMemo, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import Svg, { Path } from 'react-native-svg';
 import { map, merge } from 'rxjs';
 
@@ -20,37 +20,57 @@ export type LikeController = Pick<
   'likeStream' | 'currentShotIdStream' | 'currentShot' | 'likePixlore'
 >;
 
-/** The like heart of the current shot: filled once liked; a new heart scales in over 250 ms. */
+/** The heart shown, and the one scaling out after a switch. */
+interface Hearts {
+  shown: boolean;
+  leaving: boolean | null;
+  switches: number;
+}
+
+const heartKey = (liked: boolean) => (liked ? 'loveFill' : 'loveOutline');
+
+/** One heart; after a switch the new one scales in while the old one scales out. */
+function Heart({ liked, course }: { liked: boolean; course: 'still' | 'in' | 'out' }) {
+  const scale = useSharedValue(course === 'in' ? 0 : 1);
+  useEffect(() => {
+    if (course !== 'still') scale.set(withTiming(course === 'in' ? 1 : 0, { duration: switchMs, easing: easeInOutExpo }));
+  }, [course, scale]);
+  const switching = useAnimatedStyle(() => ({ transform: [{ scale: scale.get() }] }));
+  const size = sp(29);
+  return (
+    <Animated.View
+      style={[course === 'out' && StyleSheet.absoluteFill, switching]}
+      testID={course === 'out' ? 'likeButton.leaving' : heartKey(liked)}
+    >
+      <Svg width={size} height={size} viewBox="0 0 24 24">
+        <Path d={heart} fill={liked ? likedColor : 'none'} stroke={liked ? likedColor : '#ffffff'} strokeWidth={liked ? 0 : 2} />
+      </Svg>
+    </Animated.View>
+  );
+}
+
+/** The like heart of the current shot: filled once liked; a switch scales the hearts over 250 ms. */
 export function LikeButton({ controller }: { controller: LikeController }) {
   const liked$ = useMemo(
     () => merge(controller.likeStream, controller.currentShotIdStream).pipe(map(() => controller.currentShot.isLive)),
     [controller],
   );
   const liked = useObservable(liked$, controller.currentShot.isLive);
-  const scale = useSharedValue(1);
-  const shownOnce = useRef(false);
+  // The heart the button opens with comes in as it is.
+  const [hearts, setHearts] = useState<Hearts>({ shown: liked, leaving: null, switches: 0 });
+  if (hearts.shown !== liked) setHearts({ shown: liked, leaving: hearts.shown, switches: hearts.switches + 1 });
   useEffect(() => {
-    // The heart the button opens with comes in as it is.
-    if (!shownOnce.current) {
-      shownOnce.current = true;
-      return;
-    }
-    scale.set(withSequence(withTiming(0, { duration: 0 }), withTiming(1, { duration: switchMs, easing: easeInOutExpo })));
-  }, [liked, scale]);
-  const switching = useAnimatedStyle(() => ({ transform: [{ scale: scale.get() }] }));
-  const size = sp(29);
+    if (hearts.switches === 0) return;
+    const gone = setTimeout(() => setHearts((now) => ({ ...now, leaving: null })), switchMs);
+    return () => clearTimeout(gone);
+  }, [hearts.switches]);
   return (
-    <Pressable onPress={() => void controller.likePixlore()} testID="likeButton">
-      <Animated.View style={switching} testID={liked ? 'loveFill' : 'loveOutline'}>
-        <Svg width={size} height={size} viewBox="0 0 24 24">
-          <Path
-            d={heart}
-            fill={liked ? likedColor : 'none'}
-            stroke={liked ? likedColor : '#ffffff'}
-            strokeWidth={liked ? 0 : 2}
-          />
-        </Svg>
-      </Animated.View>
+    // An icon button: the heart within its 8 px padding.
+    <Pressable onPress={() => void controller.likePixlore()} style={{ padding: 8 }} testID="likeButton">
+      <View>
+        <Heart key={`${heartKey(hearts.shown)}.${hearts.switches}`} liked={hearts.shown} course={hearts.switches === 0 ? 'still' : 'in'} />
+        {hearts.leaving !== null && <Heart key={`${heartKey(hearts.leaving)}.${hearts.switches}.out`} liked={hearts.leaving} course="out" />}
+      </View>
     </Pressable>
   );
 }

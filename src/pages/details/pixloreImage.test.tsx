@@ -6,7 +6,7 @@ import { LocaExtendModel } from '../../models/pixlore/locaExtendModel';
 import { PixloreModel } from '../../models/pixlore/pixloreModel';
 import { ThemeProvider } from '../../theme/ThemeProvider';
 import { labelPopupMs } from './labelPopupState';
-import { labelTapBox, PixloreImage } from './pixloreImage';
+import { bubbleEasing, labelTapBox, PixloreImage } from './pixloreImage';
 
 const centred = (rotationAngle = 0) =>
   new LocaExtendModel({ width: 1080, height: 1920 }, { width: 300, height: 100 }, 1, rotationAngle, { x: 540, y: 960 });
@@ -19,6 +19,22 @@ describe('labelTapBox', () => {
     expect(box.left).toBeCloseTo(130);
     expect(box.top).toBeCloseTo(303.33, 1);
     expect(box.rotation).toBe(0.5);
+  });
+});
+
+describe('the bubble scale', () => {
+  // The scale a withTiming run from `from` to `to` stands at, a share `t` into its time.
+  const scaleAt = (growing: boolean, t: number) => (growing ? bubbleEasing(true)(t) : 1 - bubbleEasing(false)(t));
+  const course = (growing: boolean) => Array.from({ length: 101 }, (_, i) => scaleAt(growing, i / 100));
+
+  it('grows past full size before settling, and shrinks by swelling first, never turning inside out', () => {
+    const growing = course(true);
+    expect([growing[0], growing[100]]).toEqual([0, 1]);
+    expect(Math.max(...growing)).toBeGreaterThan(1);
+    const shrinking = course(false);
+    expect([shrinking[0], shrinking[100]]).toEqual([1, 0]);
+    expect(Math.max(...shrinking)).toBeGreaterThan(1);
+    expect(Math.min(...shrinking)).toBeGreaterThanOrEqual(0);
   });
 });
 

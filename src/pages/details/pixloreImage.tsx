@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type GestureResponderEvent, type LayoutChangeEvent } from 'react-native';
-import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { LoadNetworkImage } from '../../components/load_image';
@@ -12,6 +12,7 @@ import type { PixloreModel } from '../../models/pixlore/pixloreModel';
 import { argb } from '../../theme/MyTheme';
 import type { Size } from '../../utils/geometry';
 import { h, r, sp, w } from '../../utils/screen';
+import { cubicCurve } from '../../utils/tween';
 import { useSubject } from '../../utils/useObservable';
 import { labelPopupMs, LabelPopupState } from './labelPopupState';
 
@@ -52,12 +53,28 @@ export function Bangs({ bottom }: { bottom: boolean }) {
 
 const bubbleClipper = () => new SharpClipper(r(9), w(24), h(12), r(1), r(2));
 
+/** The bubble grows with an overshoot, and shrinks back along the same curve: it swells, then goes. */
+function easeOutBack(t: number): number {
+  'worklet';
+  return cubicCurve(0.175, 0.885, 0.32, 1.275, t);
+}
+
+function easeOutBackFlipped(t: number): number {
+  'worklet';
+  return 1 - easeOutBack(1 - t);
+}
+
+/** The easing of the bubble's scale towards 1 (growing) or 0 (shrinking). */
+export function bubbleEasing(growing: boolean): (t: number) => number {
+  return growing ? easeOutBack : easeOutBackFlipped;
+}
+
 function LabelBubble({ popup }: { popup: LabelPopupState }) {
   const at = useSubject(popup.at$);
   const shown = useSubject(popup.shown$);
   const scale = useSharedValue(0);
   useEffect(() => {
-    scale.set(withTiming(shown ? 1 : 0, { duration: labelPopupMs, easing: Easing.out(Easing.back()) }));
+    scale.set(withTiming(shown ? 1 : 0, { duration: labelPopupMs, easing: bubbleEasing(shown) }));
   }, [shown, scale]);
   const grow = useAnimatedStyle(() => ({ transform: [{ scale: scale.get() }] }));
   if (!at) return null;

@@ -63,10 +63,10 @@ describe('ShotProgressBars', () => {
     expect(result.current.get()).toBe(0.8);
   });
 
-  it('asks the tab controller for the tapped bar', () => {
+  it('asks the tab controller for the tapped bar with an animated change', () => {
     const { tabState } = page(4);
     render(<ShotProgressBars tabState={tabState} />);
     fireEvent.press(screen.getByTestId('shotBar.2'));
-    expect(tabState.index).toBe(2);
+    expect([tabState.index, tabState.tabController.indexIsChanging]).toEqual([2, true]);
   });
 });

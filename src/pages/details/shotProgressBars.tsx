@@ -55,7 +55,7 @@ export function ShotProgressBars({ tabState }: { tabState: TabState }) {
         <Pressable
           key={i}
           style={{ flex: 1, paddingHorizontal: around }}
-          onPress={() => (tabController.index = i)}
+          onPress={() => tabController.animateTo(i)}
           testID={`shotBar.${i}`}
         >
           <Bar progress={progress} total={total} index={i} />

@@ -72,16 +72,22 @@ describe('ShotTapState', () => {
     expect(controller.pageViewChange).not.toHaveBeenCalled();
   });
 
-  it('follows the place bubble 300 ms late, and only its last word counts', () => {
+  it('follows each word of the place bubble 300 ms late, in order, also when they come close together', () => {
     const { controller, taps } = page();
+    const calls: string[] = [];
+    controller.tabAnimatStop.mockImplementation(() => void calls.push('stop'));
+    controller.tabAnimatForward.mockImplementation(() => void calls.push('forward'));
     taps.labelPopup(true);
-    jest.advanceTimersByTime(labelPopupDelayMs);
-    expect(controller.tabAnimatStop).toHaveBeenCalledTimes(1);
+    jest.advanceTimersByTime(labelPopupDelayMs - 1);
+    expect(calls).toEqual([]);
+    jest.advanceTimersByTime(1);
+    expect(calls).toEqual(['stop']);
+    // Opened and dismissed within 300 ms: the viewer stops, then runs on.
+    taps.labelPopup(true);
+    jest.advanceTimersByTime(250);
     taps.labelPopup(false);
-    taps.labelPopup(true);
     jest.advanceTimersByTime(labelPopupDelayMs);
-    expect(controller.tabAnimatForward).not.toHaveBeenCalled();
-    expect(controller.tabAnimatStop).toHaveBeenCalledTimes(2);
+    expect(calls).toEqual(['stop', 'stop', 'forward']);
   });
 
   it('disposed, starts no timer it had pending', () => {

@@ -24,7 +24,7 @@ export class ShotTapState extends StateBase {
   private longPressed = false;
   private downX: number | null = null;
   private resume: ReturnType<typeof setTimeout> | undefined;
-  private popupTimer: ReturnType<typeof setTimeout> | undefined;
+  private readonly popupTimers = new Set<ReturnType<typeof setTimeout>>();
 
   constructor(controller: ShotTapController, tabState: TabState) {
     super();
@@ -57,17 +57,19 @@ export class ShotTapState extends StateBase {
     else void this.controller.pageViewChange(this.controller.pageIndex + step);
   }
 
-  /** The place bubble opened (true) or went away (false). */
+  /** The place bubble opened (true) or went away (false); each word acts on its own, 300 ms late. */
   labelPopup(open: boolean): void {
-    clearTimeout(this.popupTimer);
-    this.popupTimer = setTimeout(() => {
+    const timer = setTimeout(() => {
+      this.popupTimers.delete(timer);
       if (open) this.controller.tabAnimatStop();
       else this.controller.tabAnimatForward();
     }, labelPopupDelayMs);
+    this.popupTimers.add(timer);
   }
 
   dispose(): void {
     clearTimeout(this.resume);
-    clearTimeout(this.popupTimer);
+    this.popupTimers.forEach(clearTimeout);
+    this.popupTimers.clear();
   }
 }

@@ -8,6 +8,8 @@ import { h, r, sp, w } from '../../utils/screen';
 export const shadowed = { textShadowColor: 'rgba(0,0,0,0.5)', textShadowOffset: { width: 1, height: 1 }, textShadowRadius: 3 };
 
 export const topBarStyles = StyleSheet.create({
+  /** The bar's empty room lets taps through to the shot below; only what it draws takes them. */
+  passThrough: { pointerEvents: 'box-none' },
   white: { color: '#ffffff' },
   shrink: { flexShrink: 1 },
   row: { flexDirection: 'row', alignItems: 'center' },
@@ -16,7 +18,10 @@ export const topBarStyles = StyleSheet.create({
 /** The row of a viewer page's top bar, from the author on the left to the close icon on the right. */
 export function TopBarRow({ children }: { children: ReactNode }) {
   return (
-    <View style={[topBarStyles.row, { paddingLeft: r(11), paddingTop: h(5), paddingRight: r(10) }]} testID="topWidget">
+    <View
+      style={[topBarStyles.row, topBarStyles.passThrough, { paddingLeft: r(11), paddingTop: h(5), paddingRight: r(10) }]}
+      testID="topWidget"
+    >
       {children}
     </View>
   );
@@ -44,7 +49,7 @@ export function MoreButton({ onPress }: { onPress: () => void }) {
 export function CloseButton({ onPress }: { onPress: () => void }) {
   return (
     <>
-      <View style={{ width: w(15) }} />
+      <View style={[topBarStyles.passThrough, { width: w(15) }]} />
       <Pressable onPress={onPress} testID="topWidget.close">
         <Text style={[topBarStyles.white, { fontSize: sp(28), lineHeight: sp(40), width: sp(40), textAlign: 'center' }]}>✕</Text>
       </Pressable>

@@ -17,13 +17,16 @@ export const ViewerRouteNames = {
 } as const;
 
 /**
- * The reply page's route: see-through, closing over 1.5 s. It fades in with its animation value;
- * at rest and while closing it stays fully visible down to 0.7 and is gone below, so it fades
- * out within the first 30 % of the closing while a chosen face flies on.
+ * The reply page's route: see-through, opening over 300 ms and closing over 1.5 s, both drawn by
+ * the page itself. It fades in with its animation value; at rest and while closing it stays fully
+ * visible down to 0.7 and is gone below, so it fades out within the first 30 % of the closing
+ * while a chosen face flies on.
  */
 export const inputPageRoute = {
+  openDurationMs: 300,
   closeDurationMs: 1500,
   opacity(value: number, opening: boolean): number {
+    'worklet';
     if (opening) return value;
     return Math.min(1, Math.max(0, (value - 0.7) / 0.3));
   },
@@ -63,7 +66,8 @@ export interface ShotViewerNavigation {
 /** The pages of the viewer's routes. */
 export interface ViewerRoutePages {
   shotGuide(): ReactElement;
-  inputPage(anchor: ViewKey): ReactElement;
+  /** `onResult` is told what the page closed with as soon as it starts to close. */
+  inputPage(anchor: ViewKey, onResult: (result: ReplyInput | null) => void): ReactElement;
   likeHistory(args: LikeHistoryArgs): ReactElement;
 }
 
@@ -114,21 +118,29 @@ export function createViewerNavigation(
   pages: Partial<ViewerRoutePages> = {},
   navigator: () => ViewerNavigator = () => MainController.instance.navigatorKey,
 ): ShotViewerNavigation {
-  const open = <T>(name: string, page: ReactElement, opaque = true, fadeInMs?: number): Promise<T | undefined> =>
-    AppNavigator.pushPage<T>(platformPageRouteBuilder(page, { name, opaque, fadeInMs }).id, name);
+  const open = <T>(
+    name: string,
+    page: ReactElement,
+    route: { opaque?: boolean; fadeInMs?: number; ownTransitions?: boolean } = {},
+  ): Promise<T | undefined> => AppNavigator.pushPage<T>(platformPageRouteBuilder(page, { name, ...route }).id, name);
   return {
     toLogin: () => void AppNavigator.pushNamed(RouteNames.loginIndex),
     async showGuide() {
       if (!pages.shotGuide) return false;
-      await open(ViewerRouteNames.shotGuide, pages.shotGuide(), false);
+      await open(ViewerRouteNames.shotGuide, pages.shotGuide(), { opaque: false });
       return true;
     },
-    async openInputPage(anchor) {
-      if (!pages.inputPage) return null;
-      return (await open<ReplyInput>(ViewerRouteNames.inputPage, pages.inputPage(anchor), false)) ?? null;
+    openInputPage(anchor) {
+      const inputPage = pages.inputPage;
+      if (!inputPage) return Promise.resolve(null);
+      // The page answers as it starts its closing; a route that goes otherwise answers nothing.
+      return new Promise((resolve) => {
+        const page = inputPage(anchor, resolve);
+        void open(ViewerRouteNames.inputPage, page, { opaque: false, ownTransitions: true }).then(() => resolve(null));
+      });
     },
     async openLikeHistory(args) {
-      if (pages.likeHistory) await open(ViewerRouteNames.likeHistory, pages.likeHistory(args), true, likeHistoryRoute.fadeInMs);
+      if (pages.likeHistory) await open(ViewerRouteNames.likeHistory, pages.likeHistory(args), { fadeInMs: likeHistoryRoute.fadeInMs });
     },
     popViewer: (routeKey) => popRouteAndAbove(navigator(), routeKey),
   };

@@ -15,7 +15,7 @@ export function provideLikeHistoryPage(page: ViewerRoutePages['likeHistory']): v
 /** The pages the shot viewer opens over itself. */
 export const viewerRoutePages: Partial<ViewerRoutePages> = {
   shotGuide: () => <ShotGuidePage />,
-  inputPage: (anchor) => <InputPage anchor={anchor} />,
+  inputPage: (anchor, onResult) => <InputPage anchor={anchor} onResult={onResult} />,
   get likeHistory() {
     return likeHistoryPage;
   },

@@ -23,6 +23,7 @@ import { MainController } from '../../controller/mainController';
 import type { PagingControl } from '../../models/newPaging';
 import type { PoiGroupModel } from '../../models/pixlore/poiGroupModel';
 import { Notifications } from '../../nim/notifications';
+import { FaceStore } from '../../state/faceStore';
 import { HomeState, HomeTab } from '../../state/homeState';
 import { useProvided } from '../../state/rootStates';
 import { colors } from '../../theme/MyTheme';
@@ -111,6 +112,8 @@ export function HomeIndex() {
   const tabBarHeight = h(tabBarDesignHeight);
 
   useEffect(() => setScreenWidth(homeState, width), [homeState, width]);
+  // The face catalogue loads with the feed, so a chat's face panel finds it ready.
+  useEffect(() => void FaceStore.shared.getFacePaging(), []);
 
   const mounted = useRef(false);
   useEffect(() => {

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native'
 import { BehaviorSubject } from 'rxjs';
 
 import { useCustomFaceState } from '../../components/faceInput/customFaceInput';
+import { FaceText } from '../../components/faceText/faceText';
 import { LoadAssetImage, LoadNetworkImage } from '../../components/load_image';
 import { CircularProgressIndicator } from '../../components/progress/circularProgressIndicator';
 import type { CommentModel, CommentRowHandle } from '../../models/pixlore/commentModel';
@@ -94,7 +95,7 @@ export function CommentItemWidget({ comment }: { comment: CommentModel }) {
         <View style={{ height: h(4) }} />
         <Text testID="comment.content" style={[styles.content, { fontSize: sp(13), lineHeight: sp(13) * 1.2 }]}>
           {mention && <Text style={{ color: mentionColor }}>{`@${comment.replyNickName} `}</Text>}
-          {comment.content}
+          <FaceText text={comment.content} emojiSize={20} faceMaxSize={30} />
           {'  '}
           <Text style={{ color: timeColor, fontSize: sp(12), fontWeight: '500' }}>{commentTime(comment.createTime)}</Text>
         </Text>

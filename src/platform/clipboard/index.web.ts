@@ -13,4 +13,12 @@ export const clipboard: Clipboard = {
       return false;
     }
   },
+  async getString() {
+    if (typeof navigator === 'undefined' || !navigator.clipboard) return '';
+    try {
+      return await navigator.clipboard.readText();
+    } catch {
+      return '';
+    }
+  },
 };

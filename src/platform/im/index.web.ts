@@ -82,7 +82,7 @@ function applicationResultOf(json: unknown): ImFriendApplicationResult | null {
 
 function messageOf(json: unknown): ImMessage | null {
   if (!isMap(json)) return null;
-  const { msgID, sender, userID, isSelf, timestamp, status, elemType, textElem, customElem } = json;
+  const { msgID, sender, userID, isSelf, timestamp, status, elemType, textElem, customElem, imageElem } = json;
   if (typeof msgID !== 'string' || typeof sender !== 'string' || typeof userID !== 'string') return null;
   if (typeof isSelf !== 'boolean' || typeof timestamp !== 'number' || typeof status !== 'number') return null;
   if (typeof elemType !== 'number') return null;
@@ -93,6 +93,7 @@ function messageOf(json: unknown): ImMessage | null {
   if (isMap(customElem) && typeof customElem.data === 'string' && typeof customElem.desc === 'string') {
     message.customElem = { data: customElem.data, desc: customElem.desc };
   }
+  if (isMap(imageElem) && typeof imageElem.url === 'string') message.imageElem = { url: imageElem.url };
   return message;
 }
 
@@ -274,6 +275,7 @@ class RelayImClient implements ImClient {
         elemType: message.elemType,
         textElem: message.textElem ?? null,
         customElem: message.customElem ?? null,
+        imageElem: message.imageElem ?? null,
       }),
       messageOf,
     );

@@ -4,6 +4,7 @@ import { MemoryPreferences } from '../../../jest/platform/im';
 import { TencentChatImClient, type ImPushAddOn } from './tencentChat';
 import {
   createCustomMessage,
+  createImageMessage,
   createTextMessage,
   ImConversationType,
   ImElemType,
@@ -102,6 +103,10 @@ class FakeSdk {
     createCustomMessage: (options: Json) => {
       this.calls.push(['createCustomMessage', options]);
       return { ...sdkMessage(98, { flow: 'out', from: 'u-1', to: options.to, type: 'TIMCustomElem', status: 'unSend' }), payload: options.payload };
+    },
+    createImageMessage: (options: Json) => {
+      this.calls.push(['createImageMessage', options]);
+      return { ...sdkMessage(97, { flow: 'out', from: 'u-1', to: options.to, type: 'TIMImageElem', status: 'unSend' }), payload: { imageInfoArray: [] } };
     },
     sendMessage: (message: Json, options: Json) => {
       this.calls.push(['sendMessage', message, options]);
@@ -349,6 +354,15 @@ describe('sendMessage', () => {
       messageControlInfo: { excludedFromUnreadCount: true },
     });
     expect(res).toMatchObject({ code: 0, data: { msgID: 'sent-1', isSelf: true, userID: 'u-2', status: ImMessageStatus.sent } });
+  });
+
+  it('hands a picture over as its file, which the SDK uploads while sending', async () => {
+    const client = await loggedIn();
+    const res = await client.sendMessage(createImageMessage('/data/cache/chat/p1.jpg'), options);
+    expect(fake.callsOf('createImageMessage')).toEqual([
+      [{ to: 'u-2', conversationType: 'C2C', payload: { file: { uri: '/data/cache/chat/p1.jpg', name: 'p1.jpg', type: 'image/jpeg' } } }],
+    ]);
+    expect(res).toMatchObject({ code: 0, data: { elemType: ImElemType.image, status: ImMessageStatus.sent } });
   });
 
   it('gives a refused message back as failed, with the SDK\'s code and reason', async () => {

@@ -599,7 +599,13 @@ export class TencentChatImClient implements ImClient {
       const { data, desc } = message.customElem;
       return this.sdk.createCustomMessage({ ...target, payload: { data, description: desc, extension: '' } });
     }
-    throw Object.assign(new Error('only text and custom messages are sent from here'), { code: codes.noMessage });
+    if (message.elemType === ImElemType.image && message.imageElem?.path) {
+      // React Native hands files over as {uri, name, type}; the SDK uploads it while sending.
+      const { path } = message.imageElem;
+      const file = { uri: path, name: path.slice(path.lastIndexOf('/') + 1), type: 'image/jpeg' };
+      return this.sdk.createImageMessage({ ...target, payload: { file } });
+    }
+    throw Object.assign(new Error('only text, custom and picture messages are sent from here'), { code: codes.noMessage });
   }
 
   async getC2CHistoryMessageList(userId: string, count: number, lastMsg?: ImMessage): Promise<ImResult<ImMessage[]>> {

@@ -89,6 +89,8 @@ export enum ImElemType {
   text = 1,
   custom = 2,
   image = 3,
+  /** The app's own time divider between messages of a chat: made in memory, never sent or stored. */
+  timeDivider = 9,
 }
 
 export enum ImMessageStatus {
@@ -112,6 +114,8 @@ export interface ImCustomElem {
 export interface ImImageElem {
   /** The picture's address as received; empty for a picture still on its way up. */
   url: string;
+  /** The picture file on this device, for a picture sent from here. */
+  path?: string;
 }
 
 /** A message before it is sent; making one is local and cannot fail. */
@@ -120,6 +124,8 @@ export interface ImMessageDraft {
   textElem?: ImTextElem;
   customElem?: ImCustomElem;
   imageElem?: ImImageElem;
+  /** A message kept on this device only may stay out of its conversation's last message (a tip). */
+  isExcludedFromLastMessage?: boolean;
 }
 
 export interface ImMessage extends ImMessageDraft {
@@ -137,7 +143,6 @@ export interface ImMessage extends ImMessageDraft {
   /** The app's own mark on a message kept locally (held back by the limit, a tip). */
   localCustomInt?: number;
   isExcludedFromUnreadCount?: boolean;
-  isExcludedFromLastMessage?: boolean;
   /** Delivered only to receivers online at the time, never stored. */
   isOnlineOnly?: boolean;
 }
@@ -148,6 +153,11 @@ export function createTextMessage(text: string): ImMessageDraft {
 
 export function createCustomMessage(data: string, desc: string): ImMessageDraft {
   return { elemType: ImElemType.custom, customElem: { data, desc } };
+}
+
+/** A picture message of a file on this device; the service uploads it when it is sent. */
+export function createImageMessage(path: string): ImMessageDraft {
+  return { elemType: ImElemType.image, imageElem: { url: '', path } };
 }
 
 /** "c2c_" + the peer of a one-to-one message, "group_" + the group of any other. */

@@ -1,3 +1,4 @@
+import { FaceModelAdapter } from '../../models/chat/faceModel';
 import { PixloreModelAdapter } from '../../models/pixlore/pixloreModel';
 import { PoiGroupModelAdapter } from '../../models/pixlore/poiGroupModel';
 import { UserModelAdapter } from '../../models/user/userModel';
@@ -10,6 +11,7 @@ import type { RecordAdapter } from './valueCodec';
  * record's module: import it here and put it at its place in the list.
  */
 export const recordAdapters: RecordAdapter[] = [
+  FaceModelAdapter,
   UserModelAdapter,
   PixloreModelAdapter,
   PoiGroupModelAdapter,

@@ -229,8 +229,9 @@ describe('record adapters', () => {
     ) {}
   }
   class AnimatedFace extends Face {}
+  // Type ids of the app's own records are taken; 9 is free.
   const faceAdapter = {
-    typeId: 5,
+    typeId: 9,
     type: Face,
     write: (face: Face) => [[0, face.url], [1, face.size], [2, face.at]] as const,
     read: (fields: ReadonlyMap<number, unknown>) =>
@@ -253,7 +254,7 @@ describe('record adapters', () => {
     const { registerAdapter } = await freshStorage();
     registerAdapter(faceAdapter);
     expect(() => registerAdapter(faceAdapter)).not.toThrow();
-    expect(() => registerAdapter({ ...faceAdapter })).toThrow('type id 5 is already registered');
+    expect(() => registerAdapter({ ...faceAdapter })).toThrow('type id 9 is already registered');
   });
 
   it('refuses to write a record without an adapter', async () => {
@@ -270,7 +271,7 @@ describe('unreadable values', () => {
     ['a map that is no object', '{"m":[1]}', 'tags "m"'],
     ['a date-time that is no number', '{"t":"2024-01-02"}', 'tags "t"'],
     ['a number tag that is no number JSON lacks', '{"d":"12"}', 'tags "d"'],
-    ['a record of an unknown type id', '{"r":5,"f":[[0,"u"]]}', 'type id 5'],
+    ['a record of an unknown type id', '{"r":3,"f":[[0,"u"]]}', 'type id 3'],
     ['a record whose fields are no pairs', '{"r":1,"f":[0]}', 'field of a record of type id 1'],
     ['a record field of the wrong kind', '{"r":1,"f":[[0,"7"],[13,"2"]]}', 'field 13 is not a integer'],
     ['a damaged value inside a list', '[1,{"q":2}]', 'tags "q"'],

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { BehaviorSubject } from 'rxjs';
-import { Dimensions } from 'react-native';
+import { Dimensions, StyleSheet, View } from 'react-native';
 
 import { EmojisHttp } from '../../../http/emojis';
 import { MainState } from '../../../state/mainState';
@@ -14,7 +14,9 @@ import { Overlay } from '../../../components/overlay';
 import { inputPageRoute } from '../viewerNavigation';
 import { heroFlightOpacity } from './inputLayout';
 import { InputPage } from './inputPage';
-import { flyReplyFace, replyFaceHeroSpot } from './replyFaceHero';
+import { rectFromLTWH } from '../../../utils/geometry';
+import { MoodCustomRectTween } from '../../../utils/rectTween';
+import { faceFlightFrame, flyReplyFace, replyFaceHeroSpot } from './replyFaceHero';
 import { cutSendMsg, SendMsgInput } from './sendMsgInput';
 
 const FACES = ['https://cdn.test/a.png', 'https://cdn.test/b.png', 'https://cdn.test/c.png', 'https://cdn.test/d.png'];
@@ -27,16 +29,22 @@ async function renderPage() {
   const anchor = new ViewKey();
   anchor.layout = { x: 20, y: 850, width: 300, height: 44 };
   const results: (ReplyInput | null)[] = [];
+  const onClosed = jest.fn();
   render(
     <ThemeProvider>
       <RootStateProvider value={{ mainState } as unknown as Omit<RootStates, 'mainController'>}>
-        <InputPage anchor={anchor} onClose={(result) => results.push(result)} useKeyboardInset={() => useSubject(keyboard)} />
+        <InputPage
+          anchor={anchor}
+          onResult={(result) => results.push(result)}
+          onClosed={onClosed}
+          useKeyboardInset={() => useSubject(keyboard)}
+        />
       </RootStateProvider>
     </ThemeProvider>,
   );
   // Lets the face pictures settle.
   await act(() => jest.runAllTimersAsync());
-  return { keyboard, results };
+  return { keyboard, results, onClosed };
 }
 
 const field = () => screen.getByTestId('sendMsgInput.field');
@@ -82,6 +90,34 @@ describe('InputPage results', () => {
   });
 });
 
+describe('InputPage closing', () => {
+  it('answers as it starts to close, takes no touches while it fades, and goes 1.5 s later', async () => {
+    const { results, onClosed } = await renderPage();
+    fireEvent.changeText(field(), 'hi');
+    fireEvent(field(), 'submitEditing');
+    expect(results).toEqual([{ type: 'text', text: 'hi', face: '' }]);
+    expect(screen.getByTestId('inputPage').props.pointerEvents).toBe('none');
+    await act(() => jest.advanceTimersByTimeAsync(inputPageRoute.closeDurationMs - 1));
+    expect(onClosed).not.toHaveBeenCalled();
+    await act(() => jest.advanceTimersByTimeAsync(1));
+    expect(onClosed).toHaveBeenCalledTimes(1);
+    expect(results).toHaveLength(1);
+  });
+
+  it.each([
+    // Opening: the page follows its animation value.
+    [0.5, true, 0.5],
+    [1, true, 1],
+    // At rest and closing: whole down to 0.7, gone below.
+    [1, false, 1],
+    [0.85, false, 0.5],
+    [0.7, false, 0],
+    [0.2, false, 0],
+  ])('at %p, opening %p, stands at opacity %p', (value, opening, opacity) => {
+    expect(inputPageRoute.opacity(value, opening)).toBeCloseTo(opacity);
+  });
+});
+
 describe('InputPage layout with the keyboard', () => {
   it('lifts the field off the bar, then keeps it 10 h above the keyboard and widens it', async () => {
     const { keyboard } = await renderPage();
@@ -120,6 +156,26 @@ describe('SendMsgInput', () => {
 });
 
 describe('the chosen face flight', () => {
+  const screenSize = { width: 400, height: 800 };
+  // The face's cell and the landing spot, as measured on screen.
+  const cellFrame = { x: 20, y: 500, width: 50, height: 50 };
+  const spotFrame = { x: 300, y: 100, width: 40, height: 40 };
+  const path = new MoodCustomRectTween(
+    rectFromLTWH(cellFrame.x, cellFrame.y, cellFrame.width, cellFrame.height),
+    rectFromLTWH(spotFrame.x, spotFrame.y, spotFrame.width, spotFrame.height),
+    screenSize,
+  );
+
+  it.each([
+    ['leaves from the cell', 0, { left: 20, top: 500, width: 50, height: 50, opacity: 1 }],
+    // Centred at half the width and a quarter of the height, grown by a fifth of its width each side.
+    ['rises high over the screen, not straight at the spot', 0.45, { left: 165, top: 165, width: 70, height: 70, opacity: 1 }],
+    ['ends inside the spot by a fifth of its width, faded out', 1, { left: 308, top: 108, width: 24, height: 24, opacity: 0 }],
+  ])('%s (q = %p)', (_name, q, frame) => {
+    const at = faceFlightFrame(path, q);
+    for (const [key, value] of Object.entries(frame)) expect(at[key as keyof typeof at]).toBeCloseTo(value);
+  });
+
   it.each([
     [0, 1],
     [0.8, 1],
@@ -133,16 +189,38 @@ describe('the chosen face flight', () => {
     const insert = jest.spyOn(Overlay, 'insert').mockImplementation(() => undefined);
     const remove = jest.spyOn(Overlay, 'remove').mockImplementation(() => undefined);
     const from = { x: 100, y: 300, width: 70, height: 70 };
-    await flyReplyFace(FACES[0], from);
+    await expect(flyReplyFace(FACES[0], from)).resolves.toBe(false);
     expect(insert).not.toHaveBeenCalled();
 
     replyFaceHeroSpot.attach({ measureInWindow: (callback: (...frame: number[]) => void) => callback(15, 60, 40, 40) });
-    await flyReplyFace(FACES[0], from);
+    await expect(flyReplyFace(FACES[0], from)).resolves.toBe(true);
     expect(insert).toHaveBeenCalledTimes(1);
     jest.advanceTimersByTime(inputPageRoute.closeDurationMs - 1);
     expect(remove).not.toHaveBeenCalled();
     jest.advanceTimersByTime(1);
     expect(remove).toHaveBeenCalledWith(insert.mock.calls[0][0]);
+    replyFaceHeroSpot.attach(null);
+  });
+
+  it('empties the tapped cell while the face flies, and keeps it when there is no spot to fly to', async () => {
+    jest.spyOn(Overlay, 'insert').mockImplementation(() => undefined);
+    jest.spyOn(Overlay, 'remove').mockImplementation(() => undefined);
+    jest
+      .spyOn(View.prototype as unknown as { measureInWindow: (cb: (...frame: number[]) => void) => void }, 'measureInWindow')
+      .mockImplementation((callback) => callback(20, 500, 50, 50));
+    const face = () => StyleSheet.flatten(screen.getByTestId(`inputPage.face.${FACES[0]}`).props.style);
+
+    await renderPage();
+    fireEvent.press(screen.getByTestId(`inputPage.face.${FACES[0]}`));
+    await act(() => Promise.resolve());
+    expect(face().opacity).toBeUndefined();
+    screen.unmount();
+
+    replyFaceHeroSpot.attach({ measureInWindow: (callback: (...frame: number[]) => void) => callback(15, 60, 40, 40) });
+    await renderPage();
+    fireEvent.press(screen.getByTestId(`inputPage.face.${FACES[0]}`));
+    await act(() => Promise.resolve());
+    expect(face().opacity).toBe(0);
     replyFaceHeroSpot.attach(null);
   });
 });

@@ -1,17 +1,19 @@
-import { useEffect, useRef, useState } from 'react';
+import { NavigationContext, NavigationRouteContext, StackActions } from '@react-navigation/native';
+import { useContext, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View, useWindowDimensions, type TextInput } from 'react-native';
+import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
 import { GestureVerticalSlide } from '../../../components/gesture/verticalSlide';
 import { LoadNetworkImage } from '../../../components/load_image';
 import { useKeyboardInset as platformKeyboardInset } from '../../../platform/keyboardInset';
 import type { UseKeyboardInset } from '../../../platform/keyboardInset/types';
-import { AppNavigator } from '../../../route/navigation';
 import { MainState } from '../../../state/mainState';
 import { useProvided } from '../../../state/rootStates';
 import type { ReplyInput } from '../../../state/tencentIm/sendMsgState';
 import { blackAt } from '../../../theme/MyTheme';
 import { h, r, w } from '../../../utils/screen';
 import type { ViewKey } from '../../../utils/viewKey';
+import { inputPageRoute } from '../viewerNavigation';
 import { faceProgress, fieldFrame } from './inputLayout';
 import { flyReplyFace, measureFrame } from './replyFaceHero';
 import { SendMsgInput } from './sendMsgInput';
@@ -29,15 +31,55 @@ function isMeasurable(view: unknown): view is Pick<View, 'measureInWindow'> {
 export interface InputPageProps {
   /** The bar's message field the page's field lifts off from. */
   anchor: ViewKey;
-  /** Gets what the page closed with, once; the app pops the route with it. */
-  onClose?: (result: ReplyInput | null) => void;
+  /** Gets what the page closed with, once, as soon as it starts to close. */
+  onResult?: (result: ReplyInput | null) => void;
+  /** Runs once the page has faded away; by default its route goes. */
+  onClosed?: () => void;
   useKeyboardInset?: UseKeyboardInset;
 }
 
 const GRID_GAP = 20;
 
+/** Removes the route the page shows on, wherever it stands on the stack. */
+function usePopOwnRoute(): () => void {
+  const navigation = useContext(NavigationContext);
+  const route = useContext(NavigationRouteContext);
+  return () => {
+    const stack = navigation?.getState();
+    if (navigation && route && stack) navigation.dispatch({ ...StackActions.pop(), source: route.key, target: stack.key });
+  };
+}
+
+/**
+ * The page's own transitions: it fades in, and on closing it fades out within the first 30 % of
+ * its 1.5 s while a chosen face flies on; only then does `onClosed` run.
+ */
+function useInputPageTransitions(onClosed: () => void) {
+  const value = useSharedValue(0);
+  const opening = useSharedValue(true);
+  const [closing, setClosing] = useState(false);
+  const closedRef = useRef(onClosed);
+  useEffect(() => {
+    closedRef.current = onClosed;
+  }, [onClosed]);
+  useEffect(() => {
+    value.set(withTiming(1, { duration: inputPageRoute.openDurationMs, easing: Easing.linear }));
+  }, [value]);
+  useEffect(() => {
+    if (!closing) return;
+    opening.set(false);
+    value.set(withTiming(0, { duration: inputPageRoute.closeDurationMs, easing: Easing.linear }));
+    const timer = setTimeout(() => closedRef.current(), inputPageRoute.closeDurationMs);
+    return () => clearTimeout(timer);
+  }, [closing, opening, value]);
+  const style = useAnimatedStyle(() => ({ opacity: inputPageRoute.opacity(value.get(), opening.get()) }));
+  return { style, closing, startClosing: () => setClosing(true) };
+}
+
 /** The reply page over the viewer: a field that rises with the keyboard and a grid of mood faces. */
-export function InputPage({ anchor, onClose = (result) => AppNavigator.pop(result), useKeyboardInset = platformKeyboardInset }: InputPageProps) {
+export function InputPage({ anchor, onResult = () => undefined, onClosed, useKeyboardInset = platformKeyboardInset }: InputPageProps) {
+  const popOwnRoute = usePopOwnRoute();
+  const transitions = useInputPageTransitions(onClosed ?? popOwnRoute);
   const mainState = useProvided(MainState);
   // Taken once: later changes of the mood list show on the next opening.
   const [inputFaceList] = useState(() => mainState.moodList);
@@ -61,12 +103,12 @@ export function InputPage({ anchor, onClose = (result) => AppNavigator.pop(resul
   const close = (result: ReplyInput | null) => {
     if (closed.current) return;
     closed.current = true;
-    onClose(result);
-  };
-  const dismiss = () => {
+    // The keyboard goes with the page; the focus loss that follows closes nothing.
     input.current?.blur();
-    close(null);
+    onResult(result);
+    transitions.startClosing();
   };
+  const dismiss = () => close(null);
 
   const largest = Math.max(insets.largestBefore, insets.last);
   if (k !== insets.last) setInsets({ last: k, largestBefore: largest });
@@ -80,7 +122,11 @@ export function InputPage({ anchor, onClose = (result) => AppNavigator.pop(resul
       style={StyleSheet.absoluteFill}
       onSlideDown={dismiss}
       child={
-        <View style={[StyleSheet.absoluteFill, { backgroundColor: blackAt(0.54) }]}>
+        <Animated.View
+          testID="inputPage"
+          pointerEvents={transitions.closing ? 'none' : 'auto'}
+          style={[StyleSheet.absoluteFill, { backgroundColor: blackAt(0.54) }, transitions.style]}
+        >
           <Pressable testID="inputPage.backdrop" style={StyleSheet.absoluteFill} onPress={dismiss} />
           <View
             testID="inputPage.faces"
@@ -101,22 +147,28 @@ export function InputPage({ anchor, onClose = (result) => AppNavigator.pop(resul
               onBlur={() => close(null)}
             />
           </View>
-        </View>
+        </Animated.View>
       }
     />
   );
 }
 
-/** One face of the grid; a tap answers with its address. */
+/**
+ * One face of the grid; a tap answers with its address. The tapped face flies on to the landing
+ * spot while the page goes, and its cell stays empty meanwhile.
+ */
 export function FaceItemWidget({ face, onTap }: { face: string; onTap: (face: string) => void }) {
   const picture = useRef<View>(null);
+  const [flying, setFlying] = useState(false);
   const tap = () => {
-    // Measured before the page starts to go; the face flies on above it.
-    void measureFrame(picture.current).then((from) => from && flyReplyFace(face, from));
+    // Measured before the page starts to go.
+    void measureFrame(picture.current)
+      .then((from) => (from ? flyReplyFace(face, from) : false))
+      .then(setFlying);
     onTap(face);
   };
   return (
-    <Pressable ref={picture} testID={`inputPage.face.${face}`} style={styles.face} onPress={tap}>
+    <Pressable ref={picture} testID={`inputPage.face.${face}`} style={[styles.face, flying && styles.flown]} onPress={tap}>
       <LoadNetworkImage url={face} fit="contain" />
     </Pressable>
   );
@@ -126,4 +178,5 @@ const styles = StyleSheet.create({
   grid: { position: 'absolute', flexDirection: 'row', flexWrap: 'wrap' },
   field: { position: 'absolute' },
   face: { flex: 1 },
+  flown: { opacity: 0 },
 });

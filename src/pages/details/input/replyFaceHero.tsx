@@ -1,8 +1,11 @@
 import { useEffect } from 'react';
+import { Dimensions } from 'react-native';
 import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
 import { LoadNetworkImage } from '../../../components/load_image';
 import { Overlay, OverlayEntry } from '../../../components/overlay';
+import { rectFromLTWH, type Rect, type Size } from '../../../utils/geometry';
+import { moodRectAt, MoodCustomRectTween } from '../../../utils/rectTween';
 import { ViewKey } from '../../../utils/viewKey';
 import { inputPageRoute } from '../viewerNavigation';
 import { heroFlightOpacity } from './inputLayout';
@@ -30,33 +33,56 @@ export function measureFrame(view: unknown): Promise<WindowFrame | null> {
   return new Promise((resolve) => (target as Measurable).measureInWindow((x, y, width, height) => resolve({ x, y, width, height })));
 }
 
-/** Flies `face` from `from` onto the landing spot while the reply page closes; nothing without a spot. */
-export async function flyReplyFace(face: string, from: WindowFrame): Promise<void> {
-  const to = await measureFrame(replyFaceHeroSpot.current);
-  if (!to) return;
-  const entry = new OverlayEntry(() => <FaceFlight face={face} from={from} to={to} />);
-  Overlay.insert(entry);
-  setTimeout(() => Overlay.remove(entry), inputPageRoute.closeDurationMs);
+/** The flight's progress over time: slow at both ends. */
+const flightEasing = Easing.bezier(0.4, 0, 0.2, 1);
+
+export interface FaceFlightFrame {
+  left: number;
+  top: number;
+  width: number;
+  height: number;
+  opacity: number;
 }
 
-function FaceFlight({ face, from, to }: { face: string; from: WindowFrame; to: WindowFrame }) {
+/** Where the flying face stands at progress `q` of its flight along `path`. */
+export function faceFlightFrame(path: Pick<MoodCustomRectTween, 'begin' | 'middle' | 'end'>, q: number): FaceFlightFrame {
+  'worklet';
+  const rect = moodRectAt(path.begin, path.middle, path.end, q);
+  return {
+    left: rect.left,
+    top: rect.top,
+    width: rect.right - rect.left,
+    height: rect.bottom - rect.top,
+    opacity: heroFlightOpacity(q),
+  };
+}
+
+const toRect = (frame: WindowFrame): Rect => rectFromLTWH(frame.x, frame.y, frame.width, frame.height);
+
+/**
+ * Flies `face` from `from` onto the landing spot while the reply page closes. False, and nothing
+ * flies, while no spot is there.
+ */
+export async function flyReplyFace(face: string, from: WindowFrame, screen: Size = Dimensions.get('window')): Promise<boolean> {
+  const to = await measureFrame(replyFaceHeroSpot.current);
+  if (!to) return false;
+  const path = new MoodCustomRectTween(toRect(from), toRect(to), { width: screen.width, height: screen.height });
+  const entry = new OverlayEntry(() => <FaceFlight face={face} path={path} />);
+  Overlay.insert(entry);
+  setTimeout(() => Overlay.remove(entry), inputPageRoute.closeDurationMs);
+  return true;
+}
+
+/** The flying face; its frames are worked out on the UI thread, so the flight renders nothing again. */
+function FaceFlight({ face, path }: { face: string; path: MoodCustomRectTween }) {
   const q = useSharedValue(0);
   useEffect(() => {
-    q.set(withTiming(1, { duration: inputPageRoute.closeDurationMs, easing: Easing.bezier(0.4, 0, 0.2, 1) }));
+    q.set(withTiming(1, { duration: inputPageRoute.closeDurationMs, easing: flightEasing }));
   }, [q]);
-  const style = useAnimatedStyle(() => {
-    const t = q.value;
-    const lerp = (a: number, b: number) => a + (b - a) * t;
-    return {
-      left: lerp(from.x, to.x),
-      top: lerp(from.y, to.y),
-      width: lerp(from.width, to.width),
-      height: lerp(from.height, to.height),
-      opacity: heroFlightOpacity(t),
-    };
-  });
+  const { begin, middle, end } = path;
+  const style = useAnimatedStyle(() => faceFlightFrame({ begin, middle, end }, q.get()));
   return (
-    <Animated.View pointerEvents="none" style={[{ position: 'absolute' }, style]}>
+    <Animated.View pointerEvents="none" style={[{ position: 'absolute' }, style]} testID="replyFaceFlight">
       <LoadNetworkImage url={face} fit="contain" />
     </Animated.View>
   );

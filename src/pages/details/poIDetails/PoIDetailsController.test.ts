@@ -2,6 +2,7 @@ import { Paging } from '../../../models/paging';
 import type { PixloreModel } from '../../../models/pixlore/pixloreModel';
 import { PoiGroupModel } from '../../../models/pixlore/poiGroupModel';
 import { deferred, fakeShotHttp, flush, groupOf, record, shot, viewerRig, type ViewerRig } from '../../../../jest/shotViewer';
+import { tabChangeMs } from '../../../utils/tabController';
 import { PoIDetailsState, placeOpenFailureMs } from './PoIDetailsController';
 
 /** A backend page of `shots` out of `total`, as the service gives it. */
@@ -72,6 +73,26 @@ describe('playing a page of three shots', () => {
       ['p-1', 'p-2', 'p-3'],
       ['p-1', 'p-2', 'p-3'],
     ]);
+  });
+
+  it('a tap on a progress bar moves nothing while the timer runs, and makes that shot current while stopped', async () => {
+    const viewer = (await preview(groupOf('p', ['ann', 'bob', 'cat'])))!;
+    viewer.pageInit(rig.page);
+    const tab = viewer.tabStateList[0];
+    rig.clock.advance(1_000);
+    tab.tabController.animateTo(2);
+    rig.clock.advance(tabChangeMs);
+    expect([viewer.currentShot.id, tab.index]).toEqual(['p-1', 0]);
+    expect(bars(viewer)[0]).toBeCloseTo((1_000 + tabChangeMs) / 6_000, 2);
+
+    viewer.tabAnimatStop();
+    const stoppedAt = tab.animation.value;
+    tab.tabController.animateTo(2);
+    rig.clock.advance(tabChangeMs - 16);
+    expect(tab.animation.value).toBe(stoppedAt);
+    rig.clock.advance(16);
+    expect([viewer.currentShot.id, tab.animation.value]).toEqual(['p-3', 2 / 3]);
+    expect(bars(viewer)).toEqual([1, 1, 0]);
   });
 
   it('opens a preview at the chosen shot and loads nothing', async () => {

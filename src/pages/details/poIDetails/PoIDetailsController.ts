@@ -134,9 +134,9 @@ export class PoIDetailsState extends ShotDetailsStateBase<PoiGroupModel> {
     this.animationToIndex(this.groups[this.pageIndex].tabIndex);
     this.tabStateList.forEach((tab, i) => {
       tab.tabController.addListener(() => {
-        // Only the page on screen drives the viewer.
+        // Only the page on screen drives the viewer, once a tab bar's animated change has ended.
         const index = tab.tabController.index;
-        if (i !== this.pageIndex || index === this.groups[i].tabIndex) return;
+        if (tab.tabController.indexIsChanging || i !== this.pageIndex || index === this.groups[i].tabIndex) return;
         this.animationToIndex(index);
         if (this.verifyIsLoadNextPage(index)) void this.loadNextPage();
       });

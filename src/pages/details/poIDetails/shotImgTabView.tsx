@@ -59,5 +59,5 @@ export function ShotImgTabView() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  topBar: { position: 'absolute', left: 0, right: 0 },
+  topBar: { position: 'absolute', left: 0, right: 0, pointerEvents: 'box-none' },
 });

@@ -38,18 +38,18 @@ export function TopWidget({ controller }: { controller: PlaceTopController }) {
   return (
     <TopBarRow>
       <AuthorAvatar avatar={avatar} badge={placeIcon} />
-      <View style={{ width: w(15) }} />
-      <View style={styles.column}>
+      <View style={[topBarStyles.passThrough, { width: w(15) }]} />
+      <View style={[styles.column, topBarStyles.passThrough]}>
         {poiName !== '' && (
           <Text numberOfLines={1} style={[topBarStyles.white, { fontSize: sp(13), fontWeight: '700' }]}>
             {poiName}
           </Text>
         )}
-        <View style={topBarStyles.row}>
+        <View style={[topBarStyles.row, topBarStyles.passThrough]}>
           <Text numberOfLines={1} style={[topBarStyles.white, shadowed, topBarStyles.shrink, { fontSize: sp(13), fontWeight: '600' }]}>
             {nickName}
           </Text>
-          <View style={{ width: w(10) }} />
+          <View style={[topBarStyles.passThrough, { width: w(10) }]} />
           <Text style={[shadowed, { color: 'rgba(255,255,255,0.8)', fontSize: sp(13), fontWeight: '500' }]}>{age}</Text>
         </View>
       </View>

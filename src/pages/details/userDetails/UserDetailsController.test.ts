@@ -2,6 +2,7 @@ import { PagingControl, PagingResponse } from '../../../models/newPaging';
 import { Paging } from '../../../models/paging';
 import { UserPixlore } from '../../../models/pixlore/userPixlore';
 import { UserModel } from '../../../models/user/userModel';
+import { tabChangeMs } from '../../../utils/tabController';
 import { deferred, fakeShotHttp, flush, record, shot, viewerRig, type Deferred, type ViewerRig } from '../../../../jest/shotViewer';
 import type { AfterRemoval } from '../likeHistory/likeHistoryState';
 import type { LikeHistoryArgs } from '../viewerNavigation';
@@ -134,6 +135,21 @@ describe('playing', () => {
     expect(http.userLockPixlore).not.toHaveBeenCalled();
     rig.clock.advance(1);
     expect(http.userLockPixlore.mock.calls).toEqual([['u1-3']]);
+  });
+
+  it('takes a tapped progress bar only once its change has ended, and only while stopped', async () => {
+    shotCounts.set('u1', { count: 3 });
+    const viewer = await open('u1', ['u1']);
+    const tab = viewer.tabStateList[0];
+    tab.tabController.animateTo(2);
+    rig.clock.advance(tabChangeMs);
+    expect([viewer.currentShot.id, tab.indexStream.getValue()]).toEqual(['u1-1', 0]);
+
+    viewer.tabAnimatStop();
+    tab.tabController.animateTo(1);
+    expect([viewer.currentShot.id, tab.indexStream.getValue()]).toEqual(['u1-1', 0]);
+    rig.clock.advance(tabChangeMs);
+    expect([viewer.currentShot.id, tab.indexStream.getValue()]).toEqual(['u1-2', 1]);
   });
 
   it('closes one user\'s viewer when its last shot runs out, adding nobody', async () => {

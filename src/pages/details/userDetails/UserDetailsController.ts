@@ -134,8 +134,9 @@ export class UserDetailsState extends ShotDetailsStateBase<UserPixlore> {
     this.animationToIndex(this.users[this.pageIndex].tabIndex);
     this.tabStateList.forEach((tab, i) => {
       tab.tabController.addListener(() => {
-        // Only the user on screen drives the viewer.
+        // Only the user on screen drives the viewer, once a tab bar's animated change has ended.
         const index = tab.tabController.index;
+        if (tab.tabController.indexIsChanging) return;
         if (i === this.pageIndex && index !== this.users[i].tabIndex) this.animationToIndex(index);
       });
       tab.animation.addStatusListener((status) => {

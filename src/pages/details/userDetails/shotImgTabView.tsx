@@ -24,5 +24,5 @@ export function ShotImgTabView({ user, index }: { user: UserPixlore; index: numb
 }
 
 const styles = StyleSheet.create({
-  topBar: { position: 'absolute', left: 0, right: 0 },
+  topBar: { position: 'absolute', left: 0, right: 0, pointerEvents: 'box-none' },
 });

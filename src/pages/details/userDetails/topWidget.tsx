@@ -19,12 +19,12 @@ export function TopWidget({ controller, tabState, user }: { controller: UserTopC
   return (
     <TopBarRow>
       <AuthorAvatar avatar={user.avatar} />
-      <View style={{ width: w(11) }} />
-      <View style={[topBarStyles.row, styles.fill]}>
+      <View style={[topBarStyles.passThrough, { width: w(11) }]} />
+      <View style={[topBarStyles.row, topBarStyles.passThrough, styles.fill]}>
         <Text numberOfLines={1} style={[topBarStyles.white, shadowed, topBarStyles.shrink, { fontSize: sp(13), fontWeight: '600' }]}>
           {user.nickName}
         </Text>
-        <View style={{ width: w(10) }} />
+        <View style={[topBarStyles.passThrough, { width: w(10) }]} />
         {user.pixlores.length > 0 && (
           <Text style={[topBarStyles.white, shadowed, { fontSize: sp(13), fontWeight: '400' }]} testID="topWidget.age">
             {sent ? shotTime(sent) : ''}

@@ -1,0 +1,92 @@
+import { useEffect, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { CanvasPainterWidget } from '../../../src/canvas/canvasPainterWidget';
+import { PainterController } from '../../../src/canvas/controller/painterController';
+import { PainterControllerValue } from '../../../src/canvas/controller/painterControllerValue';
+import { BackgroundImgDrawable } from '../../../src/canvas/drawables/backgroundImgDrawable';
+import { ObjectDrawable } from '../../../src/canvas/drawables/drawable';
+import { LinearBackgroundDrawable } from '../../../src/canvas/drawables/linearBackgroundDrawable';
+import { editorPainterSettings } from '../../../src/canvas/settings/painterSettings';
+import { skImageOf } from '../../../src/canvas/skImage';
+import { LocationDrawable } from '../../../src/canvas/stickers/locationDrawable';
+import { stickerTip } from '../../../src/canvas/stickers/stickerTip';
+import { TimeDrawable, TimeTextBgDrawable } from '../../../src/canvas/stickers/timeDrawable';
+import { settings } from '../../../src/utils/config';
+import { networkImageToUIImage } from '../../../src/utils/image';
+import { useSubject } from '../../../src/utils/useObservable';
+
+const size = { width: 270, height: 480 };
+
+const fixed = (value: number) => value.toFixed(2);
+
+/**
+ * A post canvas with a photo, a place label and a time sticker, standing in for the editor: a tap
+ * on the label steps its look, a tap on the time sticker its style. The lines below the canvas say
+ * where things are, for the browser test.
+ */
+export function ObjectsLab() {
+  const [controller] = useState(() => PainterController.fromValue(new PainterControllerValue(editorPainterSettings)));
+  const value = useSubject(controller.value$);
+  const [ready, setReady] = useState(false);
+
+  useEffect(() => {
+    let live = true;
+    void networkImageToUIImage(`${settings.apiBaseUrl}/pictures/shot-1-1.svg`).then((decoded) => {
+      if (!live) return;
+      const centre = { x: size.width / 2, y: size.height / 2 };
+      controller.background = new LinearBackgroundDrawable({ colors: [0xff334455, 0xff99aabb] });
+      const image = skImageOf(decoded);
+      controller.insertDrawables([
+        BackgroundImgDrawable.fittedToSize({ assistsEnabled: true, image, position: centre, size: { width: size.width * 0.8, height: size.height * 0.8 }, filterOn: false }),
+      ]);
+      controller.addDrawables([
+        new LocationDrawable({ poiId: 'poi-1', poiName: '外滩观景平台', position: { x: 135, y: 110 }, initTipText: stickerTip }),
+        new TimeTextBgDrawable({ position: { x: 80, y: 400 }, size: { width: 125, height: 53 }, time: new Date(2025, 4, 3, 9, 5), scale: 0.8, initTipText: stickerTip }),
+      ]);
+      setReady(true);
+    });
+    return () => {
+      live = false;
+      controller.dispose();
+    };
+  }, [controller]);
+
+  const onDrawableTap = (drawable: ObjectDrawable | null) => {
+    if (drawable instanceof LocationDrawable) {
+      drawable.nextBackMode();
+      controller.replaceDrawable(drawable, drawable.copyWith());
+    } else if (drawable instanceof TimeDrawable) {
+      controller.replaceDrawable(drawable, drawable.convert());
+    }
+  };
+  const objects = value.drawables.filter((drawable): drawable is ObjectDrawable => drawable instanceof ObjectDrawable);
+  const photo = objects.find((drawable) => drawable instanceof BackgroundImgDrawable);
+  const label = objects.find((drawable) => drawable instanceof LocationDrawable);
+  const time = objects.find((drawable) => drawable instanceof TimeDrawable);
+  const ignore = () => undefined;
+
+  return (
+    <View>
+      <View style={size} testID="objectsLab.canvas">
+        <CanvasPainterWidget
+          controller={controller}
+          onSelectedObjectDrawableChanged={ignore}
+          onDrawableTap={onDrawableTap}
+          onDrawableScaleStarted={ignore}
+          onDrawableScaleUpdated={ignore}
+          onDrawableScaleEnded={ignore}
+        />
+      </View>
+      {ready && (
+        <View style={styles.lines}>
+          <Text testID="objectsLab.time">{time ? `${fixed(time.position.x)},${fixed(time.position.y)}` : ''}</Text>
+          <Text testID="objectsLab.label">{label?.backMode}</Text>
+          <Text testID="objectsLab.photo">{photo ? `${fixed(photo.rotationAngle)} ${fixed(photo.position.x)},${fixed(photo.position.y)}` : ''}</Text>
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ lines: { padding: 8 } });

@@ -1,0 +1,433 @@
+import { BehaviorSubject, type Subscription } from 'rxjs';
+
+import type { Offset, Size } from '../../utils/geometry';
+import type { PainterController } from '../controller/painterController';
+import { BackgroundImgDrawable } from '../drawables/backgroundImgDrawable';
+import { ObjectDrawable, ObjectDrawableAssist, zeroInsets, type EdgeInsets } from '../drawables/drawable';
+import { VideoRectangleDrawable } from '../drawables/videoRectangleDrawable';
+import type { DragEndDetails, DragStartDetails, DragUpdateDetails, ScaleEndDetails, ScaleStartDetails, ScaleUpdateDetails } from '../settings/gestureDetails';
+import { hapticImpact } from '../settings/hapticFeedback';
+import {
+  BgImgHorizDragEndNotification,
+  BgImgHorizDragStartNotification,
+  BgImgHorizDragUpdateNotification,
+  DrawableLongPressEndNotification,
+  DrawableLongPressStartNotification,
+  DrawableScaleEndNotification,
+  DrawableScaleStartNotification,
+  DrawableScaleUpdateNotification,
+  DrawableTapDownNotification,
+  ObjectDrawableReselectedNotification,
+  SelectedObjectDrawableUpdatedNotification,
+  TapObjectDrawableNotification,
+  type CanvasNotification,
+} from '../settings/notifications';
+import type { ObjectSettings } from '../settings/painterSettings';
+import { AssistSets, calculatePositionalAssists, calculateRotationalAssist, dropsTwoFingerUpdate, normalizedRotation } from './assists';
+import { HandleKind, type HandleBox, type ObjectBox } from './objectBoxes';
+import type { TrackerEvent } from './scaleTracker';
+
+const noAssists: ReadonlySet<never> = new Set();
+
+/** `point` turned by `angle` about the origin. */
+export function rotated({ x, y }: Offset, angle: number): Offset {
+  const cos = Math.cos(angle);
+  const sin = Math.sin(angle);
+  return { x: x * cos - y * sin, y: x * sin + y * cos };
+}
+
+export interface ObjectLayerOptions {
+  controller: PainterController;
+  /** Sends a notification up the view tree. */
+  dispatch: (notification: CanvasNotification) => void;
+  /** Plays the snap haptic, without waiting for it. */
+  playHaptic?: () => void;
+}
+
+/**
+ * The object layer's state and its gesture logic: taps select, one or two fingers move, scale and
+ * turn an object while it snaps to the canvas's centre lines and to multiples of 45°, handles
+ * scale, turn or resize it. One gesture leaves one history entry: its start is a new action, every
+ * later step merges into it. Objects are known by their index among the canvas's objects.
+ */
+export class ObjectLayerState {
+  readonly controller: PainterController;
+  layoutSize: Size = { width: 0, height: 0 };
+  readonly initialFocalPoints = new Map<number, Offset>();
+  readonly initialDrawables = new Map<number, ObjectDrawable>();
+  readonly assistDrawables = new AssistSets();
+  /** The handles being dragged, for their colour. */
+  readonly controlsActive = new BehaviorSubject<ReadonlySet<number>>(new Set());
+  lastFocalPoint: Offset = { x: 0, y: 0 };
+  /** Set by every controller event; the next switcher layout shows only the incoming content. */
+  eventReceived = false;
+
+  private readonly dispatch: (notification: CanvasNotification) => void;
+  private readonly playHaptic: () => void;
+  private readonly subscription: Subscription;
+  /** The drawable under a running long press. */
+  private longPressed: ObjectDrawable | null = null;
+  /** Whether the fingers now down made a long press: their lifting is no tap then. */
+  private pressWasLong = false;
+
+  constructor({ controller, dispatch, playHaptic }: ObjectLayerOptions) {
+    this.controller = controller;
+    this.dispatch = dispatch;
+    this.playHaptic = playHaptic ?? (() => void hapticImpact(controller.value.settings.object.layoutAssist.hapticFeedback));
+    this.subscription = controller.events.subscribe(() => (this.eventReceived = true));
+  }
+
+  get settings(): ObjectSettings {
+    return this.controller.value.settings.object;
+  }
+
+  /** The length of the zoom matrix's third column; 1 while nothing zooms. */
+  get transformationScale(): number {
+    const m = this.controller.transformationController.value;
+    return Math.hypot(m[8], m[9], m[10]);
+  }
+
+  get controlsSize(): number {
+    return (this.settings.enlargeControls() ? 20 : 10) / this.transformationScale;
+  }
+
+  get objectPadding(): number {
+    return 25 / this.transformationScale;
+  }
+
+  /** Half the painter view's laid-out size; (0, 0) before it is laid out. */
+  get center(): Offset {
+    const layout = this.controller.repaintKey.layout;
+    return layout ? { x: layout.width / 2, y: layout.height / 2 } : { x: 0, y: 0 };
+  }
+
+  objectDrawables(): ObjectDrawable[] {
+    return this.controller.value.drawables.filter((drawable): drawable is ObjectDrawable => drawable instanceof ObjectDrawable);
+  }
+
+  updateDrawable(oldDrawable: ObjectDrawable, newDrawable: ObjectDrawable, { newAction = false }: { newAction?: boolean } = {}): void {
+    this.controller.replaceDrawable(oldDrawable, newDrawable, { newAction });
+  }
+
+  // Taps
+
+  tapDrawable(drawable: ObjectDrawable): void {
+    this.dispatch(new TapObjectDrawableNotification(drawable));
+    const reselected = drawable === this.controller.selectedObjectDrawable;
+    this.dispatch(reselected ? new ObjectDrawableReselectedNotification(drawable) : new SelectedObjectDrawableUpdatedNotification(drawable));
+    this.controller.selectObjectDrawable(drawable);
+  }
+
+  onBackgroundTapped(): void {
+    this.dispatch(new SelectedObjectDrawableUpdatedNotification(null));
+    this.controller.deselectObjectDrawable();
+  }
+
+  onTapDown(drawable: ObjectDrawable): void {
+    this.dispatch(new DrawableTapDownNotification(drawable));
+  }
+
+  onLongPressStart(drawable: ObjectDrawable): void {
+    this.longPressed = drawable;
+    this.pressWasLong = true;
+    this.dispatch(new DrawableLongPressStartNotification(drawable));
+  }
+
+  onLongPressEnd(): void {
+    if (!this.longPressed) return;
+    this.dispatch(new DrawableLongPressEndNotification(this.longPressed));
+    this.longPressed = null;
+  }
+
+  // The scale gesture on an object
+
+  /** A one-finger gesture on the photo belongs to the filter swipe while filters are on. */
+  private belongsToFilter(drawable: ObjectDrawable, pointerCount: number): boolean {
+    return drawable instanceof BackgroundImgDrawable && drawable.filterOn && pointerCount < 2;
+  }
+
+  onScaleStart(index: number, details: ScaleStartDetails): void {
+    const drawable = this.objectDrawables()[index];
+    if (!drawable || this.belongsToFilter(drawable, details.pointerCount)) return;
+    this.onDrawableScaleStart(index, drawable, details);
+    this.lastFocalPoint = details.localFocalPoint;
+    this.dispatch(new DrawableScaleStartNotification(drawable, details));
+  }
+
+  onScaleUpdate(index: number, details: ScaleUpdateDetails): void {
+    const drawable = this.objectDrawables()[index];
+    if (!drawable || this.belongsToFilter(drawable, details.pointerCount)) return;
+    if (details.pointerCount >= 2) {
+      if (dropsTwoFingerUpdate(this.lastFocalPoint, details.localFocalPoint)) return;
+      this.lastFocalPoint = details.localFocalPoint;
+    }
+    this.dispatch(new DrawableScaleUpdateNotification(this.onDrawableScaleUpdate(index, drawable, details), details));
+  }
+
+  onScaleEnd(index: number, details: ScaleEndDetails): void {
+    const padding = details.pointerCount === 0 ? zeroInsets : undefined;
+    this.dispatch(new DrawableScaleEndNotification(this.onDrawableScaleEnd(index, padding), details));
+  }
+
+  onDrawableScaleStart(index: number, drawable: ObjectDrawable, details: Pick<ScaleStartDetails, 'localFocalPoint'>): void {
+    this.controller.selectObjectDrawable(drawable);
+    this.initialDrawables.set(index, drawable);
+    const size = drawable.getSize();
+    // The touch box grows to cover the canvas while the gesture lasts.
+    const horizontal = Math.abs(this.layoutSize.width - size.width) / 2;
+    const vertical = Math.abs(this.layoutSize.height - size.height) / 2;
+    const grown = drawable.copyWith({ areaPadding: { left: horizontal, right: horizontal, top: vertical, bottom: vertical } });
+    this.initialFocalPoints.set(index, rotated(details.localFocalPoint, drawable.rotationAngle));
+    this.updateDrawable(drawable, grown, { newAction: true });
+  }
+
+  /** The object moved, scaled and turned by the gesture since its start, snapped; none without a recorded start. */
+  onDrawableScaleUpdate(index: number, drawable: ObjectDrawable, details: Pick<ScaleUpdateDetails, 'localFocalPoint' | 'scale' | 'rotation' | 'pointerCount'>): ObjectDrawable | null {
+    const initial = this.initialDrawables.get(index);
+    if (!initial) return null;
+    const f0 = this.initialFocalPoints.get(index) ?? { x: 0, y: 0 };
+    const theta = initial.rotationAngle;
+    const focal = rotated(details.localFocalPoint, theta);
+    const position = { x: initial.position.x - f0.x + focal.x, y: initial.position.y - f0.y + focal.y };
+    const scale = initial.scale * details.scale;
+    let rotation = normalizedRotation(theta + details.rotation);
+
+    const assistSettings = this.settings.layoutAssist;
+    let snap: number | null = null;
+    if (drawable.assistsEnabled && assistSettings.enabled) {
+      calculatePositionalAssists(this.assistDrawables, assistSettings, index, position, this.center, this.playHaptic);
+      snap = calculateRotationalAssist(this.assistDrawables, assistSettings, index, rotation, this.playHaptic);
+    }
+    const active = drawable.assistsEnabled ? this.assistDrawables.activeFor(index) : new Set<ObjectDrawableAssist>();
+    // One finger never turns an object, so it never shows the rotation snap either.
+    if (details.pointerCount < 2) active.delete(ObjectDrawableAssist.rotation);
+    const centre = this.center;
+    const x = active.has(ObjectDrawableAssist.vertical) ? centre.x : position.x;
+    const y = active.has(ObjectDrawableAssist.horizontal) ? centre.y : position.y;
+    if (active.has(ObjectDrawableAssist.rotation) && snap !== null) rotation = normalizedRotation(snap);
+
+    const next = drawable.copyWith({ position: { x, y }, scale, rotation, assists: active });
+    this.updateDrawable(drawable, next);
+    return next;
+  }
+
+  /** Ends the gesture on the object now at `index`; none there (removed meanwhile) ends it without touching any other. */
+  onDrawableScaleEnd(index: number, areaPadding?: EdgeInsets): ObjectDrawable | null {
+    const drawable = this.objectDrawables()[index];
+    this.initialFocalPoints.delete(index);
+    this.initialDrawables.delete(index);
+    this.assistDrawables.clear(index);
+    if (!drawable) return null;
+    const next = drawable.copyWith({ assists: noAssists, areaPadding: areaPadding ?? drawable.areaPadding });
+    this.updateDrawable(drawable, next);
+    return next;
+  }
+
+  // The filter swipe on the photo
+
+  private filterPhoto(index: number): BackgroundImgDrawable | null {
+    const drawable = this.objectDrawables()[index];
+    return drawable instanceof BackgroundImgDrawable && drawable.filterOn ? drawable : null;
+  }
+
+  onHorizontalDragStart(index: number, details: DragStartDetails): void {
+    const photo = this.filterPhoto(index);
+    if (photo) this.dispatch(new BgImgHorizDragStartNotification(photo, details));
+  }
+
+  onHorizontalDragUpdate(index: number, details: DragUpdateDetails): void {
+    const photo = this.filterPhoto(index);
+    if (photo) this.dispatch(new BgImgHorizDragUpdateNotification(photo, details));
+  }
+
+  onHorizontalDragEnd(index: number, details: DragEndDetails): void {
+    const photo = this.filterPhoto(index);
+    if (photo) this.dispatch(new BgImgHorizDragEndNotification(photo, details));
+  }
+
+  // Handles: no notifications; the touch box stays as it is when they end
+
+  private setControlActive(handle: number, active: boolean): void {
+    const next = new Set(this.controlsActive.getValue());
+    if (active) next.add(handle);
+    else next.delete(handle);
+    this.controlsActive.next(next);
+  }
+
+  onHandlePanStart(index: number, handle: HandleBox): void {
+    const drawable = this.objectDrawables()[index];
+    if (!drawable) return;
+    this.setControlActive(handle.index, true);
+    this.onDrawableScaleStart(index, drawable, { localFocalPoint: drawable.position });
+  }
+
+  onHandlePanUpdate(index: number, handle: HandleBox, localPosition: Offset): void {
+    const drawable = this.objectDrawables()[index];
+    const initial = this.initialDrawables.get(index);
+    if (!drawable || !initial) return;
+    const maxWidth = this.layoutSize.width;
+    switch (handle.kind) {
+      case HandleKind.scale: {
+        const x = handle.mirrored ? -localPosition.x : localPosition.x;
+        const half = initial.getSize(maxWidth).width / 2;
+        const scale = Math.max(0.001, half === 0 ? x * 2 : (x + half) / half);
+        this.onDrawableScaleUpdate(index, drawable, { scale, rotation: 0, pointerCount: 1, localFocalPoint: drawable.position });
+        return;
+      }
+      case HandleKind.rotation: {
+        const { width: w, height: h } = drawable.getSize(maxWidth);
+        const rotation = Math.atan2(w / 2, -h / 2) - Math.atan2(localPosition.x + w / 2, localPosition.y - h / 2);
+        this.onDrawableScaleUpdate(index, drawable, { scale: 1, rotation, pointerCount: 2, localFocalPoint: drawable.position });
+        return;
+      }
+      case HandleKind.resizeVertical:
+      case HandleKind.resizeHorizontal:
+        this.resize(drawable, initial, handle, localPosition);
+    }
+  }
+
+  onHandlePanEnd(index: number, handle: HandleBox): void {
+    this.setControlActive(handle.index, false);
+    this.onDrawableScaleEnd(index);
+  }
+
+  /** The edge under the finger follows it; the opposite edge stays. */
+  private resize(drawable: ObjectDrawable, initial: ObjectDrawable, handle: HandleBox, localPosition: Offset): void {
+    if (!(drawable instanceof VideoRectangleDrawable) || !(initial instanceof VideoRectangleDrawable)) return;
+    const vertical = handle.kind === HandleKind.resizeVertical;
+    const p = vertical ? localPosition.y : localPosition.x;
+    const d = handle.mirrored ? -p : p;
+    const extent = Math.max(0, d / initial.scale + (vertical ? initial.size.height : initial.size.width));
+    const size = vertical ? { width: drawable.size.width, height: extent } : { width: extent, height: drawable.size.height };
+    const shift = rotated(vertical ? { x: 0, y: p / 2 } : { x: p / 2, y: 0 }, initial.rotationAngle);
+    const position = { x: initial.position.x + shift.x, y: initial.position.y + shift.y };
+    this.updateDrawable(drawable, drawable.copyWith({ size, position }));
+  }
+
+  // The canvas gesture, as the tracker reports it
+
+  handleTrackerEvents(events: readonly TrackerEvent[]): void {
+    events.forEach((event) => this.handleTrackerEvent(event));
+  }
+
+  private handleTrackerEvent(event: TrackerEvent): void {
+    switch (event.type) {
+      case 'down':
+        this.pressWasLong = false;
+        if (event.target.kind === 'object') {
+          const drawable = this.objectDrawables()[event.target.box.index];
+          if (drawable) this.onTapDown(drawable);
+        }
+        return;
+      case 'tap': {
+        if (this.pressWasLong) return;
+        if (event.target.kind === 'background') return this.onBackgroundTapped();
+        const drawable = this.objectDrawables()[event.target.box.index];
+        if (drawable) this.tapDrawable(drawable);
+        return;
+      }
+      case 'scaleStart':
+        return this.onScaleStart(event.index, event);
+      case 'scaleUpdate':
+        return this.onScaleUpdate(event.index, event);
+      case 'scaleEnd':
+        return this.onScaleEnd(event.index, event);
+      case 'dragStart':
+        return this.onHorizontalDragStart(event.index, event);
+      case 'dragUpdate':
+        return this.onHorizontalDragUpdate(event.index, event);
+      case 'dragEnd':
+        return this.onHorizontalDragEnd(event.index, event);
+      case 'handleStart':
+      case 'handleUpdate':
+      case 'handleEnd': {
+        const handle = this.handleBoxes(this.objectDrawables()[event.index]).find((box) => box.index === event.handle);
+        if (!handle) return;
+        if (event.type === 'handleStart') this.onHandlePanStart(event.index, handle);
+        else if (event.type === 'handleUpdate') this.onHandlePanUpdate(event.index, handle, event.localPosition);
+        else this.onHandlePanEnd(event.index, handle);
+      }
+    }
+  }
+
+  // Layout
+
+  /** Takes the size the layer was laid out at, and gives it back. */
+  laidOut(size: Size): Size {
+    this.layoutSize = size;
+    return size;
+  }
+
+  /** Whether a controller event came since the last layout; the layout that asks takes it. */
+  consumeEventReceived(): boolean {
+    const received = this.eventReceived;
+    this.eventReceived = false;
+    return received;
+  }
+
+  /** The size an object is laid out at. */
+  sizeOf(drawable: ObjectDrawable): Size {
+    return drawable.getSize(this.layoutSize.width);
+  }
+
+  /** The object's touch box: its size with its area padding around it. */
+  boxSizeOf(drawable: ObjectDrawable): Size {
+    const size = this.sizeOf(drawable);
+    const { left, top, right, bottom } = drawable.areaPadding;
+    return { width: size.width + left + right, height: size.height + top + bottom };
+  }
+
+  /** The handles the object shows while selected, in its box's frame. */
+  handleBoxes(drawable: ObjectDrawable | undefined): HandleBox[] {
+    if (!drawable || drawable !== this.controller.selectedObjectDrawable) return [];
+    const cs = this.controlsSize;
+    const P = this.objectPadding;
+    const size = this.sizeOf(drawable);
+    const { width: W, height: H } = this.boxSizeOf(drawable);
+    const at = (index: number, kind: HandleKind, mirrored: boolean, left: number, top: number): HandleBox => ({
+      index,
+      kind,
+      mirrored,
+      rect: { left, top, right: left + cs, bottom: top + cs },
+    });
+    const handles: HandleBox[] = [];
+    if (this.settings.showScaleRotationControls()) {
+      handles.push(
+        at(0, HandleKind.scale, true, P - cs, P - cs),
+        at(1, HandleKind.scale, true, P - cs, H - P),
+        at(2, HandleKind.rotation, false, W - P, P - cs),
+        at(3, HandleKind.scale, false, W - P, H - P),
+      );
+    }
+    if (drawable instanceof VideoRectangleDrawable && drawable.dottedLine !== false) {
+      handles.push(
+        at(4, HandleKind.resizeVertical, true, size.width / 2 + P - cs / 2, P - cs),
+        at(5, HandleKind.resizeVertical, false, size.width / 2 + P - cs / 2, H - P),
+        at(6, HandleKind.resizeHorizontal, true, P - cs, size.height / 2 + P - cs / 2),
+        at(7, HandleKind.resizeHorizontal, false, W - P, size.height / 2 + P - cs / 2),
+      );
+    }
+    return handles;
+  }
+
+  /** The touch boxes of the canvas's objects, bottom first, for the gesture to hit-test. */
+  objectBoxes(): ObjectBox[] {
+    return this.objectDrawables().map((drawable, index) => {
+      const { width, height } = this.boxSizeOf(drawable);
+      return {
+        index,
+        position: drawable.position,
+        width,
+        height,
+        rotation: drawable.rotationAngle,
+        horizontalDrag: drawable instanceof BackgroundImgDrawable && drawable.filterOn,
+        handles: this.handleBoxes(drawable),
+      };
+    });
+  }
+
+  dispose(): void {
+    this.subscription.unsubscribe();
+    this.controlsActive.complete();
+  }
+}

@@ -1,0 +1,77 @@
+import { showBlockDialog } from '../../components/dialog/blockDialog';
+import { showReportDialog } from '../../components/dialog/reportDialog';
+import { Overlay } from '../../components/overlay';
+import type { MsgSettingType } from '../../models/tencentIm/customConver';
+import { PageViewCamera } from '../../pages/picture/pageViewCamera';
+import { AppNavigator } from '../../route/navigation';
+import { platformPageRouteBuilder } from '../../route/utils';
+
+/** A picture the chat camera composed, as a file on this device. */
+export interface ChatPicture {
+  path: string;
+}
+
+/** Opens the camera of a chat; it calls back once with the composed picture, or never. */
+export interface ChatCamera {
+  pushReFile(onFile: (file: ChatPicture) => void): void;
+}
+
+/** The capture pager as it stands: it composes no picture for a chat yet, so it never calls back. */
+export const placeholderChatCamera: ChatCamera = {
+  pushReFile() {
+    const route = platformPageRouteBuilder(<PageViewCamera maxCount={1} onComplete={() => undefined} onBack={() => AppNavigator.pop()} />);
+    void AppNavigator.pushPage(route.id, route.settings.name);
+  },
+};
+
+/** One of the two friend bars that grow out of the heart beside the peer's name. */
+export interface FriendEntryModel {
+  title: string;
+  line: string;
+  button: string;
+  doneText: string;
+  onTap: () => Promise<unknown>;
+  /** The user closed the bar: it is not offered again for this peer. */
+  onClose: () => void;
+}
+
+/** The one action of the friend popup opened from the peer's name. */
+export interface ApplyPopupModel {
+  avatar: string;
+  nickName: string;
+  action: string;
+  actionColor: string;
+}
+
+/** The views a chat opens. */
+export interface ChatDialogs {
+  /** A centred toast. */
+  toast(message: string): void;
+  showLoading(message: string): void;
+  dismissLoading(): void;
+  /** The message-settings sheet: a setting, a report reason (0 to 8), or none when dismissed. */
+  chooseMsgSetting(current: MsgSettingType): Promise<MsgSettingType | number | null>;
+  showBlockDialog(): Promise<unknown>;
+  showReportDialog(): Promise<unknown>;
+  showFriendEntry(entry: FriendEntryModel): void;
+  /** True when the user confirmed the action. */
+  showApplyPopup(popup: ApplyPopupModel): Promise<boolean>;
+  /** Leaves the chat page. */
+  closeChat(): void;
+}
+
+/**
+ * The app's views. The settings sheet, the friend bars and the friend popup come with the chat
+ * page; until then the sheet answers nothing, no bar shows and the popup is never confirmed.
+ */
+export const appChatDialogs: ChatDialogs = {
+  toast: (message) => void Overlay.showToast(message),
+  showLoading: (message) => Overlay.showLoading(message),
+  dismissLoading: () => Overlay.dismissLoading(),
+  chooseMsgSetting: async () => null,
+  showBlockDialog,
+  showReportDialog,
+  showFriendEntry: () => undefined,
+  showApplyPopup: async () => false,
+  closeChat: () => AppNavigator.pop(),
+};
