@@ -427,13 +427,12 @@ export class FakeImClient implements ImClient {
     localCustomInt: number,
   ): Promise<ImResult<ImMessage>> {
     const me = await this.act('insertC2CMessageToLocalStorage', [message, userId, sender, localCustomInt]);
-    return typeof me === 'string' ? { ...ok, data: this.localMessages.insert(me, userId, message, sender, localCustomInt) } : me;
+    return typeof me === 'string' ? this.localMessages.insertCall(me, userId, message, sender, localCustomInt) : me;
   }
 
   async deleteMessageFromLocalStorage(msgID: string): Promise<ImResult> {
     const me = await this.act('deleteMessageFromLocalStorage', [msgID]);
-    if (typeof me !== 'string') return me;
-    return this.localMessages.delete(me, msgID) ? ok : { code: 6017, desc: 'no such message' };
+    return typeof me === 'string' ? this.localMessages.deleteCall(me, msgID) : me;
   }
 
   addAdvancedMsgListener(listener: ImAdvancedMsgListener): void {

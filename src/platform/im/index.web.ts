@@ -308,13 +308,11 @@ class RelayImClient implements ImClient {
     sender: string,
     localCustomInt: number,
   ): Promise<ImResult<ImMessage>> {
-    if (this.userId === null) return { code: codes.notLoggedIn, desc: 'not logged in' };
-    return { ...ok, data: this.localMessages.insert(this.userId, userId, message, sender, localCustomInt) };
+    return this.localMessages.insertCall(this.userId, userId, message, sender, localCustomInt);
   }
 
   async deleteMessageFromLocalStorage(msgID: string): Promise<ImResult> {
-    if (this.userId === null) return { code: codes.notLoggedIn, desc: 'not logged in' };
-    return this.localMessages.delete(this.userId, msgID) ? ok : { code: codes.badAnswer, desc: 'no such message' };
+    return this.localMessages.deleteCall(this.userId, msgID);
   }
 
   addAdvancedMsgListener(listener: ImAdvancedMsgListener): void {

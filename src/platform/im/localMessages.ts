@@ -7,6 +7,9 @@ export type RemoteAnchor = { lastMsgID: string } | { atOrBefore: number } | null
 /** Up to `count` of the service's messages with a peer older than the anchor, newest first. */
 export type RemoteHistory = (count: number, anchor: RemoteAnchor) => Promise<ImResult<ImMessage[]>>;
 
+// The service's own codes for these refusals.
+const notLoggedIn = { code: 6014, desc: 'not logged in' } as const;
+
 interface Stored {
   peer: string;
   message: ImMessage;
@@ -58,6 +61,18 @@ export class LocalMessageStore {
     if (kept.length === stored.length) return false;
     this.write(owner, kept);
     return true;
+  }
+
+  /** The client's insert call: refused while nobody is logged in. */
+  insertCall(owner: string | null, peer: string, draft: ImMessageDraft, sender: string, localCustomInt: number): ImResult<ImMessage> {
+    if (owner === null) return notLoggedIn;
+    return { code: 0, desc: '', data: this.insert(owner, peer, draft, sender, localCustomInt) };
+  }
+
+  /** The client's delete call: refused while nobody is logged in, and for a message not kept here. */
+  deleteCall(owner: string | null, msgID: string): ImResult {
+    if (owner === null) return notLoggedIn;
+    return this.delete(owner, msgID) ? { code: 0, desc: '' } : { code: 6017, desc: 'no such message' };
   }
 
   /** Oldest first. */

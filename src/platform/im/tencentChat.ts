@@ -650,13 +650,11 @@ export class TencentChatImClient implements ImClient {
     sender: string,
     localCustomInt: number,
   ): Promise<ImResult<ImMessage>> {
-    if (this.me === null) return { code: codes.notLoggedIn, desc: 'not logged in' };
-    return { ...ok, data: this.localMessages.insert(this.me, userId, message, sender, localCustomInt) };
+    return this.localMessages.insertCall(this.me, userId, message, sender, localCustomInt);
   }
 
   async deleteMessageFromLocalStorage(msgID: string): Promise<ImResult> {
-    if (this.me === null) return { code: codes.notLoggedIn, desc: 'not logged in' };
-    return this.localMessages.delete(this.me, msgID) ? ok : { code: codes.noMessage, desc: 'no such message' };
+    return this.localMessages.deleteCall(this.me, msgID);
   }
 
   addAdvancedMsgListener(listener: ImAdvancedMsgListener): void {
