@@ -4,6 +4,7 @@ import { resolve } from 'node:path';
 import { beforeEach, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
+import { decodePng } from '../src/utils/image/png';
 import { sharedSession, until } from './harness';
 
 const session = sharedSession();
@@ -78,6 +79,23 @@ describe('objects on the canvas', () => {
     const turned = await until(() => line(page, 'photo'), (text) => Number(text.split(' ')[0]) > 0.2);
     assert.ok(Number(turned.split(' ')[0]) > 0.2, `the photo stands at ${turned}`);
     await shot(page, 'canvasObjects-turned');
+    assert.deepEqual(session.pageErrors, []);
+  });
+});
+
+describe('a clip on a canvas', () => {
+  it('plays the seeded clip in its frame, between the gradient and the sticker, once to the end', async () => {
+    const { page } = await openLab();
+    await until(() => page.getByTestId('objectsLab.clip').innerText(), (state) => state === 'forwarding', 20_000);
+    const frame = page.getByTestId('objectsLab.clipCanvas');
+    const bytes = await frame.screenshot();
+    writeFileSync(resolve(__dirname, 'screenshots', 'canvasObjects-clip.png'), bytes);
+    const shown = decodePng(new Uint8Array(bytes));
+    // The frame's centre shows the clip (bright, saturated), not the dark blue-grey gradient.
+    const i = (Math.floor(shown.height / 2) * shown.width + Math.floor(shown.width / 2)) * 4;
+    const [r, g, b] = shown.pixels.slice(i, i + 3);
+    assert.ok(Math.max(r, g, b) - Math.min(r, g, b) > 60, `the frame shows ${r},${g},${b}`);
+    await until(() => page.getByTestId('objectsLab.clip').innerText(), (state) => state === 'complete', 20_000);
     assert.deepEqual(session.pageErrors, []);
   });
 });

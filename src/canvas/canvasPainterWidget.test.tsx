@@ -4,7 +4,9 @@
 import { Skia } from '@shopify/react-native-skia';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+
+import { CustomPaint } from '../components/painter/customPaint';
 
 import { CanvasPainterWidget } from './canvasPainterWidget';
 import { PainterController } from './controller/painterController';
@@ -23,6 +25,7 @@ import {
   type CanvasNotification,
 } from './settings/notifications';
 import { editorPainterSettings } from './settings/painterSettings';
+import { stickerTip, stickerTipText } from './stickers/stickerTip';
 
 const sticker = new RectangleDrawable({ position: { x: 50, y: 50 }, size: { width: 20, height: 20 }, paint: Skia.Paint() });
 const start = { focalPoint: { x: 0, y: 0 }, localFocalPoint: { x: 0, y: 0 }, pointerCount: 1 };
@@ -81,6 +84,18 @@ describe('CanvasPainterWidget', () => {
     send(notification);
     expect(calls).toEqual([...callbacks, `editor ${notification.constructor.name}`]);
     expect(heard).toEqual([notification]);
+  });
+
+  it('shows a sticker\'s tip above it until it is selected, then its frame instead', () => {
+    const tipped = new RectangleDrawable({ position: { x: 50, y: 50 }, size: { width: 60, height: 60 }, paint: Skia.Paint(), initTipText: stickerTip, dottedLine: true });
+    const { controller } = setUp(false);
+    act(() => controller.addDrawables([tipped]));
+    expect(screen.getByText(stickerTipText)).toBeTruthy();
+    act(() => controller.selectObjectDrawable(tipped));
+    expect(screen.queryByText(stickerTipText)).toBeNull();
+    // The editor's frame is the dashed border, inset 15 from the box's edges.
+    expect(screen.UNSAFE_getAllByType(CustomPaint)).toHaveLength(1);
+    expect(StyleSheet.flatten(screen.getByTestId('objectFrame').props.style)).toMatchObject({ left: 15, top: 15, right: 15, bottom: 15 });
   });
 
   it('paints the background below the clip and the drawables above it; without a clip in one painter', () => {

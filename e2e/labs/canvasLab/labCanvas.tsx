@@ -1,31 +1,36 @@
 import { Skia } from '@shopify/react-native-skia';
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
+import { CanvasPainterWidget } from '../../../src/canvas/canvasPainterWidget';
 import { PainterController } from '../../../src/canvas/controller/painterController';
 import { PainterControllerValue } from '../../../src/canvas/controller/painterControllerValue';
 import { BackgroundImgDrawable } from '../../../src/canvas/drawables/backgroundImgDrawable';
 import { TextDrawable } from '../../../src/canvas/drawables/textDrawable';
 import { ShadersController } from '../../../src/canvas/filters/shadersController';
-import { PainterView } from '../../../src/canvas/painterView';
+import { NotificationListener } from '../../../src/canvas/settings/notificationListener';
+import { BgImgHorizDragEndNotification, BgImgHorizDragStartNotification, BgImgHorizDragUpdateNotification, type CanvasNotification } from '../../../src/canvas/settings/notifications';
 import { editorPainterSettings } from '../../../src/canvas/settings/painterSettings';
 import { skImageOf } from '../../../src/canvas/skImage';
-import { useSubject } from '../../../src/utils/useObservable';
-import { networkImageToUIImage } from '../../../src/utils/image';
 import { settings } from '../../../src/utils/config';
+import { networkImageToUIImage } from '../../../src/utils/image';
+import { useSubject } from '../../../src/utils/useObservable';
 import { ObjectsLab } from './objectsLab';
 
 export { loadCanvasFonts } from '../../../src/canvas/fontAssets';
 
 const size = { width: 270, height: 480 };
+const ignore = () => undefined;
 
 /** The lab's canvases, behind the one dynamic import of the canvas engine. */
 export default function LabCanvas({ variant }: { variant: 'filters' | 'objects' }) {
   return variant === 'objects' ? <ObjectsLab /> : <FiltersLab />;
 }
 
-/** A canvas with a seeded photo and a text sticker, its photo swiped through the stand-in's filters. */
+/**
+ * A canvas with a seeded photo and a text sticker, its photo swiped through the stand-in's filters:
+ * the photo's drag notifications reach the shaders controller, as in the editor.
+ */
 function FiltersLab() {
   const [controller] = useState(() => {
     const shaders = new ShadersController();
@@ -62,23 +67,26 @@ function FiltersLab() {
     };
   }, [controller, shaders]);
 
-  const swipe = useMemo(
-    () =>
-      Gesture.Pan()
-        .runOnJS(true)
-        .onStart(() => shaders.onHorizontalDragStart())
-        .onChange(({ changeX }) => shaders.onHorizontalDragUpdate({ primaryDelta: changeX }))
-        .onEnd(({ velocityX }) => shaders.onHorizontalDragEnd({ primaryVelocity: velocityX })),
-    [shaders],
-  );
+  const swipe = (notification: CanvasNotification) => {
+    if (notification instanceof BgImgHorizDragStartNotification) shaders.onHorizontalDragStart(notification.details);
+    else if (notification instanceof BgImgHorizDragUpdateNotification) shaders.onHorizontalDragUpdate(notification.details);
+    else if (notification instanceof BgImgHorizDragEndNotification) shaders.onHorizontalDragEnd(notification.details);
+  };
 
   return (
     <View>
-      <GestureDetector gesture={swipe}>
-        <View style={size} testID="canvasLab.canvas">
-          <PainterView controller={controller} size={size} />
-        </View>
-      </GestureDetector>
+      <View style={size} testID="canvasLab.canvas">
+        <NotificationListener onNotification={swipe}>
+          <CanvasPainterWidget
+            controller={controller}
+            onSelectedObjectDrawableChanged={ignore}
+            onDrawableTap={ignore}
+            onDrawableScaleStarted={ignore}
+            onDrawableScaleUpdated={ignore}
+            onDrawableScaleEnded={ignore}
+          />
+        </NotificationListener>
+      </View>
       {photo && <Text style={styles.state}>{loaded ? 'filters ready' : 'photo ready'}</Text>}
     </View>
   );

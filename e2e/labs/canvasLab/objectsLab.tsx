@@ -1,5 +1,6 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import { filter, map } from 'rxjs';
 
 import { CanvasPainterWidget } from '../../../src/canvas/canvasPainterWidget';
 import { PainterController } from '../../../src/canvas/controller/painterController';
@@ -7,11 +8,14 @@ import { PainterControllerValue } from '../../../src/canvas/controller/painterCo
 import { BackgroundImgDrawable } from '../../../src/canvas/drawables/backgroundImgDrawable';
 import { ObjectDrawable } from '../../../src/canvas/drawables/drawable';
 import { LinearBackgroundDrawable } from '../../../src/canvas/drawables/linearBackgroundDrawable';
+import { VideoRectangleDrawable } from '../../../src/canvas/drawables/videoRectangleDrawable';
 import { editorPainterSettings } from '../../../src/canvas/settings/painterSettings';
 import { skImageOf } from '../../../src/canvas/skImage';
 import { LocationDrawable } from '../../../src/canvas/stickers/locationDrawable';
 import { stickerTip } from '../../../src/canvas/stickers/stickerTip';
 import { TimeDrawable, TimeTextBgDrawable } from '../../../src/canvas/stickers/timeDrawable';
+import { EditPlayVideo } from '../../../src/components/video/editPlayVideo';
+import { ReversPlayVideoState } from '../../../src/state/video/reversPlayVideoState';
 import { settings } from '../../../src/utils/config';
 import { networkImageToUIImage } from '../../../src/utils/image';
 import { useSubject } from '../../../src/utils/useObservable';
@@ -67,7 +71,7 @@ export function ObjectsLab() {
   const ignore = () => undefined;
 
   return (
-    <View>
+    <View style={styles.row}>
       <View style={size} testID="objectsLab.canvas">
         <CanvasPainterWidget
           controller={controller}
@@ -78,6 +82,7 @@ export function ObjectsLab() {
           onDrawableScaleEnded={ignore}
         />
       </View>
+      <ClipCanvas />
       {ready && (
         <View style={styles.lines}>
           <Text testID="objectsLab.time">{time ? `${fixed(time.position.x)},${fixed(time.position.y)}` : ''}</Text>
@@ -89,4 +94,54 @@ export function ObjectsLab() {
   );
 }
 
-const styles = StyleSheet.create({ lines: { padding: 8 } });
+const clipSize = { width: 150, height: 267 };
+
+/** A canvas showing the seeded clip in its video frame, between the gradient and a time sticker. */
+function ClipCanvas() {
+  const [controller] = useState(() => {
+    const created = PainterController.fromValue(new PainterControllerValue(editorPainterSettings));
+    created.background = new LinearBackgroundDrawable({ colors: [0xff223344, 0xff8899aa] });
+    created.insertDrawables([new VideoRectangleDrawable({ position: { x: 75, y: 133 }, size: { width: 128, height: 72 }, dottedLine: null })]);
+    created.addDrawables([new TimeTextBgDrawable({ position: { x: 75, y: 230 }, size: { width: 125, height: 53 }, time: new Date(2025, 4, 3, 9, 5), scale: 0.6 })]);
+    return created;
+  });
+  const [clip] = useState(() => new ReversPlayVideoState(`${settings.apiBaseUrl}/clips/seed.webm`));
+  const playState = useSubject(clip.playState);
+  const frames = useMemo(
+    () =>
+      controller.value$.pipe(
+        map((value) => value.drawables.find((drawable) => drawable instanceof VideoRectangleDrawable)),
+        filter((frame) => frame !== undefined),
+      ),
+    [controller],
+  );
+  useEffect(() => {
+    const subscription = clip.ready.subscribe((ready) => {
+      if (ready) void clip.playOnce();
+    });
+    return () => {
+      subscription.unsubscribe();
+      clip.dispose();
+      controller.dispose();
+    };
+  }, [clip, controller]);
+  const ignore = () => undefined;
+  return (
+    <View>
+      <View style={clipSize} testID="objectsLab.clipCanvas">
+        <CanvasPainterWidget
+          controller={controller}
+          videoLayer={<EditPlayVideo canvasSize={clipSize} videoState={clip} videoRectStream={frames} />}
+          onSelectedObjectDrawableChanged={ignore}
+          onDrawableTap={ignore}
+          onDrawableScaleStarted={ignore}
+          onDrawableScaleUpdated={ignore}
+          onDrawableScaleEnded={ignore}
+        />
+      </View>
+      <Text testID="objectsLab.clip">{playState}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ row: { flexDirection: 'row', flexWrap: 'wrap', gap: 4 }, lines: { padding: 8, width: 270 } });

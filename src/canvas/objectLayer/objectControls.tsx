@@ -39,7 +39,7 @@ export function SelectionControls({
   return (
     <>
       {showFrame && (
-        <View style={frame}>
+        <View style={frame} testID="objectFrame">
           {settings.frameBuilder ? (
             settings.frameBuilder(false)
           ) : (

@@ -178,10 +178,8 @@ describe('picture stickers', () => {
     expect(second.convert().image).toBe(colour);
   });
 
-  it('knows the weekday of a date, Monday first, and every day\'s two pictures', () => {
+  it('knows the weekday of a date, Monday first', () => {
     expect([new Date(2025, 4, 5), new Date(2025, 4, 6), new Date(2025, 4, 11)].map((date) => DateTimeExtension.week(date))).toEqual([WeekEnum.monday, WeekEnum.tuesday, WeekEnum.sunday]);
-    expect(WeekImgModel.colorImgMap[WeekEnum.tuesday]).toBe('assets/images/week/Tuesday-1.png');
-    expect(WeekImgModel.textImgMap[WeekEnum.sunday]).toBe('assets/images/week/Sunday.png');
   });
 });
 

@@ -78,7 +78,7 @@ export abstract class TimeDrawable extends ObjectDrawable {
   }
 
   getSize(_maxWidth?: number): Size {
-    return { width: this.size.width * this.scale, height: this.size.height * this.scale };
+    return this.scaledSize();
   }
 
   /** The next style. */
@@ -89,7 +89,7 @@ export abstract class TimeDrawable extends ObjectDrawable {
   /** Where the style draws: the whole area for the sheet's tile, else the scaled box around the position. */
   protected area(size: Size): Rect {
     if (this.isCustomPainter) return { left: 0, top: 0, right: size.width, bottom: size.height };
-    const { width, height } = this.getSizeOfBox();
+    const { width, height } = this.scaledSize();
     const { x, y } = this.position;
     return { left: x - width / 2, top: y - height / 2, right: x + width / 2, bottom: y + height / 2 };
   }
@@ -114,11 +114,14 @@ export abstract class TimeDrawable extends ObjectDrawable {
     return { ...this.copiedFields(values), initTipText: null, size: this.size, time: this.time, isCustomPainter: this.isCustomPainter };
   }
 
-  /** The base size the next style starts from: the box as seen, a clock's turned into the first style's shape. */
+  /** The base size a text style made from this one starts from: the box as seen. */
   protected visibleBase(): Size {
-    const { width, height } = this.size;
-    const base = this instanceof TimeClockDrawable ? { width, height: width / TimeDrawable.aspectRatio } : { width, height };
-    return { width: base.width * this.scale, height: base.height * this.scale };
+    return this.scaledSize();
+  }
+
+  /** The box `size` × `scale` (what the date style draws in, whatever it measures). */
+  protected scaledSize(): Size {
+    return { width: this.size.width * this.scale, height: this.size.height * this.scale };
   }
 
   protected restyled<T extends TimeDrawable>(Style: new (fields: TimeFields) => T, size: Size): T {
@@ -140,11 +143,6 @@ export abstract class TimeDrawable extends ObjectDrawable {
   toClock(): TimeClockDrawable {
     const side = this.size.width * this.scale;
     return this instanceof TimeClockDrawable ? this : this.restyled(TimeClockDrawable, { width: side, height: side });
-  }
-
-  /** The box as `TimeDrawable` measures it (the date style measures its text instead). */
-  private getSizeOfBox(): Size {
-    return TimeDrawable.prototype.getSize.call(this);
   }
 }
 
@@ -260,6 +258,12 @@ export class TimeClockDrawable extends TimeDrawable {
 
   convert(): TimeDrawable {
     return this.toTextBg();
+  }
+
+  /** The clock's square turned into the first style's shape, as wide as the clock. */
+  protected visibleBase(): Size {
+    const { width } = this.scaledSize();
+    return { width, height: width / TimeDrawable.aspectRatio };
   }
 
   copyWith(values: ObjectCopyValues = {}): TimeClockDrawable {

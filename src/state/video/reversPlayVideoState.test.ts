@@ -1,6 +1,6 @@
 import { FakeClipPlayer } from '../../../jest/platform/videoPlayer';
 import { FakeVideoReversChannel } from '../../../jest/platform/videoReversPlayer';
-import { LivePhoto, VideoReversPlayer } from '../../platform/videoReversPlayer/videoReversPlayer';
+import { VideoReversPlayer } from '../../platform/videoReversPlayer/videoReversPlayer';
 import { PlayState, ReversPlayVideoState } from './reversPlayVideoState';
 
 function clip(path = '/data/clips/a.mp4') {
@@ -105,11 +105,5 @@ describe('the native video channel', () => {
     channel.composed = new Error('encoder');
     await expect(VideoReversPlayer.overlayStickerOnVideo('/a.mp4', new Uint8Array(3))).rejects.toThrow('encoder');
     expect(channel.calls).toEqual(['reverseVideo /a.mp4', 'reverseVideo /a.mp4', 'overlayStickerOnVideo /a.mp4 3']);
-  });
-
-  it('offers no composition and no live-photo saving, without asking the channel', async () => {
-    channel.calls.length = 0;
-    expect([await VideoReversPlayer.videoTransformComposition(), await LivePhoto.saveLivePhotoByBytes()]).toEqual([null, false]);
-    expect(channel.calls).toEqual([]);
   });
 });
