@@ -4,6 +4,7 @@ import { resolve } from 'node:path';
 import { beforeEach, describe, it } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
+import { imArea } from '../backend/routes/im';
 import { pixloreArea } from '../backend/routes/pixlore';
 import { returningUser, sharedSession, until } from './harness';
 
@@ -19,12 +20,14 @@ const shots = resolve(__dirname, 'screenshots');
 
 beforeEach(() => session.post('/__test/reset', {}));
 
-async function signedIn(): Promise<Page> {
+async function signedIn(seen: Record<string, string> = {}): Promise<Page> {
   const token = await session.tokenFor(viewer);
   // A signed-in user keeps the chat signature the backend gave at sign-in.
   const user = { id: viewer, token, nickName: '梧桐', userSig: `stand-in-sig-${viewer}` };
-  return session.open('/', { ...located, localStorage: { ...returningUser(user), ...homeGuideSeen } });
+  return session.open('/', { ...located, localStorage: { ...returningUser(user), ...homeGuideSeen, ...seen } });
 }
+
+const centreOf = (box: { x: number; y: number; width: number; height: number }) => ({ x: box.x + box.width / 2, y: box.y + box.height / 2 });
 
 /** How full a progress bar is, from its drawn width over its track's. */
 const fillOf = (bar: Locator) =>
@@ -87,8 +90,11 @@ describe('the shot viewer', () => {
     await page.waitForTimeout(400);
     await page.screenshot({ path: resolve(shots, 'viewer-liked.png') });
 
-    // On to the viewer's own shot, then a slide down leaves.
-    await page.mouse.click(330, 466);
+    // On to the viewer's own shot through the top bar: its name takes a tap, its empty room lets it through.
+    const topBar = (await page.getByTestId('viewerPage').getByTestId('topWidget').first().boundingBox())!;
+    await page.getByTestId('viewerPage').getByTestId('topWidget').first().getByText('阿楠').click();
+    assert.ok((await fillOf(secondBar)) < 1);
+    await page.mouse.click(260, topBar.y + topBar.height / 2);
     await page.getByTestId('viewerPage').getByText('删除').waitFor();
     await slide(page, 200);
     await page.getByTestId('viewerPage').waitFor({ state: 'detached' });
@@ -101,5 +107,54 @@ describe('the shot viewer', () => {
       ['shot-6-1', 'shot-6-2', 'shot-6-3'].map((id) => pixloreArea(session.standIn).watches.get(id)?.has(viewer) ?? false),
       [true, true, true],
     );
+  });
+
+  it('replies with a face from the reply page: it flies onto the author’s avatar while the page fades away', async () => {
+    const page = await signedIn({ 'localCache\\shotDetailGuide': 'true' });
+    const card = page.getByTestId('poi-card').first();
+    await card.getByTestId('poi-card.shot').first().getByTestId('loadNetworkImage.picture').waitFor({ timeout: 20_000 });
+    await card.getByTestId('poi-card.shot').first().click();
+    const viewerPage = page.getByTestId('viewerPage');
+    await viewerPage.waitFor({ timeout: 15_000 });
+
+    await viewerPage.getByTestId('bottomWidget').getByTestId('sendMsgInput.tap').click();
+    const face = page.getByTestId('inputPage.faces').locator('[data-testid^="inputPage.face."]').first();
+    await face.waitFor();
+    const address = (await face.getAttribute('data-testid'))!.slice('inputPage.face.'.length);
+    const faceBox = (await face.boundingBox())!;
+    const spot = (await viewerPage.getByTestId('moodLandingSpot').boundingBox())!;
+    // A press on a face keeps the field's focus, so the tap is what closes the page.
+    await face.click();
+
+    // The face's flight, sampled until it has gone.
+    const flight = page.getByTestId('replyFaceFlight');
+    await flight.waitFor();
+    const boxes: { x: number; y: number; width: number; height: number }[] = [];
+    let pictured = false;
+    for (;;) {
+      const box = await page.evaluate(() => {
+        const rect = document.querySelector('[data-testid="replyFaceFlight"]')?.getBoundingClientRect();
+        return rect ? { x: rect.x, y: rect.y, width: rect.width, height: rect.height } : null;
+      });
+      if (!box) break;
+      boxes.push(box);
+      if (!pictured && centreOf(box).y < 300) {
+        pictured = true;
+        await page.screenshot({ path: resolve(shots, 'viewer-reply-face.png') });
+      }
+    }
+    // Up high over the screen and grown, not along the straight line to the avatar...
+    assert.ok(boxes.some((box) => centreOf(box).y < 300 && box.width > faceBox.width), JSON.stringify(boxes));
+    // ...then down onto it.
+    const last = centreOf(boxes[boxes.length - 1]);
+    assert.ok(Math.abs(last.x - centreOf(spot).x) < spot.width / 2 && Math.abs(last.y - centreOf(spot).y) < spot.height / 2, JSON.stringify(boxes));
+    await page.getByTestId('inputPage').waitFor({ state: 'detached' });
+    await flight.waitFor({ state: 'detached' });
+
+    // The author has the face.
+    const toAuthor = async () => imArea(session.standIn).world.messages.filter((message) => message.sender === viewer && message.receiver === 'u-1001');
+    const [sent] = await until(toAuthor, (messages) => messages.length > 0);
+    const payload = JSON.parse(sent?.customElem?.data ?? '{}') as Record<string, unknown>;
+    assert.equal(payload.face, address);
   });
 });

@@ -16,6 +16,10 @@ export const ViewerRouteNames = {
   likeHistory: 'LikeHistory',
 } as const;
 
+const inputPageCloseMs = 1500;
+/** Below this animation value nothing of the closing reply page shows. */
+const inputPageFadedOut = 0.7;
+
 /**
  * The reply page's route: see-through, opening over 300 ms and closing over 1.5 s, both drawn by
  * the page itself. It fades in with its animation value; at rest and while closing it stays fully
@@ -24,11 +28,13 @@ export const ViewerRouteNames = {
  */
 export const inputPageRoute = {
   openDurationMs: 300,
-  closeDurationMs: 1500,
+  closeDurationMs: inputPageCloseMs,
+  /** How long into its closing the page has faded out: its route can go then. */
+  fadedOutMs: Math.round(inputPageCloseMs * (1 - inputPageFadedOut)),
   opacity(value: number, opening: boolean): number {
     'worklet';
     if (opening) return value;
-    return Math.min(1, Math.max(0, (value - 0.7) / 0.3));
+    return Math.min(1, Math.max(0, (value - inputPageFadedOut) / (1 - inputPageFadedOut)));
   },
 } as const;
 

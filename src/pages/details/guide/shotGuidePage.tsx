@@ -18,7 +18,8 @@ const rows: readonly { icon: string; text: string }[] = [
 export function ShotGuidePage({ onClose = () => AppNavigator.pop() }: { onClose?: () => void }) {
   return (
     <Pressable testID="shotGuide" onPress={onClose} style={[StyleSheet.absoluteFill, styles.page, backdropBlurStyle(10)]}>
-      <Text style={[styles.text, { fontSize: sp(17) }]}>观看快拍</Text>
+      {/* The title's size is in logical pixels, unlike the lines below it. */}
+      <Text style={[styles.text, { fontSize: 17 }]}>观看快拍</Text>
       <View style={{ height: 5 }} />
       <Text style={styles.text}>你可以使用这些手势来控制播放</Text>
       <View style={{ height: 50 }} />

@@ -91,13 +91,14 @@ describe('InputPage results', () => {
 });
 
 describe('InputPage closing', () => {
-  it('answers as it starts to close, takes no touches while it fades, and goes 1.5 s later', async () => {
+  it('answers as it starts to close, takes no touches while it fades, and goes once faded out, 450 ms later', async () => {
     const { results, onClosed } = await renderPage();
     fireEvent.changeText(field(), 'hi');
     fireEvent(field(), 'submitEditing');
     expect(results).toEqual([{ type: 'text', text: 'hi', face: '' }]);
-    expect(screen.getByTestId('inputPage').props.pointerEvents).toBe('none');
-    await act(() => jest.advanceTimersByTimeAsync(inputPageRoute.closeDurationMs - 1));
+    expect(StyleSheet.flatten(screen.getByTestId('inputPage').props.style).pointerEvents).toBe('none');
+    expect(inputPageRoute.fadedOutMs).toBe(450);
+    await act(() => jest.advanceTimersByTimeAsync(inputPageRoute.fadedOutMs - 1));
     expect(onClosed).not.toHaveBeenCalled();
     await act(() => jest.advanceTimersByTimeAsync(1));
     expect(onClosed).toHaveBeenCalledTimes(1);
@@ -112,6 +113,8 @@ describe('InputPage closing', () => {
     [1, false, 1],
     [0.85, false, 0.5],
     [0.7, false, 0],
+    // 450 ms into the 1.5 s closing.
+    [1 - inputPageRoute.fadedOutMs / inputPageRoute.closeDurationMs, false, 0],
     [0.2, false, 0],
   ])('at %p, opening %p, stands at opacity %p', (value, opening, opacity) => {
     expect(inputPageRoute.opacity(value, opening)).toBeCloseTo(opacity);

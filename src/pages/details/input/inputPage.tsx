@@ -33,7 +33,7 @@ export interface InputPageProps {
   anchor: ViewKey;
   /** Gets what the page closed with, once, as soon as it starts to close. */
   onResult?: (result: ReplyInput | null) => void;
-  /** Runs once the page has faded away; by default its route goes. */
+  /** Runs once the closing page has faded out; by default its route goes. */
   onClosed?: () => void;
   useKeyboardInset?: UseKeyboardInset;
 }
@@ -52,7 +52,8 @@ function usePopOwnRoute(): () => void {
 
 /**
  * The page's own transitions: it fades in, and on closing it fades out within the first 30 % of
- * its 1.5 s while a chosen face flies on; only then does `onClosed` run.
+ * its 1.5 s while a chosen face flies on. Once nothing of it shows `onClosed` runs, so that the
+ * viewer beneath takes touches again while the face is still in the air.
  */
 function useInputPageTransitions(onClosed: () => void) {
   const value = useSharedValue(0);
@@ -69,7 +70,7 @@ function useInputPageTransitions(onClosed: () => void) {
     if (!closing) return;
     opening.set(false);
     value.set(withTiming(0, { duration: inputPageRoute.closeDurationMs, easing: Easing.linear }));
-    const timer = setTimeout(() => closedRef.current(), inputPageRoute.closeDurationMs);
+    const timer = setTimeout(() => closedRef.current(), inputPageRoute.fadedOutMs);
     return () => clearTimeout(timer);
   }, [closing, opening, value]);
   const style = useAnimatedStyle(() => ({ opacity: inputPageRoute.opacity(value.get(), opening.get()) }));
@@ -118,38 +119,40 @@ export function InputPage({ anchor, onResult = () => undefined, onClosed, useKey
   const field = fieldFrame(k, anchorFrame, screen.height, h(10), screen.width - r(20) - r(15));
 
   return (
-    <GestureVerticalSlide
-      style={StyleSheet.absoluteFill}
-      onSlideDown={dismiss}
-      child={
-        <Animated.View
-          testID="inputPage"
-          pointerEvents={transitions.closing ? 'none' : 'auto'}
-          style={[StyleSheet.absoluteFill, { backgroundColor: blackAt(0.54) }, transitions.style]}
-        >
-          <Pressable testID="inputPage.backdrop" style={StyleSheet.absoluteFill} onPress={dismiss} />
-          <View
-            testID="inputPage.faces"
-            style={[styles.grid, { width: gridWidth, bottom: 1.5 * k, left: (screen.width - gridWidth) / 2, gap: GRID_GAP }]}
-          >
-            {inputFaceList.map((face, index) => (
-              <View key={`${index}:${face}`} testID={`inputPage.cell.${index}`} style={{ width: cell, height: cell, opacity: p, transform: [{ scale: p }] }}>
-                <FaceItemWidget face={face} onTap={(address) => close({ type: 'face', text: '', face: address })} />
-              </View>
-            ))}
+    // A closing page takes no touches.
+    <Animated.View
+      testID="inputPage"
+      style={[StyleSheet.absoluteFill, transitions.closing && styles.untouchable, transitions.style]}
+    >
+      <GestureVerticalSlide
+        style={StyleSheet.absoluteFill}
+        onSlideDown={dismiss}
+        child={
+          <View style={[StyleSheet.absoluteFill, { backgroundColor: blackAt(0.54) }]}>
+            <Pressable testID="inputPage.backdrop" style={StyleSheet.absoluteFill} onPress={dismiss} />
+            <View
+              testID="inputPage.faces"
+              style={[styles.grid, { width: gridWidth, bottom: 1.5 * k, left: (screen.width - gridWidth) / 2, gap: GRID_GAP }]}
+            >
+              {inputFaceList.map((face, index) => (
+                <View key={`${index}:${face}`} testID={`inputPage.cell.${index}`} style={{ width: cell, height: cell, opacity: p, transform: [{ scale: p }] }}>
+                  <FaceItemWidget face={face} onTap={(address) => close({ type: 'face', text: '', face: address })} />
+                </View>
+              ))}
+            </View>
+            <View testID="inputPage.field" style={[styles.field, { left: r(20), width: field.width, bottom: field.bottom }]}>
+              <SendMsgInput
+                readOnly={false}
+                autofocus
+                inputRef={input}
+                onSubmit={(text) => close({ type: 'text', text, face: '' })}
+                onBlur={() => close(null)}
+              />
+            </View>
           </View>
-          <View testID="inputPage.field" style={[styles.field, { left: r(20), width: field.width, bottom: field.bottom }]}>
-            <SendMsgInput
-              readOnly={false}
-              autofocus
-              inputRef={input}
-              onSubmit={(text) => close({ type: 'text', text, face: '' })}
-              onBlur={() => close(null)}
-            />
-          </View>
-        </Animated.View>
-      }
-    />
+        }
+      />
+    </Animated.View>
   );
 }
 
@@ -168,7 +171,15 @@ export function FaceItemWidget({ face, onTap }: { face: string; onTap: (face: st
     onTap(face);
   };
   return (
-    <Pressable ref={picture} testID={`inputPage.face.${face}`} style={[styles.face, flying && styles.flown]} onPress={tap}>
+    <Pressable
+      ref={picture}
+      testID={`inputPage.face.${face}`}
+      style={[styles.face, flying && styles.flown]}
+      onPress={tap}
+      // The field keeps its focus through a press on a face: on the web the press would take it
+      // (and so close the page without a result) before the tap arrives.
+      onPointerDown={(event) => event.preventDefault()}
+    >
       <LoadNetworkImage url={face} fit="contain" />
     </Pressable>
   );
@@ -179,4 +190,5 @@ const styles = StyleSheet.create({
   field: { position: 'absolute' },
   face: { flex: 1 },
   flown: { opacity: 0 },
+  untouchable: { pointerEvents: 'none' },
 });

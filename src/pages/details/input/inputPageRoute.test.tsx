@@ -52,15 +52,15 @@ describe('the reply page over the app navigator', () => {
     return answers;
   }
 
-  it('answers as a face is tapped and leaves its route after the closing; gone another way, it answers nothing', async () => {
+  it('answers as a face is tapped and leaves its route once faded out; gone another way, it answers nothing', async () => {
     await renderApp();
     const tapped = await open();
     fireEvent.press(screen.getByTestId(`inputPage.face.${FACES[2]}`));
     await settle();
     expect(tapped).toEqual([{ type: 'face', text: '', face: FACES[2] }]);
-    await settle(inputPageRoute.closeDurationMs - 100);
+    await settle(inputPageRoute.fadedOutMs - 50);
     expect(screen.getByTestId('inputPage')).toBeTruthy();
-    await settle(100);
+    await settle(50);
     expect(screen.queryByTestId('inputPage')).toBeNull();
     expect(tapped).toHaveLength(1);
 
