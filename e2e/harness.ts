@@ -75,6 +75,15 @@ export function returningUser(user?: Record<string, string>): Record<string, str
   return entries;
 }
 
+/** A quick vertical drag over the middle of the screen, as a finger would do it. */
+export async function slide(page: Page, dy: number): Promise<void> {
+  await page.mouse.move(215, 450);
+  await page.mouse.down();
+  await page.mouse.move(215, 450 + dy / 2, { steps: 2 });
+  await page.mouse.move(215, 450 + dy, { steps: 2 });
+  await page.mouse.up();
+}
+
 /** Polls `read` until `done` accepts its value or the time is up; the last value either way. */
 export async function until<T>(read: () => Promise<T>, done: (value: T) => boolean, timeoutMs = 15_000): Promise<T> {
   const end = Date.now() + timeoutMs;

@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 
 import { imUserSig } from '../backend/routes/user';
 import { pixloreArea } from '../backend/routes/pixlore';
-import { returningUser, sharedSession, until } from './harness';
+import { returningUser, sharedSession, slide, until } from './harness';
 
 const session = sharedSession();
 
@@ -50,15 +50,6 @@ async function signedIn(): Promise<Page> {
   });
   await page.getByTestId('myPhoto').getByTestId('photoBox.tap').waitFor({ timeout: 20_000 });
   return page;
-}
-
-/** A quick vertical drag over the middle of the screen, as a finger would do it. */
-async function slide(page: Page, dy: number): Promise<void> {
-  await page.mouse.move(215, 450);
-  await page.mouse.down();
-  await page.mouse.move(215, 450 + dy / 2, { steps: 2 });
-  await page.mouse.move(215, 450 + dy, { steps: 2 });
-  await page.mouse.up();
 }
 
 /** The own shots' viewer, opened from the own avatar, past the guide of the first viewer ever opened. */

@@ -6,7 +6,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import { imArea } from '../backend/routes/im';
 import { pixloreArea } from '../backend/routes/pixlore';
-import { returningUser, sharedSession, until } from './harness';
+import { returningUser, sharedSession, slide, until } from './harness';
 
 const session = sharedSession();
 
@@ -32,15 +32,6 @@ const centreOf = (box: { x: number; y: number; width: number; height: number }) 
 /** How full a progress bar is, from its drawn width over its track's. */
 const fillOf = (bar: Locator) =>
   bar.evaluate((fill) => fill.getBoundingClientRect().width / (fill.parentElement?.getBoundingClientRect().width || 1));
-
-/** A quick vertical drag over the middle of the screen, as a finger would do it. */
-async function slide(page: Page, dy: number): Promise<void> {
-  await page.mouse.move(215, 450);
-  await page.mouse.down();
-  await page.mouse.move(215, 450 + dy / 2, { steps: 2 });
-  await page.mouse.move(215, 450 + dy, { steps: 2 });
-  await page.mouse.up();
-}
 
 /** Bar `index` of the viewer's (only) page. */
 const bar = (page: Page, index: number) => page.getByTestId('viewerPage').getByTestId(`shotBar.fill.${index}`);
