@@ -14,6 +14,7 @@ import { MainController } from './controller/mainController';
 import { UserController } from './controller/userController';
 import { DevicePlatform } from './models/DevicePlatform';
 import { Notifications } from './nim/notifications';
+import { ChatPage } from './pages/chat/chatPage';
 import { LikeHistory } from './pages/details/likeHistory/likeHistory';
 import { viewerPageBuilders } from './pages/details/viewerPageBuilders';
 import { provideLikeHistoryPage } from './pages/details/viewerPages';
@@ -21,6 +22,7 @@ import { provideViewerPages } from './pages/home/shotViewers';
 import { SwiperIndexState } from './pages/index/swiperIndexState';
 import { systemBars } from './platform/systemBars';
 import { AppRouter } from './route/AppRouter';
+import { AppNavigator } from './route/navigation';
 import { HomeState } from './state/homeState';
 import { MainState } from './state/mainState';
 import { RootStateProvider, type RootStates } from './state/rootStates';
@@ -44,10 +46,17 @@ function createRootStates(): RootStates {
   const mainState = new MainState();
   const mainController = Get.put(MainController, MainController.instance);
   Get.put(UserController, UserController.instance);
-  const tencentImState = new TencentImState();
+  const tencentImState = new TencentImState({ openChat: (conver) => void ChatPage.push(conver) });
   const socketState = SocketState.instance;
   const swiperIndexState = new SwiperIndexState(tencentImState);
   const homeState = new HomeState(swiperIndexState);
+  Notifications.instance.setRouting({
+    openChat: (conversationId) => tencentImState.toChatPage(conversationId),
+    // The notice list comes with the notices; until then a notice tap opens nothing.
+    openNotices: () => undefined,
+    currentRouteName: () => AppNavigator.currentRouteName(),
+    errorLog: (text) => sendErrorLog(text, GStrorage.getDeviceInfoString()),
+  });
   Notifications.instance.initReceivePush();
   return { mainController, mainState, tencentImState, socketState, swiperIndexState, homeState };
 }

@@ -76,3 +76,80 @@ describe('Notifications', () => {
     await expect(new Notifications(platform).init()).resolves.toBe(false);
   });
 });
+
+describe('taps on pushes and notifications', () => {
+  function routed(route = '/homeIndex') {
+    const routing = {
+      openChat: jest.fn(async (_id: string) => undefined),
+      openNotices: jest.fn(),
+      currentRouteName: () => route,
+      errorLog: jest.fn(async (_text: string) => undefined),
+    };
+    return { routing, notifications: new Notifications(fakePlatform(), { routing }) };
+  }
+
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it.each([
+    ['on the home page after 600 ms', '/homeIndex', 600],
+    ['elsewhere after 3.6 s', '/userInfo', 3600],
+  ])('opens the chat of a pushed message %s', async (_name, route, after) => {
+    const { routing, notifications } = routed(route);
+    const tap = notifications.pushTapHandler('{"type":1,"userId":"u2"}');
+    await jest.advanceTimersByTimeAsync(after - 1);
+    expect(routing.openChat).not.toHaveBeenCalled();
+    await jest.advanceTimersByTimeAsync(1);
+    await tap;
+    expect(routing.openChat).toHaveBeenCalledWith('c2c_u2');
+  });
+
+  it.each([
+    ['a chat push without a user', '{"type":1,"userId":""}'],
+    ['an unreadable push', '[1]'],
+  ])('%s is logged and opens nothing', async (_name, ext) => {
+    const { routing, notifications } = routed();
+    const tap = notifications.pushTapHandler(ext);
+    await jest.advanceTimersByTimeAsync(5000);
+    await tap;
+    expect(routing.errorLog).toHaveBeenCalledTimes(1);
+    expect(routing.openChat).not.toHaveBeenCalled();
+    expect(routing.openNotices).not.toHaveBeenCalled();
+  });
+
+  it('opens the notices for a notice push, and logs nothing for an empty one', async () => {
+    const { routing, notifications } = routed();
+    const empty = notifications.pushTapHandler('');
+    await jest.advanceTimersByTimeAsync(1000);
+    await empty;
+    expect(routing.errorLog).not.toHaveBeenCalled();
+    const notice = notifications.pushTapHandler('{"type":3,"poiId":"p1"}');
+    await jest.advanceTimersByTimeAsync(600);
+    await notice;
+    expect(routing.openNotices).toHaveBeenCalledTimes(1);
+  });
+
+  it('logs only the kind and the ids, cut short', async () => {
+    const { routing, notifications } = routed();
+    const long = 'u'.repeat(60);
+    const tap = notifications.pushTapHandler(JSON.stringify({ type: 1, userId: long, text: '秘密消息', userSig: 'sig-abc' }));
+    await jest.advanceTimersByTimeAsync(600);
+    await tap;
+    const [line] = routing.errorLog.mock.calls[0] ?? [''];
+    expect(line).toBe(`腾讯IM推送点击事件ext=type=1;converId=;userId=${'u'.repeat(24)}…;poiId=;commentId=`);
+    expect(routing.openChat).toHaveBeenCalledWith(`c2c_${long}`);
+  });
+
+  it.each<[string, string | null, 'chat' | 'notices' | null]>([
+    ['a chat notification opens its conversation', '{"type":1,"converId":"c2c_u2","userId":"u2"}', 'chat'],
+    ['a notice notification opens the notices', '{"type":3,"poiId":"p1","commentId":"c1"}', 'notices'],
+    ['a notice without a place opens nothing', '{"type":3,"poiId":""}', null],
+    ['a chat payload without a conversation opens nothing', '{"type":1,"userId":"u2"}', null],
+    ['no payload opens nothing', null, null],
+  ])('%s', async (_name, payload, opened) => {
+    const { routing, notifications } = routed();
+    await notifications.notificationClickHandler(payload);
+    expect(routing.openChat.mock.calls).toEqual(opened === 'chat' ? [['c2c_u2']] : []);
+    expect(routing.openNotices).toHaveBeenCalledTimes(opened === 'notices' ? 1 : 0);
+  });
+});

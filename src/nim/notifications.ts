@@ -1,4 +1,5 @@
 import type { InformModel } from '../models/chat/informModel';
+import { PushPayloadModel } from '../models/tencentIm/pushPayloadModel';
 import type { ImMessage } from '../platform/im';
 import {
   localNotifications,
@@ -23,6 +24,36 @@ const downloadChannel: NotificationChannelSpec = {
   silent: true,
 };
 
+/** Where a tapped notification or push leads; the app's root gives the real ones. */
+export interface PushRouting {
+  /** The chat of the conversation, when it resolves. */
+  openChat(conversationId: string): Promise<void>;
+  openNotices(): void;
+  /** The name of the page on top. */
+  currentRouteName(): string | undefined;
+  /** Posts a line with the device record to the error log. */
+  errorLog(text: string): Promise<unknown>;
+}
+
+export interface NotificationsOptions {
+  routing?: PushRouting;
+  wait?: (ms: number) => Promise<void>;
+}
+
+const homeRouteName = '/homeIndex';
+/** A push tapped elsewhere waits for the app to settle on its page first. */
+const pushAwayWaitMs = 3000;
+const pushOpenWaitMs = 600;
+const logIdLength = 24;
+
+/** A payload as the error log may carry it: the kind and the ids, each cut short. */
+export function payloadLogText(payload: PushPayloadModel): string {
+  const cut = (id: string) => (id.length > logIdLength ? `${id.slice(0, logIdLength)}…` : id);
+  return `type=${payload.type};converId=${cut(payload.converId)};userId=${cut(payload.userId)};poiId=${cut(payload.poiId)};commentId=${cut(payload.commentId)}`;
+}
+
+const noRouting: PushRouting = { openChat: async () => undefined, openNotices: () => undefined, currentRouteName: () => undefined, errorLog: async () => undefined };
+
 const errorNotificationId = '109';
 const downloadNotificationId = '999';
 /** Progress events come far faster than a notification can follow; a same-step update waits this long. */
@@ -42,7 +73,21 @@ export class Notifications {
   private ready = false;
   private lastProgress: { progress: number; body: string; at: number } | undefined;
 
-  constructor(private readonly platform: LocalNotificationPlatform = localNotifications) {}
+  private routing: PushRouting;
+  private readonly wait: (ms: number) => Promise<void>;
+
+  constructor(
+    private readonly platform: LocalNotificationPlatform = localNotifications,
+    options: NotificationsOptions = {},
+  ) {
+    this.routing = options.routing ?? noRouting;
+    this.wait = options.wait ?? ((ms) => new Promise((resolve) => setTimeout(resolve, ms)));
+  }
+
+  /** Given once by the app's root, which holds the chat state and the navigator. */
+  setRouting(routing: PushRouting): void {
+    this.routing = routing;
+  }
 
   get isInitialised(): boolean {
     return this.ready;
@@ -69,8 +114,31 @@ export class Notifications {
   /** A new chat message on the chat channel. */
   async showNotification(_message: ImMessage): Promise<void> {}
 
-  /** A tapped offline push, with the extension its message was sent with. */
-  async pushTapHandler(_ext: string): Promise<void> {}
+  /**
+   * A tapped offline push, with the extension its message was sent with: a chat opens, or the
+   * notice list, a moment after the app has reached its page.
+   */
+  async pushTapHandler(ext: string): Promise<void> {
+    if (this.routing.currentRouteName() !== homeRouteName) await this.wait(pushAwayWaitMs);
+    if (ext === '') return;
+    const payload = PushPayloadModel.fromPayload(ext);
+    void this.routing.errorLog(`腾讯IM推送点击事件ext=${payloadLogText(payload)}`).catch(() => undefined);
+    if (payload.type === 1 && payload.userId !== '') {
+      await this.wait(pushOpenWaitMs);
+      await this.routing.openChat(`c2c_${payload.userId}`);
+    } else if (payload.type === 3) {
+      await this.wait(pushOpenWaitMs);
+      this.routing.openNotices();
+    }
+  }
+
+  /** A tapped local notification, with the payload it was shown with. */
+  async notificationClickHandler(payload: string | null | undefined): Promise<void> {
+    if (!payload) return;
+    const { type, converId, poiId } = PushPayloadModel.fromPayload(payload);
+    if (type === 1 && converId !== '') await this.routing.openChat(converId);
+    else if (type === 3 && poiId !== '') this.routing.openNotices();
+  }
 
   /** The error notification; a newer one replaces an older one. */
   async showErrorNotification(body: string, title: string): Promise<void> {

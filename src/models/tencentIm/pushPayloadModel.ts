@@ -1,3 +1,5 @@
+import { DynamicToInt, DynamicToString, parseJson } from '../JsonConver';
+
 /** What an offline push or a local notification hands the app when it is tapped. */
 export class PushPayloadModel {
   constructor(
@@ -9,8 +11,36 @@ export class PushPayloadModel {
     readonly commentId = '',
   ) {}
 
-  toJsonString(): string {
+  /** Lenient: texts from numbers too, a type given as text parsed, an absent type 1. */
+  static fromJson(json: Record<string, unknown>): PushPayloadModel {
+    const text = (value: unknown) => DynamicToString.fromJson(value ?? '');
+    return new PushPayloadModel(
+      DynamicToInt.fromJson(json.type ?? '1'),
+      text(json.converId),
+      text(json.userId),
+      text(json.poiId),
+      text(json.commentId),
+    );
+  }
+
+  /** An empty text, or one that is not a JSON object, reads as a chat payload without ids. */
+  static fromPayload(payload: string): PushPayloadModel {
+    if (payload === '') return new PushPayloadModel(1);
+    try {
+      const json = parseJson(payload);
+      if (typeof json === 'object' && json !== null && !Array.isArray(json)) return PushPayloadModel.fromJson(json as Record<string, unknown>);
+    } catch {
+      // Read as the default below.
+    }
+    return new PushPayloadModel(1);
+  }
+
+  toJson(): Record<string, unknown> {
     const { type, converId, userId, poiId, commentId } = this;
-    return JSON.stringify({ type, converId, userId, poiId, commentId });
+    return { type, converId, userId, poiId, commentId };
+  }
+
+  toJsonString(): string {
+    return JSON.stringify(this.toJson());
   }
 }

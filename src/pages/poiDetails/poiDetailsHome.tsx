@@ -16,12 +16,11 @@ import { LoadNetworkImage } from '../../components/load_image';
 import { PagingControlBottomLoading } from '../../components/paging/pagingFooters';
 import { useRebuildOn } from '../../components/paging/useRebuildOn';
 import { useScrollNotifications } from '../../components/refresh/useScrollNotifications';
-import { PlaceholderPage } from '../../components/placeholderPage';
 import { BackIcon } from '../../components/widget/backIcon';
 import { UserController } from '../../controller/userController';
 import type { CommentModel } from '../../models/pixlore/commentModel';
 import type { PoiGroupModel } from '../../models/pixlore/poiGroupModel';
-import type { ConverModel } from '../../models/tencentIm/converModel';
+import { QuoteReplyModel, QuoteType } from '../../models/chat/quoteReplyModel';
 import { AppNavigator } from '../../route/navigation';
 import { RouteNames } from '../../route/routeNames';
 import { platformPageRouteBuilder } from '../../route/utils';
@@ -33,6 +32,7 @@ import { h, r, sp, w } from '../../utils/screen';
 import { TextExtension } from '../../utils/textExtension';
 import { useSettled } from '../../utils/useSettled';
 import { useSubject } from '../../utils/useObservable';
+import { ChatPage } from '../chat/chatPage';
 import { PageViewCamera } from '../picture/pageViewCamera';
 import { CommentItem } from './comment';
 import { PoiDetailsContext, usePoiDetailsState } from './poiDetailsContext';
@@ -49,17 +49,11 @@ export function titleOpacity(offset: number): number {
   return Math.min(1, Math.max(0, (offset - 100) / 300));
 }
 
-/** The chat page comes with the chat screens; until then the conversation opens a page standing in for it. */
-function pushChatPage(conver: ConverModel): Promise<unknown> {
-  const name = 'ChatPage';
-  const route = platformPageRouteBuilder(<PlaceholderPage route={`${name} ${conver.conversationID}`} />, { name });
-  return AppNavigator.pushPage(route.id, name);
-}
-
 function imChat(imState: TencentImState): CommentChat {
   return {
     converOf: (userId) => imState.converState.getConverByUserId(userId),
-    open: (conver) => pushChatPage(conver),
+    open: (conver, { poiGroup, comment }) =>
+      ChatPage.push(conver, { quoteReply: new QuoteReplyModel(QuoteType.replyCommon, poiGroup, comment) }),
   };
 }
 

@@ -2,6 +2,7 @@ import { showBlockDialog } from '../../components/dialog/blockDialog';
 import { showReportDialog } from '../../components/dialog/reportDialog';
 import { Overlay } from '../../components/overlay';
 import type { MsgSettingType } from '../../models/tencentIm/customConver';
+import { showApplyPopup, showMsgSetting } from '../../pages/chat/msgSetting';
 import { PageViewCamera } from '../../pages/picture/pageViewCamera';
 import { AppNavigator } from '../../route/navigation';
 import { platformPageRouteBuilder } from '../../route/utils';
@@ -60,18 +61,15 @@ export interface ChatDialogs {
   closeChat(): void;
 }
 
-/**
- * The app's views. The settings sheet, the friend bars and the friend popup come with the chat
- * page; until then the sheet answers nothing, no bar shows and the popup is never confirmed.
- */
+/** The app's views. The friend bar lives on a chat page, which gives its own; without a page none shows. */
 export const appChatDialogs: ChatDialogs = {
   toast: (message) => void Overlay.showToast(message),
   showLoading: (message) => Overlay.showLoading(message),
   dismissLoading: () => Overlay.dismissLoading(),
-  chooseMsgSetting: async () => null,
+  chooseMsgSetting: showMsgSetting,
   showBlockDialog,
   showReportDialog,
   showFriendEntry: () => undefined,
-  showApplyPopup: async () => false,
+  showApplyPopup: async (popup) => (await showApplyPopup(popup)) === true,
   closeChat: () => AppNavigator.pop(),
 };

@@ -61,7 +61,7 @@ const resendDelayMs = 2000;
 const xiaomiChannelId = '135682';
 
 /** A divider showing the time `shownAt`, named by `idAt` (both seconds since the epoch). */
-function timeDivider(shownAt: number, idAt: number): ImMessage {
+export function timeDivider(shownAt: number, idAt: number): ImMessage {
   return {
     msgID: `time-divider-${idAt}`,
     elemType: ImElemType.timeDivider,

@@ -29,6 +29,7 @@ import { argb, colors, withOpacity } from '../../../theme/MyTheme';
 import { useTheme } from '../../../theme/ThemeProvider';
 import { h, r, screenSize, sp, type ScreenSize } from '../../../utils/screen';
 import { useSystemBack } from '../../../utils/useSystemBack';
+import { ChatPage } from '../../chat/chatPage';
 import type { LikeHistoryArgs } from '../viewerNavigation';
 import { likeHistoryFrame, likeHistoryGeometry, likeHistoryTransitionMs, panelContentShown } from './likeHistoryLayout';
 import { createLikeHistoryNavigation } from './likeHistoryNavigation';
@@ -82,7 +83,7 @@ export function LikeHistory({ args }: { args: LikeHistoryArgs }) {
         shotId: args.shotId,
         navigation: createLikeHistoryNavigation(route?.key),
         transition: course.transition,
-        chat: { getConverById: (id) => im.converState.getConverById(id) },
+        chat: { getConverById: (id) => im.converState.getConverById(id), open: (conver) => ChatPage.push(conver) },
         onShotRemoved: args.onShotRemoved,
         shotLists: home,
       }),
