@@ -22,6 +22,7 @@ import { HomeState, type HomeFeedHttp } from '../src/state/homeState';
 import { Box, type BoxBacking } from '../src/utils/storage/box';
 import { recordAdapters } from '../src/utils/storage/recordAdapters';
 import { ValueCodec } from '../src/utils/storage/valueCodec';
+import { benchCanvasExport } from './canvasExport';
 import { benchCanvasObjects } from './canvasObjects';
 import { benchCanvasRender } from './canvasRender';
 import { benchChatFaces } from './chatFaces';
@@ -250,4 +251,5 @@ void benchAsync('home reload, 1,000 strip ids + 100 groups x 5', 200, async () =
   .then(benchHomeLoad)
   .then(benchCanvasRender)
   .then(benchCanvasObjects)
+  .then(benchCanvasExport)
   .then(benchChatFaces);

@@ -32,6 +32,9 @@ jest.mock('../src/platform/permissions', () => ({
   },
 }));
 
+// The photo gallery (expo-media-library) records what was saved (jest/platform/gallery.ts).
+jest.mock('../src/platform/gallery', () => jest.requireActual('./platform/gallery'));
+
 // Local notifications: no device, so the permission is never granted (as on the web build).
 // Tests of the notification service hand it a fake platform of their own.
 jest.mock('../src/platform/localNotifications', () => jest.requireActual('../src/platform/localNotifications/index.web'));

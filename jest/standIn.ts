@@ -97,6 +97,11 @@ export async function errorReports(url: string): Promise<ErrorReport[]> {
   return (await (await nodeFetch(`${url}/__test/errors`)).json()) as ErrorReport[];
 }
 
+/** What a test control answers to a GET (e.g. "/__test/uploads", "/__test/sends"). */
+export async function received<T>(url: string, path: string): Promise<T> {
+  return (await (await nodeFetch(`${url}${path}`)).json()) as T;
+}
+
 /** Waits until the stand-in has `count` error reports (the app posts them without waiting). */
 export async function waitForReports(url: string, count: number, timeoutMs = 3000): Promise<ErrorReport[]> {
   const deadline = Date.now() + timeoutMs;

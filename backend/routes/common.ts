@@ -96,6 +96,11 @@ export function registerCommon(standIn: StandIn): void {
     return { json: ok(null) };
   });
 
+  /** What "updateimg" received, in order: the stored name, the file's name, type and size. */
+  router.get('/__test/uploads', () => ({
+    json: [...area().uploads].map(([stored, { filename, contentType, bytes }]) => ({ stored, filename, contentType, size: bytes.length })),
+  }));
+
   router.post('/vendaroApp/common/updateimg', (req) => {
     const file = parseMultipart(req.raw, req.headers['content-type']).find((part) => part.name === 'file');
     if (!file || file.filename === undefined) return { json: fail('请选择上传的文件') };

@@ -44,6 +44,8 @@ export interface PixloreArea {
   watches: Map<string, Map<string, Watch>>;
   favourites: Map<string, Set<string>>;
   reports: { userId: string; shotId: string }[];
+  /** The bodies "sendQuickShots" received, in order, refused ones too. */
+  sends: Record<string, unknown>[];
 }
 
 export function pixloreArea(standIn: StandIn): PixloreArea {
@@ -81,6 +83,7 @@ export function pixloreArea(standIn: StandIn): PixloreArea {
       watches: new Map([['shot-1-1', new Map([['u-1003', { id: 'watch-seed-1', visitTime: new Date(now - 600_000) }]])]]),
       favourites: new Map([['u-1001', new Set(['poi-bund', 'poi-coffee'])]]),
       reports: [],
+      sends: [],
     };
   });
 }
@@ -344,6 +347,8 @@ export function registerPixlore(standIn: StandIn): void {
     return { json: ok(null) };
   });
 
+  router.get('/__test/sends', () => ({ json: area().sends }));
+
   router.post('/vendaroApp/quickShots/deleteQuickShots', (req) => {
     if (!req.userId) return unauthorized;
     const shot = liveShot(req.body.quickShotsId);
@@ -357,6 +362,7 @@ export function registerPixlore(standIn: StandIn): void {
     const userId = req.userId;
     if (!userId) return unauthorized;
     const { body } = req;
+    area().sends.push({ ...body });
     if (typeof body.sendPicture !== 'string' || !body.sendPicture) return { json: fail('请上传图片') };
     const poId = typeof body.poId === 'string' && body.poId ? body.poId : null;
     if (poId && !area().places.has(poId)) {

@@ -13,6 +13,7 @@ import { control, sharedStandIn } from '../../jest/standIn';
 import { MapPoiModel } from '../models/amap/mapPoi';
 import { UserModel } from '../models/user/userModel';
 import type { SwiperIndexState } from '../pages/index/swiperIndexState';
+import { CanvasTypeEnum } from '../pages/picture/canvasAssets';
 import { PublishData, type PublishMedia } from '../pages/post/publishData';
 import { showErrorToast } from '../utils/popup';
 import { HomeState, type HomeMain } from './homeState';
@@ -55,14 +56,16 @@ beforeAll(async () => {
 const media = (): PublishMedia => ({
   savePictureToGallery: jest.fn(async () => undefined),
   saveVideoToGallery: jest.fn(async () => undefined),
+  saveLivePhoto: jest.fn(async () => false),
   composeVideo: jest.fn(async () => null),
+  composeTransformed: jest.fn(async () => null),
   deleteFile: jest.fn(async () => undefined),
 });
 
 /** The editor's record of item `name`, from its picture on disk (the empty one when it is to fail). */
 async function post(name: Item, failing = false, itemMedia = media()): Promise<PublishData> {
   const image = new Uint8Array(await readFile(join(folder, failing ? 'empty.png' : `${name}.png`)));
-  return new PublishData({ image, poi: bund, media: itemMedia });
+  return new PublishData(image, false, null, CanvasTypeEnum.image, bund, { media: itemMedia });
 }
 
 /** Which item an uploaded picture address holds. */
@@ -196,9 +199,12 @@ describe('HomeState.postPixlore against the stand-in', () => {
   it('keeps the spinner while a second publish that started meanwhile still sends', async () => {
     let releaseSecond!: () => void;
     const held = new Promise<void>((resolve) => (releaseSecond = resolve));
-    // The second publish's pictures are saved to the gallery only once the first publish is over.
-    const slowMedia = { ...media(), savePictureToGallery: jest.fn(() => held) };
-    const [a, b, c] = [await post('A'), await post('B', false, slowMedia), await post('C', false, slowMedia)];
+    const [a, b, c] = [await post('A'), await post('B'), await post('C')];
+    // The second publish's records prepare only once the first publish is over.
+    for (const late of [b, c]) {
+      const prepare = late.toParamsData.bind(late);
+      late.toParamsData = () => held.then(prepare);
+    }
     const first = setup.home.postPixlore([a]);
     const second = setup.home.postPixlore([b, c]);
 

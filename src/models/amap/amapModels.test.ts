@@ -89,11 +89,14 @@ describe('MapPoiModel readers', () => {
 describe('MapPoiModel values', () => {
   it.each([
     ['116.4,39.9', 116.4, 39.9],
-    ['', null, null],
-    ['1,', null, null],
+    ['', 0, 0],
+    ['1,', 0, 0],
+    ['1,2', 0, 0],
+    ['1.5,2', 0, 0],
+    ['1.5,20', 1.5, 20],
     ['lng,null', null, null],
     ['116.4,null', null, null],
-    ['116.4', null, null],
+    ['116.45', null, null],
   ])('location %s gives longitude %s and latitude %s', (location, longitude, latitude) => {
     expect([poi(location).longitude, poi(location).latitude]).toEqual([longitude, latitude]);
   });

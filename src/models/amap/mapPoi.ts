@@ -135,11 +135,12 @@ export class MapPoiModel {
   }
 
   /**
-   * Both parts of `location` as numbers; null when the text holds no readable pair
-   * ("", "lng,null", a missing part), so such a place counts as having no coordinates.
+   * Both parts of `location` as numbers. A text under 6 characters is no real pair ("1,2"): both 0, as
+   * the backend takes them. A longer text without a readable pair ("lng,null") gives null, so such a
+   * place counts as having no coordinates.
    */
   private get coordinates(): { longitude: number; latitude: number } | null {
-    if (this.location.length < 3) return null;
+    if (this.location.length < 6) return { longitude: 0, latitude: 0 };
     const [lng, lat] = this.location.split(',').map((part) => part?.trim());
     if (!lng || !lat || !decimal.test(lng) || !decimal.test(lat)) return null;
     return { longitude: Number(lng), latitude: Number(lat) };

@@ -7,9 +7,7 @@ import { useProvided } from '../../state/rootStates';
 import { colors, textFamily } from '../../theme/MyTheme';
 import { sp } from '../../utils/screen';
 import { SwiperIndexState } from '../index/swiperIndexState';
-
-/** One captured or picked item handed to the editor; the capture layer gives it its fields. */
-export class CanvasAssets {}
+import type { CanvasAssets } from './canvasAssets';
 
 /**
  * What the camera hands over: the items in capture order and, from the album only, the action

@@ -514,6 +514,17 @@ describe('the long-press sheet', () => {
     expect(chat.open).toHaveBeenCalledTimes(1);
   });
 
+  it('settles the private message once the chat is open, not when it closes', async () => {
+    const chat: CommentChat = {
+      converOf: async () => ({ conversationID: 'c2c_u-1002' }) as ConverModel,
+      // A chat page that stays open.
+      open: () => new Promise(() => undefined),
+    };
+    const state = await open('u-1003', 'poi-bund', { chat });
+    dialogs.action = ActionType.private;
+    await expect(state.commentLongPress(thread(state, 'comment-bund-1'), faceInput())).resolves.toBeUndefined();
+  });
+
   it('drops the chosen action when the row is gone meanwhile', async () => {
     const state = await open('u-1002');
     dialogs.action = ActionType.delete;

@@ -378,7 +378,9 @@ export class PoiDetailsState extends StateBase {
     if (!this.chat) return;
     const conver = await this.chat.converOf(comment.userId);
     if (!conver || this.disposed) return;
-    await this.chat.open(conver, { poiGroup: this.poiModel, comment });
+    // Settles once the chat is opened, not when it closes: the tap's guard would otherwise put its
+    // loading indicator over the chat for as long as it shows.
+    void this.chat.open(conver, { poiGroup: this.poiModel, comment });
   }
 
   /** The long-press sheet of a comment and what its entry does; `isMounted` tells whether the row still shows. */
