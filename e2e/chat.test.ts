@@ -2,10 +2,10 @@ import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { beforeEach, describe, it } from 'node:test';
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { imArea } from '../backend/routes/im';
-import { returningUser, sharedSession, until } from './harness';
+import { longPress, returningUser, sharedSession, until } from './harness';
 
 const session = sharedSession();
 
@@ -18,15 +18,6 @@ const atTheBund = { permissions: ['geolocation'], geolocation: { latitude: 31.24
 const sentToAuthor = () => imArea(session.standIn).world.messages.filter((message) => message.sender === me && message.receiver === author);
 
 beforeEach(() => session.post('/__test/reset', {}));
-
-async function longPress(target: Locator): Promise<void> {
-  const box = await target.boundingBox();
-  assert.ok(box, 'the row is on screen');
-  await target.page().mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await target.page().mouse.down();
-  await target.page().waitForTimeout(800);
-  await target.page().mouse.up();
-}
 
 async function onTheBund(): Promise<Page> {
   const token = await session.tokenFor(me);

@@ -3,7 +3,7 @@ import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { after, before } from 'node:test';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 
 import { imUserSig } from '../backend/routes/user';
 import { startStandIn, type StandIn } from '../backend/server';
@@ -82,6 +82,16 @@ export async function slide(page: Page, dy: number): Promise<void> {
   await page.mouse.move(215, 450 + dy / 2, { steps: 2 });
   await page.mouse.move(215, 450 + dy, { steps: 2 });
   await page.mouse.up();
+}
+
+/** A finger held on the middle of `target` long enough to count as a long press. */
+export async function longPress(target: Locator): Promise<void> {
+  const box = await target.boundingBox();
+  assert.ok(box, 'the row is on screen');
+  await target.page().mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await target.page().mouse.down();
+  await target.page().waitForTimeout(800);
+  await target.page().mouse.up();
 }
 
 /** Polls `read` until `done` accepts its value or the time is up; the last value either way. */

@@ -6,7 +6,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import { commentArea } from '../backend/routes/comment';
 import { imUserSig } from '../backend/routes/user';
-import { returningUser, sharedSession, until } from './harness';
+import { longPress, returningUser, sharedSession, until } from './harness';
 
 const session = sharedSession();
 
@@ -45,15 +45,6 @@ async function send(page: Page, text: string): Promise<void> {
   const field = page.getByTestId('customFaceInput.field');
   await field.fill(text);
   await page.getByTestId('textFieldSendBtn.button').click();
-}
-
-async function longPress(target: Locator): Promise<void> {
-  const box = await target.boundingBox();
-  assert.ok(box, 'the row is on screen');
-  await target.page().mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await target.page().mouse.down();
-  await target.page().waitForTimeout(800);
-  await target.page().mouse.up();
 }
 
 const myComments = () => commentArea(session.standIn).comments.filter((comment) => comment.userId === viewer);
