@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { AssetIcon } from '../../components/icons/assetIcon';
+import { CloseRoundedIcon } from '../../components/icons/closeRoundedIcon';
 import { h, r, sp, w } from '../../utils/screen';
 
 /** Keeps the bars' white text readable over bright pictures. */
@@ -51,7 +52,7 @@ export function CloseButton({ onPress }: { onPress: () => void }) {
     <>
       <View style={[topBarStyles.passThrough, { width: w(15) }]} />
       <Pressable onPress={onPress} testID="topWidget.close">
-        <Text style={[topBarStyles.white, { fontSize: sp(28), lineHeight: sp(40), width: sp(40), textAlign: 'center' }]}>✕</Text>
+        <CloseRoundedIcon size={sp(40)} color="#ffffff" />
       </Pressable>
     </>
   );
