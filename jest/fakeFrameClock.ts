@@ -1,5 +1,5 @@
 // A frame clock for the viewer's timers in Jest: frames come only when a test draws them.
-import type { FrameClock } from '../src/pages/details/frameClock';
+import type { FrameClock } from '../src/utils/animation/frameClock';
 
 export interface FakeFrameClockOptions {
   /** The gap between two frames that `advance` draws. */

@@ -1,6 +1,6 @@
 import { TabController } from '../../utils/tabController';
 import { FakeFrameClock } from '../../../jest/fakeFrameClock';
-import { AnimationStatus, ProgressAnimation } from './progressAnimation';
+import { AnimationStatus, ProgressAnimation } from '../../utils/animation/progressAnimation';
 import { getSegmentCompletion, getSegmentIndex, shotDurationMs, TabState } from './TabState';
 
 const counts = Array.from({ length: 25 }, (_, i) => i + 1);

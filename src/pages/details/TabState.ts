@@ -2,7 +2,7 @@ import { BehaviorSubject } from 'rxjs';
 
 import { StateBase } from '../../state/stateBase';
 import type { TabController } from '../../utils/tabController';
-import type { ProgressAnimation } from './progressAnimation';
+import type { ProgressAnimation } from '../../utils/animation/progressAnimation';
 
 /** How long one shot shows. */
 export const shotDurationMs = 6000;

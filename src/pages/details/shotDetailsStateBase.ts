@@ -15,7 +15,7 @@ import { Get } from '../../utils/registry';
 import { screenSize as appScreenSize, type ScreenSize } from '../../utils/screen';
 import { GStrorage } from '../../utils/storage';
 import { ViewKey } from '../../utils/viewKey';
-import { animationFrameClock, type FrameClock } from './frameClock';
+import { animationFrameClock, type FrameClock } from '../../utils/animation/frameClock';
 import type { AfterRemoval } from './likeHistory/likeHistoryState';
 import type { TabState } from './TabState';
 import { appViewerDialogs, ShotAction, type ViewerDialogs } from './viewerDialogs';

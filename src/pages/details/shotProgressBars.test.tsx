@@ -5,7 +5,7 @@ import { StyleSheet } from 'react-native';
 import { FakeFrameClock } from '../../../jest/fakeFrameClock';
 import { TabController } from '../../utils/tabController';
 import { r } from '../../utils/screen';
-import { ProgressAnimation } from './progressAnimation';
+import { ProgressAnimation } from '../../utils/animation/progressAnimation';
 import { shotDurationMs, TabState } from './TabState';
 import { ShotProgressBars, useTimerProgress } from './shotProgressBars';
 

@@ -4,7 +4,7 @@ import Animated, { useAnimatedStyle, useSharedValue, type SharedValue } from 're
 
 import { argb } from '../../theme/MyTheme';
 import { r } from '../../utils/screen';
-import type { ProgressAnimation } from './progressAnimation';
+import type { ProgressAnimation } from '../../utils/animation/progressAnimation';
 import { getSegmentCompletion, type TabState } from './TabState';
 
 const trackColor = argb(0xff767676);

@@ -1,6 +1,6 @@
 import { FakeFrameClock } from '../../../jest/fakeFrameClock';
 import { TabController } from '../../utils/tabController';
-import { ProgressAnimation } from './progressAnimation';
+import { ProgressAnimation } from '../../utils/animation/progressAnimation';
 import { labelPopupDelayMs, resumeDelayMs, ShotTapState, type ShotTapController } from './shotTapState';
 import { shotDurationMs, TabState } from './TabState';
 

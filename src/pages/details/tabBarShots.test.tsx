@@ -8,7 +8,7 @@ import { ThemeProvider } from '../../theme/ThemeProvider';
 import { HorizontalPager } from '../../components/pager/horizontalPager';
 import type { PageController } from '../../utils/pageController';
 import { TabController } from '../../utils/tabController';
-import { ProgressAnimation } from './progressAnimation';
+import { ProgressAnimation } from '../../utils/animation/progressAnimation';
 import { resumeDelayMs, type ShotTapController } from './shotTapState';
 import { TabBarShots } from './tabBarShots';
 import { shotDurationMs, TabState } from './TabState';

@@ -8,7 +8,7 @@ import { UserModel } from '../../../models/user/userModel';
 import { Debouncer } from '../../../utils/debouncer';
 import { PageController } from '../../../utils/pageController';
 import { TabController } from '../../../utils/tabController';
-import { AnimationStatus, ProgressAnimation } from '../progressAnimation';
+import { AnimationStatus, ProgressAnimation } from '../../../utils/animation/progressAnimation';
 import { delay, ShotDetailsStateBase, type ShotViewerOptions, type ViewerPage } from '../shotDetailsStateBase';
 import { shotDurationMs, TabState } from '../TabState';
 

@@ -4,7 +4,7 @@ import { FakeFrameClock } from '../../../../jest/fakeFrameClock';
 import { shot, viewerUser } from '../../../../jest/shotViewer';
 import { UserPixlore } from '../../../models/pixlore/userPixlore';
 import { TabController } from '../../../utils/tabController';
-import { ProgressAnimation } from '../progressAnimation';
+import { ProgressAnimation } from '../../../utils/animation/progressAnimation';
 import { shotDurationMs, TabState } from '../TabState';
 import { TopWidget, type UserTopController } from './topWidget';
 

@@ -1,2 +1,0 @@
-// Moved to src/utils/animation so that the canvas engine shares it; the viewer's imports still come here.
-export * from '../../utils/animation/progressAnimation';
