@@ -88,13 +88,18 @@ describe('a clip on a canvas', () => {
     const { page } = await openLab();
     await until(() => page.getByTestId('objectsLab.clip').innerText(), (state) => state === 'forwarding', 20_000);
     const frame = page.getByTestId('objectsLab.clipCanvas');
-    const bytes = await frame.screenshot();
-    writeFileSync(resolve(__dirname, 'screenshots', 'canvasObjects-clip.png'), bytes);
-    const shown = decodePng(new Uint8Array(bytes));
+    // "forwarding" says the player runs; its first frame reaches the screen a little later.
+    const centre = async () => {
+      const bytes = await frame.screenshot();
+      const shown = decodePng(new Uint8Array(bytes));
+      const i = (Math.floor(shown.height / 2) * shown.width + Math.floor(shown.width / 2)) * 4;
+      return { bytes, rgb: [...shown.pixels.slice(i, i + 3)] };
+    };
     // The frame's centre shows the clip (bright, saturated), not the dark blue-grey gradient.
-    const i = (Math.floor(shown.height / 2) * shown.width + Math.floor(shown.width / 2)) * 4;
-    const [r, g, b] = shown.pixels.slice(i, i + 3);
-    assert.ok(Math.max(r, g, b) - Math.min(r, g, b) > 60, `the frame shows ${r},${g},${b}`);
+    const saturated = ({ rgb }: { rgb: number[] }) => Math.max(...rgb) - Math.min(...rgb) > 60;
+    const seen = await until(centre, saturated, 10_000);
+    writeFileSync(resolve(__dirname, 'screenshots', 'canvasObjects-clip.png'), seen.bytes);
+    assert.ok(saturated(seen), `the frame shows ${seen.rgb.join(',')}`);
     await until(() => page.getByTestId('objectsLab.clip').innerText(), (state) => state === 'complete', 20_000);
     assert.deepEqual(session.pageErrors, []);
   });
