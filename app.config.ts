@@ -23,7 +23,21 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   },
   web: { bundler: 'metro', output: 'single' },
   // WeChat sign-in (react-native-wechat-lib) needs its entry activity and a manifest query.
-  plugins: ['expo-secure-store', 'expo-sqlite', './plugins/withWechat'],
+  plugins: [
+    'expo-secure-store',
+    'expo-sqlite',
+    './plugins/withWechat',
+    // Clips are recorded silent and the shutter sound only plays: Android is not asked for the microphone.
+    [
+      'expo-camera',
+      {
+        cameraPermission: '允许Yotara使用相机，用于拍摄照片进行发布分享',
+        microphonePermission: '允许Yotara使用麦克风，用于录制视频',
+        recordAudioAndroid: false,
+      },
+    ],
+    ['expo-audio', { recordAudioAndroid: false }],
+  ],
   extra: {
     buildNumber: versionCode,
     apiBaseUrl: process.env.YOTARA_API_BASE_URL ?? standIn,

@@ -5,6 +5,7 @@ import { extname, join, normalize, resolve, sep } from 'node:path';
 import { WebSocketServer, type WebSocket } from 'ws';
 
 import { Router, send, type StandInRequest } from './router';
+import { registerChartlet } from './routes/chartlet';
 import { registerClip } from './routes/clip';
 import { registerComment } from './routes/comment';
 import { registerCommon } from './routes/common';
@@ -12,6 +13,7 @@ import { registerEmoji } from './routes/emoji';
 import { registerFavorite } from './routes/favorite';
 import { registerFilter } from './routes/filter';
 import { registerIm } from './routes/im';
+import { registerInform } from './routes/inform';
 import { registerLogin } from './routes/login';
 import { registerMap } from './routes/map';
 import { registerPixlore } from './routes/pixlore';
@@ -125,8 +127,10 @@ export async function startStandIn(options: StandInOptions = {}): Promise<{
   registerFilter(standIn);
   registerClip(standIn);
   registerEmoji(standIn);
+  registerChartlet(standIn);
   registerMap(standIn);
   registerIm(standIn);
+  registerInform(standIn);
   registerTestControls(standIn);
 
   const server: Server = createServer(async (req, res) => {

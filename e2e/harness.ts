@@ -7,6 +7,7 @@ import { chromium, type Browser, type BrowserContext, type Locator, type Page } 
 
 import { imUserSig } from '../backend/routes/user';
 import { startStandIn, type StandIn } from '../backend/server';
+import { decodePng } from '../src/utils/image/png';
 
 /** The port the web export was built against (app.config.ts reads the same variable). */
 export const port = Number(process.env.YOTARA_PORT ?? '8787');
@@ -95,6 +96,15 @@ export async function longPress(target: Locator): Promise<void> {
 }
 
 /** Polls `read` until `done` accepts its value or the time is up; the last value either way. */
+/** The colour on screen at a point of a view, given as fractions of its width and height. */
+export async function colourAt(page: Page, testId: string, fx = 0.5, fy = 0.5): Promise<[number, number, number]> {
+  const box = await page.getByTestId(testId).first().boundingBox();
+  assert.ok(box, `${testId} is laid out`);
+  const clip = { x: box.x + box.width * fx, y: box.y + box.height * fy, width: 1, height: 1 };
+  const { pixels } = decodePng(new Uint8Array(await page.screenshot({ clip })));
+  return [pixels[0], pixels[1], pixels[2]];
+}
+
 export async function until<T>(read: () => Promise<T>, done: (value: T) => boolean, timeoutMs = 15_000): Promise<T> {
   const end = Date.now() + timeoutMs;
   for (;;) {
@@ -125,6 +135,9 @@ export async function startSession(): Promise<Session> {
       '--disable-component-update',
       '--disable-sync',
       '--no-first-run',
+      // A camera that shows a test pattern, granted without a prompt.
+      '--use-fake-device-for-media-stream',
+      '--use-fake-ui-for-media-stream',
     ],
   });
   const foreignRequests: string[] = [];

@@ -114,6 +114,8 @@ describe('a signed-in user', () => {
     const page = await session.open('/', {
       localStorage: { ...returningUser({ id: userId, token, nickName: '小鹿' }), ...guideSeen },
       ...located,
+      // The camera page asks for the camera as it opens.
+      permissions: [...(located.permissions ?? []), 'camera'],
     });
     await page.getByTestId('launch-page').click();
     await homeShown(page);
@@ -125,7 +127,7 @@ describe('a signed-in user', () => {
     await swipe(page, 'right');
     assert.equal(await shows(page, 'pageViewCamera'), 0, 'the camera fills the screen');
     assert.equal(new URL(page.url()).pathname, '/homeIndex');
-    await page.getByTestId('pageViewCamera').getByTestId('backIcon').click();
+    await page.getByTestId('camera.close').click();
     assert.equal(await shows(page, 'homeIndex'), 0, "the camera's back turns home");
   });
 
@@ -138,6 +140,23 @@ describe('a signed-in user', () => {
     assert.equal(await pageLeft(page, 'privatePage'), 0);
     await page.getByTestId('privatePage').getByTestId('backIcon').click();
     assert.equal(await shows(page, 'homeIndex'), 0);
+  });
+
+  it('turns the pager by a drag that starts on a shot, without opening the shot', async () => {
+    const page = await signedIn();
+    const picture = page.getByTestId('poi-card').first().getByTestId('loadNetworkImage.picture').first();
+    const box = await picture.boundingBox();
+    assert.ok(box, 'a shot is on screen');
+    // A short drag: the shot moves along under the pointer, so the button goes up on it again.
+    const y = box.y + box.height / 2;
+    const from = box.x + box.width - 4;
+    await page.mouse.move(from, y);
+    await page.mouse.down();
+    for (let step = 1; step <= 6; step += 1) await page.mouse.move(from - step * 12, y);
+    await page.mouse.up();
+    assert.equal(await shows(page, 'homeIndex'), 0, 'a short drag springs back');
+    await page.waitForTimeout(600);
+    assert.equal(await page.getByTestId('viewerPage').count(), 0, 'no shot opened');
   });
 
   it('refreshes the feed with a pull at the very top only', async () => {

@@ -34,6 +34,8 @@ jest.mock('../src/platform/permissions', () => ({
 
 // The photo gallery (expo-media-library) records what was saved (jest/platform/gallery.ts).
 jest.mock('../src/platform/gallery', () => jest.requireActual('./platform/gallery'));
+// The photo library the album picker reads: empty unless a test hands its own in (jest/platform/mediaLibrary.ts).
+jest.mock('../src/platform/mediaLibrary', () => jest.requireActual('./platform/mediaLibrary'));
 
 // Local notifications: no device, so the permission is never granted (as on the web build).
 // Tests of the notification service hand it a fake platform of their own.
@@ -69,3 +71,7 @@ jest.mock('react-native-webview', () => {
 // the native video channel answers from a fake (jest/platform/videoReversPlayer.ts).
 jest.mock('../src/platform/videoPlayer', () => jest.requireActual('./platform/videoPlayer'));
 jest.mock('../src/platform/videoReversPlayer', () => jest.requireActual('./platform/videoReversPlayer'));
+
+// The camera preview hands over a fake component the test drives (jest/platform/camera.ts); sounds play nowhere.
+jest.mock('../src/platform/camera', () => jest.requireActual('./platform/camera'));
+jest.mock('../src/platform/sound', () => ({ soundPlayer: { playOnce: () => undefined } }));

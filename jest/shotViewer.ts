@@ -130,7 +130,7 @@ export interface ViewerRig {
   dialogs: ReturnType<typeof fakeDialogs>;
   guide: GuideFlag & { markShown: jest.Mock };
   pictures: { clearDecoded: jest.Mock; precache: jest.Mock } & ViewerPictures;
-  haptics: { lightImpact: jest.Mock; mediumImpact: jest.Mock };
+  haptics: { lightImpact: jest.Mock; mediumImpact: jest.Mock; heavyImpact: jest.Mock };
   user: ViewerUser;
   options: ShotViewerOptions;
   im: FakeImClient;
@@ -156,7 +156,7 @@ export async function viewerRig({
   const user = viewerUser(userId);
   const guide = { shown: guideShown, markShown: jest.fn() };
   const pictures = { clearDecoded: jest.fn(), precache: jest.fn(async () => undefined) };
-  const haptics = { lightImpact: jest.fn(async () => undefined), mediumImpact: jest.fn(async () => undefined) };
+  const haptics = { lightImpact: jest.fn(async () => undefined), mediumImpact: jest.fn(async () => undefined), heavyImpact: jest.fn(async () => undefined) };
   const navigation = fakeNavigation();
   const dialogs = fakeDialogs();
   const page = {

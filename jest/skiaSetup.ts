@@ -4,10 +4,13 @@
 if ('CanvasKit' in globalThis) {
   require('@shopify/react-native-skia/jestSetup');
   flattenGradientColours((globalThis as unknown as { CanvasKit: CanvasKitSlice }).CanvasKit);
+  outerShadowColours((globalThis as unknown as { CanvasKit: CanvasKitSlice }).CanvasKit);
 }
 
 interface CanvasKitSlice {
   Shader: Record<string, (...args: unknown[]) => unknown>;
+  ParagraphBuilder: { prototype: { pushStyle(style: ShadowedStyle): void } };
+  Matrix: { identity(): number[] };
   Color4f(r: number, g: number, b: number, a: number): Float32Array;
 }
 
@@ -24,5 +27,20 @@ function flattenGradientColours(canvasKit: CanvasKitSlice): void {
     const flat = new OuterFloat32Array(list.length * 4);
     for (let i = 0; i < list.length; i += 1) flat.set(list[i], i * 4);
     return make(start, end, flat, ...rest);
+  };
+}
+
+interface ShadowedStyle {
+  shadows?: { color?: Float32Array }[];
+}
+
+/** The same for a text style's shadows: CanvasKit takes their colours as an array of its own realm. */
+function outerShadowColours(canvasKit: CanvasKitSlice): void {
+  const OuterArray = canvasKit.Matrix.identity().constructor as ArrayConstructor;
+  const { prototype } = canvasKit.ParagraphBuilder;
+  const push = prototype.pushStyle;
+  prototype.pushStyle = function pushStyle(style) {
+    const shadows = style.shadows && OuterArray.from(style.shadows);
+    push.call(this, shadows ? { ...style, shadows } : style);
   };
 }

@@ -15,6 +15,7 @@ import { UserController } from './controller/userController';
 import { DevicePlatform } from './models/DevicePlatform';
 import { Notifications } from './nim/notifications';
 import { ChatPage } from './pages/chat/chatPage';
+import { InformListPage } from './pages/inform/informListPage';
 import { LikeHistory } from './pages/details/likeHistory/likeHistory';
 import { viewerPageBuilders } from './pages/details/viewerPageBuilders';
 import { provideLikeHistoryPage } from './pages/details/viewerPages';
@@ -52,10 +53,10 @@ function createRootStates(): RootStates {
   const homeState = new HomeState(swiperIndexState);
   Notifications.instance.setRouting({
     openChat: (conversationId) => tencentImState.toChatPage(conversationId),
-    // The notice list comes with the notices; until then a notice tap opens nothing.
-    openNotices: () => undefined,
+    openNotices: () => void InformListPage.push(),
     currentRouteName: () => AppNavigator.currentRouteName(),
     errorLog: (text) => sendErrorLog(text, GStrorage.getDeviceInfoString()),
+    updateDeviceToken: () => UserController.instance.updateDeviceToken(),
   });
   Notifications.instance.initReceivePush();
   return { mainController, mainState, tencentImState, socketState, swiperIndexState, homeState };

@@ -2,6 +2,7 @@ import type { StandIn } from '../server';
 import { probePage } from '../sitePages';
 import { commonArea } from './common';
 import { sendAsUser } from './im';
+import { isShotMessageKind, sendShotAsUser } from './imShots';
 import type { FaultMode } from '../store';
 
 const modes: FaultMode[] = ['status', 'hang', 'drop', 'code8000'];
@@ -59,6 +60,17 @@ export function registerTestControls(standIn: StandIn): void {
     const { from, to, text } = req.body;
     if (typeof from !== 'string' || typeof text !== 'string') return { status: 400, json: { error: 'from, to, text' } };
     const res = sendAsUser(standIn, from, to, text);
+    return res.code === 0 ? { json: res.data } : { status: 400, json: { error: res.desc } };
+  });
+  // {from, to, kind: "like" | "mood", shotId?, face?}: a seeded user likes or answers one of `to`'s shots.
+  router.post('/__test/im/shot', (req) => {
+    const { from, to, kind, shotId, face } = req.body;
+    if (typeof from !== 'string' || typeof to !== 'string' || !isShotMessageKind(kind)) return { status: 400, json: { error: 'from, to, kind' } };
+    const res = sendShotAsUser(standIn, from, to, kind, {
+      shotId: typeof shotId === 'string' ? shotId : undefined,
+      face: typeof face === 'string' ? face : undefined,
+      origin: `http://${req.headers.host ?? '127.0.0.1'}`,
+    });
     return res.code === 0 ? { json: res.data } : { status: 400, json: { error: res.desc } };
   });
   router.post('/__test/push', (req) => {

@@ -6,6 +6,7 @@ import { DevLab } from './devLab';
 import { DialogLab } from './dialogLab';
 import { PickerLab } from './pickerLab';
 import { PictureLab } from './pictureLab';
+import { PostEditorLab } from './postEditorLab';
 import { SocketLab } from './socketLab';
 import { UserLab } from './userLab';
 
@@ -20,4 +21,7 @@ export const devRoutes: readonly RouteEntry[] = [
   { name: DevRouteNames.crashLab, page: () => <CrashLab /> },
   { name: DevRouteNames.canvasLab, page: () => <CanvasLab /> },
   { name: DevRouteNames.canvasObjectsLab, page: () => <CanvasLab variant="objects" /> },
+  { name: DevRouteNames.postCanvasLab, page: () => <CanvasLab variant="post" /> },
+  { name: DevRouteNames.postEditorLab, page: (args) => <PostEditorLab count={Number(args.count ?? 1) || 1} /> },
+  { name: DevRouteNames.stickersLab, page: () => <CanvasLab variant="stickers" /> },
 ];

@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { ReplaySubject } from 'rxjs';
 import WebSocket, { WebSocketServer, type VerifyClientCallbackAsync } from 'ws';
 
-import type { InformModel } from '../models/chat/informModel';
+import { InfoType, type InformModel } from '../models/chat/informModel';
 import type { PoiGroupModel } from '../models/pixlore/poiGroupModel';
 import { LoginStatusEnum } from '../models/user/loginStatus';
 import type { UserModel } from '../models/user/userModel';
@@ -282,7 +282,7 @@ describe('pushed frames', () => {
     server.send('userStatus,{"id":"u2","status":1}');
     server.send('poiGroupStatus,{"poId":"p1","allView":true}');
     await until(() => informs.length === 1 && users.length === 1 && groups.length === 1, 'the three frames');
-    expect(informs[0].json).toEqual({ type: 2, shotId: 's1' });
+    expect([informs[0].type, informs[0].shotId]).toEqual([InfoType.putShots, 's1']);
     expect([users[0].id, users[0].status, users[0].statusChange]).toEqual(['u2', 1, true]);
     expect([groups[0].poiId, groups[0].view, groups[0].viewChange]).toEqual(['p1', true, true]);
     expect(notifications.showInformNotification).toHaveBeenCalledWith(informs[0]);

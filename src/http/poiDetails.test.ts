@@ -28,6 +28,7 @@ describe('what the calls send', () => {
     ['visitors', () => PoiDetailsHttp.getPoiUserBrowseList('poi-bund', 1, 10, ['u-1']), '/vendaroApp/favorite/listPage', '{"poId":"poi-bund","userIds":["u-1"],"pageNum":1,"pageSize":10}'],
     ['a favourite', () => PoiDetailsHttp.collect('poi-bund', true), '/vendaroApp/favorite/increase', '{"poId":"poi-bund"}'],
     ['an unfavourite', () => PoiDetailsHttp.collect('poi-bund', false), '/vendaroApp/favorite/cancel', '{"poId":"poi-bund"}'],
+    ['the notices', () => PoiDetailsHttp.getInformList(2, 20), '/app/messages/listPage', '{"pageNum":2,"pageSize":20}'],
   ])('%s: path and body', async (_case, call, path, body) => {
     const spy = jest.spyOn(Request.instance, 'post');
     await call();
@@ -138,5 +139,39 @@ describe('visitors and favourites', () => {
     expect(await PoiDetailsHttp.collect('poi-yuyuan', false)).toBe(true);
     expect(favourites()).toEqual([]);
     expect(await PoiDetailsHttp.collect('nowhere', true)).toBe(false);
+  });
+});
+
+describe('notices', () => {
+  beforeEach(() => control(backend.url, '/__test/reset', {}));
+
+  it('pages the seeded notices of the five kinds, the deleted shot and comment among them', async () => {
+    await signIn('u-1001');
+    const page = await PoiDetailsHttp.getInformList(1, 20);
+    expect([page.statusCode, page.page, page.pageSize, page.total]).toEqual([200, 1, 20, page.list.length]);
+    expect(new Set(page.list.map((notice) => notice.type))).toEqual(new Set([0, 1, 2, 3, 4]));
+    expect(page.list.some((notice) => notice.quickDeleted && notice.shotImage === '')).toBe(true);
+    expect(page.list.some((notice) => notice.commentDeleted)).toBe(true);
+    expect(page.list[0].user.nickName).not.toBe('');
+    const second = await PoiDetailsHttp.getInformList(2, 3);
+    expect(second.list.map((notice) => notice.commentId)).toEqual(page.list.slice(3, 6).map((notice) => notice.commentId));
+  });
+
+  it('keeps the rest of a page that holds a notice of an unknown type', async () => {
+    await signIn('u-1001');
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await control(backend.url, '/__test/inform', { userId: 'u-1001', type: 9, commentId: 'odd' });
+    await control(backend.url, '/__test/inform', { userId: 'u-1001', type: 1, commentId: 'new' });
+    const page = await PoiDetailsHttp.getInformList(1, 20);
+    expect(page.statusCode).toBe(200);
+    expect(page.list[0].commentId).toBe('new');
+    expect(page.list.map((notice) => notice.commentId)).not.toContain('odd');
+    expect(page.list.length).toBeGreaterThan(5);
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('Unknown notice type: 9'));
+  });
+
+  it('gives a failed page for a guest', async () => {
+    const page = await PoiDetailsHttp.getInformList(1, 20);
+    expect([page.statusCode, page.list]).toEqual([401, []]);
   });
 });

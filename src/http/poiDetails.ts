@@ -1,3 +1,4 @@
+import { InformModel } from '../models/chat/informModel';
 import { CommentModel } from '../models/pixlore/commentModel';
 import { PagingResponse } from '../models/newPaging';
 import { UserModel } from '../models/user/userModel';
@@ -14,6 +15,7 @@ const paths = {
   visitors: '/vendaroApp/favorite/listPage',
   collect: '/vendaroApp/favorite/increase',
   uncollect: '/vendaroApp/favorite/cancel',
+  informList: '/app/messages/listPage',
 } as const;
 
 /** Calls that change data: the server's message is toasted on failure, and no stored answer stands in. */
@@ -83,6 +85,12 @@ export class PoiDetailsHttp {
       data: { poId: poiId, userIds: [...userIds], pageNum: page, pageSize },
     });
     return pagingResponseOf(res, UserModel.fromJsonList, { page, pageSize });
+  }
+
+  /** One page of the signed-in user's notices, newest first; a notice that cannot be read is left out. */
+  static async getInformList(page: number, pageSize: number): Promise<PagingResponse<InformModel>> {
+    const res = await Request.instance.post(paths.informList, { data: { pageNum: page, pageSize } });
+    return pagingResponseOf(res, (records) => InformModel.fromJsonList(records), { page, pageSize });
   }
 
   /** Marks the place as a favourite (`collect`) or takes the mark away. */

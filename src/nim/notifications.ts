@@ -1,18 +1,31 @@
+import { AndroidPlatform, DevicePlatform } from '../models/DevicePlatform';
 import type { InformModel } from '../models/chat/informModel';
 import { PushPayloadModel } from '../models/tencentIm/pushPayloadModel';
-import type { ImMessage } from '../platform/im';
+import { getShowContent } from '../models/tencentIm/tencentCustomShotMsg';
+import { channelService, type ChannelService } from '../platform/channelService';
+import { converIdOf, type ImMessage } from '../platform/im';
 import {
   localNotifications,
   type LocalNotificationContent,
   type LocalNotificationPlatform,
   type NotificationChannelSpec,
 } from '../platform/localNotifications';
+import { PreferenceKeys } from '../utils/preferenceKeys';
+import { Preferences, type PreferencesStore } from '../utils/preferences';
 
 const errorChannel: NotificationChannelSpec = {
   id: 'errorMessage',
   name: '错误提醒',
   description: 'app 发生错误提醒',
   importance: 'max',
+  silent: false,
+};
+
+const informChannel: NotificationChannelSpec = {
+  id: 'informMessage',
+  name: 'Yotara通知',
+  description: 'Yotara通知消息提醒',
+  importance: 'high',
   silent: false,
 };
 
@@ -24,6 +37,19 @@ const downloadChannel: NotificationChannelSpec = {
   silent: true,
 };
 
+const chatChannelName = '私信通知';
+/** Chat notifications on Xiaomi devices go to the channel the push service registered there. */
+const xiaomiChatChannelId = '135682';
+/** The chat channel of earlier versions. */
+const oldChatChannelId = 'ChatMessage';
+
+/** A non-negative number that the same message always gives: from its id and its status. */
+export function messageNoticeID(message: Pick<ImMessage, 'msgID' | 'status'>): number {
+  let hash = 0;
+  for (const char of `${message.msgID}|${message.status}`) hash = (Math.imul(hash, 31) + char.charCodeAt(0)) | 0;
+  return Math.abs(hash % 2 ** 31);
+}
+
 /** Where a tapped notification or push leads; the app's root gives the real ones. */
 export interface PushRouting {
   /** The chat of the conversation, when it resolves. */
@@ -33,11 +59,17 @@ export interface PushRouting {
   currentRouteName(): string | undefined;
   /** Posts a line with the device record to the error log. */
   errorLog(text: string): Promise<unknown>;
+  /** Sends the stored device token to the backend for the signed-in user. */
+  updateDeviceToken(): Promise<void>;
 }
 
 export interface NotificationsOptions {
   routing?: PushRouting;
   wait?: (ms: number) => Promise<void>;
+  channel?: Pick<ChannelService, 'setMethodCallHandler'>;
+  preferences?: Pick<PreferencesStore, 'setString'>;
+  /** The phone's brand, known once the app has asked for it at start. */
+  platformBrand?: () => AndroidPlatform;
 }
 
 const homeRouteName = '/homeIndex';
@@ -52,7 +84,34 @@ export function payloadLogText(payload: PushPayloadModel): string {
   return `type=${payload.type};converId=${cut(payload.converId)};userId=${cut(payload.userId)};poiId=${cut(payload.poiId)};commentId=${cut(payload.commentId)}`;
 }
 
-const noRouting: PushRouting = { openChat: async () => undefined, openNotices: () => undefined, currentRouteName: () => undefined, errorLog: async () => undefined };
+/** The platform's name for the kind of value the native side sent. */
+function receivedTypeName(value: unknown): string {
+  if (value === null || value === undefined) return 'Null';
+  if (Array.isArray(value)) return 'List';
+  if (typeof value === 'object') return 'Map';
+  return { string: 'String', number: Number.isInteger(value) ? 'int' : 'double', boolean: 'bool' }[typeof value as string] ?? typeof value;
+}
+
+/**
+ * A push's data as the error log may carry it: its keys, with the kind and the ids of a payload
+ * it holds, never its text, a token or a signature.
+ */
+function receivedLogText(value: unknown): string {
+  if (typeof value === 'string') return payloadLogText(PushPayloadModel.fromPayload(value));
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) return '';
+  const data = value as Record<string, unknown>;
+  const ext = typeof data.ext === 'string' ? data.ext : typeof data.payload === 'string' ? data.payload : null;
+  const keys = `keys=${Object.keys(data).slice(0, 10).join(',')}`;
+  return ext === null ? keys : `${keys};${payloadLogText(PushPayloadModel.fromPayload(ext))}`;
+}
+
+const noRouting: PushRouting = {
+  openChat: async () => undefined,
+  openNotices: () => undefined,
+  currentRouteName: () => undefined,
+  errorLog: async () => undefined,
+  updateDeviceToken: async () => undefined,
+};
 
 const errorNotificationId = '109';
 const downloadNotificationId = '999';
@@ -72,9 +131,14 @@ export class Notifications {
 
   private ready = false;
   private lastProgress: { progress: number; body: string; at: number } | undefined;
+  /** "135682" on Xiaomi devices once `init` has run. */
+  chatChannelId = 'chatMessage';
 
   private routing: PushRouting;
   private readonly wait: (ms: number) => Promise<void>;
+  private readonly channel: Pick<ChannelService, 'setMethodCallHandler'>;
+  private readonly preferences: Pick<PreferencesStore, 'setString'>;
+  private readonly platformBrand: () => AndroidPlatform;
 
   constructor(
     private readonly platform: LocalNotificationPlatform = localNotifications,
@@ -82,6 +146,9 @@ export class Notifications {
   ) {
     this.routing = options.routing ?? noRouting;
     this.wait = options.wait ?? ((ms) => new Promise((resolve) => setTimeout(resolve, ms)));
+    this.channel = options.channel ?? channelService;
+    this.preferences = options.preferences ?? Preferences;
+    this.platformBrand = options.platformBrand ?? (() => DevicePlatform.platform);
   }
 
   /** Given once by the app's root, which holds the chat state and the navigator. */
@@ -89,30 +156,73 @@ export class Notifications {
     this.routing = routing;
   }
 
+  /** Ready, on a platform whose notifications the user sees: failures need no other telling. */
   get isInitialised(): boolean {
-    return this.ready;
+    return this.ready && this.platform.reachesUser;
   }
 
   /** Sets the service up once the permission is granted; true when it is ready. */
   async init(): Promise<boolean> {
     if (this.ready) return true;
     try {
-      if (!(await this.platform.isPermissionGranted())) return false;
-      await this.platform.setUp([errorChannel, downloadChannel]);
+      if (!(await this.platform.requestPermission())) return false;
+      if (!(await this.platform.initialize((payload) => void this.notificationClickHandler(payload)))) return false;
       this.ready = true;
+      if (this.platformBrand() === AndroidPlatform.xiaomi) this.chatChannelId = xiaomiChatChannelId;
+      await this.platform.createChannel({ ...errorChannel, description: '聊天消息提醒' });
+      await this.platform.createChannel({ id: this.chatChannelId, name: chatChannelName, description: '聊天信息通知', importance: 'max', silent: false });
+      await this.platform.deleteChannel(oldChatChannelId);
     } catch {
-      // Not ready: a later init tries again.
+      // A channel that failed is made again with its first notification.
     }
     return this.ready;
   }
 
-  initReceivePush(): void {}
+  /** Takes the native side's push arrivals and device token. */
+  initReceivePush(): void {
+    this.channel.setMethodCallHandler((method, argument) => {
+      if (method === 'receivePush') {
+        void this.routing.errorLog(`receivePush=${receivedTypeName(argument)};${receivedLogText(argument)}`).catch(() => undefined);
+      } else if (method === 'deviceToken' && typeof argument === 'string') {
+        this.preferences.setString(PreferenceKeys.iosDeviceToken, argument);
+        void this.routing.updateDeviceToken().catch(() => undefined);
+      }
+    });
+  }
 
-  /** A notice on the notice channel. */
-  async showInformNotification(_notice: InformModel): Promise<void> {}
+  /** A notice on the notice channel; its tap opens the notice list. */
+  async showInformNotification(notice: InformModel): Promise<void> {
+    await this.show(
+      String(notice.noticeID),
+      {
+        channelId: informChannel.id,
+        title: notice.hintString,
+        body: notice.comment,
+        priority: 'high',
+        ongoing: false,
+        groupKey: informChannel.id,
+        payload: new PushPayloadModel(3, '', '', notice.poIdGroups.poiId, notice.commentId).toJsonString(),
+      },
+      informChannel,
+    );
+  }
 
-  /** A new chat message on the chat channel. */
-  async showNotification(_message: ImMessage): Promise<void> {}
+  /** A new chat message on the chat channel; its tap opens the chat. */
+  async showNotification(message: ImMessage): Promise<void> {
+    await this.show(
+      String(messageNoticeID(message)),
+      {
+        channelId: this.chatChannelId,
+        title: message.nickName || message.sender || '',
+        body: getShowContent(message),
+        priority: 'high',
+        ongoing: false,
+        groupKey: 'nimMessage',
+        payload: new PushPayloadModel(1, converIdOf(message), message.sender).toJsonString(),
+      },
+      { id: this.chatChannelId, name: chatChannelName, description: '聊天消息提醒', importance: 'max', silent: false },
+    );
+  }
 
   /**
    * A tapped offline push, with the extension its message was sent with: a chat opens, or the
@@ -142,7 +252,11 @@ export class Notifications {
 
   /** The error notification; a newer one replaces an older one. */
   async showErrorNotification(body: string, title: string): Promise<void> {
-    await this.show(errorNotificationId, { channelId: errorChannel.id, title, body, priority: 'high', ongoing: false });
+    await this.show(
+      errorNotificationId,
+      { channelId: errorChannel.id, title, body, priority: 'high', ongoing: false, groupKey: errorChannel.id },
+      errorChannel,
+    );
   }
 
   /**
@@ -160,19 +274,27 @@ export class Notifications {
     const last = this.lastProgress;
     if (last && last.progress === progress && (last.body === body || now - last.at < sameStepInterval)) return;
     this.lastProgress = { progress, body, at: now };
-    await this.show(downloadNotificationId, {
-      channelId: downloadChannel.id,
-      title: '下载安装包',
-      body,
-      subText: progress >= 0 ? `${progress}%` : undefined,
-      priority: 'default',
-      ongoing: false,
-    });
+    await this.show(
+      downloadNotificationId,
+      {
+        channelId: downloadChannel.id,
+        title: '下载安装包',
+        body,
+        subText: progress >= 0 ? `${progress}%` : undefined,
+        priority: 'default',
+        ongoing: false,
+      },
+      downloadChannel,
+    );
   }
 
-  private async show(id: string, content: LocalNotificationContent): Promise<void> {
+  /** Makes the channel first when it is missing, so that a channel made at `init` keeps its description. */
+  private async show(id: string, content: LocalNotificationContent, channel: NotificationChannelSpec): Promise<void> {
     if (!this.ready) return;
-    await this.safely(() => this.platform.show(id, content));
+    await this.safely(async () => {
+      if (!(await this.platform.hasChannel(channel.id))) await this.platform.createChannel(channel);
+      await this.platform.show(id, content);
+    });
   }
 
   private async safely(action: () => Promise<void>): Promise<void> {

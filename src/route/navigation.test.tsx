@@ -1,9 +1,11 @@
 import { act, screen } from '@testing-library/react-native';
 
+import { MainController } from '../controller/mainController';
 import { UserController } from '../controller/userController';
 import { GStrorage } from '../utils/storage';
 import { renderApp, settle } from '../../jest/appRouterHost';
 import { AppNavigator } from './navigation';
+import { platformPageRouteBuilder } from './utils';
 
 // The pager stands in as its route's name: these tests are about the route stack.
 jest.mock('../pages/index/swiperIndex', () => {
@@ -62,6 +64,23 @@ describe('app navigation', () => {
     act(() => AppNavigator.popUntil('/homeIndex'));
     expect(AppNavigator.currentRouteName()).toBe('/homeIndex');
     expect(AppNavigator.canPop()).toBe(false);
+  });
+
+  it('popUntilPage pops down to the last page of that name, and leaves the stack alone without one', async () => {
+    const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
+    const pushNamedPage = (name: string) => {
+      const route = platformPageRouteBuilder(<Text>{name}</Text>, { name });
+      act(() => void AppNavigator.pushPage(route.id, name));
+    };
+    await renderApp();
+    await settle(3_100);
+    ['ChatPage', 'PageViewCamera', 'ChatPage', 'PageViewCamera', 'ChatPostImage'].forEach(pushNamedPage);
+    const stack = () =>
+      (MainController.instance.navigatorKey.getRootState()?.routes ?? []).map((route) => (route.params as { name?: string } | undefined)?.name ?? route.name);
+    act(() => AppNavigator.popUntilPage('Nowhere'));
+    expect(stack()).toEqual(['/homeIndex', 'ChatPage', 'PageViewCamera', 'ChatPage', 'PageViewCamera', 'ChatPostImage']);
+    act(() => AppNavigator.popUntilPage('ChatPage'));
+    expect(stack()).toEqual(['/homeIndex', 'ChatPage', 'PageViewCamera', 'ChatPage']);
   });
 
   it('lands a signed-out user on the login page instead of a guarded one', async () => {

@@ -81,6 +81,13 @@ export const AppNavigator = {
     navigator().dispatch(StackActions.popTo(name, undefined, { merge: true }));
   },
 
+  /** Pops every route above the last page named `name` (see `pushPage`); with none there, nothing moves. */
+  popUntilPage(name: string): void {
+    const routes = navigator().getRootState()?.routes ?? [];
+    const index = routes.findLastIndex((route) => (route.params as { name?: unknown } | undefined)?.name === name);
+    if (index >= 0 && index < routes.length - 1) navigator().dispatch(StackActions.pop(routes.length - 1 - index));
+  },
+
   canPop(): boolean {
     return navigator().isReady() && navigator().canGoBack();
   },

@@ -36,6 +36,9 @@ export const DevRouteNames = {
   crashLab: '/crashLab',
   canvasLab: '/canvasLab',
   canvasObjectsLab: '/canvasObjectsLab',
+  postCanvasLab: '/postCanvasLab',
+  postEditorLab: '/postEditorLab',
+  stickersLab: '/stickersLab',
 } as const;
 
 export type RouteName =

@@ -1,11 +1,18 @@
 import { accountAssets } from './accountAssets';
+import { albumAssets } from './albumAssets';
+import { cameraAssets } from './cameraAssets';
 import { canvasAssets } from './canvasAssets';
+import { chartletAssets } from './chartletAssets';
 import { chatAssets } from './chatAssets';
+import { editorAssets } from './editorAssets';
 import { homeFeedAssets } from './homeFeedAssets';
 import { likeHistoryAssets } from './likeHistoryAssets';
+import { liveSwitchAssets } from './liveSwitchAssets';
 import { loginAssets } from './loginAssets';
 import { poiDetailsAssets } from './poiDetailsAssets';
+import { privateAssets } from './privateAssets';
 import { stickerAssets } from './stickerAssets';
+import { textInputAssets } from './textInputAssets';
 import { viewerAssets } from './viewerAssets';
 
 /**
@@ -39,10 +46,17 @@ export const appAssets: Readonly<Record<string, string>> = {
   ...loginAssets,
   ...viewerAssets,
   ...canvasAssets,
+  ...editorAssets,
+  ...cameraAssets,
   ...stickerAssets,
+  ...chartletAssets,
   ...likeHistoryAssets,
   ...poiDetailsAssets,
   ...chatAssets,
+  ...privateAssets,
+  ...albumAssets,
+  ...textInputAssets,
+  ...liveSwitchAssets,
 };
 
 /** True when `path` names one of the app's own pictures. */

@@ -1,7 +1,7 @@
 const icon = (body: string) =>
   `<svg xmlns="http://www.w3.org/2000/svg" width="54" height="54" viewBox="0 0 27 27"><g fill="none" stroke="currentColor" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round">${body}</g></svg>`;
 
-/** The pictures of the emoji input bar and the message copy bubble, part of `appAssets`. */
+/** The pictures of the chats, their input bar and the notices, part of `appAssets`. */
 export const chatAssets: Readonly<Record<string, string>> = {
   'assets/svg/face.svg': icon(
     '<circle cx="13.5" cy="13.5" r="10"/><path d="M9 15.5a5.2 5.2 0 0 0 9 0"/><path d="M10 10.5v.6M17 10.5v.6" stroke-width="2.4"/>',
@@ -31,4 +31,8 @@ export const chatAssets: Readonly<Record<string, string>> = {
     '<svg xmlns="http://www.w3.org/2000/svg" width="50" height="50" viewBox="0 0 25 25"><path d="M12.5 21S3 15.5 3 9.2a4.6 4.6 0 0 1 9.5-1.9A4.6 4.6 0 0 1 22 9.2C22 15.5 12.5 21 12.5 21z" fill="#C4C4C4"/></svg>',
   'assets/svg/newVersion/locaBlackIcon.svg':
     '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 12 12"><path d="M6 11S2 7.2 2 4.8a4 4 0 0 1 8 0C10 7.2 6 11 6 11z" fill="#000000"/><circle cx="6" cy="4.8" r="1.4" fill="#ffffff"/></svg>',
+  'assets/svg/newVersion/friendLoveMini.svg':
+    '<svg xmlns="http://www.w3.org/2000/svg" width="40" height="40" viewBox="0 0 20 20"><circle cx="10" cy="10" r="9" fill="#4FA55A" stroke="#ffffff" stroke-width="2"/><path d="M10 14.6S5.6 12 5.6 9a2.2 2.2 0 0 1 4.4-.9A2.2 2.2 0 0 1 14.4 9c0 3-4.4 5.6-4.4 5.6z" fill="#ffffff"/></svg>',
+  'assets/svg/newVersion/info.svg':
+    '<svg xmlns="http://www.w3.org/2000/svg" width="60" height="60" viewBox="0 0 30 30"><path d="M8 21V14a7 7 0 0 1 14 0v7l2 2.5H6z" fill="#ffffff"/><path d="M12.5 25.5a2.5 2.5 0 0 0 5 0" fill="none" stroke="#ffffff" stroke-width="2" stroke-linecap="round"/></svg>',
 };

@@ -18,6 +18,10 @@ export const PreferenceKeys = {
   iosDeviceToken: 'iosDeviceToken',
   /** bool: the filter shader gets its input upside down on this device (the flip probe's answer, kept for good). */
   imageFilterNeedFlipY: 'ImageFilter_shader_needFlipY',
+  /** text: the sticker catalogue's hash when the sticker sheet was last opened; the new-stickers tag compares with it. */
+  faceHasCode: 'faceHasCode',
+  /** bool: the sticker sheet's favourite guide has been shown. */
+  faceCollectGuide: 'faceCollectGuide',
 } as const;
 
 export type PreferenceKey = (typeof PreferenceKeys)[keyof typeof PreferenceKeys];

@@ -16,6 +16,8 @@ import { settings } from '../../../src/utils/config';
 import { networkImageToUIImage } from '../../../src/utils/image';
 import { useSubject } from '../../../src/utils/useObservable';
 import { ObjectsLab } from './objectsLab';
+import { PostCanvasLab } from './postCanvasLab';
+import { StickersLab } from './stickersLab';
 
 export { loadCanvasFonts } from '../../../src/canvas/fontAssets';
 
@@ -23,7 +25,9 @@ const size = { width: 270, height: 480 };
 const ignore = () => undefined;
 
 /** The lab's canvases, behind the one dynamic import of the canvas engine. */
-export default function LabCanvas({ variant }: { variant: 'filters' | 'objects' }) {
+export default function LabCanvas({ variant }: { variant: 'filters' | 'objects' | 'stickers' | 'post' }) {
+  if (variant === 'post') return <PostCanvasLab />;
+  if (variant === 'stickers') return <StickersLab />;
   return variant === 'objects' ? <ObjectsLab /> : <FiltersLab />;
 }
 

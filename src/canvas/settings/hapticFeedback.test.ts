@@ -8,7 +8,7 @@ describe('the snap haptic', () => {
   ])('%s plays the matching impact and completes when the device call returns', async (setting, light, medium) => {
     let finish!: () => void;
     const pending = new Promise<void>((resolve) => (finish = resolve));
-    const device = { lightImpact: jest.fn(() => pending), mediumImpact: jest.fn(() => pending) };
+    const device = { lightImpact: jest.fn(() => pending), mediumImpact: jest.fn(() => pending), heavyImpact: jest.fn(() => pending) };
     let done = false;
     const played = hapticImpact(setting, device).then(() => (done = true));
     await Promise.resolve();

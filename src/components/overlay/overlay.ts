@@ -1,4 +1,6 @@
-import { OverlayState, type NotifyKind, type OverlayEntry, type ToastOptions } from './overlayState';
+import type { ReactNode } from 'react';
+
+import { OverlayEntry, OverlayState, type NotifyKind, type ToastOptions } from './overlayState';
 
 /** The one overlay layer of the app, rendered by `OverlayHost`. */
 export const overlayState = new OverlayState();
@@ -13,4 +15,15 @@ export const Overlay = {
   insert: (entry: OverlayEntry): void => overlayState.insert(entry),
   remove: (entry: OverlayEntry): void => overlayState.remove(entry),
   contains: (entry: OverlayEntry): boolean => overlayState.contains(entry),
+  /** Lays a view over the app until it calls `close`; settles with what it closed with. */
+  showUntilClosed<T>(build: (close: (result: T) => void) => ReactNode): Promise<T> {
+    return new Promise((resolve) => {
+      const close = (result: T) => {
+        overlayState.remove(entry);
+        resolve(result);
+      };
+      const entry = new OverlayEntry(() => build(close));
+      overlayState.insert(entry);
+    });
+  },
 };

@@ -11,6 +11,7 @@ import Animated, {
 } from 'react-native-reanimated';
 import { scheduleOnRN, scheduleOnUI } from 'react-native-worklets';
 
+import { useDragClickGuard } from '../../platform/dragClickGuard';
 import type { PageController } from '../../utils/pageController';
 import { PagerBridge } from './pagerBridge';
 import { dragPosition, settlePage } from './pagerMath';
@@ -26,23 +27,25 @@ export interface HorizontalPagerProps {
   controller: PageController;
   /** While true the pager takes no drag; the controller still turns it. */
   locked: boolean;
+  /** Pages one above the other, turned by a vertical drag. */
+  vertical?: boolean;
   children: ReactNode;
   testID?: string;
 }
 
 /**
- * Full-width pages side by side, turned by a horizontal drag or by `controller`. The position
+ * Full-size pages side by side (or stacked, `vertical`), turned by a drag or by `controller`. The position
  * lives on the UI thread; every frame's position goes to the controller, fractions included.
  * A drag snaps to a page when released and stops at the first and last page.
  */
-export function HorizontalPager({ controller, locked, children, testID }: HorizontalPagerProps) {
+export function HorizontalPager({ controller, locked, vertical = false, children, testID }: HorizontalPagerProps) {
   const pages = Children.toArray(children);
   const count = pages.length;
   const window = useWindowDimensions();
-  const [width, setWidth] = useState(window.width);
+  const [extent, setExtent] = useState(vertical ? window.height : window.width);
 
   const position = useSharedValue(controller.position);
-  const pageWidth = useSharedValue(width);
+  const pageWidth = useSharedValue(extent);
   const epoch = useSharedValue(0);
   const dragStart = useSharedValue(0);
   /** A jump from the controller has ended the current drag. */
@@ -84,43 +87,51 @@ export function HorizontalPager({ controller, locked, children, testID }: Horizo
     },
   );
 
+  const { attach: guardClicks, dragStarted: dragTookOver } = useDragClickGuard();
   const pan = useMemo(
     () =>
-      Gesture.Pan()
+      (vertical
+        ? Gesture.Pan().activeOffsetY([-dragSlop, dragSlop]).failOffsetX([-dragSlop, dragSlop])
+        : Gesture.Pan().activeOffsetX([-dragSlop, dragSlop]).failOffsetY([-dragSlop, dragSlop])
+      )
         .enabled(!locked)
-        .activeOffsetX([-dragSlop, dragSlop])
-        .failOffsetY([-dragSlop, dragSlop])
         .onStart(() => {
+          scheduleOnRN(dragTookOver);
           cancelAnimation(position);
           dragStart.set(position.get());
           dragEnded.set(false);
         })
         .onUpdate((event) => {
           if (dragEnded.get()) return;
-          position.set(dragPosition(dragStart.get(), event.translationX, pageWidth.get(), count));
+          const translation = vertical ? event.translationY : event.translationX;
+          position.set(dragPosition(dragStart.get(), translation, pageWidth.get(), count));
         })
         .onEnd((event) => {
           if (dragEnded.get()) return;
-          const target = settlePage(position.get(), event.velocityX, count);
+          const target = settlePage(position.get(), vertical ? event.velocityY : event.velocityX, count);
           position.set(withTiming(target, { duration: settleMs, easing: settleCurve }));
         }),
-    [locked, count, position, dragStart, dragEnded, pageWidth],
+    [locked, vertical, count, position, dragStart, dragEnded, pageWidth, dragTookOver],
   );
 
-  const row = useAnimatedStyle(() => ({ transform: [{ translateX: -position.get() * pageWidth.get() }] }));
+  const row = useAnimatedStyle(() =>
+    vertical
+      ? { transform: [{ translateY: -position.get() * pageWidth.get() }] }
+      : { transform: [{ translateX: -position.get() * pageWidth.get() }] },
+  );
 
   const onLayout = (event: LayoutChangeEvent) => {
-    const measured = event.nativeEvent.layout.width;
+    const measured = vertical ? event.nativeEvent.layout.height : event.nativeEvent.layout.width;
     pageWidth.set(measured);
-    setWidth(measured);
+    setExtent(measured);
   };
 
   return (
     <GestureDetector gesture={pan}>
-      <View style={styles.fill} onLayout={onLayout} collapsable={false} testID={testID}>
-        <Animated.View style={[styles.row, { width: width * count }, row]}>
+      <View ref={guardClicks} style={styles.fill} onLayout={onLayout} collapsable={false} testID={testID}>
+        <Animated.View style={[vertical ? styles.column : styles.row, vertical ? { height: extent * count } : { width: extent * count }, row]}>
           {pages.map((page, index) => (
-            <View key={index} style={[styles.page, { width }]}>
+            <View key={index} style={vertical ? [styles.verticalPage, { height: extent }] : [styles.page, { width: extent }]}>
               {page}
             </View>
           ))}
@@ -134,4 +145,6 @@ const styles = StyleSheet.create({
   fill: { flex: 1, overflow: 'hidden' },
   row: { flex: 1, flexDirection: 'row' },
   page: { height: '100%' },
+  column: { flexDirection: 'column' },
+  verticalPage: { width: '100%' },
 });

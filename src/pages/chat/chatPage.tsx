@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useState, type ReactElement } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
-import { distinctUntilChanged, filter, map, skip, startWith } from 'rxjs';
+import { distinctUntilChanged, skip } from 'rxjs';
 
 import { CustomFaceInputPage, CustomFaceInputWidget, CustomFaceState } from '../../components/faceInput/customFaceInput';
 import { AssetIcon } from '../../components/icons/assetIcon';
@@ -24,30 +24,13 @@ import { screenSize, sp, w } from '../../utils/screen';
 import { useObservable, useSubject } from '../../utils/useObservable';
 import type { ViewKey } from '../../utils/viewKey';
 import { UserPhotoWidget } from '../home/userPhoto';
+import { FriendLoveIcon } from '../private/friendLoveIcon';
 import { ChatMessage, ChatStateProvider } from './chatMessage';
+import { chatPageRouteName } from './chatPageRoute';
 import { createFriendEntry, FriendEntry } from './friendEntry';
 import type { Rect } from './friendEntryState';
 
-export const chatPageRouteName = 'ChatPage';
 const panelClosedRefillMs = 210;
-
-/** The heart beside the peer's name: red once the peer is a friend. */
-function FriendLoveIcon({ chat, viewKey }: { chat: TencentChatState; viewKey?: ViewKey }) {
-  const peer = chat.conver.peerUser;
-  const [friend$] = useState(() =>
-    chat.imState.friendState.userFriendStream.pipe(
-      filter((user) => user.id === peer.id),
-      map((user) => user.isFriend),
-      startWith(peer.isFriend),
-    ),
-  );
-  const isFriend = useObservable(friend$, peer.isFriend);
-  return (
-    <View ref={viewKey?.attach} collapsable={false} testID={isFriend ? 'chat.heart.friend' : 'chat.heart.stranger'}>
-      <AssetIcon path={isFriend ? 'assets/svg/newVersion/friendLove.svg' : 'assets/svg/newVersion/loveGray.svg'} size={w(25)} />
-    </View>
-  );
-}
 
 function ChatBar({ chat }: { chat: TencentChatState }) {
   const peer = chat.conver.peerUser;

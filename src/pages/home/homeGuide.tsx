@@ -1,12 +1,11 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
 import { useTweenedNumber } from '../../components/animation/frameValue';
-import { measureInWindow, type MeasurableView } from '../../components/containerTransform/measure';
+import { measureViewKey } from '../../components/containerTransform/measure';
 import { LoadAssetImage } from '../../components/load_image';
-import { Overlay } from '../../components/overlay';
-import { OverlayEntry } from '../../components/overlay/overlayState';
+import { Overlay, useBackKeyCloses, useEntranceProgress } from '../../components/overlay';
 import { CustomPaint } from '../../components/painter/customPaint';
 import { HighlightPainter } from '../../components/painter/highlightPainter';
 import type { CornerRadii } from '../../components/painter/path';
@@ -14,7 +13,6 @@ import type { HomeState } from '../../state/homeState';
 import { textFamily } from '../../theme/MyTheme';
 import { lerpNumber, lerpRect, rectFromLTWH, rectWidth, type Rect } from '../../utils/geometry';
 import { h, sp, useScreen, w } from '../../utils/screen';
-import type { ViewKey } from '../../utils/viewKey';
 
 /** The hole's glide from the strip to the first card, and the guide's fade-in. */
 export const guideGlideMs = 500;
@@ -37,21 +35,13 @@ function lerpRadii(a: CornerRadii, b: CornerRadii, t: number): CornerRadii {
   };
 }
 
-/** The view's box on screen, or none while it is not laid out. */
-async function measureKey(key: ViewKey): Promise<Rect | null> {
-  const view = key.current as Partial<MeasurableView> | null;
-  if (typeof view?.measureInWindow !== 'function') return null;
-  const rect = await measureInWindow(view as MeasurableView);
-  return rectWidth(rect) > 0 && rect.bottom > rect.top ? rect : null;
-}
-
 /**
  * The first-run guide over the strip and the first Discover card; settles once it is closed, at
  * once when either list is empty or either target is not on screen.
  */
 export async function toHoneGuid(homeState: HomeState): Promise<void> {
   if (homeState.userList.length === 0 || homeState.findListPaging.isEmpty) return;
-  const [strip, card] = await Promise.all([measureKey(homeState.userListGuideKey), measureKey(homeState.poiCardGuideKey)]);
+  const [strip, card] = await Promise.all([measureViewKey(homeState.userListGuideKey), measureViewKey(homeState.poiCardGuideKey)]);
   if (!strip || !card) return;
   await showHomeGuide([
     rectFromLTWH(strip.left + 5, strip.top, rectWidth(strip) - 5, strip.bottom - strip.top),
@@ -61,14 +51,7 @@ export async function toHoneGuid(homeState: HomeState): Promise<void> {
 
 /** Lays the guide over the whole app; settles when it closes. */
 function showHomeGuide(rects: readonly Rect[]): Promise<void> {
-  return new Promise((resolve) => {
-    const close = () => {
-      Overlay.remove(entry);
-      resolve();
-    };
-    const entry = new OverlayEntry(() => <HomeGuide rects={rects} onClose={close} />);
-    Overlay.insert(entry);
-  });
+  return Overlay.showUntilClosed<void>((close) => <HomeGuide rects={rects} onClose={() => close()} />);
 }
 
 /** Slides to each new `top` over 300 ms. */
@@ -129,18 +112,8 @@ export function HomeGuide({ rects, onClose }: HomeGuideProps) {
   const screen = useScreen();
   const [guideIndex, setGuideIndex] = useState(0);
   const glide = useTweenedNumber(guideIndex, { duration: guideGlideMs, easing: Easing.linear });
-  const fade = useSharedValue(0);
-
-  useEffect(() => {
-    fade.set(withTiming(1, { duration: guideGlideMs }));
-  }, [fade]);
-  useEffect(() => {
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      onClose();
-      return true;
-    });
-    return () => subscription.remove();
-  }, [onClose]);
+  const fade = useEntranceProgress(guideGlideMs);
+  useBackKeyCloses(onClose);
 
   const last = rects.length - 1;
   const from = rects[0];

@@ -10,14 +10,15 @@ import { AppExit } from '../../utils/app_exit';
 import { useSubject } from '../../utils/useObservable';
 import { HomeIndex } from '../home/homeIndex';
 import { PageViewCamera, type PageViewCameraComplete } from '../picture/pageViewCamera';
+import { ImagePostPage } from '../post/imagePostPage';
 import { PrivatePage } from '../private/privatePage';
 import { SwiperIndexState } from './swiperIndexState';
 
 /** How many items one post may be made of. */
 const maxCaptures = 9;
 
-/** The post editor comes with the capture screens; until then a capture opens nothing. */
-const completeCall: PageViewCameraComplete = () => undefined;
+/** A capture opens the post editor on its items, or hands it to the capture screen to open. */
+const completeCall: PageViewCameraComplete = (assets, options) => void ImagePostPage.open(assets, options?.toPageAction);
 
 /**
  * The main pager: camera, home feed (where it opens) and private messages. The route never pops
@@ -41,7 +42,7 @@ export function SwiperIndex() {
 
   return (
     <HorizontalPager controller={swiperIndexState.pageController} locked={locked} testID="swiperIndex">
-      <PageViewCamera maxCount={maxCaptures} onComplete={completeCall} />
+      <PageViewCamera maxCount={maxCaptures} onComplete={completeCall} inMainPager />
       <View style={styles.fill}>
         <HomeIndex />
         {/* A tap on the status bar brings the feed back to its top. */}

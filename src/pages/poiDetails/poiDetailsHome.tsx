@@ -34,6 +34,7 @@ import { useSettled } from '../../utils/useSettled';
 import { useSubject } from '../../utils/useObservable';
 import { ChatPage } from '../chat/chatPage';
 import { PageViewCamera } from '../picture/pageViewCamera';
+import { ImagePostPage } from '../post/imagePostPage';
 import { CommentItem } from './comment';
 import { PoiDetailsContext, usePoiDetailsState } from './poiDetailsContext';
 import { PoiDetailsState, type CommentChat } from './poiDetailsState';
@@ -57,10 +58,14 @@ function imChat(imState: TencentImState): CommentChat {
   };
 }
 
-/** The capture pager over this page; the post editor comes with the capture screens, so a capture opens nothing yet. */
+/** The capture pager over this page; a capture opens the post editor, at this page's place. */
 function openCamera(): void {
   const route = platformPageRouteBuilder(
-    <PageViewCamera maxCount={maxCaptures} onComplete={() => undefined} onBack={() => AppNavigator.pop()} />,
+    <PageViewCamera
+      maxCount={maxCaptures}
+      onComplete={(assets, options) => void ImagePostPage.open(assets, options?.toPageAction)}
+      onBack={() => AppNavigator.pop()}
+    />,
   );
   void AppNavigator.pushPage(route.id, route.settings.name);
 }

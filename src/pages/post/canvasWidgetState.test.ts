@@ -93,6 +93,25 @@ describe('CanvasWidgetState', () => {
     expect(state.postLocal).toBe(place);
   });
 
+  it('a picked place replaces the label there, or comes at the centre; the delete zone takes the place away', () => {
+    const { state } = canvas(CanvasTypeEnum.image);
+    state.bgImageVideoHandle({ width: 400, height: 711 });
+    const other = new MapPoiModel({ id: 'p2', name: '别处', location: '1,2', subName: '' });
+    state.setPlace(other);
+    const labels = () => state.painterController.drawables.filter((drawable) => drawable instanceof LocationDrawable);
+    expect(labels().map((label) => [label.poiId, label.position])).toEqual([['p2', { x: 200, y: 355.5 }]]);
+    state.setPlace(place);
+    expect(labels().map((label) => label.poiId)).toEqual(['p1']);
+    expect(state.postLocal).toBe(place);
+
+    const [label] = labels();
+    state.deleteZone.layout(400, 711);
+    const dropped = label.copyWith({ position: { x: 205, y: 640 } });
+    state.painterController.replaceDrawable(label, dropped);
+    state.deleteZone.dragEnded(dropped);
+    expect(state.postLocal).toBeNull();
+  });
+
   it('no default place, or a closed one, adds nothing', () => {
     const none = canvas(CanvasTypeEnum.image);
     none.defaultPlace.next(null);

@@ -24,16 +24,14 @@ import { serverConfig } from '../../utils/serverConfig';
 import { uuidV4 } from '../../utils/uuid';
 import { CanvasTypeEnum } from '../picture/canvasAssets';
 import type { PostPageParamsState } from './postPageParamsState';
+import { DeleteZone } from './canvasInteractions';
+import { ColorStraw } from './colorStraw';
+import type { ImagePostState } from './imagePostState';
 import { PublishData } from './publishData';
 import { renderSize } from './renderSize';
 
-/** What a canvas takes from the editor's state when it is set up. */
-export interface CanvasEditorState {
-  /** The place the editor offers every canvas; its first value is used. */
-  readonly defaultPlace: Observable<MapPoiModel | null>;
-  /** The new-year sticker flag. */
-  readonly tagsStatus: boolean;
-}
+/** What a canvas reads of the editor's `ImagePostState`: its default place (the first value counts) and the new-year flag. */
+export type CanvasEditorState = Pick<ImagePostState, 'tagsStatus'> & { readonly defaultPlace: Observable<MapPoiModel | null> };
 
 export interface CanvasWidgetStateOptions {
   config?: { readonly current: AppConfig };
@@ -64,6 +62,12 @@ export class CanvasWidgetState {
   readonly saveGuard = new ClickGuard();
   readonly videoFrame = new Subject<VideoRectangleDrawable>();
   readonly placeSubject = new BehaviorSubject<MapPoiModel | null>(null);
+  readonly deleteZone = new DeleteZone(
+    () => this.painterController,
+    () => this.placeSubject.next(null),
+  );
+  /** Picks a text colour from this canvas for the text page. */
+  readonly colorStraw = new ColorStraw(() => this.canvasSize);
   /** 337 x 600 until the editor is laid out. */
   canvasSize: Size = { width: 337, height: 600 };
   painterController!: PainterController;
@@ -157,6 +161,15 @@ export class CanvasWidgetState {
     this.subscriptions.push(this.params.playType.subscribe((type) => this.showType(type)));
   }
 
+  /** A place picked for this canvas: its label replaces the one there, or comes at the centre. */
+  setPlace(place: MapPoiModel): void {
+    const label = new LocationDrawable({ poiId: place.id, poiName: place.name, position: this.centerOffset });
+    const old = this.getLocationDrawable();
+    if (old) this.painterController.replaceDrawable(old, label);
+    else this.painterController.addDrawables([label]);
+    this.placeSubject.next(place);
+  }
+
   cleanRes(): void {
     this.params.assets.cleanRes();
   }
@@ -171,6 +184,16 @@ export class CanvasWidgetState {
   /** The stickers alone, for laying over a clip; the video frame paints nothing. */
   generatePaster(): SkImage | null {
     return this.render(this.painterController.drawables.filter((drawable) => !(drawable instanceof BackgroundImgDrawable)), 2);
+  }
+
+  /** The whole canvas as JPEG at ratio 2, for the gallery. */
+  pictureJpeg(): Uint8Array | null {
+    return jpegOf(this.generateImg(2));
+  }
+
+  /** The sticker layer as JPEG at ratio 2, for laying over the clip. */
+  pasterJpeg(): Uint8Array | null {
+    return jpegOf(this.generatePaster());
   }
 
   getLocationDrawable(): LocationDrawable | null {
@@ -224,6 +247,8 @@ export class CanvasWidgetState {
     this.shadersController?.dispose();
     this.videoFrame.complete();
     this.placeSubject.complete();
+    this.deleteZone.dispose();
+    this.colorStraw.dispose();
   }
 
   private render(drawables: readonly Drawable[], pixelRatio: number, shadersController: ShadersController | null = null, background: BackgroundDrawable | null = null): SkImage | null {

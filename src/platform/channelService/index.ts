@@ -1,14 +1,31 @@
 import * as Application from 'expo-application';
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import { ActivityAction, startActivityAsync } from 'expo-intent-launcher';
+import * as ExpoNotifications from 'expo-notifications';
 
 import { fileStore } from '../files/store';
 import { uuidV4 } from '../../utils/uuid';
 import { base64ToBytes } from '../../utils/image/base64';
 import { rgbaToBmp } from './bmp';
-import { checkCompressArgs, type ChannelService } from './types';
+import { checkCompressArgs, type ChannelMethodHandler, type ChannelService } from './types';
 
-export type { ChannelService, CompressImageArgs } from './types';
+export type { ChannelMethodHandler, ChannelService, CompressImageArgs } from './types';
+
+let handler: ChannelMethodHandler = () => undefined;
+let listening = false;
+
+/** The push service's callbacks reach the app as the channel's two calls. */
+function listenForPushes(): void {
+  if (listening) return;
+  listening = true;
+  ExpoNotifications.addPushTokenListener((token) => {
+    if (typeof token.data === 'string') handler('deviceToken', token.data);
+  });
+  ExpoNotifications.addNotificationReceivedListener((notification) => {
+    const { trigger, content } = notification.request;
+    if (trigger && typeof trigger === 'object' && 'type' in trigger && trigger.type === 'push') handler('receivePush', content.data);
+  });
+}
 
 /**
  * On the device the platform's encoder does the work: the pixels go to
@@ -34,5 +51,10 @@ export const channelService: ChannelService = {
     await startActivityAsync(ActivityAction.APP_NOTIFICATION_SETTINGS, {
       extra: { 'android.provider.extra.APP_PACKAGE': Application.applicationId ?? '' },
     });
+  },
+
+  setMethodCallHandler(next) {
+    handler = next;
+    listenForPushes();
   },
 };

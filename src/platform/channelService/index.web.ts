@@ -1,6 +1,6 @@
 import { checkCompressArgs, type ChannelService } from './types';
 
-export type { ChannelService, CompressImageArgs } from './types';
+export type { ChannelMethodHandler, ChannelService, CompressImageArgs } from './types';
 
 /** The browser's canvas encodes the JPEG. */
 export const channelService: ChannelService = {
@@ -28,4 +28,7 @@ export const channelService: ChannelService = {
 
   // A page cannot open the browser's site settings; the switch shows what the browser grants.
   async openNotificationSettings() {},
+
+  // No native side sends pushes or a device token to a page.
+  setMethodCallHandler() {},
 };

@@ -10,12 +10,20 @@ export interface CompressImageArgs {
   quality: number;
 }
 
+/** A call the native side makes to the app: its method name and argument. */
+export type ChannelMethodHandler = (method: string, argument: unknown) => void;
+
 /** Channel "com.pixlore.channel_service": the app's own native services. */
 export interface ChannelService {
   /** A complete JPEG file of the picture; null when the native side gave no reply. */
   compressImage(args: CompressImageArgs): Promise<Uint8Array | null>;
   /** Opens the system page where the user allows or refuses this app's notifications. */
   openNotificationSettings(): Promise<void>;
+  /**
+   * Takes the calls the native side makes: "receivePush" (a push arrived) and "deviceToken" (the
+   * device's push token as a text). A later handler replaces the earlier one.
+   */
+  setMethodCallHandler(handler: ChannelMethodHandler): void;
 }
 
 export function checkCompressArgs({ width, height, bytes }: CompressImageArgs): void {

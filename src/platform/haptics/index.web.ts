@@ -6,4 +6,5 @@ export type { Haptics } from './types';
 export const haptics: Haptics = {
   lightImpact: async () => undefined,
   mediumImpact: async () => undefined,
+  heavyImpact: async () => undefined,
 };

@@ -4,4 +4,6 @@ export interface Haptics {
   lightImpact(): Promise<void>;
   /** A medium impact, the canvas's snap feedback; never fails. */
   mediumImpact(): Promise<void>;
+  /** A heavy impact, the camera shutter's; never fails. */
+  heavyImpact(): Promise<void>;
 }

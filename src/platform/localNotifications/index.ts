@@ -6,6 +6,7 @@ export type { LocalNotificationContent, LocalNotificationPlatform, NotificationC
 
 const importance = {
   max: ExpoNotifications.AndroidImportance.MAX,
+  high: ExpoNotifications.AndroidImportance.HIGH,
   default: ExpoNotifications.AndroidImportance.DEFAULT,
 } as const;
 
@@ -14,29 +15,57 @@ const priority = {
   default: ExpoNotifications.AndroidNotificationPriority.DEFAULT,
 } as const;
 
+/** The payload travels in the notification's data under this key. */
+const payloadKey = 'payload';
+
+let tapSubscription: ExpoNotifications.EventSubscription | undefined;
+
 /** expo-notifications; the small icon comes from the notification plugin's build setting. */
 export const localNotifications: LocalNotificationPlatform = {
-  async isPermissionGranted() {
-    return (await ExpoNotifications.getPermissionsAsync()).granted;
+  reachesUser: true,
+
+  async requestPermission() {
+    const current = await ExpoNotifications.getPermissionsAsync();
+    if (current.granted) return true;
+    if (!current.canAskAgain) return false;
+    return (await ExpoNotifications.requestPermissionsAsync()).granted;
   },
 
-  async setUp(channels) {
+  async initialize(onTap) {
     ExpoNotifications.setNotificationHandler({
       handleNotification: async () => ({
         shouldShowBanner: true,
         shouldShowList: true,
-        shouldPlaySound: false,
-        shouldSetBadge: false,
+        shouldPlaySound: true,
+        shouldSetBadge: true,
       }),
     });
-    for (const channel of channels) {
-      await ExpoNotifications.setNotificationChannelAsync(channel.id, {
-        name: channel.name,
-        description: channel.description,
-        importance: importance[channel.importance],
-        ...(channel.silent ? { sound: null, enableVibrate: false, vibrationPattern: null } : {}),
-      });
-    }
+    tapSubscription?.remove();
+    tapSubscription = ExpoNotifications.addNotificationResponseReceivedListener((response) => {
+      const payload = response.notification.request.content.data?.[payloadKey];
+      onTap(typeof payload === 'string' ? payload : undefined);
+    });
+    return true;
+  },
+
+  async hasChannel(id) {
+    return (await ExpoNotifications.getNotificationChannelAsync(id)) !== null;
+  },
+
+  async createChannel(channel) {
+    await ExpoNotifications.setNotificationChannelAsync(channel.id, {
+      name: channel.name,
+      description: channel.description,
+      importance: importance[channel.importance],
+      showBadge: true,
+      enableLights: false,
+      audioAttributes: { usage: ExpoNotifications.AndroidAudioUsage.NOTIFICATION },
+      ...(channel.silent ? { sound: null, enableVibrate: false, vibrationPattern: [] } : { enableVibrate: true }),
+    });
+  },
+
+  async deleteChannel(id) {
+    await ExpoNotifications.deleteNotificationChannelAsync(id);
   },
 
   async show(id, content) {
@@ -49,7 +78,7 @@ export const localNotifications: LocalNotificationPlatform = {
         priority: priority[content.priority],
         sticky: content.ongoing,
         autoDismiss: !content.ongoing,
-        sound: false,
+        data: content.payload === undefined ? {} : { [payloadKey]: content.payload },
       },
       trigger: { channelId: content.channelId },
     });

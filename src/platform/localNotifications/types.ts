@@ -2,7 +2,7 @@ export interface NotificationChannelSpec {
   id: string;
   name: string;
   description: string;
-  importance: 'max' | 'default';
+  importance: 'max' | 'high' | 'default';
   /** No sound and no vibration. */
   silent: boolean;
 }
@@ -16,13 +16,26 @@ export interface LocalNotificationContent {
   priority: 'high' | 'default';
   /** Stays until removed: it cannot be swiped away. */
   ongoing: boolean;
+  /** Handed back when the notification is tapped. */
+  payload?: string;
+  /** Notifications of one group fold together; expo-notifications offers no group on Android, so only the record keeps it. */
+  groupKey?: string;
 }
 
 /** Android local notifications, shown while the app runs. */
 export interface LocalNotificationPlatform {
-  isPermissionGranted(): Promise<boolean>;
-  /** Sets up foreground display and the channels; run once the permission is granted. */
-  setUp(channels: readonly NotificationChannelSpec[]): Promise<void>;
+  /** Whether what is shown reaches the user (the web build only records it). */
+  readonly reachesUser: boolean;
+  /** Asks for the permission where it is not yet granted; true when granted. */
+  requestPermission(): Promise<boolean>;
+  /**
+   * Sets up foreground display and calls `onTap` with the payload of each tapped notification;
+   * true when the facility is ready.
+   */
+  initialize(onTap: (payload: string | undefined) => void): Promise<boolean>;
+  hasChannel(id: string): Promise<boolean>;
+  createChannel(channel: NotificationChannelSpec): Promise<void>;
+  deleteChannel(id: string): Promise<void>;
   /** Shows or replaces the notification with this id. */
   show(id: string, content: LocalNotificationContent): Promise<void>;
   dismiss(id: string): Promise<void>;

@@ -4,8 +4,8 @@ import { Overlay } from '../../components/overlay';
 import type { MsgSettingType } from '../../models/tencentIm/customConver';
 import { showApplyPopup, showMsgSetting } from '../../pages/chat/msgSetting';
 import { PageViewCamera } from '../../pages/picture/pageViewCamera';
+import { ChatPostImage } from '../../pages/post/chatPostImage';
 import { AppNavigator } from '../../route/navigation';
-import { platformPageRouteBuilder } from '../../route/utils';
 
 /** A picture the chat camera composed, as a file on this device. */
 export interface ChatPicture {
@@ -17,11 +17,10 @@ export interface ChatCamera {
   pushReFile(onFile: (file: ChatPicture) => void): void;
 }
 
-/** The capture pager as it stands: it composes no picture for a chat yet, so it never calls back. */
-export const placeholderChatCamera: ChatCamera = {
-  pushReFile() {
-    const route = platformPageRouteBuilder(<PageViewCamera maxCount={1} onComplete={() => undefined} onBack={() => AppNavigator.pop()} />);
-    void AppNavigator.pushPage(route.id, route.settings.name);
+/** The capture pager of one item; its pick opens the picture composer over it. */
+export const appChatCamera: ChatCamera = {
+  pushReFile(onFile) {
+    PageViewCamera.pushReFile(onFile, { composer: (records, callback) => <ChatPostImage records={records} onFile={callback} /> });
   },
 };
 

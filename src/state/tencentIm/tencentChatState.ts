@@ -43,7 +43,7 @@ import { FaceStore } from '../faceStore';
 import { StateBase } from '../stateBase';
 import {
   appChatDialogs,
-  placeholderChatCamera,
+  appChatCamera,
   type ChatCamera,
   type ChatDialogs,
   type ChatPicture,
@@ -164,7 +164,7 @@ export class TencentChatState extends StateBase {
     this.userHttp = options.userHttp ?? UserHttp;
     this.uploadFile = options.uploadFile ?? ((path) => CommonHttp.uploadFile(path));
     this.faces = options.faces ?? FaceStore.shared;
-    this.camera = options.camera ?? placeholderChatCamera;
+    this.camera = options.camera ?? appChatCamera;
     this.dialogs = options.dialogs ?? appChatDialogs;
     this.haptics = options.haptics ?? deviceHaptics;
     this.loadPreferences = options.loadPreferences ?? (async () => Preferences);

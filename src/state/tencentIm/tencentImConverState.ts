@@ -20,8 +20,18 @@ import { StateBase } from '../stateBase';
 
 export type ConverUserHttp = Pick<typeof UserHttp, 'getUserInfoById' | 'getMultiUserById'>;
 
+/** The notice list, as the conversation list reads it for its notice row. */
+export interface NoticeRowSource {
+  /** No notice is loaded. */
+  readonly isEmpty: boolean;
+  /** The row of the latest notice; none without one. */
+  readonly noticeRow: ConverModel | null;
+  reload(): Promise<void>;
+}
+
 /** What the conversation list reads of the IM root state that owns it. */
 export interface ConverOwner {
+  readonly informListState?: NoticeRowSource;
   readonly blacklist: readonly ImFriendInfo[];
   readonly blacklistCount: Observable<number>;
   /** Gives a value once a blacklist fetch has failed. */
@@ -98,7 +108,7 @@ export class TencentImConverState extends StateBase {
       this.converControl.listLength.subscribe(() => this.calculateTotalUnread()),
       owner.imLoginStatus.subscribe((status) => {
         if (status === LoginStatusEnum.logined) {
-          void this.converControl.firstGetPageList().then(() => this.reorder());
+          void this.converControl.firstGetPageList().then(() => this.afterFirstPage());
           void this.im.getTotalUnreadMessageCount().then((res) => {
             if (isImSuccess(res)) this.unreadTotal.next(res.data ?? 0);
           });
@@ -135,16 +145,25 @@ export class TencentImConverState extends StateBase {
       // The blacklist is fetched right after the list starts loading; a failed fetch ends the wait too.
       await firstValueFrom(race(this.owner.blacklistCount, this.owner.blacklistFetchFailed), { defaultValue: undefined });
     }
+    const notices = this.owner.informListState;
     if (page === 1) {
       const res = await this.im.getConversationList();
       if (isImSuccess(res)) {
         this.sdkConversations = (res.data ?? []).filter((conversation) => !this.isBlacklisted(conversation.userID));
       }
+      if (notices?.isEmpty) void notices.reload();
     }
     const start = (page - 1) * pageSize;
     const slice = start >= this.sdkConversations.length ? [] : this.sdkConversations.slice(start, start + pageSize);
     const list = await this.rowsOf(slice);
-    return new PagingResponse({ list, total: this.sdkConversations.length, page, pageSize, statusCode: 200 });
+    let total = this.sdkConversations.length;
+    // The first page replaces the rows: the notice row goes with it.
+    const noticeRow = page === 1 ? notices?.noticeRow : null;
+    if (noticeRow) {
+      list.push(noticeRow);
+      total += 1;
+    }
+    return new PagingResponse({ list, total, page, pageSize, statusCode: 200 });
   }
 
   /** Sorts the rows in place. */
@@ -228,6 +247,13 @@ export class TencentImConverState extends StateBase {
   /** Page 1 again, sorted. */
   async reload(): Promise<void> {
     await this.converControl.getPageList({ isReload: true });
+    this.afterFirstPage();
+  }
+
+  /** A notice that came while page 1 loaded went into the rows that page replaced: it is put back. */
+  private afterFirstPage(): void {
+    const noticeRow = this.owner.informListState?.noticeRow;
+    if (noticeRow && !this.converList.some((row) => row.conversationID === informConverId)) this.converControl.insert(noticeRow);
     this.reorder();
   }
 }

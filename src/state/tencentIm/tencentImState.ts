@@ -7,6 +7,7 @@ import type { ConverModel } from '../../models/tencentIm/converModel';
 import { LoginStatusEnum } from '../../models/user/loginStatus';
 import type { UserModel } from '../../models/user/userModel';
 import { Notifications } from '../../nim/notifications';
+import { InformListState, type InformListStateOptions } from '../informListState';
 import {
   createImClient,
   isImSuccess,
@@ -65,6 +66,8 @@ export interface TencentImStateOptions {
   pushTapHandler?: (ext: string) => void;
   /** Opens the chat screen of a conversation. */
   openChat?: (conver: ConverModel) => void;
+  /** The notice list's own parts (its page loader, the websocket's notices). */
+  informList?: Omit<InformListStateOptions, 'userController'>;
 }
 
 /** The result's own text for a report: its code and description. */
@@ -86,6 +89,7 @@ export class TencentImState extends StateBase {
   readonly converState: TencentImConverState;
   readonly sendMsgState: SendMsgState;
   readonly friendState: FriendState;
+  readonly informListState: InformListState;
   /** The blocked users; empty until the first fetch. */
   blacklist: ImFriendInfo[] = [];
   /** The blacklist's length after every change and every successful fetch. */
@@ -131,6 +135,8 @@ export class TencentImState extends StateBase {
       userHttp: options.userHttp,
       preferences,
     });
+
+    this.informListState = new InformListState(this, { userController, ...options.informList });
 
     this.friendshipListener = {
       onBlackListAdded: (infos) => {
@@ -262,5 +268,6 @@ export class TencentImState extends StateBase {
     this.blacklistCount.complete();
     this.blacklistFetchFailed.complete();
     this.friendState.dispose();
+    this.informListState.dispose();
   }
 }

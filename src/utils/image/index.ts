@@ -74,14 +74,15 @@ export async function loadImageFromAsset(path: string): Promise<DecodedImage> {
 }
 
 /**
- * Writes a cropped picture's JPEG bytes to a new ".jpg" file under "cropped_image" in the
- * temporary directory and gives its path. Every call gets its own name, so a picture still
- * waiting to be sent is never replaced by the next one.
+ * Writes a cropped picture's JPEG bytes to a new file under "cropped_image" in the temporary
+ * directory and gives its path. Every call gets its own name, so a picture still waiting to be
+ * sent is never replaced by the next one. The chat's pictures keep the ".png" name the chat
+ * has always sent them under, JPEG bytes all the same.
  */
-export async function saveCroppedImageToCache(bytes: Uint8Array): Promise<string> {
+export async function saveCroppedImageToCache(bytes: Uint8Array, extension: '.jpg' | '.png' = '.jpg'): Promise<string> {
   const folder = `${fileStore.temporaryDirectory}/cropped_image`;
   await fileStore.ensureDirectory(folder);
-  const path = `${folder}/${uuidV4()}.jpg`;
+  const path = `${folder}/${uuidV4()}${extension}`;
   await fileStore.write(path, bytes);
   return path;
 }

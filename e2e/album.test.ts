@@ -1,0 +1,120 @@
+import assert from 'node:assert/strict';
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { deflateSync } from 'node:zlib';
+import { beforeEach, describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
+
+import { pngFile } from '../jest/pngFile';
+import { colourAt, located, returningUser, sharedSession, until } from './harness';
+
+const session = sharedSession();
+const userId = 'u-1001';
+/** Past the first-run guides: the home guide and the editor's two. */
+const guidesSeen = { 'localCache\\homeGuide': 'true', 'preferences\\faceGuide': 'true', 'preferences\\filterGuide': 'true' };
+
+beforeEach(() => session.post('/__test/reset', {}));
+
+async function screenshot(page: Page, name: string): Promise<void> {
+  const dir = resolve(__dirname, 'screenshots');
+  mkdirSync(dir, { recursive: true });
+  await page.screenshot({ path: resolve(dir, `${name}.png`) });
+}
+
+/** A PNG file of one colour, 90 x 160 (the editor's 9:16), written to a folder of its own. */
+function solidPng(name: string, [red, green, blue]: [number, number, number]): string {
+  const [width, height] = [90, 160];
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header.set([8, 2, 0, 0, 0], 8);
+  const row = Buffer.concat([Buffer.from([0]), Buffer.alloc(width * 3).map((_, i) => [red, green, blue][i % 3])]);
+  const png = pngFile(header, deflateSync(Buffer.concat(Array.from({ length: height }, () => row))));
+  const path = join(mkdtempSync(join(tmpdir(), 'album-')), `${name}.png`);
+  writeFileSync(path, png);
+  return path;
+}
+
+/** Where a view sits: its top edge on the screen, 0 when the page fills it. */
+async function topOf(page: Page, testId: string): Promise<number> {
+  const box = await page.getByTestId(testId).first().boundingBox();
+  return box ? Math.round(box.y) : Number.NaN;
+}
+
+/** A finger drag across the middle of the screen, from `from` to `to`. */
+async function drag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }): Promise<void> {
+  await page.mouse.move(from.x, from.y);
+  await page.mouse.down();
+  for (let step = 1; step <= 12; step += 1) {
+    await page.mouse.move(from.x + ((to.x - from.x) * step) / 12, from.y + ((to.y - from.y) * step) / 12);
+  }
+  await page.mouse.up();
+}
+
+/** A drag from `from` to `to` that turns a pager to the page showing `testId`. */
+async function dragTo(page: Page, from: { x: number; y: number }, to: { x: number; y: number }, testId: string): Promise<void> {
+  await drag(page, from, to);
+  await page.getByTestId(testId).first().waitFor({ timeout: 5_000 });
+}
+
+const reddish = ([r, g, b]: [number, number, number]) => r > 180 && g < 90 && b < 90;
+const bluish = ([r, g, b]: [number, number, number]) => b > 180 && r < 90 && g < 90;
+
+describe('the album', () => {
+  it('takes two pictures from the file dialog, picks both in order and opens the editor on them', async () => {
+    const token = await session.tokenFor(userId);
+    const page = await session.open('/', {
+      ...located,
+      permissions: [...(located.permissions ?? []), 'camera'],
+      localStorage: { ...returningUser({ id: userId, token, nickName: '小鹿' }), ...guidesSeen },
+    });
+    await page.getByTestId('launch-page').click();
+    await page.getByTestId('homeIndex').waitFor({ timeout: 10_000 });
+
+    // The capture pager sits left of the home page, the album below its camera.
+    await dragTo(page, { x: 60, y: 600 }, { x: 380, y: 600 }, 'camera.capture');
+    await dragTo(page, { x: 215, y: 780 }, { x: 215, y: 120 }, 'imageListChoose');
+    assert.equal(await until(() => topOf(page, 'imageListChoose'), (top) => top === 0), 0, 'the album fills the screen');
+    await page.getByText('最近项目').waitFor();
+    await page.getByText('暂无数据').waitFor();
+
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByTestId('imageListChoose.add').click();
+    await (await chooser).setFiles([solidPng('red', [230, 20, 20]), solidPng('blue', [20, 20, 230])]);
+    const tiles = page.getByTestId('assetTile');
+    await until(() => tiles.count(), (count) => count === 2);
+    assert.equal(await tiles.count(), 2);
+
+    // The grid holds them in the order added: pick the second first.
+    await page.getByTestId('imageListChoose.multiSelect').click();
+    await tiles.nth(1).click();
+    await tiles.nth(0).click();
+    await page.getByTestId('multiThumbImg').nth(1).waitFor();
+    assert.deepEqual(await page.getByTestId('numberBadge').allInnerTexts(), ['2', '1']);
+    await screenshot(page, 'album-two-picked');
+
+    // The album list slides in over the grid; picking an album there keeps the picks.
+    await page.getByTestId('imageListChoose.albums').click();
+    await page.getByTestId('photoAlbum').getByText('相册').waitFor();
+    const row = page.getByTestId('photoAlbum.row');
+    assert.equal(await row.count(), 1);
+    assert.deepEqual((await row.allInnerTexts()).map((text) => text.split('\n').filter(Boolean)), [['最近项目', '2']]);
+    await until(() => topOf(page, 'photoAlbum'), (top) => top === 0);
+    await screenshot(page, 'album-list');
+    await row.click();
+    await page.getByTestId('photoAlbum').waitFor({ state: 'detached' });
+    await until(() => page.getByTestId('numberBadge').allInnerTexts(), (texts) => texts.join() === '2,1');
+    assert.deepEqual(await page.getByTestId('numberBadge').allInnerTexts(), ['2', '1']);
+
+    await page.getByTestId('selectedBar.send').click();
+    await page.getByTestId('imagePostPage').waitFor({ timeout: 30_000 });
+    await screenshot(page, 'album-editor');
+    // One canvas per pick, in pick order: blue, then red; the editor opens on the last.
+    await page.getByTestId('miniThumb.1').waitFor();
+    assert.equal(await page.getByTestId('miniThumb.2').count(), 0);
+    assert.ok(bluish(await until(() => colourAt(page, 'miniThumb.0'), bluish)), 'the first canvas is the first pick');
+    assert.ok(reddish(await colourAt(page, 'miniThumb.1')), 'the second canvas is the second pick');
+    assert.ok(reddish(await until(() => colourAt(page, 'canvasWidget'), reddish)), 'the editor shows the last pick');
+  });
+});

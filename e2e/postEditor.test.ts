@@ -1,0 +1,165 @@
+import assert from 'node:assert/strict';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { beforeEach, describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
+
+import { returningUser, sharedSession, until } from './harness';
+
+const session = sharedSession();
+
+const viewer = 'u-1003';
+/** Past the first-run guides of the home feed, the editor and the sticker sheet. */
+const guidesSeen = {
+  'localCache\\homeGuide': 'true',
+  'preferences\\faceGuide': 'true',
+  'preferences\\filterGuide': 'true',
+  'preferences\\faceCollectGuide': 'true',
+};
+const located = { permissions: ['geolocation'], geolocation: { latitude: 30.2425, longitude: 120.1487 } };
+
+beforeEach(() => session.post('/__test/reset', {}));
+
+interface Send {
+  poId: string | null;
+  poAddress: string | null;
+  locatExtend: string | Record<string, unknown> | null;
+  isNotify?: boolean;
+  image?: string;
+}
+
+async function shot(page: Page, name: string): Promise<void> {
+  const dir = resolve(__dirname, 'screenshots');
+  mkdirSync(dir, { recursive: true });
+  writeFileSync(resolve(dir, `${name}.png`), await page.screenshot());
+}
+
+async function openEditor(count: number): Promise<Page> {
+  const token = await session.tokenFor(viewer);
+  const page = await session.open(`/postEditorLab?count=${count}`, {
+    ...located,
+    localStorage: { ...returningUser({ id: viewer, token, nickName: '梧桐' }), ...guidesSeen },
+  });
+  await page.getByTestId('canvasWidget').waitFor({ timeout: 90_000 });
+  return page;
+}
+
+const readout = (page: Page, index = 0) => page.getByTestId(`postEditorLab.canvas.${index}`).innerText();
+const sends = async () => (await (await fetch(`${session.url}/__test/sends`)).json()) as Send[];
+const uploads = async () => (await (await fetch(`${session.url}/__test/uploads`)).json()) as { stored: string }[];
+const extendOf = (send: Send) => (typeof send.locatExtend === 'string' ? JSON.parse(send.locatExtend) : send.locatExtend) as Record<string, unknown>;
+
+describe('the post editor', () => {
+  it('opens at the preset place, changes the label on a tap, takes a time sticker and publishes to the feed', async () => {
+    const page = await openEditor(1);
+    const placed = await until(() => readout(page), (text) => text.includes('place:西湖'));
+    const canvasBox = await page.getByTestId('canvasWidget').boundingBox();
+    assert.ok(canvasBox);
+    const [x, y] = placed.match(/@(\d+),(\d+)/)!.slice(1).map(Number);
+    assert.ok(Math.abs(x - canvasBox.width / 2) <= 1 && Math.abs(y - canvasBox.height / 2) <= 1, `label at ${x},${y}`);
+    assert.match(placed, /place:西湖:opacityWhite:tip/);
+    await page.getByText('轻触更改样式').first().waitFor();
+    assert.equal(await page.getByTestId('bottomBar.place').innerText(), '更改定位');
+    assert.equal(await page.getByTestId('imagePost.place').count(), 0);
+    await shot(page, 'postEditor-open');
+
+    await page.mouse.click(canvasBox.x + x, canvasBox.y + y);
+    assert.match(await until(() => readout(page), (text) => !text.includes('opacityWhite')), /place:西湖:whiteBlack/);
+
+    await page.getByTestId('imagePost.sticker').click();
+    await page.getByTestId('chartlet.timeTile').click({ timeout: 30_000 });
+    assert.match(await until(() => readout(page), (text) => text.includes('time')), /time/);
+    await shot(page, 'postEditor-sticker');
+
+    // The browser has no gallery: saving downloads the canvas as a JPEG.
+    const [download] = await Promise.all([page.waitForEvent('download', { timeout: 30_000 }), page.getByTestId('downloadBtn').click()]);
+    assert.match(download.suggestedFilename(), /\.jpg$/);
+    const jpeg = readFileSync(await download.path());
+    assert.deepEqual([...jpeg.subarray(0, 2)], [0xff, 0xd8]);
+    await page.getByText('保存成功').waitFor();
+
+    await page.getByTestId('bottomBar.publish').click();
+    const sent = await until(sends, (list) => list.length > 0, 60_000);
+    assert.equal(sent.length, 1);
+    assert.ok((await uploads()).length > 0, 'the picture was uploaded before the send');
+    assert.equal(sent[0].poId, 'p1');
+    assert.equal(sent[0].poAddress, '西湖');
+    assert.equal(Object.keys(extendOf(sent[0])).length, 8);
+    await page.getByTestId('swiperIndex').waitFor();
+    // The feed reloads after the send: the new place of the shot is listed.
+    await page.getByText('西湖', { exact: true }).first().waitFor({ timeout: 30_000 });
+    await shot(page, 'postEditor-feed');
+    assert.deepEqual(session.pageErrors, []);
+  });
+
+  it('publishes three canvases last first, notifying with the last send only', async () => {
+    const page = await openEditor(3);
+    await page.getByTestId('multiBottomBar').waitFor();
+    await page.getByTestId('imagePost.place').waitFor();
+    await until(() => readout(page, 2), (text) => text.includes('place:画布3'));
+    await shot(page, 'postEditor-three');
+    await page.getByTestId('multiBottomBar.publish').click();
+    const sent = await until(sends, (list) => list.length === 3, 90_000);
+    assert.deepEqual(sent.map((send) => send.poId), ['c3', 'c2', 'c1']);
+    assert.deepEqual(sent.map((send) => send.isNotify), [false, false, true]);
+    assert.deepEqual(session.pageErrors, []);
+  });
+
+  it('reorders canvases by a long-press drag on the strip and deletes one from its thumbnail', async () => {
+    const page = await openEditor(3);
+    await until(() => readout(page, 2), (text) => text.includes('place:画布3'));
+    const first = await page.getByTestId('miniThumb.0').boundingBox();
+    const last = await page.getByTestId('miniThumb.2').boundingBox();
+    assert.ok(first && last);
+    await page.mouse.move(first.x + first.width / 2, first.y + first.height / 2);
+    await page.mouse.down();
+    await page.waitForTimeout(600);
+    for (let step = 1; step <= 10; step += 1) await page.mouse.move(first.x + first.width / 2 + ((last.x - first.x) * step) / 10, first.y + first.height / 2);
+    await page.mouse.up();
+    // The list itself is reordered: canvas 1 went to the end, and canvas 3 stays the one on screen.
+    await until(() => readout(page, 2), (text) => text.includes('place:画布1'));
+    assert.match(await readout(page, 1), /place:画布3/);
+    await shot(page, 'postEditor-reordered');
+
+    await page.getByTestId('miniThumb.1').click();
+    await page.getByTestId('miniThumb.delete').click();
+    await until(() => page.getByTestId(/^miniThumb\.\d$/).count(), (count) => count === 2);
+    assert.equal(await page.getByTestId('multiBottomBar').count(), 1, 'two canvases keep the strip');
+    assert.deepEqual(session.pageErrors, []);
+  });
+
+  it('picks a text colour from the canvas with the straw', async () => {
+    const page = await openEditor(1);
+    await until(() => readout(page), (text) => text.includes('place:西湖'));
+    await page.getByTestId('imagePost.text').click();
+    await page.getByTestId('textInput.field').fill('你好');
+    await page.getByTestId('textInput.palette').click();
+    await page.getByTestId('textInput.straw').click();
+    await page.getByTestId('pickerStraw').waitFor();
+    assert.equal(await page.getByTestId('imagePost.actions').count(), 0, 'the toolbar hides while picking');
+    const box = await page.getByTestId('canvasWidget').boundingBox();
+    assert.ok(box);
+    // Near the top the seeded photo is green.
+    await page.mouse.click(box.x + 60, box.y + 60);
+    await page.getByTestId('textInput.done').click();
+    const line = await until(() => readout(page), (text) => text.includes('text:你好'));
+    const [r, g, b] = line.match(/text:你好:(\d+),(\d+),(\d+)/)!.slice(1).map(Number);
+    assert.ok(g > r && g > b, `picked ${r},${g},${b}`);
+    await until(() => page.getByTestId('textInputPage').count(), (count) => count === 0);
+    await shot(page, 'postEditor-straw');
+    assert.deepEqual(session.pageErrors, []);
+  });
+
+  it('the close button and the system back leave the editor, its canvases released', async () => {
+    for (const leave of [(page: Page) => page.getByTestId('imagePost.close').click(), (page: Page) => page.goBack()]) {
+      const page = await openEditor(2);
+      await until(() => readout(page, 1), (text) => text.includes('place:'));
+      await leave(page);
+      await until(() => page.getByTestId('imagePostPage').count(), (count) => count === 0);
+      // The lab under the editor shows again; nothing was published.
+      await page.getByTestId('postEditorLab').waitFor();
+      assert.deepEqual(await sends(), []);
+    }
+    assert.deepEqual(session.pageErrors, []);
+  });
+});

@@ -1,0 +1,38 @@
+import { readFile } from 'node:fs/promises';
+
+import { ChatPostImageSend, type RenderedCanvas } from './chatPostImageState';
+
+/** The start of a JPEG file, as the canvas's render gives it. */
+const jpeg = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 0xff, 0xd9]);
+
+function send(writeFile?: (bytes: Uint8Array) => Promise<string>) {
+  const events: string[] = [];
+  const files: string[] = [];
+  const sender = new ChatPostImageSend((file) => files.push(file.path), {
+    writeFile,
+    toast: (message) => events.push(`toast ${message}`),
+    backToChat: () => events.push('back to chat'),
+  });
+  return { sender, events, files };
+}
+
+describe('ChatPostImageSend', () => {
+  it('writes the render as a JPEG named ".png" under cropped_image, hands it to the chat and goes back to it', async () => {
+    const { sender, events, files } = send();
+    expect(await sender.submit({ pictureJpeg: () => jpeg })).toBe(true);
+    expect(files).toHaveLength(1);
+    expect(files[0]).toMatch(/\/cropped_image\/[^/]+\.png$/);
+    expect(new Uint8Array(await readFile(files[0]))).toEqual(jpeg);
+    expect(events).toEqual(['back to chat']);
+  });
+
+  it.each([
+    ['no render', () => null, undefined],
+    ['a file that cannot be written', () => jpeg, () => Promise.reject(new Error('disk full'))],
+  ])('%s: "生成图片失败，请重试", nothing sent and the composer stays', async (_name, pictureJpeg, writeFile) => {
+    const { sender, events, files } = send(writeFile);
+    expect(await sender.submit({ pictureJpeg } as RenderedCanvas)).toBe(false);
+    expect(files).toEqual([]);
+    expect(events).toEqual(['toast 生成图片失败，请重试']);
+  });
+});

@@ -1,0 +1,301 @@
+import { StackActions, useNavigation, useRoute } from '@react-navigation/native';
+import { useCallback, useEffect, useState, type ReactElement } from 'react';
+import { AppState, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import Animated, { FadeIn, FadeOut } from 'react-native-reanimated';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { FilterGuide } from '../../canvas/filters/filterGuide';
+import { measureViewKey } from '../../components/containerTransform/measure';
+import { AssetIcon } from '../../components/icons/assetIcon';
+import { Overlay } from '../../components/overlay';
+import { MainController } from '../../controller/mainController';
+import { TencentHttp } from '../../http/tencent';
+import { haptics } from '../../platform/haptics';
+import { AppNavigator } from '../../route/navigation';
+import { RouteNames } from '../../route/routeNames';
+import { platformPageRouteBuilder } from '../../route/utils';
+import { HomeState } from '../../state/homeState';
+import { useProvided } from '../../state/rootStates';
+import { textFamily } from '../../theme/MyTheme';
+import type { Rect } from '../../utils/geometry';
+import { Preferences } from '../../utils/preferences';
+import { h, sp } from '../../utils/screen';
+import { serverConfig } from '../../utils/serverConfig';
+import { useObservable, useSubject } from '../../utils/useObservable';
+import { useSystemBack } from '../../utils/useSystemBack';
+import { SelectPoi } from '../map/selectPoi';
+import { CanvasTypeEnum, type CanvasAssets } from '../picture/canvasAssets';
+import { BottomBar } from './bars/bottomBar';
+import { MiniThumbItemDeleteIcon, MultiBottomBar } from './bars/multiBottomBar';
+import { CanvasWidget, addOrEditeText } from './canvasWidget';
+import { CanvasWidgetState } from './canvasWidgetState';
+import { showChartletSheet } from './chartlet/chartletPopup';
+import { ChartletState } from './chartlet/chartletState';
+import { showFaceGuide } from './guides/faceGuide';
+import { ImagePostContext, useImagePostState } from './imagePostContext';
+import { ImagePostState } from './imagePostState';
+import { PostPageParamsState } from './postPageParamsState';
+import { SwitchVideoWidget } from './switchVideoWidget';
+
+export { loadCanvasFonts } from '../../canvas/fontAssets';
+
+export interface ImagePostEditorProps {
+  canvases: CanvasWidgetState[];
+  /** False for the chat's picture composer: no default place, so no place label and no weather. */
+  withDefaultPlace?: boolean;
+  /** A bar of the page's own in place of the editor's (the chat's composer sends instead of publishing). */
+  bottomBar?: ReactElement;
+}
+
+/** Guides wait this long after the editor's first frame. */
+const guidesDelayMs = 800;
+
+export function canvasStatesOf(records: readonly CanvasAssets[]): CanvasWidgetState[] {
+  return records.map((record) => new CanvasWidgetState(new PostPageParamsState(record)));
+}
+
+/** Shows the filter guide over the editor until it is closed. */
+function showFilterGuide(canvas: CanvasWidgetState): Promise<boolean> {
+  const shaders = canvas.shadersController;
+  if (!shaders) return Promise.resolve(false);
+  let closed = false;
+  const route = platformPageRouteBuilder(
+    <FilterGuide
+      shadersController={shaders}
+      onClose={() => {
+        closed = true;
+        AppNavigator.pop();
+      }}
+    />,
+    { name: 'FilterGuide', opaque: false },
+  );
+  return AppNavigator.pushPage(route.id, route.settings.name).then(() => closed);
+}
+
+/** Picks a place for the canvas on screen: its label is replaced, or placed at the centre. */
+async function addOrUpdateLocation(editor: ImagePostState): Promise<void> {
+  void haptics.lightImpact();
+  const place = await SelectPoi.open();
+  if (place) editor.currentCanvasState.setPlace(place);
+}
+
+async function addChartlet(editor: ImagePostState, chartlet: ChartletState): Promise<void> {
+  void haptics.lightImpact();
+  const canvas = editor.currentCanvasState;
+  const drawable = await showChartletSheet(chartlet, { time: canvas.params.assets.time });
+  if (drawable) canvas.painterController.addDrawables([drawable]);
+}
+
+function CloseWidget() {
+  const editor = useImagePostState();
+  const editing = useSubject(editor.editing);
+  if (editing) return <View style={styles.closeSlot} />;
+  return (
+    <Animated.View entering={FadeIn.duration(300)} exiting={FadeOut.duration(300)}>
+      <Pressable style={styles.close} onPress={() => editor.backPage()} testID="imagePost.close">
+        <AssetIcon path="assets/svg/close.svg" size={22} color="#ffffff" />
+      </Pressable>
+    </Animated.View>
+  );
+}
+
+function ActionWidget({ chartlet }: { chartlet: ChartletState }) {
+  const editor = useImagePostState();
+  const editing = useSubject(editor.editing);
+  const liveSwitchOpen = useSubject(editor.liveSwitchOpen);
+  const index = useSubject(editor.currentIndex);
+  const hasNew = useSubject(chartlet.hasNewChartlet);
+  const canvas = editor.canvases[index];
+  const attachSticker = useCallback((view: View | null) => editor.stickerButtonKey.attach(view), [editor]);
+  const attachText = useCallback((view: View | null) => editor.textButtonKey.attach(view), [editor]);
+  if (editing) {
+    return liveSwitchOpen ? (
+      <Pressable onPress={() => editor.liveSwitchOpen.next(false)} testID="imagePost.liveDone">
+        <Text style={[styles.done, { fontSize: sp(16) }]}>完成</Text>
+      </Pressable>
+    ) : null;
+  }
+  return (
+    <Animated.View entering={FadeIn.duration(300)} exiting={FadeOut.duration(300)} style={styles.actions} testID="imagePost.actions">
+      {editor.canvases.length >= 2 && (
+        <Pressable onPress={() => void addOrUpdateLocation(editor)} testID="imagePost.place">
+          <AssetIcon path="assets/svg/locationThin.svg" size={28} color="#ffffff" />
+        </Pressable>
+      )}
+      {canvas?.params.assets.type === CanvasTypeEnum.liveVideo && (
+        <Pressable onPress={() => editor.liveSwitchOpen.next(!editor.liveSwitchOpen.getValue())} testID="imagePost.live">
+          <AssetIcon path="assets/svg/livePhoto.svg" size={28} color="#ffffff" />
+        </Pressable>
+      )}
+      <View ref={attachSticker} collapsable={false}>
+        <Pressable onPress={() => void addChartlet(editor, chartlet)} testID="imagePost.sticker">
+          <AssetIcon path="assets/svg/chart.svg" size={28} color="#ffffff" />
+          {hasNew && (
+            <View style={styles.newTag} pointerEvents="none">
+              <AssetIcon path="assets/svg/newTag.svg" size={33} height={20} />
+            </View>
+          )}
+        </Pressable>
+      </View>
+      <View ref={attachText} collapsable={false}>
+        <Pressable
+          onPress={() => {
+            void haptics.lightImpact();
+            void addOrEditeText(editor, editor.currentCanvasState);
+          }}
+          testID="imagePost.text"
+        >
+          <AssetIcon path="assets/svg/textT.svg" size={28} color="#ffffff" />
+        </Pressable>
+      </View>
+    </Animated.View>
+  );
+}
+
+/** The delete button of the thumbnail that shows one, 40 above it. */
+function DeleteButtonLayer() {
+  const editor = useImagePostState();
+  const index = useObservable(editor.deleteIndex, null);
+  const [placed, setPlaced] = useState<{ index: number; rect: Rect } | null>(null);
+  useEffect(() => {
+    if (index === null) return;
+    let live = true;
+    // The strip rebuilds 50 ms after a change; measure once it has.
+    const timer = setTimeout(async () => {
+      const [thumb, stack] = await Promise.all([measureViewKey(editor.deleteThumbKey), measureViewKey(editor.stackKey)]);
+      if (!live || !thumb || !stack) return;
+      setPlaced({ index, rect: { left: thumb.left - stack.left, top: thumb.top - stack.top, right: thumb.right - stack.left, bottom: thumb.bottom - stack.top } });
+    }, 80);
+    return () => {
+      live = false;
+      clearTimeout(timer);
+    };
+  }, [editor, index]);
+  if (index === null || placed?.index !== index) return null;
+  const { rect } = placed;
+  return (
+    <View style={[styles.deleteButton, { left: (rect.left + rect.right) / 2 - 15, top: rect.top - h(40) }]}>
+      <MiniThumbItemDeleteIcon onTap={() => editor.deleteItem(index)} />
+    </View>
+  );
+}
+
+function CanvasArea({ chartlet, onCanvasLayout }: { chartlet: ChartletState; onCanvasLayout: (event: LayoutChangeEvent) => void }) {
+  const editor = useImagePostState();
+  const index = useSubject(editor.currentIndex);
+  const liveSwitchOpen = useSubject(editor.liveSwitchOpen);
+  const canvas = editor.canvases[index];
+  if (!canvas) return null;
+  return (
+    <View style={styles.canvasArea} onLayout={onCanvasLayout}>
+      <CanvasWidget key={canvas.uuid} state={canvas} editor={editor} />
+      <View style={styles.topRow} pointerEvents="box-none">
+        <CloseWidget />
+        <ActionWidget chartlet={chartlet} />
+      </View>
+      <SwitchVideoWidget params={canvas.params} liveSwitchOpen={liveSwitchOpen} />
+    </View>
+  );
+}
+
+/** The post editor: one canvas on screen at a time, its toolbar and the bar below. */
+export default function ImagePostEditor({ canvases, withDefaultPlace = true, bottomBar }: ImagePostEditorProps) {
+  const homeState = useProvided(HomeState);
+  const navigation = useNavigation();
+  const route = useRoute();
+  const { top, bottom } = useSafeAreaInsets();
+  const [multi] = useState(canvases.length >= 2);
+  const [{ editor, chartlet }] = useState(() => {
+    const main = MainController.instance;
+    const state = new ImagePostState(homeState, canvases, {
+      tagsStatus: main.presetNewYearSticker,
+      loading: Overlay,
+      navigation: {
+        // A pop of its own route: the system's back ("GO_BACK") is what runs `backPage`.
+        close: () => {
+          const stack = navigation.getState();
+          if (stack?.routes.some((entry) => entry.key === route.key)) navigation.dispatch({ ...StackActions.pop(), source: route.key, target: stack.key });
+        },
+        popToHome: () => AppNavigator.popUntil(RouteNames.homeIndex),
+      },
+    });
+    for (const canvas of canvases) canvas.pageInit(state);
+    return { editor: state, chartlet: new ChartletState() };
+  });
+  const [laidOut, setLaidOut] = useState(false);
+  const attachStack = useCallback((view: View | null) => editor.stackKey.attach(view), [editor]);
+
+  useSystemBack(() => editor.backPage());
+
+  useEffect(() => {
+    const main = MainController.instance;
+    const timer = setTimeout(
+      () =>
+        void editor.runGuides({
+          filterSwitch: serverConfig.current.filterSwitch,
+          getBool: (key) => Preferences.getBool(key),
+          setBool: (key, value) => Preferences.setBool(key, value),
+          showFaceGuide: () => showFaceGuide([editor.stickerButtonKey, editor.textButtonKey]),
+          showFilterGuide: () => showFilterGuide(editor.currentCanvasState),
+        }),
+      guidesDelayMs,
+    );
+    // Playback rests while the app is away and while another page covers the editor.
+    const current = () => editor.currentCanvasState?.params;
+    const lifecycle = AppState.addEventListener('change', (status) => (status === 'active' ? current()?.resume() : current()?.pause()));
+    const unsubscribe = main.routeObserver.subscribe(route.key, { didPushNext: () => current()?.pause(), didPopNext: () => current()?.resume() });
+    return () => {
+      clearTimeout(timer);
+      lifecycle.remove();
+      unsubscribe();
+      chartlet.dispose();
+      editor.dispose();
+    };
+  }, [editor, chartlet, route.key]);
+
+  // Every canvas takes the size of the one on screen, once it is laid out.
+  const onCanvasLayout = (event: LayoutChangeEvent) => {
+    if (laidOut) return;
+    const { width } = event.nativeEvent.layout;
+    if (width <= 0) return;
+    setLaidOut(true);
+    const size = { width, height: width / 0.5625 };
+    for (const canvas of editor.canvases) canvas.bgImageVideoHandle(size);
+    // After the layout, so that the place label lands at the centre of the canvas as it shows.
+    if (!withDefaultPlace) return;
+    const main = MainController.instance;
+    void editor.addDefaultLocation(
+      {
+        presetPoi: main.presetPoi,
+        getCurrentPoi: () => main.getCurrentPoi(),
+        getWeatherInfo: (location, options) => TencentHttp.getWeatherInfo(location, options),
+        longLatReverse: (latitude, longitude) => TencentHttp.longLatReverse(latitude, longitude),
+      },
+      (weather) => (chartlet.weatherModel = weather),
+    );
+  };
+
+  return (
+    <ImagePostContext.Provider value={editor}>
+      <View ref={attachStack} collapsable={false} style={[styles.page, { paddingTop: top, paddingBottom: bottom }]} testID="imagePostPage">
+        <View style={{ height: h(5) }} />
+        <CanvasArea chartlet={chartlet} onCanvasLayout={onCanvasLayout} />
+        {bottomBar ?? (multi ? <MultiBottomBar /> : <BottomBar onPlace={() => void addOrUpdateLocation(editor)} />)}
+        <View style={{ height: h(5) }} />
+        <DeleteButtonLayer />
+      </View>
+    </ImagePostContext.Provider>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#000000', paddingHorizontal: 0 },
+  canvasArea: { width: '100%', aspectRatio: 0.5625, maxHeight: '85%', alignSelf: 'center' },
+  topRow: { position: 'absolute', top: 10, left: 10, right: 10, flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start' },
+  closeSlot: { width: 48, height: 48 },
+  close: { width: 48, height: 48, borderRadius: 24, backgroundColor: 'rgba(0, 0, 0, 0.35)', alignItems: 'center', justifyContent: 'center' },
+  actions: { flexDirection: 'row', alignItems: 'center', gap: 15 },
+  newTag: { position: 'absolute', top: -12, right: -22 },
+  done: { color: '#ffffff', fontWeight: '600', ...textFamily },
+  deleteButton: { position: 'absolute' },
+});
