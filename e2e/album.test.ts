@@ -7,7 +7,7 @@ import { beforeEach, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { pngFile } from '../jest/pngFile';
-import { colourAt, located, returningUser, sharedSession, until } from './harness';
+import { colourAt, homeWithCamera, sharedSession, until } from './harness';
 
 const session = sharedSession();
 const userId = 'u-1001';
@@ -63,14 +63,7 @@ const bluish = ([r, g, b]: [number, number, number]) => b > 180 && r < 90 && g <
 
 describe('the album', () => {
   it('takes two pictures from the file dialog, picks both in order and opens the editor on them', async () => {
-    const token = await session.tokenFor(userId);
-    const page = await session.open('/', {
-      ...located,
-      permissions: [...(located.permissions ?? []), 'camera'],
-      localStorage: { ...returningUser({ id: userId, token, nickName: '小鹿' }), ...guidesSeen },
-    });
-    await page.getByTestId('launch-page').click();
-    await page.getByTestId('homeIndex').waitFor({ timeout: 10_000 });
+    const page = await homeWithCamera(session, { id: userId, nickName: '小鹿' }, guidesSeen);
 
     // The capture pager sits left of the home page, the album below its camera.
     await dragTo(page, { x: 60, y: 600 }, { x: 380, y: 600 }, 'camera.capture');

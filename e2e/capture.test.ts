@@ -4,7 +4,7 @@ import { resolve } from 'node:path';
 import { beforeEach, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { colourAt, located, returningUser, sharedSession, until } from './harness';
+import { colourAt, homeWithCamera, sharedSession, until } from './harness';
 
 // Chromium's fake camera (harness.ts) shows a moving test pattern and grants itself.
 const session = sharedSession();
@@ -40,14 +40,7 @@ const greenish = ([r, g, b]: [number, number, number]) => g > 100 && r < 90 && b
 
 describe('the camera', () => {
   it('takes a photo on the capture page, opens the editor with it and publishes it to the feed', async () => {
-    const token = await session.tokenFor(userId);
-    const page = await session.open('/', {
-      ...located,
-      permissions: [...(located.permissions ?? []), 'camera'],
-      localStorage: { ...returningUser({ id: userId, token, nickName: '小鹿' }), ...guidesSeen },
-    });
-    await page.getByTestId('launch-page').click();
-    await page.getByTestId('homeIndex').waitFor({ timeout: 10_000 });
+    const page = await homeWithCamera(session, { id: userId, nickName: '小鹿' }, guidesSeen);
 
     await swipeToCamera(page);
     await page.getByTestId('camera.capture').waitFor({ timeout: 10_000 });

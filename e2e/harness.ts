@@ -96,6 +96,19 @@ export async function longPress(target: Locator): Promise<void> {
 }
 
 /** Polls `read` until `done` accepts its value or the time is up; the last value either way. */
+/** A returning user on the home feed, past the launch page, with the camera allowed (the capture page asks for it). */
+export async function homeWithCamera(session: Session, user: { id: string; nickName: string }, storage: Record<string, string> = {}): Promise<Page> {
+  const token = await session.tokenFor(user.id);
+  const page = await session.open('/', {
+    ...located,
+    permissions: [...(located.permissions ?? []), 'camera'],
+    localStorage: { ...returningUser({ ...user, token }), ...storage },
+  });
+  await page.getByTestId('launch-page').click();
+  await page.getByTestId('homeIndex').waitFor({ timeout: 10_000 });
+  return page;
+}
+
 /** The colour on screen at a point of a view, given as fractions of its width and height. */
 export async function colourAt(page: Page, testId: string, fx = 0.5, fy = 0.5): Promise<[number, number, number]> {
   const box = await page.getByTestId(testId).first().boundingBox();

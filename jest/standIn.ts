@@ -77,6 +77,12 @@ export function fakeApp(): FakeApp {
   return app;
 }
 
+/** Signs `userId` in on the stand-in and hands its token to the app's requests. */
+export async function signInApp(app: FakeApp, url: string, userId: string): Promise<void> {
+  const { token } = (await control(url, '/__test/session', { userId })) as { token: string };
+  app.token = token;
+}
+
 // jest-expo stubs the global fetch; the test controls use Node's own.
 const nodeFetch: typeof fetch = (globalThis as { originalfetch?: typeof fetch }).originalfetch ?? fetch;
 

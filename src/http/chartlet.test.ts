@@ -1,5 +1,5 @@
 import { seedStickers } from '../../backend/routes/chartlet';
-import { control, fakeApp, fault, sharedStandIn } from '../../jest/standIn';
+import { control, fakeApp, fault, sharedStandIn, signInApp } from '../../jest/standIn';
 import { ChartletHttp } from './chartlet';
 import { Request, type JsonMap } from './init';
 
@@ -7,10 +7,7 @@ const app = fakeApp();
 const backend = sharedStandIn({ hooks: app.hooks });
 const nodeFetch: typeof fetch = (globalThis as { originalfetch?: typeof fetch }).originalfetch ?? fetch;
 
-async function signIn(userId: string): Promise<void> {
-  const { token } = (await control(backend.url, '/__test/session', { userId })) as { token: string };
-  app.token = token;
-}
+const signIn = (userId: string) => signInApp(app, backend.url, userId);
 
 beforeEach(() => {
   app.token = '';

@@ -2,16 +2,13 @@ import { pixloreArea } from '../../backend/routes/pixlore';
 import { UserPixlore } from '../models/pixlore/userPixlore';
 import { Request, type HttpResponse, type JsonMap } from './init';
 import { PixloreHttp } from './pixlore';
-import { control, fakeApp, fault, sharedStandIn } from '../../jest/standIn';
+import { fakeApp, fault, sharedStandIn, signInApp } from '../../jest/standIn';
 
 // The token the interceptor sends; the tests sign in through the stand-in's test session.
 const app = fakeApp();
 const backend = sharedStandIn({ hooks: app.hooks });
 
-async function signIn(userId: string): Promise<void> {
-  const { token } = (await control(backend.url, '/__test/session', { userId })) as { token: string };
-  app.token = token;
-}
+const signIn = (userId: string) => signInApp(app, backend.url, userId);
 
 function envelope(body: unknown): HttpResponse {
   return {

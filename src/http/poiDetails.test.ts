@@ -2,15 +2,12 @@ import { commentArea } from '../../backend/routes/comment';
 import { pixloreArea } from '../../backend/routes/pixlore';
 import { Request, type JsonMap } from './init';
 import { PoiDetailsHttp } from './poiDetails';
-import { control, fakeApp, fault, sharedStandIn } from '../../jest/standIn';
+import { control, fakeApp, fault, sharedStandIn, signInApp } from '../../jest/standIn';
 
 const app = fakeApp();
 const backend = sharedStandIn({ hooks: app.hooks });
 
-async function signIn(userId: string): Promise<void> {
-  const { token } = (await control(backend.url, '/__test/session', { userId })) as { token: string };
-  app.token = token;
-}
+const signIn = (userId: string) => signInApp(app, backend.url, userId);
 
 beforeEach(() => {
   app.token = '';

@@ -2,7 +2,6 @@ import { Skia } from '@shopify/react-native-skia';
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { CanvasPainterWidget } from '../../../src/canvas/canvasPainterWidget';
 import { PainterController } from '../../../src/canvas/controller/painterController';
 import { PainterControllerValue } from '../../../src/canvas/controller/painterControllerValue';
 import { BackgroundImgDrawable } from '../../../src/canvas/drawables/backgroundImgDrawable';
@@ -18,11 +17,11 @@ import { useSubject } from '../../../src/utils/useObservable';
 import { ObjectsLab } from './objectsLab';
 import { PostCanvasLab } from './postCanvasLab';
 import { StickersLab } from './stickersLab';
+import { LabPainter } from './labPainter';
 
 export { loadCanvasFonts } from '../../../src/canvas/fontAssets';
 
 const size = { width: 270, height: 480 };
-const ignore = () => undefined;
 
 /** The lab's canvases, behind the one dynamic import of the canvas engine. */
 export default function LabCanvas({ variant }: { variant: 'filters' | 'objects' | 'stickers' | 'post' }) {
@@ -81,14 +80,7 @@ function FiltersLab() {
     <View>
       <View style={size} testID="canvasLab.canvas">
         <NotificationListener onNotification={swipe}>
-          <CanvasPainterWidget
-            controller={controller}
-            onSelectedObjectDrawableChanged={ignore}
-            onDrawableTap={ignore}
-            onDrawableScaleStarted={ignore}
-            onDrawableScaleUpdated={ignore}
-            onDrawableScaleEnded={ignore}
-          />
+          <LabPainter controller={controller} />
         </NotificationListener>
       </View>
       {photo && <Text style={styles.state}>{loaded ? 'filters ready' : 'photo ready'}</Text>}

@@ -2,7 +2,6 @@ import { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { filter, map } from 'rxjs';
 
-import { CanvasPainterWidget } from '../../../src/canvas/canvasPainterWidget';
 import { PainterController } from '../../../src/canvas/controller/painterController';
 import { PainterControllerValue } from '../../../src/canvas/controller/painterControllerValue';
 import { BackgroundImgDrawable } from '../../../src/canvas/drawables/backgroundImgDrawable';
@@ -19,6 +18,7 @@ import { ReversPlayVideoState } from '../../../src/state/video/reversPlayVideoSt
 import { settings } from '../../../src/utils/config';
 import { networkImageToUIImage } from '../../../src/utils/image';
 import { useSubject } from '../../../src/utils/useObservable';
+import { LabPainter } from './labPainter';
 
 const size = { width: 270, height: 480 };
 
@@ -68,19 +68,11 @@ export function ObjectsLab() {
   const photo = objects.find((drawable) => drawable instanceof BackgroundImgDrawable);
   const label = objects.find((drawable) => drawable instanceof LocationDrawable);
   const time = objects.find((drawable) => drawable instanceof TimeDrawable);
-  const ignore = () => undefined;
 
   return (
     <View style={styles.row}>
       <View style={size} testID="objectsLab.canvas">
-        <CanvasPainterWidget
-          controller={controller}
-          onSelectedObjectDrawableChanged={ignore}
-          onDrawableTap={onDrawableTap}
-          onDrawableScaleStarted={ignore}
-          onDrawableScaleUpdated={ignore}
-          onDrawableScaleEnded={ignore}
-        />
+        <LabPainter controller={controller} onDrawableTap={onDrawableTap} />
       </View>
       <ClipCanvas />
       {ready && (
@@ -125,19 +117,10 @@ function ClipCanvas() {
       controller.dispose();
     };
   }, [clip, controller]);
-  const ignore = () => undefined;
   return (
     <View>
       <View style={clipSize} testID="objectsLab.clipCanvas">
-        <CanvasPainterWidget
-          controller={controller}
-          videoLayer={<EditPlayVideo canvasSize={clipSize} videoState={clip} videoRectStream={frames} />}
-          onSelectedObjectDrawableChanged={ignore}
-          onDrawableTap={ignore}
-          onDrawableScaleStarted={ignore}
-          onDrawableScaleUpdated={ignore}
-          onDrawableScaleEnded={ignore}
-        />
+        <LabPainter controller={controller} videoLayer={<EditPlayVideo canvasSize={clipSize} videoState={clip} videoRectStream={frames} />} />
       </View>
       <Text testID="objectsLab.clip">{playState}</Text>
     </View>

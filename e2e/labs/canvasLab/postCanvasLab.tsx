@@ -2,7 +2,6 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { ReplaySubject } from 'rxjs';
 
-import { CanvasPainterWidget } from '../../../src/canvas/canvasPainterWidget';
 import { TextDrawable } from '../../../src/canvas/drawables/textDrawable';
 import { PixloreHttp } from '../../../src/http/pixlore';
 import { MapPoiModel } from '../../../src/models/amap/mapPoi';
@@ -12,9 +11,9 @@ import { PostPageParamsState } from '../../../src/pages/post/postPageParamsState
 import { pushTextInputPage } from '../../../src/pages/post/textInput/textInputRoute';
 import { settings } from '../../../src/utils/config';
 import { networkImageToUIImage } from '../../../src/utils/image';
+import { LabPainter } from './labPainter';
 
 const size = { width: 270, height: 480 };
-const ignore = () => undefined;
 const place = new MapPoiModel({ id: 'poi-bund', name: '外滩观景平台', subName: '风景名胜', location: '121.490317,31.240104', address: '上海市黄浦区中山东一路' });
 
 /** The canvas state of a seeded photo, set up as the editor sets up each of its canvases. */
@@ -64,14 +63,7 @@ export function PostCanvasLab() {
   return (
     <View>
       <View ref={box} style={size} testID="postCanvasLab.canvas" collapsable={false}>
-        <CanvasPainterWidget
-          controller={canvas.painterController}
-          onSelectedObjectDrawableChanged={ignore}
-          onDrawableTap={ignore}
-          onDrawableScaleStarted={ignore}
-          onDrawableScaleUpdated={ignore}
-          onDrawableScaleEnded={ignore}
-        />
+        <LabPainter controller={canvas.painterController} />
       </View>
       <View style={styles.bar}>
         <Pressable testID="postCanvasLab.text" onPress={addText} style={styles.button}>

@@ -1,7 +1,6 @@
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { CanvasPainterWidget } from '../../../src/canvas/canvasPainterWidget';
 import { PainterController } from '../../../src/canvas/controller/painterController';
 import { PainterControllerValue } from '../../../src/canvas/controller/painterControllerValue';
 import { ObjectDrawable } from '../../../src/canvas/drawables/drawable';
@@ -12,10 +11,10 @@ import { TimeDrawable } from '../../../src/canvas/stickers/timeDrawable';
 import { showChartletSheet } from '../../../src/pages/post/chartlet/chartletPopup';
 import { ChartletState } from '../../../src/pages/post/chartlet/chartletState';
 import { useSubject } from '../../../src/utils/useObservable';
+import { LabPainter } from './labPainter';
 
 /** The design canvas: the sheet puts its stickers at its centre. */
 const size = { width: 337, height: 600 };
-const ignore = () => undefined;
 
 // The export minifies class names: the kinds are named here.
 const kinds: readonly [abstract new (...args: never[]) => ObjectDrawable, string][] = [
@@ -58,14 +57,7 @@ export function StickersLab() {
   return (
     <View style={styles.page}>
       <View style={size} testID="stickersLab.canvas">
-        <CanvasPainterWidget
-          controller={controller}
-          onSelectedObjectDrawableChanged={ignore}
-          onDrawableTap={ignore}
-          onDrawableScaleStarted={ignore}
-          onDrawableScaleUpdated={ignore}
-          onDrawableScaleEnded={ignore}
-        />
+        <LabPainter controller={controller} />
       </View>
       <Text testID="stickersLab.placed">{placed.join(' ') || 'none'}</Text>
       <Pressable style={styles.button} onPress={() => void open()} testID="stickersLab.open">

@@ -15,7 +15,7 @@ import { UserModel } from '../../models/user/userModel';
 import { GStrorage, HomeCacheKeys } from '../../utils/storage';
 import { FakeClipboard } from '../../../jest/platform/clipboard';
 import { disposeFixtures, homeFixture } from '../../../jest/homeFeed';
-import { control, fakeApp, fault, sharedStandIn } from '../../../jest/standIn';
+import { fakeApp, fault, sharedStandIn, signInApp } from '../../../jest/standIn';
 import { ActionType, commentActionEntries, type PoiDetailsDialogs } from './commentActions';
 import {
   PoiDetailsState,
@@ -78,10 +78,7 @@ function userHolder(userId: string | null) {
   return { isLogin: user !== null, userModel: user ?? UserModel.empty(), user: new BehaviorSubject(user) };
 }
 
-async function signIn(userId: string): Promise<void> {
-  const { token } = (await control(backend.url, '/__test/session', { userId })) as { token: string };
-  app.token = token;
-}
+const signIn = (userId: string) => signInApp(app, backend.url, userId);
 
 async function place(poiId: string): Promise<PoiGroupModel> {
   const record = await PixloreHttp.getPoiGroupInfoById(poiId);
