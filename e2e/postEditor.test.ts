@@ -157,7 +157,7 @@ describe('the post editor', () => {
       await leave(page);
       await until(() => page.getByTestId('imagePostPage').count(), (count) => count === 0);
       // The lab under the editor shows again; nothing was published.
-      await page.getByTestId('postEditorLab').waitFor();
+      await page.getByTestId('postEditorLab.page').waitFor();
       assert.deepEqual(await sends(), []);
     }
     assert.deepEqual(session.pageErrors, []);

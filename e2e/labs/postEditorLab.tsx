@@ -74,7 +74,7 @@ export function PostEditorLab({ count }: { count: number }) {
     return () => clearInterval(timer);
   }, [canvases]);
   return (
-    <View style={styles.page} testID="postEditorLab">
+    <View style={styles.page} testID="postEditorLab.page">
       {canvases.map((canvas, index) => (
         <Text key={canvas.uuid} testID={`postEditorLab.canvas.${index}`}>
           {canvas.painterController ? readout(canvas) : ''}

@@ -5,7 +5,8 @@ import { useSharedValue, withTiming, type EasingFunction, type SharedValue } fro
 /** 0 to 1 over `durationMs` from the view's first frame: the opening of a view laid over the app. */
 export function useEntranceProgress(durationMs: number, easing?: EasingFunction): SharedValue<number> {
   const progress = useSharedValue(0);
-  const opening = useRef({ durationMs, easing });
+  // Only the first values count; an easing left out must stay out of the config (undefined would replace the default).
+  const opening = useRef(easing ? { duration: durationMs, easing } : { duration: durationMs });
   useEffect(() => {
     progress.set(withTiming(1, opening.current));
   }, [progress]);
