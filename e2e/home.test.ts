@@ -144,17 +144,19 @@ describe('a signed-in user', () => {
 
   it('turns the pager by a drag that starts on a shot, without opening the shot', async () => {
     const page = await signedIn();
-    const picture = page.getByTestId('poi-card').first().getByTestId('loadNetworkImage.picture').first();
-    const box = await picture.boundingBox();
+    const pictures = page.getByTestId('poi-card').first().getByTestId('loadNetworkImage.picture');
+    await until(() => pictures.count(), (count) => count >= 2);
+    const boxes = await Promise.all((await pictures.all()).map((picture) => picture.boundingBox()));
+    const box = boxes.reduce((right, next) => (next && (!right || next.x > right.x) ? next : right), null);
     assert.ok(box, 'a shot is on screen');
-    // A short drag: the shot moves along under the pointer, so the button goes up on it again.
+    // Past half the width: the shot moves along under the pointer, so the button goes up on it again.
     const y = box.y + box.height / 2;
     const from = box.x + box.width - 4;
     await page.mouse.move(from, y);
     await page.mouse.down();
-    for (let step = 1; step <= 6; step += 1) await page.mouse.move(from - step * 12, y);
+    for (let step = 1; step <= 13; step += 1) await page.mouse.move(from - step * 20, y);
     await page.mouse.up();
-    assert.equal(await shows(page, 'homeIndex'), 0, 'a short drag springs back');
+    assert.equal(await shows(page, 'privatePage'), 0, 'the drag turned to the messages');
     await page.waitForTimeout(600);
     assert.equal(await page.getByTestId('viewerPage').count(), 0, 'no shot opened');
   });
