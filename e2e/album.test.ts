@@ -1,26 +1,18 @@
 import assert from 'node:assert/strict';
-import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import { deflateSync } from 'node:zlib';
 import { beforeEach, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { pngFile } from '../jest/pngFile';
-import { colourAt, homeWithCamera, sharedSession, until } from './harness';
+import { colourAt, guidesSeen, homeWithCamera, screenshot, sharedSession, until } from './harness';
 
 const session = sharedSession();
 const userId = 'u-1001';
-/** Past the first-run guides: the home guide and the editor's two. */
-const guidesSeen = { 'localCache\\homeGuide': 'true', 'preferences\\faceGuide': 'true', 'preferences\\filterGuide': 'true' };
 
 beforeEach(() => session.post('/__test/reset', {}));
-
-async function screenshot(page: Page, name: string): Promise<void> {
-  const dir = resolve(__dirname, 'screenshots');
-  mkdirSync(dir, { recursive: true });
-  await page.screenshot({ path: resolve(dir, `${name}.png`) });
-}
 
 /** A PNG file of one colour, 90 x 160 (the editor's 9:16), written to a folder of its own. */
 function solidPng(name: string, [red, green, blue]: [number, number, number]): string {

@@ -1,24 +1,14 @@
 import assert from 'node:assert/strict';
-import { mkdirSync } from 'node:fs';
-import { resolve } from 'node:path';
 import { beforeEach, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { colourAt, homeWithCamera, sharedSession, until } from './harness';
+import { colourAt, guidesSeen, homeWithCamera, screenshot, sharedSession, until } from './harness';
 
 // Chromium's fake camera (harness.ts) shows a moving test pattern and grants itself.
 const session = sharedSession();
 const userId = 'u-1001';
-/** Past the first-run guides: the home guide and the editor's two. */
-const guidesSeen = { 'localCache\\homeGuide': 'true', 'preferences\\faceGuide': 'true', 'preferences\\filterGuide': 'true' };
 
 beforeEach(() => session.post('/__test/reset', {}));
-
-async function screenshot(page: Page, name: string): Promise<void> {
-  const dir = resolve(__dirname, 'screenshots');
-  mkdirSync(dir, { recursive: true });
-  await page.screenshot({ path: resolve(dir, `${name}.png`) });
-}
 
 /** A drag to the right through the gap between the first two place cards, where no tap opens a shot. */
 async function swipeToCamera(page: Page): Promise<void> {

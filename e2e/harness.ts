@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { after, before } from 'node:test';
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
@@ -108,6 +108,20 @@ export async function homeWithCamera(session: Session, user: { id: string; nickN
   await page.getByTestId('homeIndex').waitFor({ timeout: 10_000 });
   return page;
 }
+
+/** Saves a screenshot of the page as e2e/screenshots/<name>.png, for a reviewer to look at. */
+export async function screenshot(page: Page, name: string): Promise<void> {
+  const dir = resolve(__dirname, 'screenshots');
+  mkdirSync(dir, { recursive: true });
+  await page.screenshot({ path: resolve(dir, `${name}.png`) });
+}
+
+/** Stored flags past the first-run guides: the home guide and the editor's two. */
+export const guidesSeen: Readonly<Record<string, string>> = {
+  'localCache\\homeGuide': 'true',
+  'preferences\\faceGuide': 'true',
+  'preferences\\filterGuide': 'true',
+};
 
 /** The colour on screen at a point of a view, given as fractions of its width and height. */
 export async function colourAt(page: Page, testId: string, fx = 0.5, fy = 0.5): Promise<[number, number, number]> {

@@ -1,10 +1,8 @@
 import assert from 'node:assert/strict';
-import { mkdirSync } from 'node:fs';
-import { resolve } from 'node:path';
 import { beforeEach, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { returningUser, sharedSession, until } from './harness';
+import { returningUser, screenshot, sharedSession, until } from './harness';
 
 const session = sharedSession();
 
@@ -18,12 +16,6 @@ const black = 'rgb(0, 0, 0)';
 const grey = 'rgb(108, 108, 108)';
 
 beforeEach(() => session.post('/__test/reset', {}));
-
-async function screenshot(page: Page, name: string): Promise<void> {
-  const dir = resolve(__dirname, 'screenshots');
-  mkdirSync(dir, { recursive: true });
-  await page.screenshot({ path: resolve(dir, `${name}.png`) });
-}
 
 /** Where the pager shows a page: 0 when it fills the screen, minus or plus a width beside it. */
 async function pageLeft(page: Page, testId: string): Promise<number> {

@@ -26,8 +26,8 @@ class FakeCanvas implements PostCanvas {
   }
 }
 
-function editor(specs: (string | [string, 'record' | 'none' | 'throw'])[]) {
-  const canvases = specs.map((spec) => (typeof spec === 'string' ? new FakeCanvas(spec) : new FakeCanvas(...spec)));
+function editor(canvasCases: (string | [string, 'record' | 'none' | 'throw'])[]) {
+  const canvases = canvasCases.map((given) => (typeof given === 'string' ? new FakeCanvas(given) : new FakeCanvas(...given)));
   const log: string[] = [];
   const published: string[][] = [];
   const home = {
@@ -131,8 +131,8 @@ describe('ImagePostState.submit', () => {
     ['one canvas without a record', [['a', 'none']], []],
     ['one canvas whose export throws', [['a', 'throw']], []],
     ['a throwing export among others', ['a', ['b', 'throw'], ['c', 'none'], 'd'], ['d', 'a']],
-  ])('%s: the overlay closes and the editor leaves', async (_name, specs, records) => {
-    const { state, published, log } = editor(specs);
+  ])('%s: the overlay closes and the editor leaves', async (_name, canvasCases, records) => {
+    const { state, published, log } = editor(canvasCases);
     await state.submit();
     expect(published).toEqual([records]);
     expect(log.slice(1)).toEqual(['dismiss', 'postPixlore', 'popToHome']);
