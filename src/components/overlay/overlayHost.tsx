@@ -47,7 +47,10 @@ function Aligned({ alignment: { x, y }, children }: { alignment: OverlayAlignmen
   );
 }
 
-/** Swallows every touch while up; the back key takes it down. */
+/**
+ * Swallows every touch while up; the back key takes it down. It fades in but goes at once: the
+ * toast that often follows its request shows in the same place and must not meet it there.
+ */
 function LoadingMask({ msg, onBack }: { msg: string; onBack: () => void }) {
   useEffect(() => {
     const sub = BackHandler.addEventListener('hardwareBackPress', () => {
@@ -59,7 +62,6 @@ function LoadingMask({ msg, onBack }: { msg: string; onBack: () => void }) {
   return (
     <Animated.View
       entering={fadeIn}
-      exiting={fadeOut}
       style={[styles.centre, styles.mask]}
       onStartShouldSetResponder={() => true}
       testID="loadingMask"

@@ -1,8 +1,8 @@
-import { useCallback, useEffect, useState, type ReactElement } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { distinctUntilChanged, skip } from 'rxjs';
 
-import { CustomFaceInputPage, CustomFaceInputWidget, CustomFaceState } from '../../components/faceInput/customFaceInput';
+import { CustomFaceInputPage, CustomFaceInputWidget, CustomFaceState, type CustomFaceInputHandle } from '../../components/faceInput/customFaceInput';
 import { AssetIcon } from '../../components/icons/assetIcon';
 import { PagingBottomLoading } from '../../components/paging/pagingFooters';
 import { useRebuildOn } from '../../components/paging/useRebuildOn';
@@ -12,6 +12,9 @@ import type { QuoteReplyModel } from '../../models/chat/quoteReplyModel';
 import { MsgSettingType } from '../../models/tencentIm/customConver';
 import type { ConverModel } from '../../models/tencentIm/converModel';
 import type { ImMessage } from '../../platform/im';
+import { useKeyboardInset as platformKeyboardInset } from '../../platform/keyboardInset';
+import type { UseKeyboardInset } from '../../platform/keyboardInset/types';
+import { useRouteEntered as platformRouteEntered, type UseRouteEntered } from '../../platform/routeEntrance';
 import { AppNavigator } from '../../route/navigation';
 import { platformPageRouteBuilder } from '../../route/utils';
 import { FaceStore } from '../../state/faceStore';
@@ -110,13 +113,27 @@ function MessageList({ chat, faceState }: { chat: TencentChatState; faceState: C
     (event: NativeSyntheticEvent<NativeScrollEvent>) => chat.scrollController.onScroll(event),
     [chat],
   );
-  const attach = useCallback((list: FlatList<ImMessage> | null) => chat.scrollController.attach(list), [chat]);
+  const attach = useCallback(
+    (list: FlatList<ImMessage> | null) => {
+      chat.scrollController.attach(list);
+      chat.listKey.attach(list);
+    },
+    [chat],
+  );
+  const attachArea = useCallback((area: View | null) => chat.listAreaKey.attach(area), [chat]);
+  const areaLaidOut = useCallback((event: LayoutChangeEvent) => chat.listAreaKey.onLayout(event), [chat]);
+  const listLaidOut = useCallback((event: LayoutChangeEvent) => chat.listKey.onLayout(event), [chat]);
   const renderItem = ({ item }: { item: ImMessage }): ReactElement => (
     <ChatMessage message={item} user={item.isSelf ? me : chat.conver.peerUser} />
   );
+  // The area holds the list at its top; the list is only as tall as its content (the filler
+  // included), up to the area's height, and scrolls beyond it.
   return (
+    <View style={styles.fill} ref={attachArea} onLayout={areaLaidOut} testID="chat.listArea">
     <FlatList<ImMessage>
       ref={attach}
+      onLayout={listLaidOut}
+      style={styles.shrinkWrapped}
       testID="chat.list"
       inverted
       data={chat.messagePaging.list}
@@ -131,6 +148,7 @@ function MessageList({ chat, faceState }: { chat: TencentChatState; faceState: C
       ListHeaderComponent={<NewestEnd chat={chat} />}
       ListFooterComponent={<OldestEnd chat={chat} />}
     />
+    </View>
   );
 }
 
@@ -175,10 +193,27 @@ export interface ChatPageProps {
   createState?: (conver: ConverModel, imState: TencentImState, dialogs: ChatDialogs) => TencentChatState;
   /** The face catalogue of the input; the app's by default. */
   faces?: FaceStore;
+  /** The keyboard's inset; the platform's by default. */
+  useKeyboardInset?: UseKeyboardInset;
+  /** When the route's entrance has finished; the platform's by default. */
+  useRouteEntered?: UseRouteEntered;
 }
 
+/**
+ * Post-frame work of the chat (the filler above all) reads the views' layout, which the views
+ * report once the frame has been laid out: it runs a frame later.
+ */
+const afterLayout = () => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve())));
+
 /** The one-to-one chat: the bar, the messages newest at the bottom, the seven-day note and the input. */
-export function ChatPage({ conver, quoteReply = null, createState = (c, im, dialogs) => new TencentChatState(c, im, { dialogs }), faces = FaceStore.shared }: ChatPageProps) {
+export function ChatPage({
+  conver,
+  quoteReply = null,
+  createState = (c, im, dialogs) => new TencentChatState(c, im, { dialogs, nextFrame: afterLayout }),
+  faces = FaceStore.shared,
+  useKeyboardInset = platformKeyboardInset,
+  useRouteEntered = platformRouteEntered,
+}: ChatPageProps) {
   const imState = useProvided(TencentImState);
   const [{ chat, friendEntry }] = useState(() => {
     let heart: ViewKey | null = null;
@@ -189,17 +224,27 @@ export function ChatPage({ conver, quoteReply = null, createState = (c, im, dial
     return { chat, friendEntry };
   });
   const [faceState] = useState(() => new CustomFaceState({ faces }));
+  const mounted = useRef(true);
   useEffect(() => {
-    let mounted = true;
-    void chat.floatEntryInit(() => mounted);
+    mounted.current = true;
     return () => {
-      mounted = false;
+      mounted.current = false;
       friendEntry.state.dispose();
       chat.dispose();
       faceState.dispose();
     };
   }, [chat, faceState, friendEntry]);
+  useRouteEntered(() => void chat.floatEntryInit(() => mounted.current));
   useInputEvents(chat, faceState);
+  const keyboard = useKeyboardInset();
+  useEffect(() => chat.onWindowMetrics(keyboard), [chat, keyboard]);
+  const inputKey = useRef<CustomFaceInputHandle>(null);
+  // A chat opened to answer a comment starts with the keyboard up.
+  useEffect(() => {
+    if (!quoteReply) return;
+    const frame = requestAnimationFrame(() => inputKey.current?.focus());
+    return () => cancelAnimationFrame(frame);
+  }, [quoteReply]);
 
   const onSubmit = async (text: string, state: CustomFaceState) => {
     try {
@@ -229,7 +274,17 @@ export function ChatPage({ conver, quoteReply = null, createState = (c, im, dial
           showMask={false}
           appBar={<ChatBar chat={chat} />}
           body={body}
-          inputWidget={<CustomFaceInputWidget leading={camera} onSubmit={onSubmit} showDivider header={<QuoteBanner chat={chat} />} faces={faces} />}
+          inputWidget={
+            <CustomFaceInputWidget
+              ref={inputKey}
+              leading={camera}
+              onSubmit={onSubmit}
+              showDivider
+              header={<QuoteBanner chat={chat} />}
+              faces={faces}
+              useKeyboardInset={useKeyboardInset}
+            />
+          }
         />
         <FriendEntry state={friendEntry.state} progress={friendEntry.progress} heart={<FriendLoveIcon chat={chat} />} />
       </View>
@@ -247,6 +302,7 @@ ChatPage.push = (conver: ConverModel, { quoteReply = null }: { quoteReply?: Quot
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
   fill: { flex: 1 },
+  shrinkWrapped: { flexGrow: 0 },
   bar: { height: w(64), flexDirection: 'row', alignItems: 'center' },
   title: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   nameRow: { flexDirection: 'row', alignItems: 'center' },

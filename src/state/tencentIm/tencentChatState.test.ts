@@ -697,8 +697,7 @@ describe('the filler and the keyboard', () => {
     state.listAreaKey.layout = { x: 0, y: 0, width: 430, height: 700 };
     state.listKey.layout = { x: 0, y: 0, width: 430, height: 200 };
     state.fillHeight();
-    // The window reports 900 physical pixels at a ratio of 3: 300 logical ones.
-    state.onWindowMetrics(900, 3);
+    state.onWindowMetrics(300);
     expect(heights).toEqual([0, 500, 200]);
   });
 });

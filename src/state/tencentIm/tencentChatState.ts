@@ -332,9 +332,9 @@ export class TencentChatState extends StateBase {
     if (!this.disposed) this.fillHeightStream.next(Math.min(Math.max(area - listHeight, 0), area));
   }
 
-  /** The window reports its bottom inset in physical pixels; the filler works in logical ones. */
-  onWindowMetrics(bottomInset: number, pixelRatio: number): void {
-    this.keyboardHeightStream.next(bottomInset / pixelRatio);
+  /** The window's bottom inset (the keyboard), in the logical pixels the layout works in. */
+  onWindowMetrics(bottomInset: number): void {
+    this.keyboardHeightStream.next(bottomInset);
   }
 
   /** Held back while the peer has not written back once the allowed number was sent; a missing record counts 0. */

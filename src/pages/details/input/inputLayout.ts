@@ -31,6 +31,15 @@ export function fieldFrame(
   };
 }
 
+/**
+ * The grid's bottom edge, from the bottom of the screen: half the keyboard's height above it, and
+ * never lower than `gap` above the field, so that a short or missing on-screen keyboard (a
+ * hardware one, a browser) cannot lay the faces over the field.
+ */
+export function faceGridBottom(k: number, field: FieldFrame, fieldHeight: number, gap: number): number {
+  return Math.max(1.5 * k, field.bottom + fieldHeight + gap);
+}
+
 /** The flying face is opaque until four fifths of its flight, then fades out linearly. */
 export function heroFlightOpacity(q: number): number {
   'worklet';

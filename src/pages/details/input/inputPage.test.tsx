@@ -12,7 +12,7 @@ import { ViewKey } from '../../../utils/viewKey';
 import { h } from '../../../utils/screen';
 import { Overlay } from '../../../components/overlay';
 import { inputPageRoute } from '../viewerNavigation';
-import { heroFlightOpacity } from './inputLayout';
+import { faceGridBottom, heroFlightOpacity } from './inputLayout';
 import { InputPage } from './inputPage';
 import { rectFromLTWH } from '../../../utils/geometry';
 import { MoodCustomRectTween } from '../../../utils/rectTween';
@@ -27,7 +27,8 @@ async function renderPage() {
   await act(() => mainState.getMoodList());
   const keyboard = new BehaviorSubject(0);
   const anchor = new ViewKey();
-  anchor.layout = { x: 20, y: 850, width: 300, height: 44 };
+  // The bar's field, 60 above the bottom of the screen.
+  anchor.layout = { x: 20, y: Dimensions.get('window').height - 104, width: 300, height: 44 };
   const results: (ReplyInput | null)[] = [];
   const onClosed = jest.fn();
   render(
@@ -124,13 +125,9 @@ describe('InputPage closing', () => {
 describe('InputPage layout with the keyboard', () => {
   it('lifts the field off the bar, then keeps it 10 h above the keyboard and widens it', async () => {
     const { keyboard } = await renderPage();
-    const screenHeight = Dimensions.get('window').height;
-    expect(screen.getByTestId('inputPage.field')).toHaveStyle({ bottom: screenHeight - 894, width: 300 });
+    expect(screen.getByTestId('inputPage.field')).toHaveStyle({ bottom: 60, width: 300 });
     act(() => keyboard.next(300));
-    expect(screen.getByTestId('inputPage.field')).toHaveStyle({
-      bottom: Math.max(300 + h(10), screenHeight - 894),
-      width: 360,
-    });
+    expect(screen.getByTestId('inputPage.field')).toHaveStyle({ bottom: 300 + h(10), width: 360 });
   });
 
   it('grows the faces with the opening keyboard and shrinks them as it closes', async () => {
@@ -140,6 +137,18 @@ describe('InputPage layout with the keyboard', () => {
     expect(cell(0)).toHaveStyle({ opacity: 1, transform: [{ scale: 1 }] });
     act(() => keyboard.next(150));
     expect(cell(0)).toHaveStyle({ opacity: 0.5, transform: [{ scale: 0.5 }] });
+  });
+});
+
+describe('faceGridBottom', () => {
+  const field = (bottom: number) => ({ width: 300, bottom });
+  it.each([
+    ['a keyboard at rest: half its height over it', 300, field(310), 44, 450],
+    ['no on-screen keyboard: above the field on the bar', 0, field(60), 44, 124],
+    ['a short keyboard: above the field it lifted', 100, field(110), 44, 174],
+    ['the field not laid out yet: above its bottom edge', 0, field(60), 0, 80],
+  ])('%s', (_name, k, frame, fieldHeight, bottom) => {
+    expect(faceGridBottom(k, frame, fieldHeight, 20)).toBe(bottom);
   });
 });
 

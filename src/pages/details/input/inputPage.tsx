@@ -14,7 +14,7 @@ import { blackAt } from '../../../theme/MyTheme';
 import { h, r, w } from '../../../utils/screen';
 import type { ViewKey } from '../../../utils/viewKey';
 import { inputPageRoute } from '../viewerNavigation';
-import { faceProgress, fieldFrame } from './inputLayout';
+import { faceGridBottom, faceProgress, fieldFrame } from './inputLayout';
 import { flyReplyFace, measureFrame } from './replyFaceHero';
 import { SendMsgInput } from './sendMsgInput';
 
@@ -93,6 +93,7 @@ export function InputPage({ anchor, onResult = () => undefined, onClosed, useKey
   // The inset of the last build and the largest one seen before it.
   const [insets, setInsets] = useState({ last: 0, largestBefore: 0 });
   const input = useRef<TextInput>(null);
+  const [fieldHeight, setFieldHeight] = useState(0);
   const screen = useWindowDimensions();
   const k = useKeyboardInset();
 
@@ -132,7 +133,7 @@ export function InputPage({ anchor, onResult = () => undefined, onClosed, useKey
             <Pressable testID="inputPage.backdrop" style={StyleSheet.absoluteFill} onPress={dismiss} />
             <View
               testID="inputPage.faces"
-              style={[styles.grid, { width: gridWidth, bottom: 1.5 * k, left: (screen.width - gridWidth) / 2, gap: GRID_GAP }]}
+              style={[styles.grid, { width: gridWidth, bottom: faceGridBottom(k, field, fieldHeight, GRID_GAP), left: (screen.width - gridWidth) / 2, gap: GRID_GAP }]}
             >
               {inputFaceList.map((face, index) => (
                 <View key={`${index}:${face}`} testID={`inputPage.cell.${index}`} style={{ width: cell, height: cell, opacity: p, transform: [{ scale: p }] }}>
@@ -140,7 +141,11 @@ export function InputPage({ anchor, onResult = () => undefined, onClosed, useKey
                 </View>
               ))}
             </View>
-            <View testID="inputPage.field" style={[styles.field, { left: r(20), width: field.width, bottom: field.bottom }]}>
+            <View
+              testID="inputPage.field"
+              style={[styles.field, { left: r(20), width: field.width, bottom: field.bottom }]}
+              onLayout={(event) => setFieldHeight(event.nativeEvent.layout.height)}
+            >
               <SendMsgInput
                 readOnly={false}
                 autofocus
