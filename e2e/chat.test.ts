@@ -1,11 +1,9 @@
 import assert from 'node:assert/strict';
-import { mkdirSync } from 'node:fs';
-import { resolve } from 'node:path';
 import { beforeEach, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { imArea } from '../backend/routes/im';
-import { longPress, returningUser, sharedSession, until } from './harness';
+import { hasFocus, keyboardUp, longPress, returningUser, screenshot, sharedSession, until, type OpenOptions } from './harness';
 
 const session = sharedSession();
 
@@ -19,25 +17,33 @@ const sentToAuthor = () => imArea(session.standIn).world.messages.filter((messag
 
 beforeEach(() => session.post('/__test/reset', {}));
 
-async function onTheBund(): Promise<Page> {
+async function onTheBund(options: OpenOptions = {}): Promise<Page> {
   const token = await session.tokenFor(me);
-  const page = await session.open('/', { ...atTheBund, localStorage: { ...returningUser({ id: me, token, nickName: '梧桐' }), ...guideSeen } });
+  const page = await session.open('/', { ...atTheBund, ...options, localStorage: { ...returningUser({ id: me, token, nickName: '梧桐' }), ...guideSeen } });
   const title = page.getByTestId('poi-group-list').getByTestId('poi-card.title').filter({ hasText: '外滩观景平台' }).first();
   await title.waitFor({ timeout: 20_000 });
   await title.click();
   return page;
 }
 
+/** From the Bund's page, the private message of the author's comment: a chat that answers it. */
+async function answerInPrivate(page: Page) {
+  const comment = page.getByTestId('commentItem').filter({ hasText: '第一次来上海，打卡成功' });
+  await comment.waitFor({ timeout: 15_000 });
+  await longPress(comment.getByTestId('comment.content'));
+  await page.getByTestId('commentAction.private').click();
+  const chat = page.getByTestId('chatPage');
+  await chat.waitFor({ timeout: 15_000 });
+  return chat;
+}
+
+type Box = { x: number; y: number; width: number; height: number };
+const bottomOf = (box: Box) => box.y + box.height;
+
 describe('the chat page', () => {
   it("opens from a comment's private message and sends a text that reaches the peer", async () => {
     const page = await onTheBund();
-    const comment = page.getByTestId('commentItem').filter({ hasText: '第一次来上海，打卡成功' });
-    await comment.waitFor({ timeout: 15_000 });
-    await longPress(comment.getByTestId('comment.content'));
-    await page.getByTestId('commentAction.private').click();
-
-    const chat = page.getByTestId('chatPage');
-    await chat.waitFor({ timeout: 15_000 });
+    const chat = await answerInPrivate(page);
     await chat.getByText('聊天内容仅保留7天').waitFor();
     await chat.getByTestId('customFaceInput.field').fill('你好，外滩几点人少？');
     await chat.getByTestId('textFieldSendBtn.button').click();
@@ -45,8 +51,42 @@ describe('the chat page', () => {
     await chat.getByTestId('chat.bubble').filter({ hasText: '你好，外滩几点人少？' }).waitFor({ timeout: 15_000 });
     const sent = await until(() => Promise.resolve(sentToAuthor()), (messages) => messages.length > 0);
     assert.equal(sent.length, 1, 'one message reaches the peer');
-    mkdirSync(resolve(__dirname, 'screenshots'), { recursive: true });
-    await page.screenshot({ path: resolve(__dirname, 'screenshots', 'chat.png') });
+    await screenshot(page, 'chat');
     assert.deepEqual(session.pageErrors, []);
+  });
+
+  it('opens ready to answer the comment, a short talk at the top that stays in view over the keyboard', async () => {
+    const world = imArea(session.standIn).world;
+    world.send(author, me, { elemType: 1, textElem: { text: '欢迎来外滩' } });
+    world.send(me, author, { elemType: 1, textElem: { text: '谢谢，晚上见' } });
+    const page = await onTheBund({ softKeyboard: true });
+    const chat = await answerInPrivate(page);
+
+    // The quote shows and the field has the focus.
+    await chat.getByTestId('chat.quote').getByText('正在回复 @', { exact: false }).waitFor();
+    const field = chat.getByTestId('customFaceInput.field');
+    assert.equal(await until(() => hasFocus(field), (focused) => focused, 5_000), true, 'the field has the focus');
+
+    // Two messages start at the top of the message area, under the time of the older one.
+    const newest = chat.getByTestId('chat.bubble').filter({ hasText: '谢谢，晚上见' });
+    await newest.waitFor();
+    const area = (await chat.getByTestId('chat.listArea').boundingBox())!;
+    const filler = chat.getByTestId('chat.filler');
+    const fillerHeight = async () => (await filler.boundingBox())?.height ?? 0;
+    const full = await until(fillerHeight, (height) => height > 300);
+    const newestDown = (await newest.boundingBox())!;
+    assert.ok(bottomOf(newestDown) < area.y + area.height / 3, JSON.stringify({ area, newestDown, full }));
+    await screenshot(page, 'chat-quote');
+
+    // The keyboard takes 300 from the area and from the filler; the newest message stays above the seven-day note.
+    await keyboardUp(page, 300);
+    const left = await until(fillerHeight, (height) => Math.abs(height - (full - 300)) <= 1);
+    assert.ok(Math.abs(left - (full - 300)) <= 1, `${full} -> ${left}`);
+    const areaUp = (await until(async () => (await chat.getByTestId('chat.listArea').boundingBox())!, (box) => box.height <= area.height - 299))!;
+    const newestUp = (await newest.boundingBox())!;
+    const note = (await chat.getByText('聊天内容仅保留7天').boundingBox())!;
+    assert.ok(newestUp.y >= areaUp.y && bottomOf(newestUp) <= note.y, JSON.stringify({ areaUp, newestUp, note }));
+    assert.equal(await hasFocus(field), true, 'the field keeps the focus');
+    await screenshot(page, 'chat-quote-keyboard');
   });
 });

@@ -54,6 +54,45 @@ export interface OpenOptions {
   fresh?: boolean;
   /** Called with the new page before it navigates, to watch what it sends from the very start. */
   onPage?: (page: Page) => void;
+  /** A phone's on-screen keyboard in place of the desktop's none: `keyboardUp` raises it. */
+  softKeyboard?: boolean;
+}
+
+/**
+ * The browser's visual viewport made to shrink as an on-screen keyboard would make it, by
+ * `window.__softKeyboard(height)`. Text, since tsx's helpers do not exist in the page.
+ */
+const softKeyboardScript = `(() => {
+  const viewport = new EventTarget();
+  let keyboard = 0;
+  Object.defineProperty(viewport, 'height', { get: () => window.innerHeight - keyboard });
+  Object.defineProperty(viewport, 'width', { get: () => window.innerWidth });
+  // What a browser's own viewport has besides, which Playwright's pointer reads.
+  Object.defineProperty(viewport, 'offsetTop', { get: () => 0 });
+  Object.defineProperty(viewport, 'offsetLeft', { get: () => 0 });
+  Object.defineProperty(viewport, 'pageTop', { get: () => window.scrollY });
+  Object.defineProperty(viewport, 'pageLeft', { get: () => window.scrollX });
+  Object.defineProperty(viewport, 'scale', { get: () => 1 });
+  Object.defineProperty(window, 'visualViewport', { value: viewport, configurable: true });
+  window.__softKeyboard = (height) => {
+    keyboard = height;
+    viewport.dispatchEvent(new Event('resize'));
+  };
+})()`;
+
+/** Raises the page's on-screen keyboard (opened with `softKeyboard`) to `height`; 0 takes it down. */
+export async function keyboardUp(page: Page, height: number): Promise<void> {
+  await page.evaluate(`window.__softKeyboard(${height})`);
+}
+
+/** Whether the element of `target` has the page's keyboard focus. */
+export function hasFocus(target: Locator): Promise<boolean> {
+  return target.evaluate((element) => element === document.activeElement);
+}
+
+/** Whether two boxes share any area. */
+export function overlaps(a: { x: number; y: number; width: number; height: number }, b: { x: number; y: number; width: number; height: number }): boolean {
+  return a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
 }
 
 /** A device in central Shanghai that grants the location, so the feed never offers its location dialog. */
@@ -201,6 +240,7 @@ export async function startSession(): Promise<Session> {
         if (!isLocal(request.url())) foreignRequests.push(request.url());
       });
       const page = await context.newPage();
+      if (options.softKeyboard) await page.addInitScript(softKeyboardScript);
       page.on('pageerror', (error) => pageErrors.push(String(error)));
       session.page = page;
       options.onPage?.(page);

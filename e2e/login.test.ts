@@ -87,6 +87,28 @@ describe('signing in with phone and code', () => {
     assert.ok(strip && mine && mine.x - strip.x < mine.width, 'the own avatar comes first');
   });
 
+  it('takes the loading box of the code request down before the toast "验证码已发送" shows', async () => {
+    const page = await session.open('/phoneLogin', { localStorage: returningUser() });
+    await page.getByTestId('phoneInput').fill(seeded.phone);
+    // Notes at every change of the page whether the loading box shows, alone or with the toast.
+    await page.evaluate(`(() => {
+      window.__overlays = { loading: false, together: false };
+      const note = () => {
+        const loading = document.querySelector('[data-testid="loadingMask"]') !== null;
+        const toast = document.querySelector('[data-testid="toastLayer"]') !== null;
+        if (loading) window.__overlays.loading = true;
+        if (loading && toast) window.__overlays.together = true;
+      };
+      new MutationObserver(note).observe(document.body, { childList: true, subtree: true, attributes: true });
+    })()`);
+    await page.getByTestId('codeInput.getCode').click();
+    await page.getByText(`验证码已发送（开发验证码 ${developmentCode}）`).waitFor();
+    await page.getByText('60s后重试').waitFor();
+    assert.deepEqual(await page.evaluate('window.__overlays'), { loading: true, together: false });
+    assert.equal(await page.getByTestId('loadingMask').count(), 0);
+    await screenshot(page, 'phone-login-code-sent');
+  });
+
   it('stays on the page with a wrong code, the refusal toasted', async () => {
     const page = await session.open('/phoneLogin', { localStorage: returningUser() });
     await page.getByTestId('phoneInput').fill(seeded.phone);

@@ -6,7 +6,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import { imArea } from '../backend/routes/im';
 import { pixloreArea } from '../backend/routes/pixlore';
-import { returningUser, sharedSession, slide, until } from './harness';
+import { keyboardUp, overlaps, returningUser, screenshot, sharedSession, slide, until, type OpenOptions } from './harness';
 
 const session = sharedSession();
 
@@ -20,11 +20,11 @@ const shots = resolve(__dirname, 'screenshots');
 
 beforeEach(() => session.post('/__test/reset', {}));
 
-async function signedIn(seen: Record<string, string> = {}): Promise<Page> {
+async function signedIn(seen: Record<string, string> = {}, options: OpenOptions = {}): Promise<Page> {
   const token = await session.tokenFor(viewer);
   // A signed-in user keeps the chat signature the backend gave at sign-in.
   const user = { id: viewer, token, nickName: '梧桐', userSig: `stand-in-sig-${viewer}` };
-  return session.open('/', { ...located, localStorage: { ...returningUser(user), ...homeGuideSeen, ...seen } });
+  return session.open('/', { ...located, ...options, localStorage: { ...returningUser(user), ...homeGuideSeen, ...seen } });
 }
 
 const centreOf = (box: { x: number; y: number; width: number; height: number }) => ({ x: box.x + box.width / 2, y: box.y + box.height / 2 });
@@ -147,5 +147,40 @@ describe('the shot viewer', () => {
     const [sent] = await until(toAuthor, (messages) => messages.length > 0);
     const payload = JSON.parse(sent?.customElem?.data ?? '{}') as Record<string, unknown>;
     assert.equal(payload.face, address);
+  });
+
+  it('lays the reply page’s faces out of its field’s way, with the keyboard down and up', async () => {
+    const page = await signedIn({ 'localCache\\shotDetailGuide': 'true' }, { softKeyboard: true });
+    const card = page.getByTestId('poi-card').first();
+    await card.getByTestId('poi-card.shot').first().getByTestId('loadNetworkImage.picture').waitFor({ timeout: 20_000 });
+    await card.getByTestId('poi-card.shot').first().click();
+    const viewerPage = page.getByTestId('viewerPage');
+    await viewerPage.waitFor({ timeout: 15_000 });
+    const barField = viewerPage.getByTestId('bottomWidget').getByTestId('sendMsgInput.tap');
+    await barField.click();
+
+    const cells = page.locator('[data-testid^="inputPage.cell."]');
+    await cells.first().getByTestId('loadNetworkImage.picture').waitFor();
+    const boxes = async () => ({
+      field: (await page.getByTestId('inputPage.field').boundingBox())!,
+      faces: await Promise.all((await cells.all()).map(async (cell) => (await cell.boundingBox())!)),
+    });
+    const clashes = ({ field, faces }: Awaited<ReturnType<typeof boxes>>) => faces.filter((face) => overlaps(field, face));
+
+    // No keyboard yet: the field lies where the bar's field is, the faces above it.
+    const down = await until(boxes, ({ faces }) => faces.length === 5);
+    const bar = (await barField.boundingBox())!;
+    assert.equal(down.faces.length, 5);
+    assert.ok(Math.abs(down.field.y + down.field.height - (bar.y + bar.height)) <= 2, JSON.stringify([down.field, bar]));
+    assert.deepEqual(clashes(down), [], JSON.stringify(down));
+    await screenshot(page, 'viewer-reply-page');
+
+    // A keyboard of 300: the field rises to 10 above it, the faces' grid ends 450 above the bottom.
+    await keyboardUp(page, 300);
+    const up = await until(boxes, ({ field }) => field.y + field.height <= 932 - 300 - 10 + 1);
+    assert.ok(Math.abs(up.field.y + up.field.height - (932 - 310)) <= 1, JSON.stringify(up.field));
+    assert.ok(Math.abs(Math.max(...up.faces.map((face) => face.y + face.height)) - (932 - 450)) <= 1, JSON.stringify(up.faces));
+    assert.deepEqual(clashes(up), [], JSON.stringify(up));
+    await screenshot(page, 'viewer-reply-page-keyboard');
   });
 });

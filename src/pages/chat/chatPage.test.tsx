@@ -1,11 +1,13 @@
+import { NavigationContext, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { ReplaySubject, Subject } from 'rxjs';
+import { BehaviorSubject, ReplaySubject, Subject } from 'rxjs';
 
 import type { WorldMessage } from '../../../backend/imWorld';
 import { renderInApp } from '../../../jest/appHosts';
 import { frameSocket } from '../../../jest/homeFeed';
 import { FakeImService, MemoryPreferences, quietImParts, type FakeImClient } from '../../../jest/platform/im';
 import { OpenContainerHost } from '../../components/containerTransform';
+import { FocusNode } from '../../components/faceInput/customFaceInput';
 import { UserController } from '../../controller/userController';
 import { FaceModel } from '../../models/chat/faceModel';
 import { QuoteReplyModel, QuoteType } from '../../models/chat/quoteReplyModel';
@@ -23,6 +25,7 @@ import { TencentChatState } from '../../state/tencentIm/tencentChatState';
 import { TencentImState } from '../../state/tencentIm/tencentImState';
 import { chatTime } from '../../utils/format';
 import { GStrorage, HomeCacheKeys } from '../../utils/storage';
+import { useSubject } from '../../utils/useObservable';
 import { ChatPage } from './chatPage';
 
 async function settle(): Promise<void> {
@@ -97,7 +100,20 @@ afterEach(() => {
   imState.dispose();
 });
 
-function openPage(quoteReply: QuoteReplyModel | null = null) {
+/** A stand-in for the chat route's navigation: it reports the ends of the route's transitions. */
+function routeTransitions() {
+  const listeners = new Set<(event: { data: { closing: boolean } }) => void>();
+  const navigation = {
+    addListener: (type: string, listener: (event: { data: { closing: boolean } }) => void) => {
+      if (type === 'transitionEnd') listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+  };
+  const transitionEnd = (closing: boolean) => act(() => listeners.forEach((listener) => listener({ data: { closing } })));
+  return { navigation: navigation as unknown as NavigationProp<ParamListBase>, transitionEnd };
+}
+
+function openPage(quoteReply: QuoteReplyModel | null = null, { navigation, keyboard }: { navigation?: NavigationProp<ParamListBase>; keyboard?: BehaviorSubject<number> } = {}) {
   const conver = new ConverModel(
     { conversationID: `c2c_${peer}`, type: ImConversationType.c2c, userID: peer, recvOpt: ImReceiveMessageOpt.receive, unreadCount: 1 },
     new UserModel(peer, { nickName: '阿楠', avatar: 'https://pic/u-2.png' }),
@@ -116,13 +132,15 @@ function openPage(quoteReply: QuoteReplyModel | null = null) {
     });
     return chat;
   };
-  return renderInApp(
+  const useKeyboardInset = keyboard ? () => useSubject(keyboard) : () => 0;
+  const page = (
     <RootStateProvider value={states}>
       <OpenContainerHost>
-        <ChatPage conver={conver} quoteReply={quoteReply} createState={createState} faces={faces} />
+        <ChatPage conver={conver} quoteReply={quoteReply} createState={createState} faces={faces} useKeyboardInset={useKeyboardInset} />
       </OpenContainerHost>
-    </RootStateProvider>,
+    </RootStateProvider>
   );
+  return renderInApp(navigation ? <NavigationContext.Provider value={navigation}>{page}</NavigationContext.Provider> : page);
 }
 
 describe('the chat page', () => {
@@ -192,6 +210,35 @@ describe('the chat page', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+});
+
+describe('the chat route', () => {
+  it('looks up both conversation records once its entrance has finished, not before and not again', async () => {
+    const init = jest.spyOn(TencentChatState.prototype, 'floatEntryInit');
+    const { navigation, transitionEnd } = routeTransitions();
+    openPage(null, { navigation });
+    await act(settle);
+    expect(init).not.toHaveBeenCalled();
+    transitionEnd(false);
+    expect(init).toHaveBeenCalledTimes(1);
+    transitionEnd(true);
+    transitionEnd(false);
+    expect(init).toHaveBeenCalledTimes(1);
+    init.mockRestore();
+  });
+
+  it('hands the keyboard to the filler and focuses the field of a quoted reply', async () => {
+    const keyboard = new BehaviorSubject(0);
+    const focus = jest.spyOn(FocusNode.prototype, 'requestFocus');
+    openPage(new QuoteReplyModel(QuoteType.replyCommon, { poiId: 'p1', poiName: '外滩' }, { content: '人多吗', nickName: '阿明' }), { keyboard });
+    await act(settle);
+    await act(() => new Promise((resolve) => requestAnimationFrame(() => resolve(undefined))));
+    expect(focus).toHaveBeenCalledTimes(1);
+    const state = chat as TencentChatState;
+    act(() => keyboard.next(300));
+    expect(state.keyboardHeightStream.getValue()).toBe(300);
+    focus.mockRestore();
   });
 });
 

@@ -14,7 +14,7 @@ import type { ConverModel } from '../../models/tencentIm/converModel';
 import type { ImMessage } from '../../platform/im';
 import { useKeyboardInset as platformKeyboardInset } from '../../platform/keyboardInset';
 import type { UseKeyboardInset } from '../../platform/keyboardInset/types';
-import { useRouteEntered as platformRouteEntered, type UseRouteEntered } from '../../platform/routeEntrance';
+import { useRouteEntered } from '../../platform/routeEntrance';
 import { AppNavigator } from '../../route/navigation';
 import { platformPageRouteBuilder } from '../../route/utils';
 import { FaceStore } from '../../state/faceStore';
@@ -195,8 +195,6 @@ export interface ChatPageProps {
   faces?: FaceStore;
   /** The keyboard's inset; the platform's by default. */
   useKeyboardInset?: UseKeyboardInset;
-  /** When the route's entrance has finished; the platform's by default. */
-  useRouteEntered?: UseRouteEntered;
 }
 
 /**
@@ -212,7 +210,6 @@ export function ChatPage({
   createState = (c, im, dialogs) => new TencentChatState(c, im, { dialogs, nextFrame: afterLayout }),
   faces = FaceStore.shared,
   useKeyboardInset = platformKeyboardInset,
-  useRouteEntered = platformRouteEntered,
 }: ChatPageProps) {
   const imState = useProvided(TencentImState);
   const [{ chat, friendEntry }] = useState(() => {
