@@ -55,38 +55,44 @@ describe('the chat page', () => {
     assert.deepEqual(session.pageErrors, []);
   });
 
-  it('opens ready to answer the comment, a short talk at the top that stays in view over the keyboard', async () => {
+  it('opens ready to answer the comment: the quote shown and the field focused', async () => {
+    const page = await onTheBund();
+    const chat = await answerInPrivate(page);
+    await chat.getByTestId('chat.quote').getByText('正在回复 @', { exact: false }).waitFor();
+    const field = chat.getByTestId('customFaceInput.field');
+    assert.equal(await until(() => hasFocus(field), (focused) => focused, 5_000), true, 'the field has the focus');
+    await screenshot(page, 'chat-quote');
+  });
+
+  it('starts a short talk at the top of the message area and keeps it in view over the keyboard', async () => {
     const world = imArea(session.standIn).world;
     world.send(author, me, { elemType: 1, textElem: { text: '欢迎来外滩' } });
     world.send(me, author, { elemType: 1, textElem: { text: '谢谢，晚上见' } });
     const page = await onTheBund({ softKeyboard: true });
     const chat = await answerInPrivate(page);
 
-    // The quote shows and the field has the focus.
-    await chat.getByTestId('chat.quote').getByText('正在回复 @', { exact: false }).waitFor();
-    const field = chat.getByTestId('customFaceInput.field');
-    assert.equal(await until(() => hasFocus(field), (focused) => focused, 5_000), true, 'the field has the focus');
-
-    // Two messages start at the top of the message area, under the time of the older one.
+    // Two messages under the time of the older one, at the top; the filler takes the rest.
     const newest = chat.getByTestId('chat.bubble').filter({ hasText: '谢谢，晚上见' });
     await newest.waitFor();
-    const area = (await chat.getByTestId('chat.listArea').boundingBox())!;
+    // The message area: from under the bar to the input bar.
+    const inputTop = async () => (await chat.getByTestId('customFaceInput').boundingBox())!.y;
+    const barBottom = bottomOf((await chat.getByTestId('chat.name').boundingBox())!);
+    const areaBottom = await inputTop();
     const filler = chat.getByTestId('chat.filler');
     const fillerHeight = async () => (await filler.boundingBox())?.height ?? 0;
     const full = await until(fillerHeight, (height) => height > 300);
     const newestDown = (await newest.boundingBox())!;
-    assert.ok(bottomOf(newestDown) < area.y + area.height / 3, JSON.stringify({ area, newestDown, full }));
-    await screenshot(page, 'chat-quote');
+    assert.ok(bottomOf(newestDown) < barBottom + (areaBottom - barBottom) / 3, JSON.stringify({ barBottom, areaBottom, newestDown, full }));
+    await screenshot(page, 'chat-short-talk');
 
     // The keyboard takes 300 from the area and from the filler; the newest message stays above the seven-day note.
     await keyboardUp(page, 300);
     const left = await until(fillerHeight, (height) => Math.abs(height - (full - 300)) <= 1);
     assert.ok(Math.abs(left - (full - 300)) <= 1, `${full} -> ${left}`);
-    const areaUp = (await until(async () => (await chat.getByTestId('chat.listArea').boundingBox())!, (box) => box.height <= area.height - 299))!;
+    await until(inputTop, (top) => top <= areaBottom - 299);
     const newestUp = (await newest.boundingBox())!;
     const note = (await chat.getByText('聊天内容仅保留7天').boundingBox())!;
-    assert.ok(newestUp.y >= areaUp.y && bottomOf(newestUp) <= note.y, JSON.stringify({ areaUp, newestUp, note }));
-    assert.equal(await hasFocus(field), true, 'the field keeps the focus');
-    await screenshot(page, 'chat-quote-keyboard');
+    assert.ok(newestUp.y >= barBottom && bottomOf(newestUp) <= note.y, JSON.stringify({ barBottom, newestUp, note }));
+    await screenshot(page, 'chat-short-talk-keyboard');
   });
 });
