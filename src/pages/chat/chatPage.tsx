@@ -130,24 +130,24 @@ function MessageList({ chat, faceState }: { chat: TencentChatState; faceState: C
   // included), up to the area's height, and scrolls beyond it.
   return (
     <View style={styles.fill} ref={attachArea} onLayout={areaLaidOut} testID="chat.listArea">
-    <FlatList<ImMessage>
-      ref={attach}
-      onLayout={listLaidOut}
-      style={styles.shrinkWrapped}
-      testID="chat.list"
-      inverted
-      data={chat.messagePaging.list}
-      extraData={tick}
-      keyExtractor={messageKey}
-      renderItem={renderItem}
-      onScroll={onScroll}
-      onScrollBeginDrag={() => faceState.focusNode.unfocus()}
-      scrollEventThrottle={16}
-      bounces
-      alwaysBounceVertical
-      ListHeaderComponent={<NewestEnd chat={chat} />}
-      ListFooterComponent={<OldestEnd chat={chat} />}
-    />
+      <FlatList<ImMessage>
+        ref={attach}
+        onLayout={listLaidOut}
+        style={styles.shrinkWrapped}
+        testID="chat.list"
+        inverted
+        data={chat.messagePaging.list}
+        extraData={tick}
+        keyExtractor={messageKey}
+        renderItem={renderItem}
+        onScroll={onScroll}
+        onScrollBeginDrag={() => faceState.focusNode.unfocus()}
+        scrollEventThrottle={16}
+        bounces
+        alwaysBounceVertical
+        ListHeaderComponent={<NewestEnd chat={chat} />}
+        ListFooterComponent={<OldestEnd chat={chat} />}
+      />
     </View>
   );
 }
