@@ -27,6 +27,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-secure-store',
     'expo-sqlite',
     './plugins/withWechat',
+    // React Native's HTTP client and websocket take the proxy saved on the proxy page.
+    './plugins/withSavedProxy',
     // Clips are recorded silent and the shutter sound only plays: Android is not asked for the microphone.
     [
       'expo-camera',
