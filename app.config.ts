@@ -39,6 +39,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       },
     ],
     ['expo-audio', { recordAudioAndroid: false }],
+    // The navigation bar stays transparent (no contrast scrim), so a page's colour under it is the bar's.
+    ['expo-navigation-bar', { enforceContrast: false }],
   ],
   extra: {
     buildNumber: versionCode,
