@@ -29,6 +29,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     './plugins/withWechat',
     // React Native's HTTP client and websocket take the proxy saved on the proxy page.
     './plugins/withSavedProxy',
+    // Local notifications show the launcher icon.
+    './plugins/withNotificationIcon',
     // Clips are recorded silent and the shutter sound only plays: Android is not asked for the microphone.
     [
       'expo-camera',
