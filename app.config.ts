@@ -27,6 +27,10 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-secure-store',
     'expo-sqlite',
     './plugins/withWechat',
+    // React Native's HTTP client and websocket take the proxy saved on the proxy page.
+    './plugins/withSavedProxy',
+    // Local notifications show the launcher icon.
+    './plugins/withNotificationIcon',
     // Clips are recorded silent and the shutter sound only plays: Android is not asked for the microphone.
     [
       'expo-camera',
@@ -37,6 +41,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       },
     ],
     ['expo-audio', { recordAudioAndroid: false }],
+    // The navigation bar stays transparent (no contrast scrim), so a page's colour under it is the bar's.
+    ['expo-navigation-bar', { enforceContrast: false }],
   ],
   extra: {
     buildNumber: versionCode,

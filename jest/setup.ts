@@ -19,6 +19,8 @@ jest.mock('../src/platform/files/store', () => require('./platform/fileStore'));
 jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
 jest.mock('../src/platform/formData', () => jest.requireActual('./platform/formData'));
 jest.mock('../src/platform/boxStore', () => jest.requireActual('./platform/boxStore'));
+// The proxy rule handed to the platform's connections is recorded (jest/platform/proxyRule.ts).
+jest.mock('../src/platform/proxyRule', () => jest.requireActual('./platform/proxyRule'));
 
 // expo-media-library cannot load under Jest: runtime permissions come from a stand-in
 // that answers denied for everything (tests spy on it for other answers).

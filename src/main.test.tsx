@@ -25,3 +25,16 @@ describe('loading the app', () => {
     expect(loadEntry).not.toThrow();
   });
 });
+
+describe('start-up', () => {
+  it('clears the photo library\'s thumbnail files', async () => {
+    // The navigation bar's style is Android's only: Jest says so on the console.
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await jest.isolateModulesAsync(async () => {
+      const { prepare } = jest.requireActual<typeof import('./main')>('./main');
+      const { mediaLibrary } = jest.requireActual<typeof import('../jest/platform/mediaLibrary')>('../jest/platform/mediaLibrary');
+      await prepare();
+      expect(mediaLibrary.calls).toContain('clear file cache');
+    });
+  });
+});

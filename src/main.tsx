@@ -21,6 +21,7 @@ import { viewerPageBuilders } from './pages/details/viewerPageBuilders';
 import { provideLikeHistoryPage } from './pages/details/viewerPages';
 import { provideViewerPages } from './pages/home/shotViewers';
 import { SwiperIndexState } from './pages/index/swiperIndexState';
+import { mediaLibrary } from './platform/mediaLibrary';
 import { systemBars } from './platform/systemBars';
 import { AppRouter } from './route/AppRouter';
 import { AppNavigator } from './route/navigation';
@@ -111,7 +112,7 @@ function AppShell({ children }: { children: ReactNode }) {
 }
 
 /** Start-up steps that must finish before the UI starts, in this order; gives whether the user has consented. */
-async function prepare(): Promise<boolean> {
+export async function prepare(): Promise<boolean> {
   // Reports go out through the client; until it has started they fail like any early request.
   setErrorLogSender(sendErrorLog);
   await globalSetupErrorHandler();
@@ -125,6 +126,7 @@ async function prepare(): Promise<boolean> {
   await Image.clearMemoryCache().catch(() => false);
   void systemBars.lockPortrait().catch(() => undefined);
   setStatusBarColor();
+  void mediaLibrary.clearFileCache().catch(() => undefined);
   return Preferences.getBool(PreferenceKeys.privacyAgreed) === true;
 }
 

@@ -18,7 +18,7 @@ export function fakeAlbum(id: string, name: string, assets: LibraryAsset[], isAl
 export class FakeMediaLibrary implements MediaLibrary {
   /** Assets whose full-size file cannot be read. */
   readonly unreadable = new Set<string>();
-  /** Every read, in order: "page <album> <page> <size>", "thumbnail <id> <w>x<h>@<q>", "origin <id>". */
+  /** Every call, in order: "page <album> <page> <size>", "thumbnail <id> <w>x<h>@<q>", "origin <id>", "clear file cache". */
   readonly calls: string[] = [];
 
   constructor(public albums: FakeAlbum[] = []) {}
@@ -51,6 +51,10 @@ export class FakeMediaLibrary implements MediaLibrary {
 
   async defaultThumbnail(asset: LibraryAsset): Promise<string | null> {
     return `cover://${asset.id}`;
+  }
+
+  async clearFileCache(): Promise<void> {
+    this.calls.push('clear file cache');
   }
 
   async originBytes(asset: LibraryAsset): Promise<Uint8Array | null> {

@@ -7,6 +7,9 @@ import { InfoType, type InformModel } from '../models/chat/informModel';
 import type { PoiGroupModel } from '../models/pixlore/poiGroupModel';
 import { LoginStatusEnum } from '../models/user/loginStatus';
 import type { UserModel } from '../models/user/userModel';
+import { currentRule } from '../../jest/platform/proxyRule';
+import { PreferenceKeys } from '../utils/preferenceKeys';
+import { Preferences } from '../utils/preferences';
 import { GStrorage } from '../utils/storage';
 import { SocketState, socketUrl, type WebSocketLike } from './socketState';
 
@@ -167,6 +170,29 @@ describe('connecting', () => {
     user.login('u1', 't1');
     socketState = makeSocketState();
     await until(() => server.open.length === 1, 'the connection');
+  });
+
+  it('opens through the HTTP client, which hands the saved proxy over first', async () => {
+    const rulesAtOpen: (string | undefined)[] = [];
+    const saved = globalThis.WebSocket;
+    globalThis.WebSocket = class extends WebSocket {
+      constructor(url: string) {
+        rulesAtOpen.push(currentRule());
+        super(url);
+      }
+    } as unknown as typeof globalThis.WebSocket;
+    Preferences.setBool(PreferenceKeys.proxySwitch, true);
+    Preferences.setString(PreferenceKeys.proxyHost, '10.0.0.2');
+    Preferences.setString(PreferenceKeys.proxyPort, '8888');
+    try {
+      socketState = new SocketState({ userController: user, notifications, endpoint: server.url, timing });
+      user.login('u1', 't1');
+      await until(() => server.open.length === 1, 'the connection');
+      expect(rulesAtOpen).toEqual(['PROXY 10.0.0.2:8888']);
+    } finally {
+      globalThis.WebSocket = saved;
+      [PreferenceKeys.proxySwitch, PreferenceKeys.proxyHost, PreferenceKeys.proxyPort].forEach((key) => Preferences.remove(key));
+    }
   });
 
   it('refuses a plain websocket to another host and opens nothing', async () => {

@@ -1,5 +1,6 @@
 import { BehaviorSubject, ReplaySubject, Subject, skip, type Subscription } from 'rxjs';
 
+import { Request } from '../http/init';
 import { InformModel } from '../models/chat/informModel';
 import { PoiGroupModel } from '../models/pixlore/poiGroupModel';
 import { LoginStatusEnum } from '../models/user/loginStatus';
@@ -105,7 +106,8 @@ export class SocketState extends StateBase {
   constructor(options: SocketStateOptions = {}) {
     super();
     this.userController = options.userController ?? Get.find(UserController);
-    this.createSocket = options.createSocket ?? ((url) => new WebSocket(url) as unknown as WebSocketLike);
+    // Through the HTTP client's connection factory, so the socket takes the saved proxy as requests do.
+    this.createSocket = options.createSocket ?? ((url) => Request.getHttpClient().openSocket(url) as unknown as WebSocketLike);
     this.endpoint = options.endpoint ?? settings.wsEndpoint;
     this.unreadStore = options.unreadStore ?? GStrorage;
     this.timing = options.timing ?? defaultTiming;

@@ -6,6 +6,7 @@ import { UserModel } from '../models/user/userModel';
 import { DynamicToBool, DynamicToInt, DynamicToString, parseJson } from '../models/JsonConver';
 import { CommonHttp } from './common';
 import { CacheMode, FormBody, isSuccess, message, Request, type HttpResponse } from './init';
+import { currentRule } from '../../jest/platform/proxyRule';
 import { deadPort, fakeApp, fault, localServer, sharedStandIn, waitForReports } from '../../jest/standIn';
 
 const app = fakeApp();
@@ -45,6 +46,7 @@ beforeAll(() => {
     next.arrived();
     return next.answer;
   });
+  router.post('/test/rule', () => ({ json: ok({ rule: currentRule() ?? null }) }));
   router.post('/test/refusing', () => {
     count('/test/refusing');
     return { json: fail('今日次数已用完') };
@@ -438,21 +440,40 @@ describe('the proxy rule', () => {
     expect(Request.getHttpClient(prefsWith(values)).findProxy()).toBe(rule);
   });
 
-  it('is read at every request', async () => {
-    const proxied: string[] = [];
-    const proxy = await localServer((req, res) => {
-      proxied.push(req.url ?? '');
-      res.setHeader('content-type', 'application/json');
-      res.end(JSON.stringify(ok({ via: 'proxy' })));
-    });
+  // The platform's networking opens the connection: what it holds when a request arrives is the rule it used.
+  it('is handed to the platform before every request, as the preferences stand then', async () => {
+    const ruleOnArrival = async () => (await Request.instance.post('/test/rule')).data as { body: { rule?: string } };
     Preferences.setBool(PreferenceKeys.proxySwitch, true);
-    Preferences.setString(PreferenceKeys.proxyHost, '127.0.0.1');
-    Preferences.setString(PreferenceKeys.proxyPort, String(proxy.port));
-    expect((await read()).data).toMatchObject({ body: { via: 'proxy' } });
-    expect(proxied).toEqual([`${backend.url}/test/read`]);
+    Preferences.setString(PreferenceKeys.proxyHost, '10.0.0.2');
+    Preferences.setString(PreferenceKeys.proxyPort, '8888');
+    expect((await ruleOnArrival()).body.rule).toBe('PROXY 10.0.0.2:8888');
+    Preferences.setString(PreferenceKeys.proxyPort, '3128');
+    expect((await ruleOnArrival()).body.rule).toBe('PROXY 10.0.0.2:3128');
     Preferences.setBool(PreferenceKeys.proxySwitch, false);
-    expect((await read()).data).toMatchObject({ body: { echo: { pageNum: 1 } } });
-    await proxy.close();
+    expect((await ruleOnArrival()).body.rule).toBe('DIRECT');
+    Preferences.remove(PreferenceKeys.proxyHost);
+    Preferences.remove(PreferenceKeys.proxyPort);
+  });
+
+  it('is handed over before a websocket opens', () => {
+    const opened: (string | undefined)[] = [];
+    const saved = globalThis.WebSocket;
+    globalThis.WebSocket = class {
+      constructor() {
+        opened.push(currentRule());
+      }
+    } as unknown as typeof WebSocket;
+    try {
+      Preferences.setBool(PreferenceKeys.proxySwitch, true);
+      Preferences.setString(PreferenceKeys.proxyHost, 'proxy.example.com');
+      Preferences.setString(PreferenceKeys.proxyPort, '8080');
+      Request.getHttpClient().openSocket('wss://api.example.com/ws/t');
+      expect(opened).toEqual(['PROXY proxy.example.com:8080']);
+    } finally {
+      globalThis.WebSocket = saved;
+      Preferences.remove(PreferenceKeys.proxyHost);
+      Preferences.remove(PreferenceKeys.proxyPort);
+    }
   });
 });
 

@@ -1,7 +1,9 @@
-import { create, isAxiosError, type AxiosInstance, type AxiosProxyConfig } from 'axios';
+import { create, isAxiosError, type AxiosInstance } from 'axios';
 
 import { stringifyJson } from '../models/JsonConver';
 import { toFormData } from '../platform/formData';
+import { proxyRule } from '../platform/proxyRule';
+import type { ProxyRulePlatform } from '../platform/proxyRule/types';
 import { settings } from '../utils/config';
 import { handleError } from '../utils/errorHandlers';
 import { PreferenceKeys } from '../utils/preferenceKeys';
@@ -66,10 +68,17 @@ export interface PostOptions {
   storable?: (res: HttpResponse) => boolean;
 }
 
-/** Builds the proxy rule at every request from the proxy preferences. */
+/**
+ * The proxy rule of the app's connections, read from the proxy preferences at each one. The
+ * platform's networking opens the connections; this hands it the rule before each request and socket.
+ */
 export interface ConnectionFactory {
   /** "PROXY host:port" while the proxy is switched on with host and port set, else "DIRECT". */
   findProxy(): string;
+  /** Hands the current rule to the platform; every request calls it before it is sent. */
+  connect(): void;
+  /** A websocket to `url`, opened under the current rule. */
+  openSocket(url: string): WebSocket;
 }
 
 interface SendOptions {
@@ -98,11 +107,6 @@ function queryText(data: JsonMap | undefined): string {
     }
   }
   return pairs.join('&');
-}
-
-function toAxiosProxy(rule: string): AxiosProxyConfig | false {
-  const m = /^PROXY (.+):(\d+)$/.exec(rule);
-  return m ? { protocol: 'http', host: m[1], port: Number(m[2]) } : false;
 }
 
 /** The one HTTP client of the app; every call answers with a response and never throws for a failed request. */
@@ -138,14 +142,21 @@ export class Request {
   }
 
   /** A new connection factory; the websocket opens its connection through one as well. */
-  static getHttpClient(prefs: PreferencesStore = Preferences): ConnectionFactory {
+  static getHttpClient(prefs: PreferencesStore = Preferences, platform: ProxyRulePlatform = proxyRule): ConnectionFactory {
+    const findProxy = (): string => {
+      if (prefs.getBool(PreferenceKeys.proxySwitch) !== true) return 'DIRECT';
+      // Stored values are checked again: an older build saved them unchecked.
+      const host = prefs.getString(PreferenceKeys.proxyHost) ?? '';
+      const checked = checkProxyAddress(host, prefs.getString(PreferenceKeys.proxyPort) ?? '');
+      return checked.ok ? `PROXY ${checked.address.host}:${checked.address.port}` : 'DIRECT';
+    };
+    const connect = () => platform.publish(findProxy());
     return {
-      findProxy() {
-        if (prefs.getBool(PreferenceKeys.proxySwitch) !== true) return 'DIRECT';
-        // Stored values are checked again: an older build saved them unchecked.
-        const host = prefs.getString(PreferenceKeys.proxyHost) ?? '';
-        const checked = checkProxyAddress(host, prefs.getString(PreferenceKeys.proxyPort) ?? '');
-        return checked.ok ? `PROXY ${checked.address.host}:${checked.address.port}` : 'DIRECT';
+      findProxy,
+      connect,
+      openSocket(url) {
+        connect();
+        return new WebSocket(url);
       },
     };
   }
@@ -237,13 +248,13 @@ export class Request {
     }
     const session = this.session;
     const encoded = await this.encode(request, options.headers);
+    this.connections.connect();
     try {
       const response = await this.client.request({
         ...this.locationOf(request),
         method: request.method,
         ...encoded,
         session,
-        proxy: toAxiosProxy(this.connections.findProxy()),
         onUploadProgress: options.onProgress
           ? (event) => options.onProgress!(event.loaded, event.total ?? -1)
           : undefined,

@@ -137,6 +137,7 @@ describe('Notifications: the four kinds', () => {
       priority: 'high',
       ongoing: false,
       groupKey: 'nimMessage',
+      groupSummary: true,
       payload: '{"type":1,"converId":"c2c_u2","userId":"u2","poiId":"","commentId":""}',
     });
     expect([againId, firstId]).toEqual([String(messageNoticeID(message())), String(messageNoticeID(message()))]);
@@ -170,6 +171,7 @@ describe('Notifications: the four kinds', () => {
       priority: 'high',
       ongoing: false,
       groupKey: 'informMessage',
+      groupSummary: true,
       payload: '{"type":3,"converId":"","userId":"","poiId":"p1","commentId":"c9"}',
     });
     expect(platform.channels.get('informMessage')).toEqual({
@@ -192,6 +194,8 @@ describe('Notifications: the four kinds', () => {
       priority: 'high',
       ongoing: false,
       groupKey: 'errorMessage',
+      groupSummary: true,
+      ticker: 'ticker',
     });
   });
 
@@ -202,10 +206,11 @@ describe('Notifications: the four kinds', () => {
     await notifications.showDownloadProgress(4);
     await notifications.showDownloadProgress(-1, '下载进度：已接收 1.00 KB');
     await notifications.showDownloadProgress(100);
-    expect(platform.show.mock.calls.map(([id, content]) => [id, content.title, content.body, content.subText])).toEqual([
-      ['999', '下载安装包', '下载完成后将自动安装', '3%'],
-      ['999', '下载安装包', '下载完成后将自动安装', '4%'],
-      ['999', '下载安装包', '下载进度：已接收 1.00 KB', undefined],
+    const bar = (current: number) => ({ max: 100, current, indeterminate: false });
+    expect(platform.show.mock.calls.map(([id, content]) => [id, content.title, content.body, content.progress])).toEqual([
+      ['999', '下载安装包', '下载完成后将自动安装', bar(3)],
+      ['999', '下载安装包', '下载完成后将自动安装', bar(4)],
+      ['999', '下载安装包', '下载进度：已接收 1.00 KB', bar(-1)],
     ]);
     expect(platform.dismiss).toHaveBeenCalledWith('999');
     expect(platform.channels.get('downloadFile')?.silent).toBe(true);

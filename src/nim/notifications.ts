@@ -201,6 +201,7 @@ export class Notifications {
         priority: 'high',
         ongoing: false,
         groupKey: informChannel.id,
+        groupSummary: true,
         payload: new PushPayloadModel(3, '', '', notice.poIdGroups.poiId, notice.commentId).toJsonString(),
       },
       informChannel,
@@ -218,6 +219,7 @@ export class Notifications {
         priority: 'high',
         ongoing: false,
         groupKey: 'nimMessage',
+        groupSummary: true,
         payload: new PushPayloadModel(1, converIdOf(message), message.sender).toJsonString(),
       },
       { id: this.chatChannelId, name: chatChannelName, description: '聊天消息提醒', importance: 'max', silent: false },
@@ -254,7 +256,16 @@ export class Notifications {
   async showErrorNotification(body: string, title: string): Promise<void> {
     await this.show(
       errorNotificationId,
-      { channelId: errorChannel.id, title, body, priority: 'high', ongoing: false, groupKey: errorChannel.id },
+      {
+        channelId: errorChannel.id,
+        title,
+        body,
+        priority: 'high',
+        ongoing: false,
+        groupKey: errorChannel.id,
+        groupSummary: true,
+        ticker: 'ticker',
+      },
       errorChannel,
     );
   }
@@ -280,9 +291,10 @@ export class Notifications {
         channelId: downloadChannel.id,
         title: '下载安装包',
         body,
-        subText: progress >= 0 ? `${progress}%` : undefined,
         priority: 'default',
         ongoing: false,
+        groupSummary: true,
+        progress: { max: 100, current: progress, indeterminate: false },
       },
       downloadChannel,
     );

@@ -3,8 +3,10 @@ import { useEffect } from 'react';
 
 import { MainController } from '../controller/mainController';
 import type { LocationResult } from '../models/amap/locationResult';
+import { SystemBarFill } from '../platform/systemBars/barFill';
 import { AppNavigator } from '../route/navigation';
 import { RouteNames } from '../route/routeNames';
+import { colors } from '../theme/MyTheme';
 import { Get } from '../utils/registry';
 import { LaunchArtwork } from './launchArtwork';
 
@@ -50,6 +52,7 @@ export function SplashScreen() {
     <>
       <StatusBar style="dark" />
       <LaunchArtwork />
+      <SystemBarFill edge="top" color={colors.primary} />
     </>
   );
 }

@@ -1,11 +1,13 @@
 import { appExitChannel } from '../platform/appExit';
 
 export class AppExit {
-  static async exit(): Promise<void> {
+  /** True once the app has left the screen; false where it stays (see `AppExitChannel.exitApp`). */
+  static async exit(): Promise<boolean> {
     try {
-      await appExitChannel.exitApp();
+      return await appExitChannel.exitApp();
     } catch (e) {
       console.log(`Failed to exit app: ${e instanceof Error ? e.message : String(e)}`);
+      return false;
     }
   }
 }

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
-import { Pressable, Text } from 'react-native';
+import { AppState, Pressable, Text, type AppStateStatus } from 'react-native';
 
 import { AppExit } from '../../utils/app_exit';
 import { PreferenceKeys } from '../../utils/preferenceKeys';
@@ -24,7 +24,8 @@ jest.mock('../../platform/webView', () => {
     },
   };
 });
-jest.mock('../../utils/app_exit', () => ({ AppExit: { exit: jest.fn(async () => undefined) } }));
+// As in a browser tab, the app stays on screen after asking to end, unless a test says otherwise.
+jest.mock('../../utils/app_exit', () => ({ AppExit: { exit: jest.fn(async () => false) } }));
 
 describe('PrivacyDialogAppState', () => {
   function flowWith(answers: Partial<Record<ConsentDialog, boolean | null>>) {
@@ -35,7 +36,12 @@ describe('PrivacyDialogAppState', () => {
         return answers[dialog] ?? null;
       }),
       storeAgreed: jest.fn(),
-      exit: jest.fn(async () => undefined),
+      exit: jest.fn(async () => false),
+      returns: [] as (() => void)[],
+      onReturn: jest.fn((comeBack: () => void) => {
+        deps.returns.push(comeBack);
+        return () => deps.returns.splice(deps.returns.indexOf(comeBack), 1);
+      }),
     };
     return { state: new PrivacyDialogAppState(deps), deps, asked };
   }
@@ -55,6 +61,24 @@ describe('PrivacyDialogAppState', () => {
     expect(deps.storeAgreed).toHaveBeenCalledTimes(agreed ? 1 : 0);
     expect(deps.exit).toHaveBeenCalledTimes(agreed ? 0 : 1);
     expect(state.closed$.getValue()).toBe(!agreed);
+  });
+
+  it('where the app leaves the screen, shows no notice and asks again when it comes back', async () => {
+    const { state, deps, asked } = flowWith({ first: false, second: false });
+    deps.exit.mockResolvedValue(true);
+    state.startFlow();
+    await act(async () => {});
+    expect(asked).toEqual(['first', 'second']);
+    expect(state.closed$.getValue()).toBe(false);
+    expect(deps.returns).toHaveLength(1);
+    // The return fires once.
+    await act(async () => deps.returns.shift()!());
+    expect(asked).toEqual(['first', 'second', 'first', 'second']);
+    expect(deps.storeAgreed).not.toHaveBeenCalled();
+    // Waiting again; a gate that has gone waits no longer.
+    expect(deps.returns).toHaveLength(1);
+    state.dispose();
+    expect(deps.returns).toHaveLength(0);
   });
 
   it('runs the flow once however often it is started', async () => {
@@ -157,9 +181,29 @@ describe('PrivacyDialogApp', () => {
     await press('secondPopup.refuse');
     expect(AppExit.exit).toHaveBeenCalledTimes(1);
     expect(Preferences.getBool(PreferenceKeys.privacyAgreed)).toBeUndefined();
-    // Where the process goes on (the web build), the gate says so and stays.
+    // Where the app stays on screen (a browser tab), the gate says so and stays.
     expect(screen.getByTestId('privacyGate.closed')).toBeTruthy();
     expect(screen.queryByText('main app')).toBeNull();
+  });
+
+  it('after "放弃使用" on the device leaves without the tab\'s notice and asks again when the app returns', async () => {
+    (AppExit.exit as jest.Mock).mockResolvedValueOnce(true);
+    const listeners: ((status: AppStateStatus) => void)[] = [];
+    jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+      listeners.push(listener);
+      return { remove: () => listeners.splice(listeners.indexOf(listener), 1) } as ReturnType<typeof AppState.addEventListener>;
+    });
+    await showGate();
+    await press('firstPopup.refuse');
+    await press('secondPopup.refuse');
+    expect(screen.queryByTestId('privacyGate.closed')).toBeNull();
+    expect(screen.queryByTestId('firstPopup')).toBeNull();
+    await act(async () => [...listeners].forEach((listener) => listener('background')));
+    expect(screen.queryByTestId('firstPopup')).toBeNull();
+    await act(async () => [...listeners].forEach((listener) => listener('active')));
+    expect(screen.getByTestId('firstPopup')).toBeTruthy();
+    expect(listeners).toHaveLength(0);
+    expect(Preferences.getBool(PreferenceKeys.privacyAgreed)).toBeUndefined();
   });
 
   it.each([

@@ -1,3 +1,4 @@
+import { AppState } from 'react-native';
 import { BehaviorSubject } from 'rxjs';
 
 import { StateBase } from '../../state/stateBase';
@@ -12,7 +13,10 @@ export interface ConsentFlowDeps {
   /** Shows one consent dialog and settles with its answer. */
   ask(dialog: ConsentDialog): Promise<boolean | null>;
   storeAgreed(): void | Promise<void>;
-  exit(): Promise<void>;
+  /** True once the app has left the screen; false where it stays on screen. */
+  exit(): Promise<boolean>;
+  /** Runs `comeBack` once, when the app that left the screen is in front again; gives the cancel. */
+  onReturn(comeBack: () => void): () => void;
 }
 
 /**
@@ -21,11 +25,12 @@ export interface ConsentFlowDeps {
  */
 export class PrivacyDialogAppState extends StateBase implements GateNavigator {
   readonly agreed$ = new BehaviorSubject(false);
-  /** Refused, and still running after asking to end: only the web build gets here. */
+  /** Refused, and still on screen after asking to end: only a browser tab gets here. */
   readonly closed$ = new BehaviorSubject(false);
   /** The page open on the gate's own navigator, over the dialogs. */
   readonly page$ = new BehaviorSubject<AgreementPage | null>(null);
   private started = false;
+  private cancelReturn: (() => void) | undefined;
 
   constructor(private readonly deps: ConsentFlowDeps) {
     super();
@@ -53,8 +58,15 @@ export class PrivacyDialogAppState extends StateBase implements GateNavigator {
     let result = await this.deps.ask('first');
     if (result !== true) result = await this.deps.ask('second');
     if (result !== true) {
-      await this.deps.exit();
-      this.closed$.next(true);
+      if (!(await this.deps.exit())) {
+        this.closed$.next(true);
+        return;
+      }
+      // Nothing was stored: the app that comes back asks again, as a new start would.
+      this.cancelReturn = this.deps.onReturn(() => {
+        this.cancelReturn = undefined;
+        void this.showPrivacyOverlay();
+      });
       return;
     }
     try {
@@ -66,6 +78,7 @@ export class PrivacyDialogAppState extends StateBase implements GateNavigator {
   }
 
   dispose(): void {
+    this.cancelReturn?.();
     this.agreed$.complete();
     this.closed$.complete();
     this.page$.complete();
@@ -76,4 +89,12 @@ export const appConsentDeps = (ask: ConsentFlowDeps['ask']): ConsentFlowDeps => 
   ask,
   storeAgreed: () => Preferences.setBool(PreferenceKeys.privacyAgreed, true),
   exit: () => AppExit.exit(),
+  onReturn(comeBack) {
+    const sub = AppState.addEventListener('change', (status) => {
+      if (status !== 'active') return;
+      sub.remove();
+      comeBack();
+    });
+    return () => sub.remove();
+  },
 });

@@ -23,6 +23,7 @@ import { MainController } from '../../controller/mainController';
 import type { PagingControl } from '../../models/newPaging';
 import type { PoiGroupModel } from '../../models/pixlore/poiGroupModel';
 import { Notifications } from '../../nim/notifications';
+import { SystemBarFill } from '../../platform/systemBars/barFill';
 import { FaceStore } from '../../state/faceStore';
 import { HomeState, HomeTab } from '../../state/homeState';
 import { useProvided } from '../../state/rootStates';
@@ -282,6 +283,7 @@ export function HomeIndex() {
         </Animated.ScrollView>
         <HomeAppBar height={appBarHeight} hidden={hidden} />
       </View>
+      <SystemBarFill edge="bottom" color={colors.white} />
     </View>
   );
 }

@@ -4,5 +4,7 @@ import type { AppExitChannel } from './types';
 export const appExitChannel: AppExitChannel = {
   async exitApp() {
     window.close();
+    // A tab the app did not open stays.
+    return window.closed;
   },
 };

@@ -20,7 +20,11 @@ const payloadKey = 'payload';
 
 let tapSubscription: ExpoNotifications.EventSubscription | undefined;
 
-/** expo-notifications; the small icon comes from the notification plugin's build setting. */
+/**
+ * expo-notifications. Its Android notifications carry title, text, priority, ongoing, auto-cancel and
+ * data, but no group, group summary, ticker or progress bar: those fields of the content stay behind.
+ * The small icon is a build setting (the manifest's default notification icon, the launcher icon).
+ */
 export const localNotifications: LocalNotificationPlatform = {
   reachesUser: true,
 
@@ -74,7 +78,6 @@ export const localNotifications: LocalNotificationPlatform = {
       content: {
         title: content.title,
         body: content.body,
-        subtitle: content.subText ?? null,
         priority: priority[content.priority],
         sticky: content.ongoing,
         autoDismiss: !content.ongoing,

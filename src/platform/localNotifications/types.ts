@@ -7,19 +7,33 @@ export interface NotificationChannelSpec {
   silent: boolean;
 }
 
+/** A progress bar; `current` -1 while the total is unknown. */
+export interface NotificationProgress {
+  max: number;
+  current: number;
+  indeterminate: boolean;
+}
+
+/**
+ * An Android notification. Group, summary, ticker and progress are Android's own; where the
+ * platform's notification module carries one of them not, it is left out (see index.ts).
+ */
 export interface LocalNotificationContent {
   channelId: string;
   title: string;
   body: string;
-  /** The small text beside the title (Android's sub-text). */
-  subText?: string;
   priority: 'high' | 'default';
   /** Stays until removed: it cannot be swiped away. */
   ongoing: boolean;
   /** Handed back when the notification is tapped. */
   payload?: string;
-  /** Notifications of one group fold together; expo-notifications offers no group on Android, so only the record keeps it. */
+  /** Notifications of one group fold together. */
   groupKey?: string;
+  /** Shown as its group's summary. */
+  groupSummary: boolean;
+  /** Read out by accessibility services when it arrives. */
+  ticker?: string;
+  progress?: NotificationProgress;
 }
 
 /** Android local notifications, shown while the app runs. */

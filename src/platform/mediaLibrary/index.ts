@@ -1,3 +1,4 @@
+import { Directory, File, Paths } from 'expo-file-system';
 import { getAlbumsAsync, getAssetInfoAsync, getAssetsAsync, type Asset, type AssetsOptions } from 'expo-media-library/legacy';
 
 import { fileStore } from '../files/store';
@@ -20,6 +21,24 @@ const toLibraryAsset = (asset: Asset): LibraryAsset => ({
   height: asset.height,
   creationTime: asset.creationTime > 0 ? new Date(asset.creationTime) : null,
 });
+
+/** The image manipulator writes its files to one shared cache folder; the album's thumbnails live apart. */
+const thumbnailFolder = () => new Directory(Paths.cache, 'albumThumbnails');
+
+/** A thumbnail file moved into the album's own folder, so that clearing it leaves other pictures alone. */
+async function keptThumbnail(made: Promise<string | null>): Promise<string | null> {
+  const uri = await made;
+  if (!uri) return null;
+  try {
+    const folder = thumbnailFolder();
+    if (!folder.exists) folder.create({ intermediates: true, idempotent: true });
+    const file = new File(uri);
+    file.move(folder);
+    return file.uri;
+  } catch {
+    return uri;
+  }
+}
 
 /** The pages of each album read so far, newest pictures first. */
 const albumPages = new Map<string, CursorPages<LibraryAsset>>();
@@ -55,8 +74,12 @@ export const mediaLibrary: MediaLibrary = {
     return (await getAssetsAsync({ ...albumFilter(album), mediaType: 'photo', first: 1 })).totalCount;
   },
   assets: (album, page, size) => pagesOf(album).page(page, size),
-  thumbnail: (asset, size) => jpegThumbnail(asset.uri, size),
-  defaultThumbnail: (asset) => jpegThumbnail(asset.uri, defaultThumbnailSize),
+  thumbnail: (asset, size) => keptThumbnail(jpegThumbnail(asset.uri, size)),
+  defaultThumbnail: (asset) => keptThumbnail(jpegThumbnail(asset.uri, defaultThumbnailSize)),
+  async clearFileCache() {
+    const folder = thumbnailFolder();
+    if (folder.exists) folder.delete();
+  },
   async originBytes(asset) {
     try {
       const info = await getAssetInfoAsync(asset.id);

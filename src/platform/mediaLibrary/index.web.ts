@@ -28,6 +28,8 @@ export const mediaLibrary: MediaLibrary = {
   },
   thumbnail: (asset, size) => jpegThumbnail(asset.uri, size),
   defaultThumbnail: (asset) => jpegThumbnail(asset.uri, defaultThumbnailSize),
+  // Thumbnails live in the page's memory: a page starts without any.
+  async clearFileCache() {},
   async originBytes(asset) {
     const entry = added.find((item) => item.asset.id === asset.id);
     if (!entry) return null;

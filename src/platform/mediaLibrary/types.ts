@@ -41,6 +41,8 @@ export interface MediaLibrary {
   defaultThumbnail(asset: LibraryAsset): Promise<string | null>;
   /** The encoded full-size file; null when it cannot be read. */
   originBytes(asset: LibraryAsset): Promise<Uint8Array | null>;
+  /** Removes the thumbnail files made so far; start-up runs it, before the album can make new ones. */
+  clearFileCache(): Promise<void>;
   /**
    * Lets the user bring pictures into the library, where the platform's library is the app's own
    * (the browser's); absent on a device. Resolves with the number added (0 when cancelled).
