@@ -1,5 +1,6 @@
 // The device camera over a fake of expo-camera's CameraView: what each call asks of the view.
 import { render } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
 
 import type { CameraComponent, CameraPreviewProps } from './types';
 
@@ -24,7 +25,7 @@ jest.mock('expo-camera', () => {
   return { CameraView };
 });
 
-const { CameraPreview } = jest.requireActual<{ CameraPreview: (props: CameraPreviewProps) => JSX.Element }>('./index');
+const { CameraPreview } = jest.requireActual<{ CameraPreview: (props: CameraPreviewProps) => ReactElement }>('./index');
 
 function ready(): CameraComponent {
   let component: CameraComponent | null = null;
