@@ -28,6 +28,7 @@ import { benchCanvasRender } from './canvasRender';
 import { benchChatFaces } from './chatFaces';
 import { benchHomeLoad } from './homeLoad';
 import { benchImConver } from './imConver';
+import { benchRatio } from './ratio';
 
 function report(name: string, operations: number, start: bigint): void {
   const seconds = Number(process.hrtime.bigint() - start) / 1e9;
@@ -149,38 +150,50 @@ const feedShot = (group: number, shot: number) => ({
   locatExtend:
     '{"canvasWidth":337.0,"canvasHeight":600.0,"labelWidth":120.0,"labelHeight":40.0,"scale":1.5,"rotationAngle":0.3,"x":168.5,"y":300.0}',
 });
-const feedPage = JSON.stringify({
-  header: { code: 200, name: 'comm.success', message: '成功', traceId: null },
-  body: {
-    records: Array.from({ length: 100 }, (_, g) => ({
-      tabIndex: null,
-      poId: `poi-${g}`,
-      poAddress: '外滩观景平台',
-      sendAddress: '旅游景点',
-      detailAddress: '上海市黄浦区中山东一路',
-      quickShotsUrl: `https://cdn.example.com/shots/${g}-0.jpg`,
-      id: `shot-${g}-0`,
-      allView: false,
-      distance: 250 + g,
-      quickShots: Array.from({ length: 5 }, (_, s) => feedShot(g, s)),
-      tagsStatus: false,
-      longitude: '121.490317',
-      latitude: '31.240104',
-      collect: false,
-    })),
-    total: 100,
-    size: 100,
-    current: 1,
-    pages: 1,
-  },
-  extension: {},
-  throwable: null,
-  success: true,
-});
-bench('feed page from JSON, 100 groups x 5 shots', 300, () => {
-  const records = (JSON.parse(feedPage) as { body: { records: unknown[] } }).body.records;
-  if (PoiGroupModel.fromJsonList(records).length !== 100) throw new Error('feed page not read');
-});
+const feedPageOf = (groups: number) =>
+  JSON.stringify({
+    header: { code: 200, name: 'comm.success', message: '成功', traceId: null },
+    body: {
+      records: Array.from({ length: groups }, (_, g) => ({
+        tabIndex: null,
+        poId: `poi-${g}`,
+        poAddress: '外滩观景平台',
+        sendAddress: '旅游景点',
+        detailAddress: '上海市黄浦区中山东一路',
+        quickShotsUrl: `https://cdn.example.com/shots/${g}-0.jpg`,
+        id: `shot-${g}-0`,
+        allView: false,
+        distance: 250 + g,
+        quickShots: Array.from({ length: 5 }, (_, s) => feedShot(g, s)),
+        tagsStatus: false,
+        longitude: '121.490317',
+        latitude: '31.240104',
+        collect: false,
+      })),
+      total: groups,
+      size: groups,
+      current: 1,
+      pages: 1,
+    },
+    extension: {},
+    throwable: null,
+    success: true,
+  });
+const feedPage = feedPageOf(100);
+// The floor is the parse alone: reading the records should cost no more than parsing once again.
+for (const groups of [100, 1000]) {
+  const text = groups === 100 ? feedPage : feedPageOf(groups);
+  benchRatio({
+    name: `feed page, ${groups} groups x 5 shots, parse + read`,
+    floor: () => void JSON.parse(text),
+    app: () => {
+      const records = (JSON.parse(text) as { body: { records: unknown[] } }).body.records;
+      if (PoiGroupModel.fromJsonList(records).length !== groups) throw new Error('feed page not read');
+    },
+    repeats: groups === 100 ? 30 : 3,
+    goal: 2,
+  });
+}
 
 // The home feed's reload: an order of 1,000 strip ids, the strip's first page of users and a
 // Discover page of 100 groups x 5 shots, each read from its JSON as the HTTP client hands it

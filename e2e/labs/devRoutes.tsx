@@ -1,6 +1,7 @@
 import { DevRouteNames } from '../../src/route/routeNames';
 import type { RouteEntry } from '../../src/route/routes';
 import { CanvasLab } from './canvasLab';
+import { ClipLab } from './clipLab';
 import { CrashLab } from './crashLab';
 import { DevLab } from './devLab';
 import { DialogLab } from './dialogLab';
@@ -24,4 +25,5 @@ export const devRoutes: readonly RouteEntry[] = [
   { name: DevRouteNames.postCanvasLab, page: () => <CanvasLab variant="post" /> },
   { name: DevRouteNames.postEditorLab, page: (args) => <PostEditorLab count={Number(args.count ?? 1) || 1} /> },
   { name: DevRouteNames.stickersLab, page: () => <CanvasLab variant="stickers" /> },
+  { name: DevRouteNames.clipLab, page: () => <ClipLab /> },
 ];

@@ -120,6 +120,11 @@ describe('DynamicToDateTime', () => {
     ['2024-03-05T07:08:09Z', Date.UTC(2024, 2, 5, 7, 8, 9)],
     ['2024-03-05T07:08:09+05:30', Date.UTC(2024, 2, 5, 1, 38, 9)],
     ['2024-03-05 07:08:09 -0200', Date.UTC(2024, 2, 5, 9, 8, 9)],
+    // The backend's usual form has a quick path of its own: these must read as the general path does.
+    ['0099-03-05 07:08:09', new Date(at(2000, 3, 5, 7, 8, 9)).setFullYear(99)],
+    ['2024-13-05 07:08:09', at(2025, 1, 5, 7, 8, 9)],
+    ['2024-02-30 24:00:00', at(2024, 3, 2)],
+    ['2024-03-05 07:08:09.5', at(2024, 3, 5, 7, 8, 9, 500)],
   ])('reads %s', (text, expected) => {
     expect(DynamicToDateTime.fromJson(text).getTime()).toBe(expected);
   });
@@ -127,6 +132,8 @@ describe('DynamicToDateTime', () => {
   it.each<[string, unknown]>([
     ['a nine-character text', '2024-3-05'],
     ['a malformed text of twenty characters', '2024/03/05 07:08:09x'],
+    ['the usual form with a letter for a digit', '2024-03-05 07:0x:09'],
+    ['the usual form with a sign for a digit', '2024-03-05 07:-8:09'],
     ['null', null],
     ['a number', 1709593689000],
     ['a bool', true],

@@ -200,8 +200,25 @@ export const DynamicToHttpLink: JsonConverter<string, string> = {
 const isoDateTime =
   /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[ T](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?( ?[zZ]| ?([-+])(\d\d)(?::?(\d\d))?)?)?$/;
 
+const digitAt = (text: string, i: number) => text.charCodeAt(i) - 48;
+const twoDigits = (text: string, i: number) => digitAt(text, i) * 10 + digitAt(text, i + 1);
+const digitsOnly = (text: string, positions: readonly number[]) => positions.every((i) => digitAt(text, i) >= 0 && digitAt(text, i) <= 9);
+const plainLocalDigits = [0, 1, 2, 3, 5, 6, 8, 9, 11, 12, 14, 15, 17, 18];
+
+/** "yyyy-MM-dd HH:mm:ss", the backend's usual form, without the regular expression; null for any other text. */
+function parsePlainLocal(text: string): Date | null {
+  if (text.length !== 19 || text[4] !== '-' || text[7] !== '-' || text[10] !== ' ' || text[13] !== ':' || text[16] !== ':') return null;
+  if (!digitsOnly(text, plainLocalDigits)) return null;
+  const year = twoDigits(text, 0) * 100 + twoDigits(text, 2);
+  // Years below 100 would be read as 19xx by the Date constructor: the general path handles them.
+  if (year < 100) return null;
+  return new Date(year, twoDigits(text, 5) - 1, twoDigits(text, 8), twoDigits(text, 11), twoDigits(text, 14), twoDigits(text, 17));
+}
+
 /** A local time for a text without zone, the instant for a text with one; null when it does not parse. */
 export function parseDateTime(text: string): Date | null {
+  const plain = parsePlainLocal(text);
+  if (plain) return plain;
   const m = isoDateTime.exec(text);
   if (!m) return null;
   const [year, month, day, hour, minute, second] = [1, 2, 3, 4, 5, 6].map((i) => Number(m[i] ?? 0));

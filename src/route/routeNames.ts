@@ -39,6 +39,7 @@ export const DevRouteNames = {
   postCanvasLab: '/postCanvasLab',
   postEditorLab: '/postEditorLab',
   stickersLab: '/stickersLab',
+  clipLab: '/clipLab',
 } as const;
 
 export type RouteName =

@@ -21,7 +21,7 @@ const side = 100;
 const source = gradientPicture(side, side);
 const sourcePixels = pixelsOf(source);
 
-const photoOf = (image = source) =>
+const photoOf = (image = source, filterOn = true) =>
   new BackgroundImgDrawable({
     image,
     position: { x: side / 2, y: side / 2 },
@@ -30,7 +30,7 @@ const photoOf = (image = source) =>
     assists: new Set(),
     assistsEnabled: true,
     dottedLine: false,
-    filterOn: true,
+    filterOn,
   });
 const photo = photoOf();
 
@@ -54,6 +54,14 @@ describe('the photo split between two filters', () => {
   ])('at progress %p', (progress, expected) => {
     const pixels = painted({ drawables: [photo], shadersController: split, progress });
     expect(expected.map(([x]) => [x, colour(pixels.at(x, 50))])).toEqual(expected);
+  });
+
+  it('is drawn plainly, on screen and in an export, when the photo has its filter off, loaded shaders or not', () => {
+    const plainPhoto = photoOf(source, false);
+    expect(painted({ drawables: [plainPhoto], shadersController: split, progress: 0.5 }).maxDifference(sourcePixels)).toBe(0);
+    const parts = recordParts({ drawables: [plainPhoto], background: null, shaders: { left: solidShader(red), right: solidShader(blue) }, size: { width: side, height: side } });
+    expect(parts.every((part) => 'picture' in part)).toBe(true);
+    expect(paint(side, side, (canvas) => composeParts(canvas, parts, 0.5)).maxDifference(sourcePixels)).toBeLessThanOrEqual(1);
   });
 
   it('is drawn plainly while the shaders have not loaded, or without a shaders controller', () => {

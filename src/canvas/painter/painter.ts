@@ -63,7 +63,7 @@ export class Painter {
     canvas.saveLayer(Skia.Paint(), Skia.XYWHRect(-layerBounds, -layerBounds, 2 * layerBounds, 2 * layerBounds));
     const shaders = this.shadersController;
     for (const drawable of this.drawables) {
-      if (drawable instanceof BackgroundImgDrawable && shaders?.isLoaded && shaders.leftShader && shaders.rightShader) {
+      if (drawable instanceof BackgroundImgDrawable && drawable.filterOn && shaders?.isLoaded && shaders.leftShader && shaders.rightShader) {
         drawable.shadersDrawObject(canvas, size, shaders.leftShader, shaders.rightShader, this.progress);
       } else {
         drawable.draw(canvas, design ?? size);

@@ -1,4 +1,4 @@
-import { Canvas, Picture, Skia } from '@shopify/react-native-skia';
+import { Picture, Skia } from '@shopify/react-native-skia';
 import { useEffect, useMemo, useState } from 'react';
 import { useDerivedValue, useSharedValue } from 'react-native-reanimated';
 
@@ -7,6 +7,7 @@ import type { BackgroundDrawable, Drawable } from '../drawables/drawable';
 import type { FilterShader } from '../filters/filterShader';
 import type { ShadersController } from '../filters/shadersController';
 import { composeParts, recordParts } from './splitComposition';
+import { CanvasView } from '../canvasView';
 
 type Pair = { left: FilterShader; right: FilterShader } | null;
 
@@ -57,8 +58,8 @@ export function PainterCanvas({
     return recorder.finishRecordingAsPicture();
   });
   return (
-    <Canvas style={size}>
+    <CanvasView style={size}>
       <Picture picture={picture} />
-    </Canvas>
+    </CanvasView>
   );
 }

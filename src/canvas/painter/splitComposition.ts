@@ -49,7 +49,7 @@ export function recordParts({ drawables, background, shaders, size }: PartsSourc
     run = [];
   };
   for (const drawable of drawables) {
-    if (!(drawable instanceof BackgroundImgDrawable) || !shaders) {
+    if (!(drawable instanceof BackgroundImgDrawable) || !drawable.filterOn || !shaders) {
       run.push(drawable);
       continue;
     }

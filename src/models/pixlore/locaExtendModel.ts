@@ -1,15 +1,12 @@
-import { isLosslessNumber } from 'lossless-json';
-
 import type { Offset, Size } from '../../utils/geometry';
-import { isJsonMap, parseJson, realText, type JsonMap } from '../JsonConver';
+import { isJsonMap, realText, type JsonMap } from '../JsonConver';
 
 const members = ['canvasWidth', 'canvasHeight', 'labelWidth', 'labelHeight', 'scale', 'rotationAngle', 'x', 'y'] as const;
 
 /** Any finite JSON number: a placement re-encoded with 300 for 300.0 keeps its tap region. */
 function numberMember(json: JsonMap, key: string): number | null {
   const value = json[key];
-  const n = typeof value === 'number' ? value : isLosslessNumber(value) ? Number(value.value) : NaN;
-  return Number.isFinite(n) ? n : null;
+  return typeof value === 'number' && Number.isFinite(value) ? value : null;
 }
 
 function finiteText(value: number): string {
@@ -38,7 +35,8 @@ export class LocaExtendModel {
   static fromJsonString(text: string): LocaExtendModel {
     let json: unknown;
     try {
-      json = parseJson(text);
+      // Integer and real literals read alike here, so the plain parser does (a shot carries one each).
+      json = JSON.parse(text);
     } catch {
       return LocaExtendModel.empty();
     }

@@ -61,11 +61,12 @@ function listOf(json: JsonMap, key: string): unknown[] {
 
 const userOf = (json: JsonMap, key: string) => (absent(json[key]) ? UserModel.empty() : UserModel.fromJson(mapOf(json, key)));
 
-function locaExtendOf(json: JsonMap): LocaExtendModel | null {
+/** The placement's text, read into a model only when the shot is shown (most feed shots never are). */
+function locaExtendTextOf(json: JsonMap): string | null {
   const text = json.locatExtend;
   if (absent(text) || text === '') return null;
   if (typeof text !== 'string') throw new TypeError('"locatExtend" is not a text');
-  return LocaExtendModel.fromJsonString(text);
+  return text;
 }
 
 const orNull = (value: unknown) => (absent(value) ? 'null' : String(value));
@@ -92,7 +93,9 @@ export class PixloreModel {
   status: number;
   user: UserModel;
   lockList: ShotBrowse[];
-  locaExtend: LocaExtendModel | null;
+  /** The model once read; undefined while only the text is held. */
+  private locaExtendModel: LocaExtendModel | null | undefined;
+  private locaExtendText: string | null = null;
 
   constructor(init: PixloreModelInit) {
     this.id = init.id;
@@ -114,7 +117,18 @@ export class PixloreModel {
     this.status = init.status ?? 0;
     this.user = init.user ?? UserModel.empty();
     this.lockList = init.lockList ?? [];
-    this.locaExtend = init.locaExtend ?? null;
+    this.locaExtendModel = init.locaExtend ?? null;
+  }
+
+  get locaExtend(): LocaExtendModel | null {
+    if (this.locaExtendModel === undefined) {
+      this.locaExtendModel = this.locaExtendText === null ? null : LocaExtendModel.fromJsonString(this.locaExtendText);
+    }
+    return this.locaExtendModel;
+  }
+
+  set locaExtend(value: LocaExtendModel | null) {
+    this.locaExtendModel = value;
   }
 
   /** The viewer's placeholder where no shot is current. */
@@ -128,7 +142,8 @@ export class PixloreModel {
 
   /** Scalars are read leniently; a nested value of the wrong kind ends the read with an error. */
   static fromJson(json: JsonMap): PixloreModel {
-    return new PixloreModel({
+    const text = locaExtendTextOf(json);
+    const shot = new PixloreModel({
       id: DynamicToString.fromJson(json.id),
       userId: DynamicToString.fromJson(json.userId),
       sendTime: DynamicToDateTime.fromJson(json.sendTime),
@@ -147,8 +162,12 @@ export class PixloreModel {
       status: DynamicToInt.fromJson(json.quickShotsStatus),
       user: userOf(json, 'userInfo'),
       lockList: absent(json.lockList) ? [] : ShotBrowse.fromJsonList(listOf(json, 'lockList')),
-      locaExtend: locaExtendOf(json),
     });
+    if (text !== null) {
+      shot.locaExtendText = text;
+      shot.locaExtendModel = undefined;
+    }
+    return shot;
   }
 
   static fromJsonList(list: unknown[]): PixloreModel[] {

@@ -2,6 +2,9 @@ import { ImReceiveMessageOpt, type ImConversation } from '../../platform/im/type
 import { privateTime } from '../../utils/format';
 import { UserModel } from '../user/userModel';
 
+// Read once: the rows ask on every event of the service.
+const notNotify = ImReceiveMessageOpt.receiveNotNotify;
+
 /** The id of the notice list's pseudo row among the conversations. */
 export const informConverId = 'inform_conver';
 
@@ -19,7 +22,7 @@ export class ConverModel {
 
   /** Received without notification. */
   get isMuted(): boolean {
-    return this.conversation.recvOpt === ImReceiveMessageOpt.receiveNotNotify;
+    return this.conversation.recvOpt === notNotify;
   }
 
   /** The last message's time as the list shows it; none without a last message. */

@@ -61,8 +61,12 @@ export function CameraPreview({ onReady, onTap, style }: CameraPreviewProps) {
       switchSensor: async () => update({ facing: current.current.facing === 'back' ? 'front' : 'back' }),
       startPreview: async () => view.current?.resumePreview(),
       stopPreview: async () => view.current?.pausePreview(),
-      // A frame grab would be a full capture; the switch goes without a frozen frame.
-      snapshot: async () => null,
+      // The frozen frame of the sensor switch: a small, unprocessed capture of what the preview shows.
+      async snapshot() {
+        if (recording.current || !view.current) return null;
+        const picture = await view.current.takePictureAsync({ quality: 0.1, skipProcessing: true, exif: false, shutterSound: false });
+        return picture?.uri ?? null;
+      },
     }),
     [],
   );

@@ -1,6 +1,7 @@
 import { createElement, useCallback } from 'react';
 import { View } from 'react-native';
 
+import { playableUri } from '../files/playable';
 import type { ClipPlayer, ClipSource, ClipViewType, CreateClipPlayer } from './types';
 
 export type { ClipPlayer, ClipSource, ClipViewType, CreateClipPlayer } from './types';
@@ -15,6 +16,7 @@ class WebClipPlayer implements ClipPlayer {
   private readonly video = document.createElement('video');
   private readonly listeners = new Set<() => void>();
   private completed = false;
+  private disposed = false;
 
   constructor(source: ClipSource) {
     const video = this.video;
@@ -31,7 +33,14 @@ class WebClipPlayer implements ClipPlayer {
       changed();
     });
     for (const event of ['timeupdate', 'play', 'pause', 'seeked']) video.addEventListener(event, changed);
-    video.src = 'network' in source ? source.network : source.file;
+    if ('network' in source) video.src = source.network;
+    // A clip the app made itself (a reversed or composed one) lives in the file store.
+    else {
+      const open = (src: string) => {
+        if (!this.disposed) video.src = src;
+      };
+      void playableUri(source.file).then(open, () => open(source.file));
+    }
     elements.set(this, video);
   }
 
@@ -93,6 +102,7 @@ class WebClipPlayer implements ClipPlayer {
   }
 
   dispose(): void {
+    this.disposed = true;
     this.listeners.clear();
     this.video.pause();
     this.video.removeAttribute('src');

@@ -202,6 +202,35 @@ describe('the service\'s events', () => {
     expect(state.converList[0]).toMatchObject({ peerUser: user, conversation: { isPinned: true } });
   });
 
+  it.each<[string, Partial<ImConversation>]>([
+    ['a new message moves it to the head of the unpinned rows', { lastMessage: last(50) }],
+    ['a pin moves it above the pinned rows with older messages', { isPinned: true, lastMessage: last(35) }],
+    ['an unpin moves it below the pinned rows', { isPinned: false, lastMessage: last(40) }],
+    ['an older message moves it down', { lastMessage: last(5) }],
+    ['the same time as a neighbour keeps it on its side of equals', { lastMessage: last(20) }],
+    ['a row without a message falls back to its order key', { lastMessage: undefined, orderKey: 25 }],
+  ])('moves a changed row where a full sort puts it: %s', (_case, change) => {
+    const state = build();
+    const rows = [
+      row({ id: 'p1', isPinned: true, lastMessage: last(40) }),
+      row({ id: 'p2', isPinned: true, lastMessage: last(30) }),
+      row({ id: 'a', lastMessage: last(30) }),
+      row({ id: 'b', lastMessage: last(20) }),
+      row({ id: 'c', lastMessage: last(20) }),
+      row({ id: 'd', lastMessage: last(10) }),
+    ];
+    state.converControl.insertList(rows);
+    state.converOrder();
+    for (const target of ['p1', 'b', 'c', 'd']) {
+      const changed = conversation(target, { ...state.converList.find((r) => r.conversationID === target)?.conversation, ...change });
+      const expected = build();
+      expected.converControl.insertList(state.converList.map((r) => new ConverModel(r.conversationID === target ? changed : r.conversation, r.peerUser)));
+      expected.converOrder();
+      state.converChangeHandle([changed]);
+      expect(ids(state)).toEqual(ids(expected));
+    }
+  });
+
   it('ignores a change of a blocked peer, and of a conversation without a row', async () => {
     im.service.world.send('u-2', 'u-1', createTextMessage('早'));
     const state = await loggedIn();

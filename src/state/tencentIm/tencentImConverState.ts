@@ -60,6 +60,25 @@ function compareRows(a: ConverModel, b: ConverModel): number {
   return 0;
 }
 
+function indexOfConver(rows: readonly ConverModel[], conversationId: string): number {
+  for (let i = 0; i < rows.length; i += 1) if (rows[i].conversation.conversationID === conversationId) return i;
+  return -1;
+}
+
+/**
+ * Moves the row at `from` to where a stable sort of the list would put it, the others being in
+ * order: after every row that sorts before it and after the equal rows that stood before it.
+ */
+function moveIntoPlace(rows: ConverModel[], from: number): void {
+  const [row] = rows.splice(from, 1);
+  let to = 0;
+  for (; to < rows.length; to += 1) {
+    const order = compareRows(rows[to], row);
+    if (order > 0 || (order === 0 && to >= from)) break;
+  }
+  rows.splice(to, 0, row);
+}
+
 /**
  * The one-to-one conversations of the messages tab: fetched from the IM service once per first
  * page and paged here, each with the backend's record of its peer; kept in step with the
@@ -185,11 +204,14 @@ export class TencentImConverState extends StateBase {
   calculateTotalUnread(): void {
     let total = 0;
     let dots = 0;
+    const noticeRowId = informConverId;
     for (const row of this.converList) {
-      if (row.conversationID === informConverId) continue;
-      const { unreadCount = 0, lastMessage, c2cReadTimestamp = 0 } = row.conversation;
-      const unseen = lastMessage !== undefined && !lastMessage.isSelf && (lastMessage.timestamp ?? 0) > c2cReadTimestamp;
-      if (row.isMuted && unreadCount > 0) dots += unreadCount;
+      const conversation = row.conversation;
+      if (conversation.conversationID === noticeRowId) continue;
+      const unreadCount = conversation.unreadCount ?? 0;
+      const lastMessage = conversation.lastMessage;
+      const unseen = lastMessage !== undefined && !lastMessage.isSelf && (lastMessage.timestamp ?? 0) > (conversation.c2cReadTimestamp ?? 0);
+      if (unreadCount > 0 && row.isMuted) dots += unreadCount;
       else if (unreadCount <= 0 && unseen) dots += 1;
       else total += unreadCount;
     }
@@ -203,14 +225,22 @@ export class TencentImConverState extends StateBase {
     this.reorder();
   }
 
-  /** Changed conversations replace those of their rows; one without a row, or of a blocked peer, is ignored. */
+  /**
+   * Changed conversations replace those of their rows; one without a row, or of a blocked peer, is
+   * ignored. The rows are already in order, so only a changed row moves: a message on one
+   * conversation must not re-sort the whole list.
+   */
   converChangeHandle(conversations: ImConversation[]): void {
+    const rows = this.converList;
     for (const conversation of conversations) {
       if (this.isBlacklisted(conversation.userID)) continue;
-      const row = this.converList.find((candidate) => candidate.conversationID === conversation.conversationID);
-      if (row) row.conversation = conversation;
+      const from = indexOfConver(rows, conversation.conversationID);
+      if (from < 0) continue;
+      const row = rows[from];
+      row.conversation = conversation;
+      moveIntoPlace(rows, from);
     }
-    this.reorder();
+    this.converControl.listLength.next(this.converControl.length);
   }
 
   /** No notification for the open conversation, a muted one, or a message that needs none. */
@@ -226,8 +256,9 @@ export class TencentImConverState extends StateBase {
    * the backend's record of its peer (and not added). None when either has nothing.
    */
   async getConverById(conversationId: string): Promise<ConverModel | null> {
-    const row = this.converList.find((candidate) => candidate.conversationID === conversationId);
-    if (row) return row;
+    const rows = this.converList;
+    const at = indexOfConver(rows, conversationId);
+    if (at >= 0) return rows[at];
     const res = await this.im.getConversation(conversationId);
     const conversation = res.data;
     if (!isImSuccess(res) || !conversation?.userID) return null;

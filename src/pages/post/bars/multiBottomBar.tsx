@@ -1,4 +1,4 @@
-import { Canvas, Image as SkiaImage } from '@shopify/react-native-skia';
+import { Image as SkiaImage } from '@shopify/react-native-skia';
 import { useEffect, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
@@ -12,6 +12,7 @@ import { h, r, w } from '../../../utils/screen';
 import { useImagePostState } from '../imagePostContext';
 import { DownloadBtn } from './bottomBar';
 import { dropSlot } from './dropSlot';
+import { CanvasView } from '../../../canvas/canvasView';
 
 const dragDelayMs = 350;
 const ignore = () => undefined;
@@ -26,9 +27,9 @@ function MiniThumbItem({ image, selected, onTap }: { image: DecodedImage; select
     // A long press is the strip's drag: it must not end as a tap too.
     <Pressable onPress={onTap} onLongPress={ignore} delayLongPress={dragDelayMs} style={[styles.thumbFrame, { borderColor: selected ? '#ffffff' : 'transparent' }]}>
       <View style={[styles.thumb, { width, height }]}>
-        <Canvas style={{ width, height }}>
+        <CanvasView style={{ width, height }}>
           <SkiaImage image={picture} x={0} y={0} width={width} height={height} fit="cover" />
-        </Canvas>
+        </CanvasView>
       </View>
     </Pressable>
   );

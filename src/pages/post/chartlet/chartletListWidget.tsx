@@ -1,4 +1,4 @@
-import { Canvas, Picture, Skia } from '@shopify/react-native-skia';
+import { Picture, Skia } from '@shopify/react-native-skia';
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -12,6 +12,7 @@ import { h, r, sp, useScreen, w } from '../../../utils/screen';
 import type { ChartletState } from './chartletState';
 import { StickerGrid } from './stickerGrid';
 import { TileTime } from './tileTime';
+import { CanvasView } from '../../../canvas/canvasView';
 
 const CAPTION = argb(0xabf5f5f5);
 const TIME_TILE = { width: 100, height: 45 };
@@ -57,9 +58,9 @@ function TimeTile({ state, captureTime, onDrawable }: ChartletListWidgetProps) {
   }, [time]);
   return (
     <Pressable onPress={() => onDrawable(state.timeSelect(time))} testID="chartlet.timeTile">
-      <Canvas style={TIME_TILE}>
+      <CanvasView style={TIME_TILE}>
         <Picture picture={picture} />
-      </Canvas>
+      </CanvasView>
     </Pressable>
   );
 }
