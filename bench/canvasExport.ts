@@ -4,11 +4,12 @@
 // seen over each case's runs is printed beside it.
 /* eslint-disable @typescript-eslint/no-require-imports */
 import { loadSkia } from './canvasRender';
+import { benchRatio } from './ratio';
 
 const runs = 3;
 
 export async function benchCanvasExport(): Promise<void> {
-  await loadSkia();
+  const { Skia, ImageFormat, FilterMode, MipmapMode } = await loadSkia();
   const { CanvasWidgetState } = require('../src/pages/post/canvasWidgetState') as typeof import('../src/pages/post/canvasWidgetState');
   const { PostPageParamsState } = require('../src/pages/post/postPageParamsState') as typeof import('../src/pages/post/postPageParamsState');
   const { CanvasAssets, CanvasTypeEnum } = require('../src/pages/picture/canvasAssets') as typeof import('../src/pages/picture/canvasAssets');
@@ -17,15 +18,51 @@ export async function benchCanvasExport(): Promise<void> {
   const { AppConfig } = require('../src/models/common/appConfig') as typeof import('../src/models/common/appConfig');
   const { renderSize } = require('../src/pages/post/renderSize') as typeof import('../src/pages/post/renderSize');
   const { of } = require('rxjs') as typeof import('rxjs');
+  const { skImageOf } = require('../src/canvas/skImage') as typeof import('../src/canvas/skImage');
 
-  for (const photoWidth of [1080, 4000]) {
+  const canvasOf = (photoWidth: number) => {
     const photoHeight = Math.round((photoWidth * 16) / 9);
     const pixels = new Uint8Array(photoWidth * photoHeight * 4);
     for (let i = 0; i < pixels.length; i += 4) pixels.set([i % 251, (i >> 8) % 253, (i >> 16) % 255, 255], i);
-    const record = new CanvasAssets({ type: CanvasTypeEnum.image, image: new DecodedImage(photoWidth, photoHeight, pixels) });
+    const photo = new DecodedImage(photoWidth, photoHeight, pixels);
+    const record = new CanvasAssets({ type: CanvasTypeEnum.image, image: photo });
     const state = new CanvasWidgetState(new PostPageParamsState(record), { config: { current: AppConfig.fromJson({ filterSwitch: false }) } });
     state.pageInit({ defaultPlace: of(new MapPoiModel({ id: 'poi-bund', name: '外滩观景平台', location: '121.490317,31.240104', subName: '' })), tagsStatus: false });
     state.bgImageVideoHandle({ width: 337, height: 600 });
+    return { state, photo };
+  };
+
+  // The goal row: a 1620-wide photo exports at 3240 x 5760, against Skia drawing the same photo at that
+  // size and encoding it as the export does.
+  {
+    const { state, photo } = canvasOf(1620);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    const image = skImageOf(photo);
+    const { width, height } = renderSize(1620);
+    benchRatio({
+      name: `export ${width}x${height}, filters off`,
+      floor: () => {
+        const surface = Skia.Surface.Make(width, height);
+        if (!surface) throw new Error('no surface');
+        surface.getCanvas().drawImageRectOptions(image, Skia.XYWHRect(0, 0, photo.width, photo.height), Skia.XYWHRect(0, 0, width, height), FilterMode.Linear, MipmapMode.Linear);
+        surface.flush();
+        const snapshot = surface.makeImageSnapshot();
+        surface.dispose();
+        if (snapshot.encodeToBytes(ImageFormat.JPEG, 95).length === 0) throw new Error('no JPEG');
+        snapshot.dispose();
+      },
+      app: () => {
+        if (!state.export()) throw new Error('no record');
+      },
+      repeats: 1,
+      goal: 1.5,
+      rounds: 3,
+    });
+    state.dispose();
+  }
+
+  for (const photoWidth of [1080, 4000]) {
+    const { state } = canvasOf(photoWidth);
     await new Promise((resolve) => setTimeout(resolve, 0));
 
     let peak = process.memoryUsage().rss;

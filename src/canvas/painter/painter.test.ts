@@ -218,7 +218,7 @@ describe('the on-screen composition', () => {
     const parts = recordParts({ drawables: [under, turned, sticker], background: null, shaders: null, size });
     expect(parts).toHaveLength(1);
     const composed = paint(side, side, (canvas) => composeParts(canvas, parts, 0.5));
-    // A picture played back lands within one step of the same drawing inside the painter's layer.
+    // A picture played back lands within one step of the painter's own drawing.
     expect(composed.maxDifference(painted({ drawables: [under, turned, sticker] }))).toBeLessThanOrEqual(1);
   });
 });

@@ -1,4 +1,4 @@
-import { Skia, type SkCanvas } from '@shopify/react-native-skia';
+import type { SkCanvas } from '@shopify/react-native-skia';
 
 import type { Offset, Size } from '../../utils/geometry';
 import { sameDrawables } from '../controller/painterControllerValue';
@@ -21,12 +21,9 @@ export interface PainterFields {
   canvasSize?: Size | null;
 }
 
-/** Far beyond any canvas: the layer holds every drawable wherever it lies. */
-const layerBounds = 1e9;
-
 /**
  * Turns a canvas state into pixels on any Skia canvas, on screen or offscreen: the background,
- * then every drawable in order inside one layer, the photo split between the two filters.
+ * then every drawable in order, the photo split between the two filters.
  */
 export class Painter {
   readonly drawables: readonly Drawable[];
@@ -60,7 +57,8 @@ export class Painter {
       canvas.save();
       canvas.scale(size.width / design.width, size.height / design.height);
     }
-    canvas.saveLayer(Skia.Paint(), Skia.XYWHRect(-layerBounds, -layerBounds, 2 * layerBounds, 2 * layerBounds));
+    // Straight onto the canvas: every drawable paints source-over, so a layer around them would only
+    // add a full-size pass (the export's largest cost after the photo itself).
     const shaders = this.shadersController;
     for (const drawable of this.drawables) {
       if (drawable instanceof BackgroundImgDrawable && drawable.filterOn && shaders?.isLoaded && shaders.leftShader && shaders.rightShader) {
@@ -69,7 +67,6 @@ export class Painter {
         drawable.draw(canvas, design ?? size);
       }
     }
-    canvas.restore();
     if (design) canvas.restore();
   }
 
