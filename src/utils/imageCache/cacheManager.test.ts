@@ -147,10 +147,13 @@ describe('CacheManager', () => {
     const seedDb = await openDatabase(`${key}.db`, dbDir);
     const seed = await CacheIndex.open(seedDb);
     await files.ensureDirectory(folder());
+    // One transaction: a commit per row syncs the disk 1,024 times, which a busy machine takes long over.
+    await seedDb.exec('BEGIN');
     for (let i = 0; i < 1024; i += 1) {
       await files.write(`${folder()}/seed-${i}`, new Uint8Array([i & 0xff]));
       await seed.put({ key: `${base}/seed/${i}`, relativePath: `seed-${i}`, touched: clock - 10_000 + i });
     }
+    await seedDb.exec('COMMIT');
     await seedDb.close();
 
     // Using the oldest makes the second oldest the least recently used.
