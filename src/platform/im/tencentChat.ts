@@ -73,7 +73,32 @@ const loginReadyMs = 10_000;
 const codes = { noAppId: 2000, notLoggedIn: 6014, unknown: -1, noMessage: 6017 } as const;
 const ok = { code: 0, desc: '' } as const;
 
-export type ChatFactory = (options: { SDKAppID: number }) => ChatSDK;
+/** The SDK may be loaded on first use (the browser build keeps it off the launch page). */
+export type ChatFactory = (options: { SDKAppID: number }) => ChatSDK | Promise<ChatSDK>;
+
+/** The file the SDK uploads for a picture message, from the picture's path in the app's file store. */
+export type PictureFile = (path: string) => unknown;
+
+const consoleMethods = ['log', 'info', 'warn', 'error', 'debug'] as const;
+
+/**
+ * Makes the SDK instance with the console muted and its logs switched off: the SDK logs while it
+ * is made, before any log level can be set, and those lines name the application id.
+ */
+export function createQuietly(make: () => ChatSDK): ChatSDK {
+  const saved = consoleMethods.map((name) => console[name]);
+  consoleMethods.forEach((name) => (console[name] = () => undefined));
+  try {
+    const chat = make();
+    chat.setLogLevel(silent);
+    return chat;
+  } finally {
+    consoleMethods.forEach((name, i) => (console[name] = saved[i]));
+  }
+}
+
+/** React Native hands a file over as {uri, name, type}. */
+export const devicePictureFile: PictureFile = (path) => ({ uri: path, name: path.slice(path.lastIndexOf('/') + 1), type: 'image/jpeg' });
 
 /** The offline-push add-on. */
 export interface ImPushAddOn {
@@ -86,6 +111,8 @@ export interface TencentChatOptions {
   create: ChatFactory;
   push: ImPushAddOn;
   localMessages: LocalMessageBacking;
+  /** The device's form by default. */
+  pictureFile?: PictureFile;
 }
 
 /** The SDK's promise, as a result: a rejection carries the failure's code and message. */
@@ -238,7 +265,7 @@ interface History {
 }
 
 /**
- * The device build's IM service, over the cloud chat SDK. The SDK's own ids ("C2C" + user id),
+ * The IM service over the cloud chat SDK, on the device and in the browser alike. The SDK's own ids ("C2C" + user id),
  * events of whole lists, smaller history pages and missing local store are turned into the
  * contract's here.
  */
@@ -279,10 +306,8 @@ export class TencentChatImClient implements ImClient {
 
   async initSDK(appId: number, listener: ImSDKListener): Promise<ImResult> {
     if (!Number.isInteger(appId) || appId <= 0) return { code: codes.noAppId, desc: 'no application id' };
-    const res = await call(() => {
-      const chat = this.options.create({ SDKAppID: appId });
-      chat.setLogLevel(silent);
-      this.chat = chat;
+    const res = await call(async () => {
+      this.chat = await this.options.create({ SDKAppID: appId });
       return {};
     });
     if (res.code !== 0) return { code: res.code, desc: res.desc };
@@ -570,7 +595,7 @@ export class TencentChatImClient implements ImClient {
   }
 
   async sendMessage(message: ImMessageDraft, { receiver, isExcludedFromUnreadCount, offlinePushInfo }: ImSendOptions): Promise<ImResult<ImMessage>> {
-    const created = await call(() => ({ data: this.create(message, receiver) }));
+    const created = await call(async () => ({ data: await this.create(message, receiver) }));
     if (created.code !== 0 || !created.data) return { code: created.code, desc: created.desc };
     const sdkMessage = created.data;
     try {
@@ -590,7 +615,7 @@ export class TencentChatImClient implements ImClient {
     }
   }
 
-  private create(message: ImMessageDraft, receiver: string): Message {
+  private async create(message: ImMessageDraft, receiver: string): Promise<Message> {
     const target = { to: receiver, conversationType: TYPES.CONV_C2C as TencentCloudChat.TYPES };
     if (message.elemType === ImElemType.text && message.textElem) {
       return this.sdk.createTextMessage({ ...target, payload: { text: message.textElem.text } });
@@ -600,9 +625,8 @@ export class TencentChatImClient implements ImClient {
       return this.sdk.createCustomMessage({ ...target, payload: { data, description: desc, extension: '' } });
     }
     if (message.elemType === ImElemType.image && message.imageElem?.path) {
-      // React Native hands files over as {uri, name, type}; the SDK uploads it while sending.
-      const { path } = message.imageElem;
-      const file = { uri: path, name: path.slice(path.lastIndexOf('/') + 1), type: 'image/jpeg' };
+      // The SDK uploads the file while sending.
+      const file = await (this.options.pictureFile ?? devicePictureFile)(message.imageElem.path);
       return this.sdk.createImageMessage({ ...target, payload: { file } });
     }
     throw Object.assign(new Error('only text, custom and picture messages are sent from here'), { code: codes.noMessage });
