@@ -59,11 +59,12 @@ describe('a build with an IM application id', () => {
 
     // The SDK reaches for the chat service (closed off here) and its connection failure is reported.
     const foreignSockets = () => seen.sockets.filter((url) => new URL(url).hostname !== '127.0.0.1');
-    await until(async () => foreignSockets().length, (count) => count > 0);
-    await until(
+    assert.ok((await until(async () => foreignSockets().length, (count) => count > 0)) > 0, 'the SDK opened its socket');
+    const reports = await until(
       async () => seen.backend.filter((request) => request.path === '/api/errors/log' && request.body.includes('腾讯IM连接失败')),
-      (reports) => reports.length > 0,
+      (found) => found.length > 0,
     );
+    assert.ok(reports.length > 0, 'the connection failure is reported');
     // The home page keeps asking the backend as the signed-in user.
     await page.getByTestId('homeTab.1').getByText('收藏', { exact: true }).click();
     const signIn = seen.backend.findIndex((request) => request.path === '/vendaroApp/login/loginPhone');
@@ -72,11 +73,13 @@ describe('a build with an IM application id', () => {
       async () => seen.backend.slice(signIn + 1).filter((request) => request.path.startsWith('/vendaroApp/')),
       (requests) => requests.length > 3,
     );
+    assert.ok(later.length > 3, 'the home page asked the backend after the sign-in');
     await screenshot(page, 'im-sdk-signed-in');
 
     assert.deepEqual(seen.backend.filter((request) => request.path.startsWith('/im/')).map((request) => request.path), []);
     assert.deepEqual(seen.sockets.filter((url) => new URL(url).pathname.startsWith('/im/')), []);
-    assert.ok(foreignSockets().every((url) => !url.startsWith(session.url.replace(/^http/, 'ws'))));
+    const chatService = /\.(my-imcloud\.com|qcloud\.com|qq\.com|tencent\.cn)$/;
+    assert.ok(foreignSockets().every((url) => chatService.test(new URL(url).hostname)), `${foreignSockets()}`);
     assert.deepEqual(later.filter((request) => !request.token).map((request) => request.path), [], 'every later call carries the token');
     assert.equal(await page.getByTestId('loginIndex').count(), 0, 'not sent back to the login page');
     assert.deepEqual(seen.console.filter((text) => text.includes(appId)), [], 'the application id is never logged');
