@@ -189,9 +189,9 @@ function isLocal(url: string): boolean {
   }
 }
 
-export async function startSession(): Promise<Session> {
-  const distDir = process.env.YOTARA_DIST ?? resolve(__dirname, '..', 'dist');
-  if (!existsSync(resolve(distDir, 'index.html'))) throw new Error('dist/ is missing: run the web export first');
+/** `distDir`: another export than the test build (one made with other deployment settings). */
+export async function startSession({ distDir = process.env.YOTARA_DIST ?? resolve(__dirname, '..', 'dist') } = {}): Promise<Session> {
+  if (!existsSync(resolve(distDir, 'index.html'))) throw new Error(`${distDir} is missing: run the web export first`);
   const server = await startStandIn({ port, distDir });
   const browser = await chromium.launch({
     executablePath: findChromium(),

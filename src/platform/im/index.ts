@@ -3,7 +3,8 @@ import Push from '@tencentcloud/react-native-push';
 import { NativeModules } from 'react-native';
 
 import { settings } from '../../utils/config';
-import { TencentChatImClient, type ImPushAddOn } from './tencentChat';
+import { chooseImClient } from './imClient';
+import { createQuietly, devicePictureFile, type ImPushAddOn } from './tencentChat';
 import type { ImClient, ImClientOptions, ImResult } from './types';
 
 export * from './types';
@@ -47,7 +48,11 @@ const push: ImPushAddOn = {
   },
 };
 
-/** The device build's IM service: the cloud chat SDK with its offline-push add-on. */
-export function createImClient({ localMessages }: ImClientOptions): ImClient {
-  return new TencentChatImClient({ create: (options) => TencentCloudChat.create(options), push, localMessages });
+/** The device build's IM service: the cloud chat SDK with its offline-push add-on, or the stand-in's relay. */
+export function createImClient(options: ImClientOptions): ImClient {
+  return chooseImClient(options, {
+    create: (sdkOptions) => createQuietly(() => TencentCloudChat.create(sdkOptions)),
+    push,
+    pictureFile: devicePictureFile,
+  });
 }

@@ -3,7 +3,7 @@ import WebSocket from 'ws';
 import { imArea } from '../../../backend/routes/im';
 import { startStandIn } from '../../../backend/server';
 import { MemoryPreferences } from '../../../jest/platform/im';
-import { createImClient, type ImSocket } from './index.web';
+import { createRelayImClient, type ImSocket } from './relay';
 import {
   createCustomMessage,
   createTextMessage,
@@ -42,11 +42,10 @@ afterEach(async () => {
 
 /** A relay client acting with a session of `userId`. */
 function clientOf(userId: string, token = backend.standIn.store.issueToken(userId)): ImClient {
-  const client = createImClient({
+  const client = createRelayImClient({
     token: () => token,
     localMessages: new MemoryPreferences(),
-    baseUrl: backend.url,
-    wsEndpoint: backend.url.replace(/^http/, 'ws'),
+    origin: backend.url,
     fetch: nodeFetch,
     createSocket: (url) => {
       const socket = new WebSocket(url);
@@ -55,6 +54,8 @@ function clientOf(userId: string, token = backend.standIn.store.issueToken(userI
     },
     reconnectMs: 20,
   });
+  // Nothing to wait for: the stand-in's loopback origin is a secure address of a development build.
+  void client.initSDK(0, {});
   clients.push(client);
   return client;
 }
