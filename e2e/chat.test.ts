@@ -5,7 +5,7 @@ import { beforeEach, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { imArea } from '../backend/routes/im';
-import { longPress, returningUser, sharedSession, until } from './harness';
+import { longPress, returningUser, screenshot, sharedSession, until } from './harness';
 
 const session = sharedSession();
 
@@ -19,9 +19,9 @@ const sentToAuthor = () => imArea(session.standIn).world.messages.filter((messag
 
 beforeEach(() => session.post('/__test/reset', {}));
 
-async function onTheBund(): Promise<Page> {
+async function onTheBund(stored: Record<string, string> = {}): Promise<Page> {
   const token = await session.tokenFor(me);
-  const page = await session.open('/', { ...atTheBund, localStorage: { ...returningUser({ id: me, token, nickName: '梧桐' }), ...guideSeen } });
+  const page = await session.open('/', { ...atTheBund, localStorage: { ...returningUser({ id: me, token, nickName: '梧桐' }), ...guideSeen, ...stored } });
   const title = page.getByTestId('poi-group-list').getByTestId('poi-card.title').filter({ hasText: '外滩观景平台' }).first();
   await title.waitFor({ timeout: 20_000 });
   await title.click();
@@ -47,6 +47,37 @@ describe('the chat page', () => {
     assert.equal(sent.length, 1, 'one message reaches the peer');
     mkdirSync(resolve(__dirname, 'screenshots'), { recursive: true });
     await page.screenshot({ path: resolve(__dirname, 'screenshots', 'chat.png') });
+    assert.deepEqual(session.pageErrors, []);
+  });
+
+  it('opens with the kept messages it can read when the store of kept messages is damaged', async () => {
+    const tip = {
+      peer: author,
+      message: {
+        msgID: 'local-1',
+        sender: me,
+        userID: author,
+        isSelf: true,
+        timestamp: Math.floor(Date.now() / 1000) - 60,
+        status: 5,
+        localCustomInt: 9,
+        elemType: 1,
+        textElem: { text: '这是一条留在本机的提示' },
+        isExcludedFromLastMessage: true,
+      },
+    };
+    const damaged = JSON.stringify([null, 42, [1, 2], { peer: author }, tip]);
+    const page = await onTheBund({ [`preferences\\imLocalMessages_${me}`]: damaged });
+    const comment = page.getByTestId('commentItem').filter({ hasText: '第一次来上海，打卡成功' });
+    await comment.waitFor({ timeout: 15_000 });
+    await longPress(comment.getByTestId('comment.content'));
+    await page.getByTestId('commentAction.private').click();
+
+    const chat = page.getByTestId('chatPage');
+    await chat.getByText('这是一条留在本机的提示').waitFor({ timeout: 15_000 });
+    // The history load has ended: no footer left loading.
+    await until(() => chat.getByText('正在加载...').count(), (count) => count === 0);
+    await screenshot(page, 'chat-damaged-store');
     assert.deepEqual(session.pageErrors, []);
   });
 });
