@@ -80,4 +80,26 @@ describe('the chat page', () => {
     await screenshot(page, 'chat-damaged-store');
     assert.deepEqual(session.pageErrors, []);
   });
+
+  it('holds back the second message to a stranger when the backend counts mine below 0', async () => {
+    await session.post('/__test/conver', { converId: `${me}_c2c_${author}`, sendCount: -5 });
+    const page = await onTheBund();
+    const comment = page.getByTestId('commentItem').filter({ hasText: '第一次来上海，打卡成功' });
+    await comment.waitFor({ timeout: 15_000 });
+    await longPress(comment.getByTestId('comment.content'));
+    await page.getByTestId('commentAction.private').click();
+    const chat = page.getByTestId('chatPage');
+    await chat.waitFor({ timeout: 15_000 });
+
+    const field = chat.getByTestId('customFaceInput.field');
+    for (const text of ['第一条', '第二条']) {
+      await field.fill(text);
+      await chat.getByTestId('textFieldSendBtn.button').click();
+      await chat.getByTestId('chat.bubble').filter({ hasText: text }).waitFor({ timeout: 15_000 });
+    }
+    await chat.getByText('对方回复你之前，最多只能发一条消息').waitFor({ timeout: 15_000 });
+    // Both went as replies to the quoted comment; only the first reached the peer.
+    assert.equal(sentToAuthor().length, 1, 'only the first reaches the peer');
+    await screenshot(page, 'chat-stranger-limit-negative-count');
+  });
 });
