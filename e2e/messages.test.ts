@@ -163,4 +163,58 @@ describe('the messages tab', () => {
     assert.equal(await page.getByTestId('chatPage').count(), 0, 'the pager turn opens no chat');
     assert.deepEqual(session.pageErrors, []);
   });
+
+  it("never shows one user's recent faces to the next user who signs in on the same run", async () => {
+    const next = { id: 'u-1003', phone: '13800001003' };
+    const laugh = seedFaces[1];
+    await session.post('/__test/im/send', { from: peer, to: me, text: '周末一起去外滩吗' });
+    await session.post('/__test/im/send', { from: peer, to: next.id, text: '你好' });
+
+    // The first user sends the smiling face from a chat.
+    const page = await messagesTab('1');
+    const tab = page.getByTestId('privatePage');
+    await tab.getByTestId(`privateItem.c2c_${peer}`).click();
+    let chat = page.getByTestId('chatPage');
+    await chat.waitFor({ timeout: 15_000 });
+    await chat.getByTestId('customFaceInput.toggle').click();
+    await chat.getByTestId('facePanel').getByTestId(`facePanel.face.${smile.id}`).click({ timeout: 15_000 });
+    await chat.getByTestId('textFieldSendBtn.button').click();
+    await chat.getByTestId('chat.bubble').filter({ has: page.getByTestId('faceText.face') }).waitFor({ timeout: 15_000 });
+    await chat.getByTestId('backIcon').first().click();
+    await chat.waitFor({ state: 'detached' });
+
+    // Home, the settings, signed out, and the next user signs in by code, all in the same run.
+    const row = tab.getByTestId(`privateItem.c2c_${peer}`);
+    await drag(page, 40, 400, ((await row.boundingBox())?.y ?? 300) + 10);
+    await until(() => xOf(page, 'privatePage'), (x) => x === 430);
+    await page.getByTestId('nickname').click();
+    await page.getByTestId('userSetting.logout').click();
+    await page.getByText('退出登录', { exact: true }).last().click();
+    await page.getByTestId('loginIndex').waitFor();
+    await page.getByTestId('loginIndex.agree').click();
+    await page.getByText('手机号登录', { exact: true }).click();
+    await page.getByTestId('phoneInput').fill(next.phone);
+    await page.getByTestId('codeInput.getCode').click();
+    await page.getByTestId('codeInput').fill('123456');
+    await page.getByTestId('phoneLogin.submit').click();
+    await page.getByTestId('homeIndex').waitFor();
+
+    // The next user types a face key and sends it, then opens the panel.
+    await page.getByTestId('newsIcon').click({ timeout: 20_000 });
+    await until(() => xOf(page, 'privatePage'), (x) => x === 0);
+    await tab.getByTestId(`privateItem.c2c_${peer}`).click({ timeout: 15_000 });
+    chat = page.getByTestId('chatPage');
+    await chat.waitFor({ timeout: 15_000 });
+    await chat.getByTestId('customFaceInput.field').fill(laugh.keyBoard);
+    await chat.getByTestId('textFieldSendBtn.button').click();
+    await chat.getByTestId('chat.bubble').filter({ has: page.getByTestId('faceText.face') }).waitFor({ timeout: 15_000 });
+    await chat.getByTestId('customFaceInput.toggle').click();
+    const panel = chat.getByTestId('facePanel');
+    await panel.getByText('最近使用').waitFor({ timeout: 15_000 });
+    // Recent faces first, then the whole catalogue: the laughing face twice, the smile only in the catalogue.
+    assert.equal(await panel.getByTestId(`facePanel.face.${laugh.id}`).count(), 2);
+    assert.equal(await panel.getByTestId(`facePanel.face.${smile.id}`).count(), 1);
+    await screenshot(page, 'messages-faces-next-user.png');
+    assert.deepEqual(session.pageErrors, []);
+  });
 });

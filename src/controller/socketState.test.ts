@@ -346,6 +346,7 @@ describe('pushed frames', () => {
     await until(() => informs.length === 1, 'the notice');
     expect(GStrorage.getInformUnread('u-a')).toBe(1);
     user.logout();
+    expect([socketState.unreadSubject.value, GStrorage.getInformUnread('u-a')]).toEqual([0, 1]);
     user.login('u-b', 'tb');
     expect(socketState.unreadSubject.value).toBe(4);
     await until(() => server.open.length === 1 && server.open[0].path === '/ws/tb', 'the second user');

@@ -2,7 +2,8 @@ import { mapArea, mapKey } from '../../../backend/routes/map';
 import { TencentHttp } from '../../http/tencent';
 import { sharedStandIn } from '../../../jest/standIn';
 import { LocationResult } from '../../models/amap/locationResult';
-import { LoadStatus } from '../../models/paging';
+import type { MapPoiModel } from '../../models/amap/mapPoi';
+import { LoadStatus, Paging } from '../../models/paging';
 import { Coordinate } from '../../platform/nativeLocation';
 import { settings } from '../../utils/config';
 import { ConfigConst } from '../../utils/constants/config';
@@ -206,6 +207,39 @@ describe('answers that come late or cannot be read', () => {
     expect(state.paging.list).toHaveLength(20);
     expect(state.paging.status).toBe(LoadStatus.loadMore);
     warn.mockRestore();
+    state.dispose();
+  });
+
+  it.each([
+    ['an error status', 500],
+    ['no answer', 502],
+  ])('after a search that failed with %s shows the error with its retry, not the empty list', async (_case, statusCode) => {
+    let failures = 1;
+    const failed = (...args: Parameters<SelectPoiServices['searchPoiByKeyword']>) =>
+      failures-- > 0 ? Promise.resolve(new Paging<MapPoiModel>({ statusCode })) : TencentHttp.searchPoiByKeyword(...args);
+    const state = picker(square, { searchPoiByKeyword: failed });
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    state.setSearchText('茶饮');
+    await state.submit();
+    expect([state.paging.status, state.paging.list.length]).toEqual([LoadStatus.error, 0]);
+
+    await state.searchPoi();
+    expect([state.paging.status, state.paging.list.length]).toEqual([LoadStatus.loadMore, 20]);
+    warn.mockRestore();
+    state.dispose();
+  });
+
+  it('shows the error after the provider refuses the key, through the real search, and retries with a good one', async () => {
+    settings.mapWebKey = 'refused';
+    const state = picker(square);
+    try {
+      await state.start();
+      expect([requests().length, state.paging.status]).toEqual([1, LoadStatus.error]);
+    } finally {
+      settings.mapWebKey = mapKey;
+    }
+    await state.searchPoi();
+    expect([requests().length, state.paging.status, state.paging.list.length]).toEqual([2, LoadStatus.loadMore, 20]);
     state.dispose();
   });
 

@@ -254,6 +254,17 @@ describe('the history', () => {
     expect([im.callsOf('getC2CHistoryMessageList').length, state.messagePaging.length]).toEqual([2, 20]);
   });
 
+  it('settles a history load that throws as a failed one: paging ends, nothing is shown', async () => {
+    seedHistory(5);
+    im.getC2CHistoryMessageList = () => Promise.reject(new TypeError("Cannot read properties of null (reading 'msgID')"));
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const state = await openChat();
+    warn.mockRestore();
+    expect([state.messagePaging.status, state.messagePaging.length, state.loadingStream.getValue()]).toEqual([LoadStatus.noMore, 0, 2]);
+    // The chat still counts as open and read.
+    expect(imState.converState.currentConverId.getValue()).toBe(`c2c_${peer}`);
+  });
+
   it('opens an empty conversation empty; the first message makes the list final', async () => {
     const state = await openChat();
     expect(state.messagePaging.status).toBe(LoadStatus.empty);

@@ -5,7 +5,7 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { fileStore as files } from '../../platform/files/store';
+import { fileStore as files, type FileStore } from '../../platform/files/store';
 import { openDatabase, type OpenDatabase } from '../../platform/sqlite';
 import { CacheIndex } from './cacheIndex';
 import { CacheManager } from './cacheManager';
@@ -48,9 +48,10 @@ afterEach(async () => {
   await Promise.all(managers.map((m) => m.close()));
 });
 
-function makeManager(maxNrOfCacheObjects = 1024, open?: OpenDatabase): CacheManager {
+function makeManager(maxNrOfCacheObjects = 1024, open?: OpenDatabase, store: FileStore = files): CacheManager {
   const manager = new CacheManager({
     key,
+    files: store,
     stalePeriod: DAY,
     maxNrOfCacheObjects,
     databaseDirectory: dbDir,
@@ -105,6 +106,27 @@ describe('CacheManager', () => {
     await expect(manager.getSingleFile(`${base}/fail`)).rejects.toThrow();
     expect(requests).toHaveLength(2);
     expect(manager.peek(`${base}/fail`)).toBeUndefined();
+  });
+
+  it.each([
+    ['https to plain http', 'https://cdn.example/a.png', 'http://cdn.example/a.png', false],
+    ['https to another scheme', 'https://cdn.example/a.png', 'ftp://cdn.example/a.png', false],
+    ['https to an address the client did not tell', 'https://cdn.example/a.png', '', false],
+    ['http to another scheme', 'http://cdn.example/a.png', 'file:///sdcard/a.png', false],
+    ['https to another https host', 'https://cdn.example/a.png', 'https://other.example/a.png', true],
+    ['http to https', 'http://cdn.example/a.png', 'https://cdn.example/a.png', true],
+  ])('after a redirect from %s (%s to %s): kept %s', async (_case, asked, answeredFrom, kept) => {
+    // The local server answers; the client reports the address the redirects led to.
+    const redirecting: FileStore = { ...files, download: (_url, uri, headers, accept) => files.download(`${base}/a.png`, uri, headers, () => accept(answeredFrom)) };
+    const manager = makeManager(1024, undefined, redirecting);
+    const result = manager.getSingleFile(asked);
+    if (kept) {
+      expect(await readFile(pathOf(await result), 'utf8')).toBe('bytes of /a.png');
+      expect(await indexRows()).toHaveLength(1);
+    } else {
+      await expect(result).rejects.toThrow('Refused the address a redirect led to');
+      expect([await indexRows(), await readdir(folder()), manager.peek(asked)]).toEqual([[], [], undefined]);
+    }
   });
 
   it('downloads again when the file under an entry has gone', async () => {
