@@ -1,10 +1,11 @@
 import TencentCloudChat from '@tencentcloud/chat';
 import Push from '@tencentcloud/react-native-push';
 import { NativeModules } from 'react-native';
+import TIMUploadPlugin from 'tim-upload-plugin';
 
 import { settings } from '../../utils/config';
 import { chooseImClient } from './imClient';
-import { createQuietly, devicePictureFile, type ImPushAddOn } from './tencentChat';
+import { createQuietly, devicePictureFile, withUploads, type ImPushAddOn } from './tencentChat';
 import type { ImClient, ImClientOptions, ImResult } from './types';
 
 export * from './types';
@@ -51,7 +52,7 @@ const push: ImPushAddOn = {
 /** The device build's IM service: the cloud chat SDK with its offline-push add-on, or the stand-in's relay. */
 export function createImClient(options: ImClientOptions): ImClient {
   return chooseImClient(options, {
-    create: (sdkOptions) => createQuietly(() => TencentCloudChat.create(sdkOptions)),
+    create: (sdkOptions) => withUploads(createQuietly(() => TencentCloudChat.create(sdkOptions)), TIMUploadPlugin),
     push,
     pictureFile: devicePictureFile,
   });

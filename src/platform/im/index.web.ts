@@ -1,6 +1,6 @@
 import { files } from '../files';
 import { chooseImClient } from './imClient';
-import { createQuietly, type ImPushAddOn } from './tencentChat';
+import { createQuietly, withUploads, type ImPushAddOn } from './tencentChat';
 import type { ImClient, ImClientOptions } from './types';
 
 export * from './types';
@@ -21,8 +21,8 @@ async function pictureFile(path: string): Promise<File> {
 export function createImClient(options: ImClientOptions): ImClient {
   return chooseImClient(options, {
     create: async (sdkOptions) => {
-      const { default: TencentCloudChat } = await import('@tencentcloud/chat');
-      return createQuietly(() => TencentCloudChat.create(sdkOptions));
+      const [{ default: TencentCloudChat }, { default: TIMUploadPlugin }] = await Promise.all([import('@tencentcloud/chat'), import('tim-upload-plugin')]);
+      return withUploads(createQuietly(() => TencentCloudChat.create(sdkOptions)), TIMUploadPlugin);
     },
     push: noPush,
     pictureFile,

@@ -73,6 +73,12 @@ export function createQuietly(make: () => ChatSDK): ChatSDK {
   }
 }
 
+/** Picture messages upload their file through the SDK's upload plug-in, which it needs registered. */
+export function withUploads(chat: ChatSDK, uploadPlugin: unknown): ChatSDK {
+  chat.registerPlugin({ 'tim-upload-plugin': uploadPlugin });
+  return chat;
+}
+
 /** React Native hands a file over as {uri, name, type}. */
 export const devicePictureFile: PictureFile = (path) => ({ uri: path, name: path.slice(path.lastIndexOf('/') + 1), type: 'image/jpeg' });
 
