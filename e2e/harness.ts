@@ -132,6 +132,44 @@ export async function colourAt(page: Page, testId: string, fx = 0.5, fy = 0.5): 
   return [pixels[0], pixels[1], pixels[2]];
 }
 
+/** A box on screen as [x, y, width, height]. */
+export type BoxSample = [number, number, number, number];
+
+/**
+ * Starts sampling, on every animation frame, the box of the flying picture of a page change
+ * (`heroFlight`) while it is on screen. Given as text: the page has no helpers of tsx's.
+ */
+export async function recordFlight(page: Page): Promise<void> {
+  await page.evaluate(`(() => {
+    const samples = [];
+    window.__flightSamples = samples;
+    const started = performance.now();
+    const sample = () => {
+      const flying = document.querySelector('[data-testid="heroFlight"]');
+      if (flying) {
+        const box = flying.getBoundingClientRect();
+        samples.push([box.x, box.y, box.width, box.height]);
+      }
+      if (performance.now() - started < 10000) requestAnimationFrame(sample);
+    };
+    requestAnimationFrame(sample);
+  })()`);
+}
+
+/** The boxes sampled once the flight has come and gone. */
+export async function flightBoxes(page: Page): Promise<BoxSample[]> {
+  const read = () => page.evaluate(`(() => ({ samples: window.__flightSamples ?? [], flying: !!document.querySelector('[data-testid="heroFlight"]') }))()`) as Promise<{ samples: BoxSample[]; flying: boolean }>;
+  const { samples } = await until(read, ({ samples: taken, flying }) => taken.length > 0 && !flying, 10_000);
+  return samples;
+}
+
+/** A sampled box lies within `tolerance` of a view's box on every edge. */
+export function assertNear(sample: BoxSample, box: { x: number; y: number; width: number; height: number }, message: string, tolerance = 24): void {
+  const [x, y, width, height] = sample;
+  const off = Math.max(Math.abs(x - box.x), Math.abs(y - box.y), Math.abs(x + width - box.x - box.width), Math.abs(y + height - box.y - box.height));
+  assert.ok(off <= tolerance, `${message}: ${JSON.stringify(sample)} is ${off.toFixed(1)} from ${JSON.stringify(box)}`);
+}
+
 export async function until<T>(read: () => Promise<T>, done: (value: T) => boolean, timeoutMs = 15_000): Promise<T> {
   const end = Date.now() + timeoutMs;
   for (;;) {
