@@ -138,6 +138,32 @@ describe('the account area', () => {
     await screenshot(page, 'account-signed-out');
   });
 
+  it('offers 复制, 粘贴, 剪切 and 全选 over the nickname\'s selection, and they act on the field', async () => {
+    const token = await session.tokenFor(userId);
+    const page = await session.open('/editName', {
+      ...located,
+      permissions: [...(located.permissions ?? []), 'clipboard-read', 'clipboard-write'],
+      localStorage: { ...returningUser({ id: userId, token, nickName: '梧桐' }), ...guideSeen },
+    });
+    const field = page.getByTestId('editName.input');
+    await field.waitFor();
+    await until(() => field.inputValue(), (value) => value === '梧桐');
+    await field.focus();
+    await page.keyboard.press('Control+A');
+    const menu = page.getByTestId('textFieldMenu');
+    await menu.waitFor();
+    assert.deepEqual(await menu.getByRole('button').allInnerTexts(), ['复制', '粘贴', '剪切', '全选']);
+    await screenshot(page, 'account-name-menu');
+
+    await menu.getByText('剪切').click();
+    assert.equal(await until(() => field.inputValue(), (value) => value === ''), '', 'the cut takes the selection out');
+    assert.equal(await page.evaluate('navigator.clipboard.readText()'), '梧桐');
+    await field.pressSequentially('新');
+    await page.keyboard.press('Control+A');
+    await menu.getByText('粘贴').click();
+    assert.equal(await until(() => field.inputValue(), (value) => value === '梧桐'), '梧桐', 'the paste takes the selection\'s place');
+  });
+
   it('changes the avatar through the album and the crop page: a JPEG upload, then "修改成功"', async () => {
     const page = await settingsHub();
     await pickIntoAlbum(page, await pictureFile(page));
