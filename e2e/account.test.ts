@@ -200,9 +200,12 @@ describe('the account area', () => {
     assertNear(boxes[boxes.length - 1], to, 'and lands on the crop view');
     assert.ok(new Set(boxes.map((box) => box.join())).size >= 3, 'the box moved in between');
 
+    await recordFlight(page);
     await page.getByTestId('imgTailor.cancel').click();
     await page.getByTestId('imageListChoose').waitFor();
     await until(() => page.getByTestId('imgTailor').count(), (count) => count === 0);
+    const back = await flightBoxes(page);
+    assertNear(back[back.length - 1], from, 'the picture flies back into its tile');
     assert.equal(await page.getByTestId('userSetting').isVisible(), false, 'the album, not the hub, is on screen');
     await screenshot(page, 'account-avatar-cancel');
     await page.getByTestId('assetTile').first().click();

@@ -137,15 +137,17 @@ export type BoxSample = [number, number, number, number];
 
 /**
  * Starts sampling, on every animation frame, the box of the flying picture of a page change
- * (`heroFlight`) while it is on screen. Given as text: the page has no helpers of tsx's.
+ * (`heroFlight`, or another view's test id) while it is on screen. Given as text: the page has no
+ * helpers of tsx's.
  */
-export async function recordFlight(page: Page): Promise<void> {
+export async function recordFlight(page: Page, testId = 'heroFlight'): Promise<void> {
   await page.evaluate(`(() => {
+    window.__flightTestId = ${JSON.stringify(testId)};
     const samples = [];
     window.__flightSamples = samples;
     const started = performance.now();
     const sample = () => {
-      const flying = document.querySelector('[data-testid="heroFlight"]');
+      const flying = document.querySelector('[data-testid="' + window.__flightTestId + '"]');
       if (flying) {
         const box = flying.getBoundingClientRect();
         samples.push([box.x, box.y, box.width, box.height]);
@@ -158,7 +160,11 @@ export async function recordFlight(page: Page): Promise<void> {
 
 /** The boxes sampled once the flight has come and gone. */
 export async function flightBoxes(page: Page): Promise<BoxSample[]> {
-  const read = () => page.evaluate(`(() => ({ samples: window.__flightSamples ?? [], flying: !!document.querySelector('[data-testid="heroFlight"]') }))()`) as Promise<{ samples: BoxSample[]; flying: boolean }>;
+  const read = () =>
+    page.evaluate(`(() => ({
+      samples: window.__flightSamples ?? [],
+      flying: !!document.querySelector('[data-testid="' + window.__flightTestId + '"]'),
+    }))()`) as Promise<{ samples: BoxSample[]; flying: boolean }>;
   const { samples } = await until(read, ({ samples: taken, flying }) => taken.length > 0 && !flying, 10_000);
   return samples;
 }

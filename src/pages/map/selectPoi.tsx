@@ -20,7 +20,7 @@ import { SelectPoiState } from './selectPoiState';
 /** Enough placeholder rows to fill any screen; the list builds them as they show. */
 const SKELETON_ROWS = Array.from({ length: 30 }, (_, index) => index);
 
-function SearchField({ state }: { state: SelectPoiState }) {
+export function SearchField({ state }: { state: SelectPoiState }) {
   const theme = useCustomTheme();
   const [text, setText] = useState('');
   const changed = (value: string) => {
