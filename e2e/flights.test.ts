@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 
 import { imArea } from '../backend/routes/im';
 import { pixloreArea } from '../backend/routes/pixlore';
-import { assertNear, flightBoxes, located, port, recordFlight, returningUser, screenshot, sharedSession, until } from './harness';
+import { assertNear, dragTo, flightBoxes, guidesSeen, homeWithCamera, located, port, recordFlight, returningUser, screenshot, sharedSession, solidPng, until } from './harness';
 
 const session = sharedSession();
 
@@ -80,5 +80,53 @@ describe('pictures flying between pages', () => {
     assertNear(boxes[boxes.length - 1], { x: 0, y: 0, width: 430, height: 932 }, 'and ends filling the screen', 30);
     assert.ok(distinctBoxes(boxes) >= 3, 'it grew in between');
     await screenshot(page, 'flights-shot-card');
+  });
+
+  it('flies the text between the canvas and the text page around a colour pick', async () => {
+    const page = await homeWithCamera(session, { id: me, nickName: '小鹿' }, guidesSeen);
+    // The album below the camera, left of the home page; one tap opens the editor on a picture.
+    await dragTo(page, { x: 60, y: 600 }, { x: 380, y: 600 }, 'camera.capture');
+    await dragTo(page, { x: 215, y: 780 }, { x: 215, y: 120 }, 'imageListChoose');
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByTestId('imageListChoose.add').click();
+    await (await chooser).setFiles(solidPng('green', [20, 200, 40]));
+    await page.getByTestId('assetTile').first().click();
+    await page.getByTestId('imagePostPage').waitFor({ timeout: 30_000 });
+    await page.getByTestId('canvasWidget').waitFor();
+
+    await page.getByTestId('imagePost.text').click();
+    await page.getByTestId('textInput.field').fill('你好');
+    await page.getByTestId('textInput.palette').click();
+    await page.getByTestId('textInput.straw').click();
+    await page.getByTestId('pickerStraw').waitFor();
+    const onCanvas = await page.getByTestId('canvasWidget.textPreview').boundingBox();
+    assert.ok(onCanvas);
+
+    // The pick reopens the page, the text flying from the canvas into the page's preview.
+    await recordFlight(page);
+    const canvas = await page.getByTestId('canvasWidget').boundingBox();
+    assert.ok(canvas);
+    await page.mouse.click(canvas.x + canvas.width / 2, canvas.y + canvas.height / 2);
+    const preview = page.getByTestId('textInput.preview');
+    await preview.waitFor();
+    const onPage = await preview.boundingBox();
+    assert.ok(onPage);
+    const boxes = await flightBoxes(page);
+    assert.ok(boxes.length >= 3, `the text flew over several frames (${boxes.length})`);
+    assertNear(boxes[0], onCanvas, 'the text leaves from the canvas');
+    assertNear(boxes[boxes.length - 1], onPage, 'and lands on the text page');
+    assert.ok(distinctBoxes(boxes) >= 3, 'it moved in between');
+
+    // A second pick: the page's text flies back onto the canvas.
+    await page.getByTestId('textInput.field').waitFor({ state: 'visible' });
+    await recordFlight(page);
+    await page.getByTestId('textInput.straw').click();
+    await page.getByTestId('canvasWidget.textPreview').waitFor();
+    const landed = await page.getByTestId('canvasWidget.textPreview').boundingBox();
+    assert.ok(landed);
+    const back = await flightBoxes(page);
+    assertNear(back[0], onPage, 'the second flight leaves from the page');
+    assertNear(back[back.length - 1], landed, 'and lands on the canvas');
+    await screenshot(page, 'flights-text');
   });
 });

@@ -7,7 +7,6 @@ import { ZoomableGallery } from '../components/gallery/zoomableGallery';
 import { flyHero, Hero } from '../components/hero';
 import { StateBase } from '../state/stateBase';
 import { useSubject } from '../utils/useObservable';
-import { useSystemBack } from '../utils/useSystemBack';
 import { AppNavigator } from './navigation';
 
 /** The preview's arguments, read once when the page opens. */
@@ -46,13 +45,20 @@ export class ImagePreviewController extends StateBase {
 }
 
 /** Pictures full screen on black, zoomable and paged sideways; a tap anywhere closes the page. */
-export function ImagePreview({ args }: { args: Record<string, unknown> }) {
+export function ImagePreview({
+  args,
+  useBackAction = () => undefined,
+}: {
+  args: Record<string, unknown>;
+  /** Hands the system's back to the page (the route gives `useSystemBack`). */
+  useBackAction?: (onBack: () => void) => void;
+}) {
   const [controller] = useState(() => ImagePreviewController.fromArgs(args));
   useEffect(() => () => controller.dispose(), [controller]);
   const page = useSubject(controller.page$);
   // The picture flies back into the message it came from.
   const close = useCallback(() => void flyHero(controller.heroTag, () => AppNavigator.safetyPop()), [controller]);
-  useSystemBack(close);
+  useBackAction(close);
   const turnedTo = useCallback((index: number) => controller.turnedTo(index), [controller]);
   const shown = controller.imageList[page] ?? '';
   // The gallery is too much to fly: its picture, fitted, flies instead.

@@ -108,7 +108,7 @@ function StrawPreview({ straw }: { straw: ColorStraw }) {
   if (!preview) return null;
   return (
     <View pointerEvents="none" style={styles.preview}>
-      <TextDrawablePreview drawable={preview.textDrawable} textColor={preview.textColor} backgroundColor={preview.backgroundColor} />
+      <TextDrawablePreview testID="canvasWidget.textPreview" drawable={preview.textDrawable} textColor={preview.textColor} backgroundColor={preview.backgroundColor} />
     </View>
   );
 }
