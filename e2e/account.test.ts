@@ -8,7 +8,7 @@ import type { Page } from 'playwright-core';
 import { commonArea } from '../backend/routes/common';
 import { pixloreArea } from '../backend/routes/pixlore';
 import { usersArea } from '../backend/routes/user';
-import { located, returningUser, sharedSession, until } from './harness';
+import { assertNear, flightBoxes, located, recordFlight, returningUser, sharedSession, until } from './harness';
 
 const session = sharedSession();
 const userId = 'u-1003';
@@ -138,27 +138,99 @@ describe('the account area', () => {
     await screenshot(page, 'account-signed-out');
   });
 
-  it('changes the avatar through the crop page: a JPEG upload, then "修改成功"', async () => {
+  it('offers 复制, 粘贴, 剪切 and 全选 over the nickname\'s selection, and they act on the field', async () => {
     const token = await session.tokenFor(userId);
-    const page = await session.open('/userSetting', {
+    const page = await session.open('/editName', {
       ...located,
+      permissions: [...(located.permissions ?? []), 'clipboard-read', 'clipboard-write'],
       localStorage: { ...returningUser({ id: userId, token, nickName: '梧桐' }), ...guideSeen },
     });
-    await page.getByTestId('userSetting').waitFor();
-    const picture = await pictureFile(page);
-    const chooser = page.waitForEvent('filechooser');
-    await page.getByTestId('userSetting.avatar').click();
-    await (await chooser).setFiles(picture);
+    const field = page.getByTestId('editName.input');
+    await field.waitFor();
+    await until(() => field.inputValue(), (value) => value === '梧桐');
+    await field.focus();
+    await page.keyboard.press('Control+A');
+    const menu = page.getByTestId('textFieldMenu');
+    await menu.waitFor();
+    assert.deepEqual(await menu.getByRole('button').allInnerTexts(), ['复制', '粘贴', '剪切', '全选']);
+    await screenshot(page, 'account-name-menu');
+
+    await menu.getByText('剪切').click();
+    assert.equal(await until(() => field.inputValue(), (value) => value === ''), '', 'the cut takes the selection out');
+    assert.equal(await page.evaluate('navigator.clipboard.readText()'), '梧桐');
+    await field.pressSequentially('新');
+    await page.keyboard.press('Control+A');
+    await menu.getByText('粘贴').click();
+    assert.equal(await until(() => field.inputValue(), (value) => value === '梧桐'), '梧桐', 'the paste takes the selection\'s place');
+  });
+
+  it('changes the avatar through the album and the crop page: a JPEG upload, then "修改成功"', async () => {
+    const page = await settingsHub();
+    await pickIntoAlbum(page, await pictureFile(page));
+    await page.getByTestId('assetTile').first().click();
     await page.getByTestId('imgTailor').waitFor();
     await page.getByTestId('cropView.picture').waitFor();
     await screenshot(page, 'account-avatar-crop');
     await page.getByTestId('imgTailor.submit').click();
     await page.getByText('修改成功').waitFor();
+    // "确定" closes the crop page and the album under it.
+    await page.getByTestId('userSetting.camera').waitFor();
+    assert.equal(await page.getByTestId('imageListChoose').count(), 0);
     const [upload] = [...commonArea(session.standIn).uploads.values()];
     assert.match(upload.filename, /\.jpg$/);
     assert.equal(upload.contentType, 'image/jpeg');
     assert.deepEqual([...upload.bytes.subarray(0, 3)], [0xff, 0xd8, 0xff]);
     assert.match(usersArea(session.standIn).users.get(userId)?.avatar ?? '', /\/uploads\/.+\.jpg$/);
-    await page.getByTestId('userSetting.camera').waitFor();
+  });
+
+  it('flies the tile\'s picture into the crop view; "取消" returns to the album, from which another crop page opens', async () => {
+    const page = await settingsHub();
+    await pickIntoAlbum(page, await pictureFile(page));
+    const tile = page.getByTestId('assetTile').first();
+    const from = await tile.boundingBox();
+    assert.ok(from);
+    await recordFlight(page);
+    await tile.click();
+    await page.getByTestId('imgTailor').waitFor();
+    const to = await page.getByTestId('imgTailor').boundingBox();
+    assert.ok(to);
+    const boxes = await flightBoxes(page);
+    assert.ok(boxes.length >= 3, `the picture flew over several frames (${boxes.length})`);
+    assertNear(boxes[0], from, 'the flight starts on the tile');
+    assertNear(boxes[boxes.length - 1], to, 'and lands on the crop view');
+    assert.ok(new Set(boxes.map((box) => box.join())).size >= 3, 'the box moved in between');
+
+    await recordFlight(page);
+    await page.getByTestId('imgTailor.cancel').click();
+    await page.getByTestId('imageListChoose').waitFor();
+    await until(() => page.getByTestId('imgTailor').count(), (count) => count === 0);
+    const back = await flightBoxes(page);
+    assertNear(back[back.length - 1], from, 'the picture flies back into its tile');
+    assert.equal(await page.getByTestId('userSetting').isVisible(), false, 'the album, not the hub, is on screen');
+    await screenshot(page, 'account-avatar-cancel');
+    await page.getByTestId('assetTile').first().click();
+    await page.getByTestId('imgTailor').waitFor();
   });
 });
+
+/** The settings hub of a signed-in user. */
+async function settingsHub(): Promise<Page> {
+  const token = await session.tokenFor(userId);
+  const page = await session.open('/userSetting', {
+    ...located,
+    localStorage: { ...returningUser({ id: userId, token, nickName: '梧桐' }), ...guideSeen },
+  });
+  await page.getByTestId('userSetting').waitFor();
+  return page;
+}
+
+/** The avatar's tap opens the album; the file dialog brings a picture into it. */
+async function pickIntoAlbum(page: Page, picture: string): Promise<void> {
+  await page.getByTestId('userSetting.avatar').click();
+  await page.getByTestId('imageListChoose').waitFor();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('imageListChoose.add').click();
+  await (await chooser).setFiles(picture);
+  await page.getByTestId('assetTile').first().waitFor();
+  await page.getByTestId('thumbnailImage').first().waitFor();
+}

@@ -88,12 +88,12 @@ const settle = () =>
   });
 
 /** The page over the fake calls, signed in as `me`; the first loads go once `open` is called. */
-function page(http: FakePlaceHttp, place = bund()) {
+function page(http: FakePlaceHttp, place = bund(), user = new BehaviorSubject<UserModel | null>(me)) {
   const state = new PoiDetailsState(place, null, {
     http,
     placeHttp: { getPoiGroupInfoById: async () => null },
     mainController: { cachedLocation: null, presetPoi: null },
-    userController: { isLogin: true, userModel: me, user: new BehaviorSubject<UserModel | null>(me) },
+    userController: { isLogin: user.value !== null, userModel: user.value ?? me, user },
     dialogs,
     clipboard: new FakeClipboard(),
     nextFrame: async () => undefined,
@@ -198,6 +198,29 @@ describe('the place page', () => {
     [900, 1],
   ])('shows the title at %i px of scroll with opacity %d', (offset, opacity) => {
     expect(titleOpacity(offset)).toBe(opacity);
+  });
+});
+
+describe('the input bar\'s avatar', () => {
+  it.each([
+    ['nobody signed in', 'none', null],
+    ['a record that names no picture yet', 'skeleton', me],
+    ['a record with its picture', 'picture', new UserModel('me', { nickName: '我', token: 't', avatar: 'https://img.example/me.png' })],
+  ] as const)('shows, for %s, %s', async (_case, shown, user) => {
+    page(new FakePlaceHttp(), bund(), new BehaviorSubject<UserModel | null>(user));
+    await settle();
+    const slot = screen.queryByTestId('poiDetails.inputAvatar');
+    if (shown === 'none') return expect(slot).toBeNull();
+    expect(within(slot!).queryAllByTestId('skeletonBox')).toHaveLength(shown === 'skeleton' ? 1 : 0);
+  });
+
+  it('turns the skeleton into the picture once the record comes', async () => {
+    const user = new BehaviorSubject<UserModel | null>(me);
+    page(new FakePlaceHttp(), bund(), user);
+    await settle();
+    expect(within(screen.getByTestId('poiDetails.inputAvatar')).getAllByTestId('skeletonBox')).toHaveLength(1);
+    act(() => user.next(new UserModel('me', { nickName: '我', token: 't', avatar: 'https://img.example/me.png' })));
+    expect(within(screen.getByTestId('poiDetails.inputAvatar')).queryAllByTestId('skeletonBox')).toHaveLength(0);
   });
 });
 
