@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { deflateSync } from 'node:zlib';
 import { filter, firstValueFrom } from 'rxjs';
 
+import { waitForCalls } from '../../jest/async';
 import { commonArea } from '../../backend/routes/common';
 import { pixloreArea } from '../../backend/routes/pixlore';
 import { UserController } from '../controller/userController';
@@ -209,7 +210,7 @@ describe('HomeState.postPixlore against the stand-in', () => {
     const second = setup.home.postPixlore([b, c]);
 
     // The first publish is over once it has played the ring animation.
-    while (setup.runAnimation.mock.calls.length < 1) await new Promise((resolve) => setTimeout(resolve, 10));
+    await waitForCalls(setup.runAnimation);
     expect(sends()).toEqual([['A', true]]);
     expect(setup.spinner).toEqual([false, true, true]);
 

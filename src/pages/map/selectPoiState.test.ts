@@ -1,5 +1,6 @@
 import { mapArea, mapKey } from '../../../backend/routes/map';
 import { TencentHttp } from '../../http/tencent';
+import { waitUntil } from '../../../jest/async';
 import { sharedStandIn } from '../../../jest/standIn';
 import { LocationResult } from '../../models/amap/locationResult';
 import { LoadStatus } from '../../models/paging';
@@ -72,7 +73,7 @@ describe('nearby places and paging', () => {
 
     // Scrolling to the end loads page 2 with the same kind of search.
     state.scrollController.update(1000, 1020);
-    await waitFor(() => state.paging.status !== LoadStatus.loading);
+    await waitUntil(() => state.paging.status !== LoadStatus.loading);
     expect(queryOf(1).get('page_index')).toBe('2');
     expect(queryOf(1).get('orderby')).toBe('_distance');
     expect(state.paging.list).toHaveLength(30);
@@ -218,18 +219,10 @@ describe('answers that come late or cannot be read', () => {
       },
     });
     const started = state.start();
-    await waitFor(() => state.paging.status === LoadStatus.loading);
+    await waitUntil(() => state.paging.status === LoadStatus.loading);
     state.dispose();
     held.open();
     await started;
     expect(state.paging.list).toHaveLength(0);
   });
 });
-
-async function waitFor(test: () => boolean, timeoutMs = 2000): Promise<void> {
-  const deadline = Date.now() + timeoutMs;
-  while (!test()) {
-    if (Date.now() > deadline) throw new Error('timed out');
-    await new Promise((resolve) => setTimeout(resolve, 5));
-  }
-}

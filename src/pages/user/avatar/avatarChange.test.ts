@@ -9,6 +9,7 @@ import type { ImagePickerPlatform, PickedPicture, PickResult } from '../../../pl
 import { deleteFile } from '../../../utils/fileUtils';
 import { saveCroppedImageToCache } from '../../../utils/image';
 import { recordingNotices } from '../../../../jest/accountPages';
+import { deferred, waitUntil } from '../../../../jest/async';
 import { fakeApp, fault, sharedStandIn } from '../../../../jest/standIn';
 import { AvatarChange, type CropPageRequest } from './avatarChange';
 
@@ -17,12 +18,6 @@ const backend = sharedStandIn({ hooks: app.hooks });
 
 const picture: PickedPicture = { uri: 'file:///picked/4000x3000.jpg', width: 4000, height: 3000, assetId: 'asset-1' };
 const jpeg = Uint8Array.from([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 0xff, 0xd9]);
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((settle) => (resolve = settle));
-  return { promise, resolve };
-}
 
 function setup({
   pick = { kind: 'picked', picture } as PickResult,
@@ -67,7 +62,9 @@ function setup({
   return { change, user, crops, cropPages, log, notices, saved, removed };
 }
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
+/** The file goes after the upload has answered, without holding it up. */
+const fileRemoved = (s: { saved: string[]; removed: string[] }) =>
+  waitUntil(() => s.removed.length >= s.saved.length && s.saved.every((path) => !existsSync(path)), { message: 'the picked file removed' });
 const me = () => usersArea(backend.standIn).users.get('u-1003')!;
 
 describe('the avatar change', () => {
@@ -89,7 +86,7 @@ describe('the avatar change', () => {
     expect(s.user.userModel.avatar).toBe(me().avatar);
     expect(s.notices.shown).toEqual(['success 修改成功']);
     expect(s.change.isUploading.getValue()).toBe(false);
-    await settle();
+    await fileRemoved(s);
     expect(s.removed).toEqual(s.saved);
     expect(existsSync(s.saved[0])).toBe(false);
   });
@@ -122,7 +119,7 @@ describe('the avatar change', () => {
     expect(app.showErrorToast).toHaveBeenCalledTimes(1);
     expect(me().avatar).toBe(avatarBefore);
     expect(s.notices.shown).toEqual([]);
-    await settle();
+    await fileRemoved(s);
     expect(s.removed).toEqual(s.saved);
   });
 
