@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
-import { deferred } from '../../../jest/async';
+import { deferred, flush } from '../../../jest/async';
 import { TapFutureImage } from './tapFutureImage';
 
 describe('TapFutureImage', () => {
@@ -18,7 +18,7 @@ describe('TapFutureImage', () => {
 
     await act(async () => {
       action.resolve();
-      await new Promise((resolve) => setTimeout(resolve, 0));
+      await flush();
     });
     expect(screen.queryByTestId('tapFutureImage.busy')).toBeNull();
 

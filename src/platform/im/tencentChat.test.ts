@@ -1,5 +1,6 @@
 import type { ChatSDK } from '@tencentcloud/chat';
 
+import { flush } from '../../../jest/async';
 import { MemoryPreferences } from '../../../jest/platform/im';
 import { TencentChatImClient, type ImPushAddOn } from './tencentChat';
 import {
@@ -268,7 +269,7 @@ describe('the SDK\'s events', () => {
       unreadCount: 0,
     });
     fake.emit('blacklistUpdated', ['u-8']);
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await flush();
     expect(seen).toEqual(['friend+ u-5', 'friend- u-3', 'apply+ u-6:2', 'apply- u-4', 'black- u-7', 'black+ u-8:nick-u-8']);
   });
 
