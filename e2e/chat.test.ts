@@ -1,18 +1,15 @@
 import assert from 'node:assert/strict';
-import { mkdirSync } from 'node:fs';
-import { resolve } from 'node:path';
 import { beforeEach, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { imArea } from '../backend/routes/im';
-import { longPress, returningUser, sharedSession, until } from './harness';
+import { homeGuideSeen, longPress, returningUser, screenshot, sharedSession, until } from './harness';
 
 const session = sharedSession();
 
 const me = 'u-1003';
 /** The author of "第一次来上海，打卡成功" on the Bund's page. */
 const author = 'u-1005';
-const guideSeen = { 'localCache\\homeGuide': 'true' };
 const atTheBund = { permissions: ['geolocation'], geolocation: { latitude: 31.2401, longitude: 121.4903 } };
 
 const sentToAuthor = () => imArea(session.standIn).world.messages.filter((message) => message.sender === me && message.receiver === author);
@@ -21,7 +18,7 @@ beforeEach(() => session.post('/__test/reset', {}));
 
 async function onTheBund(): Promise<Page> {
   const token = await session.tokenFor(me);
-  const page = await session.open('/', { ...atTheBund, localStorage: { ...returningUser({ id: me, token, nickName: '梧桐' }), ...guideSeen } });
+  const page = await session.open('/', { ...atTheBund, localStorage: { ...returningUser({ id: me, token, nickName: '梧桐' }), ...homeGuideSeen } });
   const title = page.getByTestId('poi-group-list').getByTestId('poi-card.title').filter({ hasText: '外滩观景平台' }).first();
   await title.waitFor({ timeout: 20_000 });
   await title.click();
@@ -45,8 +42,7 @@ describe('the chat page', () => {
     await chat.getByTestId('chat.bubble').filter({ hasText: '你好，外滩几点人少？' }).waitFor({ timeout: 15_000 });
     const sent = await until(() => Promise.resolve(sentToAuthor()), (messages) => messages.length > 0);
     assert.equal(sent.length, 1, 'one message reaches the peer');
-    mkdirSync(resolve(__dirname, 'screenshots'), { recursive: true });
-    await page.screenshot({ path: resolve(__dirname, 'screenshots', 'chat.png') });
+    await screenshot(page, 'chat');
     assert.deepEqual(session.pageErrors, []);
   });
 });
