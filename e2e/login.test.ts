@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
 import { beforeEach, describe, it } from 'node:test';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { usersArea } from '../backend/routes/user';
-import { homeGuideSeen, returningUser, screenshot, sharedSession, stillScreen } from './harness';
+import { homeGuideSeen, returningUser, screenshot, sharedSession, steady } from './harness';
 
 const session = sharedSession();
 
@@ -14,9 +14,9 @@ const developmentCode = '123456';
 
 beforeEach(() => session.post('/__test/reset', {}));
 
-/** After the sheet's slide and the dialog's pop-in have run. */
-async function restingScreenshot(page: Page, name: string): Promise<void> {
-  await stillScreen(page);
+/** Once `moving` (a sliding sheet or page, a dialog popping in) has come to rest; the login page's pictures swing on regardless. */
+async function restingScreenshot(page: Page, name: string, moving: Locator): Promise<void> {
+  await steady(moving);
   await screenshot(page, name);
 }
 
@@ -41,11 +41,11 @@ describe('signing in with phone and code', () => {
     await page.getByText('Yotara', { exact: true }).waitFor();
     // On the web build WeChat counts as not installed.
     assert.equal(await page.getByText('微信用户登录').count(), 0);
-    await restingScreenshot(page, 'login-index');
+    await restingScreenshot(page, 'login-index', page.getByTestId('loginIndex'));
 
     await page.getByText('手机号登录', { exact: true }).click();
     await page.getByText('请阅读并同意以下条款').waitFor();
-    await restingScreenshot(page, 'login-consent-sheet');
+    await restingScreenshot(page, 'login-consent-sheet', page.getByText('请阅读并同意以下条款'));
     // Closing the sheet any other way than "同意并继续" leaves the box unticked.
     await page.mouse.click(215, 100);
     await page.getByText('请阅读并同意以下条款').waitFor({ state: 'detached' });
@@ -67,7 +67,7 @@ describe('signing in with phone and code', () => {
     await page.getByText('60s后重试').waitFor();
     await page.getByTestId('codeInput').fill(developmentCode);
     await page.getByText(`验证码已发送（开发验证码 ${developmentCode}）`).waitFor({ state: 'detached' });
-    await restingScreenshot(page, 'phone-login');
+    await restingScreenshot(page, 'phone-login', page.getByTestId('codeInput'));
     await submit.click();
 
     await page.getByTestId('homeIndex').waitFor();
@@ -97,7 +97,7 @@ describe('leaving the login page', () => {
     await page.goBack();
     await page.getByText('更多惊喜等着你哦', { exact: false }).waitFor();
     assert.equal(pathOf(page), '/loginIndex');
-    await restingScreenshot(page, 'login-leave-dialog');
+    await restingScreenshot(page, 'login-leave-dialog', page.getByText('更多惊喜等着你哦', { exact: false }));
     await page.getByText('不用了', { exact: true }).click();
     await page.getByTestId('homeIndex').waitFor();
     await page.waitForURL('**/homeIndex');
@@ -127,14 +127,14 @@ describe('the phone pages of a signed-in user', () => {
     await page.getByText('现手机号验证').waitFor();
     assert.equal(await page.getByTestId('phoneInput').inputValue(), seeded.phone);
     assert.equal(await page.getByTestId('phoneInput').isEditable(), false);
-    await restingScreenshot(page, 'change-mobile');
+    await restingScreenshot(page, 'change-mobile', page.getByTestId('phoneInput'));
     await page.getByTestId('codeInput').fill(developmentCode);
     await page.getByTestId('verifyMobile.submit').click();
 
     await page.getByText('新手机号绑定').waitFor();
     await page.getByTestId('newMobileBind').getByTestId('phoneInput').fill('13911112222');
     await page.getByTestId('newMobileBind').getByTestId('codeInput').fill(developmentCode);
-    await restingScreenshot(page, 'new-mobile-bind');
+    await restingScreenshot(page, 'new-mobile-bind', page.getByTestId('newMobileBind'));
     await page.getByTestId('newMobileBind.submit').click();
     await page.getByText('修改成功').waitFor();
     await page.getByTestId('loginIndex').waitFor({ timeout: 5_000 });
@@ -146,10 +146,10 @@ describe('the phone pages of a signed-in user', () => {
   it('shows the phone check before account deletion and the binding page', async () => {
     const page = await signedInAt('/verifyThisPhone');
     await page.getByText('手机号验证', { exact: true }).waitFor();
-    await restingScreenshot(page, 'verify-this-phone');
+    await restingScreenshot(page, 'verify-this-phone', page.getByText('手机号验证', { exact: true }));
     const bind = await signedInAt('/bindPhone');
     await bind.getByText('绑定手机号', { exact: true }).waitFor();
-    await restingScreenshot(bind, 'bind-phone');
+    await restingScreenshot(bind, 'bind-phone', bind.getByText('绑定手机号', { exact: true }));
     // Opened without the hook parameter, leaving asks first.
     await bind.getByTestId('bindPhone').getByTestId('backIcon').click();
     await bind.getByText('不用了', { exact: true }).waitFor();
