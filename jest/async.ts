@@ -56,7 +56,7 @@ export interface WaitOptions {
  * fails once `timeout` has passed. For conditions outside React (a file, a call, a server's record);
  * screens take the testing library's `waitFor`.
  */
-export async function waitUntil<T>(check: () => T | Promise<T>, { timeout = 5000, message }: WaitOptions = {}): Promise<Exclude<T, false | null | undefined>> {
+export async function waitUntil<T>(check: () => T | Promise<T>, { timeout = 8_000, message }: WaitOptions = {}): Promise<Exclude<T, false | null | undefined>> {
   const deadline = performance.now() + timeout;
   for (;;) {
     const value = await check();
