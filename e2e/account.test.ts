@@ -1,27 +1,24 @@
 import assert from 'node:assert/strict';
-import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import { beforeEach, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { commonArea } from '../backend/routes/common';
 import { pixloreArea } from '../backend/routes/pixlore';
 import { usersArea } from '../backend/routes/user';
-import { assertNear, flightBoxes, located, recordFlight, returningUser, sharedSession, until } from './harness';
+import { assertNear, flightBoxes, homeGuideSeen, located, recordFlight, returningUser, screenshot, sharedSession, until } from './harness';
 
 const session = sharedSession();
 const userId = 'u-1003';
-/** Past the first-run guide: it shows once per install. */
-const guideSeen = { 'localCache\\homeGuide': 'true' };
-const shots = resolve(__dirname, 'screenshots');
 
 beforeEach(() => session.post('/__test/reset', {}));
 
-async function screenshot(page: Page, name: string): Promise<void> {
-  mkdirSync(shots, { recursive: true });
+/** Once the page's pictures are in. */
+async function loadedScreenshot(page: Page, name: string): Promise<void> {
   await page.waitForLoadState('networkidle');
-  await page.screenshot({ path: resolve(shots, `${name}.png`) });
+  await screenshot(page, name);
 }
 
 /** Types the digits into the four boxes, one box at a time. */
@@ -44,7 +41,7 @@ describe('the account area', () => {
     const page = await session.open('/', {
       ...located,
       // A signed-in user keeps the chat signature the backend gave at sign-in.
-      localStorage: { ...returningUser({ id: userId, token, nickName: '梧桐', userSig: `stand-in-sig-${userId}` }), ...guideSeen },
+      localStorage: { ...returningUser({ id: userId, token, nickName: '梧桐', userSig: `stand-in-sig-${userId}` }), ...homeGuideSeen },
     });
 
     // The settings hub from the home feed's nickname.
@@ -52,12 +49,12 @@ describe('the account area', () => {
     await page.getByTestId('nickname').click();
     await page.getByTestId('userSetting').waitFor();
     await page.getByTestId('userSetting.id').getByText(`ID：${userId}`).waitFor();
-    await screenshot(page, 'account-settings');
+    await loadedScreenshot(page, 'account-settings');
 
     // The nickname.
     await page.getByTestId('userSetting.nickname').click();
     await page.getByTestId('editName').waitFor();
-    await screenshot(page, 'account-edit-name');
+    await loadedScreenshot(page, 'account-edit-name');
     await page.getByTestId('editName.input').fill('新昵称');
     await page.getByTestId('editName.counter').getByText('3/10').waitFor();
     await page.getByTestId('editName.submit').click();
@@ -75,7 +72,7 @@ describe('the account area', () => {
     assert.equal(await page.locator('[data-testid^="pixloreItem.shot-"]').count(), own.length);
     const placeholders = page.getByTestId('historyPixlore').getByTestId('loadNetworkImage.placeholder');
     await until(() => placeholders.count(), (count) => count === 0);
-    await screenshot(page, 'account-history');
+    await loadedScreenshot(page, 'account-history');
     // A tile opens the place viewer over the shots of its day, at the tapped one: the second of a day here.
     // Days as the browser, on this machine's clock, counts them.
     const dayOf = (shot: (typeof own)[number]) => shot.sendTime.toDateString();
@@ -103,7 +100,7 @@ describe('the account area', () => {
     assert.equal(await viewerPage.getByTestId(/^shotBar\.\d+$/).count(), sameDay.length);
     assert.equal(await fill(0), 1);
     assert.ok((await fill(1)) < 1);
-    await screenshot(page, 'account-history-viewer');
+    await loadedScreenshot(page, 'account-history-viewer');
     await viewerPage.getByTestId('topWidget.close').click();
     await viewerPage.waitFor({ state: 'detached' });
     await page.getByTestId('historyPixlore').getByTestId('backIcon').click();
@@ -112,10 +109,10 @@ describe('the account area', () => {
     await page.getByTestId('userSetting.row.青少年模式').click();
     await page.getByTestId('juvenilePage').waitFor();
     assert.equal(await switchIsOn(page), 'false');
-    await screenshot(page, 'account-minor-mode');
+    await loadedScreenshot(page, 'account-minor-mode');
     await page.getByTestId('juvenilePage.switch').click();
     await page.getByText('设置密码').waitFor();
-    await screenshot(page, 'account-minor-password');
+    await loadedScreenshot(page, 'account-minor-password');
     await enterCode(page, '2580');
     await page.getByTestId('juvenilePage').waitFor();
     assert.equal(await until(() => switchIsOn(page), (value) => value === 'true'), 'true');
@@ -135,7 +132,7 @@ describe('the account area', () => {
     await page.getByText('退出登录', { exact: true }).last().click();
     await page.getByTestId('loginIndex').waitFor();
     assert.equal(await page.evaluate(() => localStorage.getItem('localCache\\userInfo')), 'null');
-    await screenshot(page, 'account-signed-out');
+    await loadedScreenshot(page, 'account-signed-out');
   });
 
   it('offers 复制, 粘贴, 剪切 and 全选 over the nickname\'s selection, and they act on the field', async () => {
@@ -143,7 +140,7 @@ describe('the account area', () => {
     const page = await session.open('/editName', {
       ...located,
       permissions: [...(located.permissions ?? []), 'clipboard-read', 'clipboard-write'],
-      localStorage: { ...returningUser({ id: userId, token, nickName: '梧桐' }), ...guideSeen },
+      localStorage: { ...returningUser({ id: userId, token, nickName: '梧桐' }), ...homeGuideSeen },
     });
     const field = page.getByTestId('editName.input');
     await field.waitFor();
@@ -170,7 +167,7 @@ describe('the account area', () => {
     await page.getByTestId('assetTile').first().click();
     await page.getByTestId('imgTailor').waitFor();
     await page.getByTestId('cropView.picture').waitFor();
-    await screenshot(page, 'account-avatar-crop');
+    await loadedScreenshot(page, 'account-avatar-crop');
     await page.getByTestId('imgTailor.submit').click();
     await page.getByText('修改成功').waitFor();
     // "确定" closes the crop page and the album under it.
@@ -218,7 +215,7 @@ async function settingsHub(): Promise<Page> {
   const token = await session.tokenFor(userId);
   const page = await session.open('/userSetting', {
     ...located,
-    localStorage: { ...returningUser({ id: userId, token, nickName: '梧桐' }), ...guideSeen },
+    localStorage: { ...returningUser({ id: userId, token, nickName: '梧桐' }), ...homeGuideSeen },
   });
   await page.getByTestId('userSetting').waitFor();
   return page;

@@ -3,14 +3,13 @@ import { beforeEach, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { imArea } from '../backend/routes/im';
-import { hasFocus, keyboardUp, longPress, returningUser, screenshot, sharedSession, until, type OpenOptions } from './harness';
+import { hasFocus, homeGuideSeen, keyboardUp, longPress, returningUser, screenshot, sharedSession, until, type OpenOptions } from './harness';
 
 const session = sharedSession();
 
 const me = 'u-1003';
 /** The author of "第一次来上海，打卡成功" on the Bund's page. */
 const author = 'u-1005';
-const guideSeen = { 'localCache\\homeGuide': 'true' };
 const atTheBund = { permissions: ['geolocation'], geolocation: { latitude: 31.2401, longitude: 121.4903 } };
 
 const sentToAuthor = () => imArea(session.standIn).world.messages.filter((message) => message.sender === me && message.receiver === author);
@@ -19,7 +18,7 @@ beforeEach(() => session.post('/__test/reset', {}));
 
 async function onTheBund({ stored = {}, ...options }: OpenOptions & { stored?: Record<string, string> } = {}): Promise<Page> {
   const token = await session.tokenFor(me);
-  const page = await session.open('/', { ...atTheBund, ...options, localStorage: { ...returningUser({ id: me, token, nickName: '梧桐' }), ...guideSeen, ...stored } });
+  const page = await session.open('/', { ...atTheBund, ...options, localStorage: { ...returningUser({ id: me, token, nickName: '梧桐' }), ...homeGuideSeen, ...stored } });
   const title = page.getByTestId('poi-group-list').getByTestId('poi-card.title').filter({ hasText: '外滩观景平台' }).first();
   await title.waitFor({ timeout: 20_000 });
   await title.click();

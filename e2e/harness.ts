@@ -133,11 +133,10 @@ export async function longPress(target: Locator): Promise<void> {
   assert.ok(box, 'the row is on screen');
   await target.page().mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await target.page().mouse.down();
-  await target.page().waitForTimeout(800);
+  await target.page().waitForTimeout(800); // the finger's hold, past the long-press time
   await target.page().mouse.up();
 }
 
-/** Polls `read` until `done` accepts its value or the time is up; the last value either way. */
 /** A returning user on the home feed, past the launch page, with the camera allowed (the capture page asks for it). */
 export async function homeWithCamera(session: Session, user: { id: string; nickName: string }, storage: Record<string, string> = {}): Promise<Page> {
   const token = await session.tokenFor(user.id);
@@ -152,15 +151,61 @@ export async function homeWithCamera(session: Session, user: { id: string; nickN
 }
 
 /** Saves a screenshot of the page as e2e/screenshots/<name>.png, for a reviewer to look at. */
-export async function screenshot(page: Page, name: string): Promise<void> {
+export async function screenshot(page: Page, name: string): Promise<Buffer> {
   const dir = resolve(__dirname, 'screenshots');
   mkdirSync(dir, { recursive: true });
-  await page.screenshot({ path: resolve(dir, `${name}.png`) });
+  return page.screenshot({ path: resolve(dir, `${name.replace(/\.png$/, '')}.png`) });
 }
+
+/** Saves a screenshot of one view as e2e/screenshots/<name>.png; its bytes, for comparing. */
+export async function screenshotOf(target: Locator, name: string): Promise<Buffer> {
+  const dir = resolve(__dirname, 'screenshots');
+  mkdirSync(dir, { recursive: true });
+  return target.screenshot({ path: resolve(dir, `${name.replace(/\.png$/, '')}.png`) });
+}
+
+/** Waits until two screenshots in a row of the page or a view are the same: its entrances, fades and slides are over. */
+export async function stillScreen(view: Page | Locator, timeoutMs = 15_000): Promise<void> {
+  const page = 'page' in view ? view.page() : view;
+  let last = await view.screenshot();
+  const still = await until(
+    async () => {
+      await page.waitForTimeout(100); // the gap between the two looks
+      const next = await view.screenshot();
+      const same = next.equals(last);
+      last = next;
+      return same;
+    },
+    Boolean,
+    timeoutMs,
+  );
+  assert.ok(still, 'the screen came to rest');
+}
+
+/** Waits until `target` keeps its place and size between two looks (its slide or the pager's turn is over); its box then. */
+export async function steady(target: Locator, timeoutMs = 15_000): Promise<NonNullable<Awaited<ReturnType<Locator['boundingBox']>>>> {
+  let last = await target.boundingBox();
+  const box = await until(
+    async () => {
+      await target.page().waitForTimeout(100); // the gap between the two looks
+      const next = await target.boundingBox();
+      const same = next !== null && last !== null && (['x', 'y', 'width', 'height'] as const).every((key) => next[key] === last?.[key]);
+      last = next;
+      return same ? next : null;
+    },
+    (found) => found !== null,
+    timeoutMs,
+  );
+  assert.ok(box, 'the view came to rest');
+  return box;
+}
+
+/** The stored flag past the home page's first-run guide. */
+export const homeGuideSeen: Readonly<Record<string, string>> = { 'localCache\\homeGuide': 'true' };
 
 /** Stored flags past the first-run guides: the home guide and the editor's two. */
 export const guidesSeen: Readonly<Record<string, string>> = {
-  'localCache\\homeGuide': 'true',
+  ...homeGuideSeen,
   'preferences\\faceGuide': 'true',
   'preferences\\filterGuide': 'true',
 };
@@ -248,6 +293,7 @@ export function assertNear(sample: BoxSample, box: { x: number; y: number; width
   assert.ok(off <= tolerance, `${message}: ${JSON.stringify(sample)} is ${off.toFixed(1)} from ${JSON.stringify(box)}`);
 }
 
+/** Polls `read` until `done` accepts its value or the time is up; the last value either way. */
 export async function until<T>(read: () => Promise<T>, done: (value: T) => boolean, timeoutMs = 15_000): Promise<T> {
   const end = Date.now() + timeoutMs;
   for (;;) {

@@ -1,27 +1,19 @@
 import assert from 'node:assert/strict';
-import { mkdirSync } from 'node:fs';
-import { resolve } from 'node:path';
 import { beforeEach, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { seedFaces } from '../backend/routes/emoji';
 import { imArea } from '../backend/routes/im';
-import { located, returningUser, sharedSession, until } from './harness';
+import { homeGuideSeen, located, returningUser, screenshot, sharedSession, until } from './harness';
 
 const session = sharedSession();
 
 const me = 'u-1001';
 const peer = 'u-1002';
-const guideSeen = { 'localCache\\homeGuide': 'true' };
 const smile = seedFaces[0];
-const shots = resolve(__dirname, 'screenshots');
 
 beforeEach(() => session.post('/__test/reset', {}));
 
-async function screenshot(page: Page, name: string): Promise<void> {
-  mkdirSync(shots, { recursive: true });
-  await page.screenshot({ path: resolve(shots, name) });
-}
 
 const sentToPeer = () => imArea(session.standIn).world.messages.filter((message) => message.sender === me && message.receiver === peer);
 
@@ -38,7 +30,7 @@ const xOf = async (page: Page, testId: string) => (await page.getByTestId(testId
 /** Signed in on the home feed, then over to the messages by the top bar's icon. */
 async function messagesTab(unread = '2'): Promise<Page> {
   const token = await session.tokenFor(me);
-  const page = await session.open('/', { ...located, localStorage: { ...returningUser({ id: me, token, nickName: '小鹿' }), ...guideSeen } });
+  const page = await session.open('/', { ...located, localStorage: { ...returningUser({ id: me, token, nickName: '小鹿' }), ...homeGuideSeen } });
   const icon = page.getByTestId('newsIcon');
   await icon.waitFor({ timeout: 20_000 });
   await icon.getByTestId('newsIcon.count').getByText(unread).waitFor({ timeout: 15_000 });
@@ -141,7 +133,7 @@ describe('the messages tab', () => {
     // Opened by a drag, the row stays open at its panel's width and no chat opens.
     await drag(page, 350, 200, await y(first));
     await until(() => xOf(page, first), (x) => x < -40);
-    await page.waitForTimeout(500);
+    await page.waitForTimeout(500); // no chat may open meanwhile
     assert.equal(await page.getByTestId('chatPage').count(), 0, 'a swipe opens no chat');
     await drag(page, 350, 200, await y(second));
     await until(() => xOf(page, first), (x) => x === 0);
@@ -159,7 +151,7 @@ describe('the messages tab', () => {
     // From the left third the drag turns the pager home, opening nothing.
     await drag(page, 40, 400, await y(first));
     await until(() => xOf(page, 'privatePage'), (x) => x === 430);
-    await page.waitForTimeout(500);
+    await page.waitForTimeout(500); // no chat may open meanwhile
     assert.equal(await page.getByTestId('chatPage').count(), 0, 'the pager turn opens no chat');
     assert.deepEqual(session.pageErrors, []);
   });

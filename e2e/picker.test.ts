@@ -24,7 +24,7 @@ async function scrollUntil(page: Page, target: Locator): Promise<void> {
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   for (let i = 0; i < 15 && !(await target.isVisible()); i += 1) {
     await page.mouse.wheel(0, 2000);
-    await page.waitForTimeout(700);
+    await page.waitForTimeout(700); // spaced past the list's 500 ms quiet time, or the next end is dropped
   }
   await target.waitFor();
 }

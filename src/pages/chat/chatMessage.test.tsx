@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { deferred } from '../../../jest/async';
 import { OpenContainerHost } from '../../components/containerTransform';
 import { ImElemType, ImMessageStatus, type ImMessage } from '../../platform/im';
 import { AppNavigator } from '../../route/navigation';
@@ -9,12 +10,6 @@ import { ChatMessage, ChatStateProvider, type ChatRowsState } from './chatMessag
 
 function message(init: Partial<ImMessage>): ImMessage {
   return { msgID: 'm1', sender: 'u-2', userID: 'u-2', isSelf: false, timestamp: 1_700_000_000, status: ImMessageStatus.sent, elemType: ImElemType.text, ...init };
-}
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((done) => (resolve = done));
-  return { promise, resolve };
 }
 
 const avatar = { avatar: 'https://pic/avatar.png' };

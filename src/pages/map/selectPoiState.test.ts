@@ -1,5 +1,6 @@
 import { mapArea, mapKey } from '../../../backend/routes/map';
 import { TencentHttp } from '../../http/tencent';
+import { waitUntil } from '../../../jest/async';
 import { sharedStandIn } from '../../../jest/standIn';
 import { LocationResult } from '../../models/amap/locationResult';
 import type { MapPoiModel } from '../../models/amap/mapPoi';
@@ -73,7 +74,7 @@ describe('nearby places and paging', () => {
 
     // Scrolling to the end loads page 2 with the same kind of search.
     state.scrollController.update(1000, 1020);
-    await waitFor(() => state.paging.status !== LoadStatus.loading);
+    await waitUntil(() => state.paging.status !== LoadStatus.loading);
     expect(queryOf(1).get('page_index')).toBe('2');
     expect(queryOf(1).get('orderby')).toBe('_distance');
     expect(state.paging.list).toHaveLength(30);
@@ -252,18 +253,10 @@ describe('answers that come late or cannot be read', () => {
       },
     });
     const started = state.start();
-    await waitFor(() => state.paging.status === LoadStatus.loading);
+    await waitUntil(() => state.paging.status === LoadStatus.loading);
     state.dispose();
     held.open();
     await started;
     expect(state.paging.list).toHaveLength(0);
   });
 });
-
-async function waitFor(test: () => boolean, timeoutMs = 2000): Promise<void> {
-  const deadline = Date.now() + timeoutMs;
-  while (!test()) {
-    if (Date.now() > deadline) throw new Error('timed out');
-    await new Promise((resolve) => setTimeout(resolve, 5));
-  }
-}

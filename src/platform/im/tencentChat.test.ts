@@ -1,4 +1,6 @@
 import { FakePush, FakeSdk, sdkConversation, sdkMessage } from '../../../jest/platform/chatSdk';
+
+import { flush } from '../../../jest/async';
 import { MemoryPreferences } from '../../../jest/platform/im';
 import { createQuietly, TencentChatImClient, type ChatFactory } from './tencentChat';
 import {
@@ -185,7 +187,7 @@ describe('the SDK\'s events', () => {
       unreadCount: 0,
     });
     fake.emit('blacklistUpdated', ['u-8']);
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await flush();
     expect(seen).toEqual(['friend+ u-5', 'friend- u-3', 'apply+ u-6:2', 'apply- u-4', 'black- u-7', 'black+ u-8:nick-u-8']);
   });
 

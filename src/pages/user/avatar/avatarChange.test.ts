@@ -10,6 +10,7 @@ import type { LibraryAsset } from '../../../platform/mediaLibrary';
 import { deleteFile } from '../../../utils/fileUtils';
 import { saveCroppedImageToCache } from '../../../utils/image';
 import { recordingNotices } from '../../../../jest/accountPages';
+import { deferred, flush, waitUntil } from '../../../../jest/async';
 import { fakeApp, fault, sharedStandIn } from '../../../../jest/standIn';
 import { AvatarChange, type CropPageRequest } from './avatarChange';
 
@@ -19,12 +20,6 @@ const backend = sharedStandIn({ hooks: app.hooks });
 const asset: LibraryAsset = { id: 'asset-1', uri: 'file:///picked/4000x3000.jpg', width: 4000, height: 3000, creationTime: null };
 const picture: PickedPicture = { uri: asset.uri, width: 4000, height: 3000, assetId: 'asset-1' };
 const jpeg = Uint8Array.from([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 0xff, 0xd9]);
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((settle) => (resolve = settle));
-  return { promise, resolve };
-}
 
 function setup({
   bytes = Uint8Array.from([1, 2, 3]) as Uint8Array | null,
@@ -74,12 +69,14 @@ function setup({
   /** Taps a picture in the open album and waits for its crop page. */
   const tap = async (tapped: LibraryAsset = asset) => {
     pick?.([tapped]);
-    await settle();
+    await flush();
   };
   return { change, user, crops, cropPages, log, notices, saved, removed, tap };
 }
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
+/** The file goes after the upload has answered, without holding it up. */
+const fileRemoved = (s: { saved: string[]; removed: string[] }) =>
+  waitUntil(() => s.removed.length >= s.saved.length && s.saved.every((path) => !existsSync(path)), { message: 'the picked file removed' });
 const me = () => usersArea(backend.standIn).users.get('u-1003')!;
 
 describe('the avatar change', () => {
@@ -102,7 +99,7 @@ describe('the avatar change', () => {
     expect(s.user.userModel.avatar).toBe(me().avatar);
     expect(s.notices.shown).toEqual(['success 修改成功']);
     expect(s.change.isUploading.getValue()).toBe(false);
-    await settle();
+    await fileRemoved(s);
     expect(s.removed).toEqual(s.saved);
     expect(existsSync(s.saved[0])).toBe(false);
   });
@@ -146,7 +143,7 @@ describe('the avatar change', () => {
     expect(app.showErrorToast).toHaveBeenCalledTimes(1);
     expect(me().avatar).toBe(avatarBefore);
     expect(s.notices.shown).toEqual([]);
-    await settle();
+    await fileRemoved(s);
     expect(s.removed).toEqual(s.saved);
   });
 
