@@ -25,6 +25,7 @@ async function openAndClose(page: Page): Promise<void> {
   await page.getByTestId('containerTransition').waitFor({ state: 'detached', timeout: 30_000 });
   await editor.getByTestId('imagePost.close').click();
   await page.getByTestId('imagePostPage').waitFor({ state: 'detached', timeout: 30_000 });
+  await page.getByTestId('containerTransition').waitFor({ state: 'detached', timeout: 30_000 });
 }
 
 /** The canvas elements alive after a full collection that are no longer in the page. */
