@@ -58,6 +58,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     wechatUniversalLink: process.env.YOTARA_WECHAT_UNIVERSAL_LINK ?? '',
     imAppId: Number(process.env.YOTARA_IM_APP_ID ?? '0'),
     imPushAppKey: process.env.YOTARA_IM_PUSH_APP_KEY ?? '',
+    // The chat relay exists only in the stand-in: a build uses it where this names its origin, or as a
+    // development build without an IM application id; every other build talks to the chat SDK.
+    imRelayOrigin: process.env.YOTARA_IM_RELAY_ORIGIN ?? '',
     // Without a backend address the build talks to the stand-in over plain http on loopback.
     developmentBuild: process.env.YOTARA_API_BASE_URL === undefined,
   },

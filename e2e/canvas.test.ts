@@ -1,11 +1,9 @@
 import assert from 'node:assert/strict';
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { resolve } from 'node:path';
 import { beforeEach, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { decodePng } from '../src/utils/image/png';
-import { sharedSession, until } from './harness';
+import { screenshotOf, sharedSession, until } from './harness';
 
 const session = sharedSession();
 
@@ -13,11 +11,7 @@ beforeEach(() => session.post('/__test/reset', {}));
 
 /** What the canvas shows, saved for a look and decoded for comparing. */
 async function canvasShot(page: Page, name: string) {
-  const bytes = await page.getByTestId('canvasLab.canvas').screenshot();
-  const dir = resolve(__dirname, 'screenshots');
-  mkdirSync(dir, { recursive: true });
-  writeFileSync(resolve(dir, `${name}.png`), bytes);
-  return decodePng(new Uint8Array(bytes));
+  return decodePng(new Uint8Array(await screenshotOf(page.getByTestId('canvasLab.canvas'), name)));
 }
 
 /** The share of pixels whose colour moved by more than a little. */
@@ -86,7 +80,7 @@ describe('the canvas', () => {
     await page.getByText('photo ready').waitFor({ timeout: 60_000 });
     const before = await canvasShot(page, 'canvas-plain');
     await swipeLeft(page);
-    await new Promise((resolve) => setTimeout(resolve, 800));
+    await page.waitForTimeout(800); // no filter may come on meanwhile
     assert.equal(await page.getByTestId('filterNameToast').count(), 0);
     assert.equal(await page.getByText('photo ready').count(), 1);
     assert.ok(changedShare(before, await canvasShot(page, 'canvas-plain')) < 0.01);

@@ -1,20 +1,18 @@
 import assert from 'node:assert/strict';
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { beforeEach, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { decodePng } from '../src/utils/image/png';
-import { sharedSession, until } from './harness';
+import { screenshotOf, sharedSession, until } from './harness';
 
 const session = sharedSession();
 
 beforeEach(() => session.post('/__test/reset', {}));
 
 async function shot(page: Page, name: string): Promise<void> {
-  const dir = resolve(__dirname, 'screenshots');
-  mkdirSync(dir, { recursive: true });
-  writeFileSync(resolve(dir, `${name}.png`), await page.getByTestId('objectsLab.canvas').screenshot());
+  await screenshotOf(page.getByTestId('objectsLab.canvas'), name);
 }
 
 async function openLab(): Promise<{ page: Page; origin: { x: number; y: number } }> {

@@ -19,9 +19,13 @@ async function swipeToCamera(page: Page): Promise<void> {
 /** Photo → editor → close, back on the camera page. */
 async function openAndClose(page: Page): Promise<void> {
   await page.getByTestId('camera.shutter').click();
-  await page.getByTestId('canvasWidget').first().waitFor({ timeout: 30_000 });
-  await page.getByTestId('imagePost.close').click();
+  const editor = page.getByTestId('imagePostPage');
+  await editor.getByTestId('canvasWidget').first().waitFor({ timeout: 30_000 });
+  // While the editor grows in, the transition draws a second copy of it.
+  await page.getByTestId('containerTransition').waitFor({ state: 'detached', timeout: 30_000 });
+  await editor.getByTestId('imagePost.close').click();
   await page.getByTestId('imagePostPage').waitFor({ state: 'detached', timeout: 30_000 });
+  await page.getByTestId('containerTransition').waitFor({ state: 'detached', timeout: 30_000 });
 }
 
 /** The canvas elements alive after a full collection that are no longer in the page. */

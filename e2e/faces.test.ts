@@ -1,18 +1,15 @@
 import assert from 'node:assert/strict';
-import { mkdirSync } from 'node:fs';
-import { resolve } from 'node:path';
 import { beforeEach, describe, it } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { commentArea } from '../backend/routes/comment';
 import { seedFaces } from '../backend/routes/emoji';
 import { imUserSig } from '../backend/routes/user';
-import { returningUser, sharedSession, until } from './harness';
+import { homeGuideSeen, returningUser, screenshot, sharedSession, stillScreen, until } from './harness';
 
 const session = sharedSession();
 
 const viewer = 'u-1003';
-const guideSeen = { 'localCache\\homeGuide': 'true' };
 /** At the Bund, location allowed: its card heads Discover. */
 const atTheBund = { permissions: ['geolocation'], geolocation: { latitude: 31.2401, longitude: 121.4903 } };
 const smile = seedFaces[0];
@@ -23,18 +20,13 @@ async function placePage(): Promise<Page> {
   const token = await session.tokenFor(viewer);
   const page = await session.open('/', {
     ...atTheBund,
-    localStorage: { ...returningUser({ id: viewer, token, nickName: '梧桐', userSig: imUserSig(viewer) }), ...guideSeen },
+    localStorage: { ...returningUser({ id: viewer, token, nickName: '梧桐', userSig: imUserSig(viewer) }), ...homeGuideSeen },
   });
   const title = page.getByTestId('poi-group-list').getByTestId('poi-card.title').filter({ hasText: '外滩观景平台' }).first();
   await title.waitFor({ timeout: 20_000 });
   await title.click();
   await page.getByTestId('poiInfo.name').filter({ hasText: '外滩观景平台' }).waitFor({ timeout: 15_000 });
   return page;
-}
-
-function screenshot(page: Page, name: string): Promise<Buffer> {
-  mkdirSync(resolve(__dirname, 'screenshots'), { recursive: true });
-  return page.screenshot({ path: resolve(__dirname, 'screenshots', name) });
 }
 
 /** A face picture that has loaded. */
@@ -77,7 +69,7 @@ describe('faces', () => {
     assert.doesNotMatch(await first.getByTestId('comment.content').innerText(), /\[微笑\]/);
     const stored = commentArea(session.standIn).comments.filter((comment) => comment.userId === viewer);
     assert.deepEqual(stored.map((comment) => comment.content), [`${smile.keyBoard}好看`]);
-    await page.waitForTimeout(400);
+    await stillScreen(page);
     await screenshot(page, 'faces-comment.png');
 
     // In the field, one backspace after a face removes the whole key.

@@ -119,14 +119,14 @@ describe('in-app web page', () => {
     let framesAttached = 0;
     page.on('frameattached', () => (framesAttached += 1));
     await frame.locator('#here').click();
-    await page.waitForTimeout(300);
+    await page.waitForTimeout(300); // no frame may load meanwhile
     assert.equal(framesAttached, 0);
 
     // A link to the app itself with target "_top": asked for, and refused, the app not loaded in the frame.
     const askedForApp = page.waitForResponse((res) => res.url() === `${session.url}/`);
     await frame.locator('#app').click();
     await askedForApp;
-    await page.waitForTimeout(300);
+    await page.waitForTimeout(300); // the app must not leave its page meanwhile
     assert.equal(new URL(page.url()).pathname, '/webview');
     assert.equal(await (await webFrame(page, 'probe')).locator('#findings').count(), 1);
 
@@ -139,7 +139,7 @@ describe('in-app web page', () => {
 
     // A script moving the app's tab is refused by the sandbox.
     await (await webFrame(page, 'probe')).locator('#scriptTop').click();
-    await page.waitForTimeout(300);
+    await page.waitForTimeout(300); // the app must not leave its page meanwhile
     assert.equal(new URL(page.url()).pathname, '/webview');
   });
 

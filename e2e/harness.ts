@@ -1,11 +1,14 @@
 import assert from 'node:assert/strict';
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { existsSync, mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { deflateSync } from 'node:zlib';
 import { after, before } from 'node:test';
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 
 import { imUserSig } from '../backend/routes/user';
+import { pngFile } from '../jest/pngFile';
 import { startStandIn, type StandIn } from '../backend/server';
 import { decodePng } from '../src/utils/image/png';
 
@@ -130,11 +133,10 @@ export async function longPress(target: Locator): Promise<void> {
   assert.ok(box, 'the row is on screen');
   await target.page().mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await target.page().mouse.down();
-  await target.page().waitForTimeout(800);
+  await target.page().waitForTimeout(800); // the finger's hold, past the long-press time
   await target.page().mouse.up();
 }
 
-/** Polls `read` until `done` accepts its value or the time is up; the last value either way. */
 /** A returning user on the home feed, past the launch page, with the camera allowed (the capture page asks for it). */
 export async function homeWithCamera(session: Session, user: { id: string; nickName: string }, storage: Record<string, string> = {}): Promise<Page> {
   const token = await session.tokenFor(user.id);
@@ -149,15 +151,61 @@ export async function homeWithCamera(session: Session, user: { id: string; nickN
 }
 
 /** Saves a screenshot of the page as e2e/screenshots/<name>.png, for a reviewer to look at. */
-export async function screenshot(page: Page, name: string): Promise<void> {
+export async function screenshot(page: Page, name: string): Promise<Buffer> {
   const dir = resolve(__dirname, 'screenshots');
   mkdirSync(dir, { recursive: true });
-  await page.screenshot({ path: resolve(dir, `${name}.png`) });
+  return page.screenshot({ path: resolve(dir, `${name.replace(/\.png$/, '')}.png`) });
 }
+
+/** Saves a screenshot of one view as e2e/screenshots/<name>.png; its bytes, for comparing. */
+export async function screenshotOf(target: Locator, name: string): Promise<Buffer> {
+  const dir = resolve(__dirname, 'screenshots');
+  mkdirSync(dir, { recursive: true });
+  return target.screenshot({ path: resolve(dir, `${name.replace(/\.png$/, '')}.png`) });
+}
+
+/** Waits until two screenshots in a row of the page or a view are the same: its entrances, fades and slides are over. */
+export async function stillScreen(view: Page | Locator, timeoutMs = 15_000): Promise<void> {
+  const page = 'page' in view ? view.page() : view;
+  let last = await view.screenshot();
+  const still = await until(
+    async () => {
+      await page.waitForTimeout(100); // the gap between the two looks
+      const next = await view.screenshot();
+      const same = next.equals(last);
+      last = next;
+      return same;
+    },
+    Boolean,
+    timeoutMs,
+  );
+  assert.ok(still, 'the screen came to rest');
+}
+
+/** Waits until `target` keeps its place and size between two looks (its slide or the pager's turn is over); its box then. */
+export async function steady(target: Locator, timeoutMs = 15_000): Promise<NonNullable<Awaited<ReturnType<Locator['boundingBox']>>>> {
+  let last = await target.boundingBox();
+  const box = await until(
+    async () => {
+      await target.page().waitForTimeout(100); // the gap between the two looks
+      const next = await target.boundingBox();
+      const same = next !== null && last !== null && (['x', 'y', 'width', 'height'] as const).every((key) => next[key] === last?.[key]);
+      last = next;
+      return same ? next : null;
+    },
+    (found) => found !== null,
+    timeoutMs,
+  );
+  assert.ok(box, 'the view came to rest');
+  return box;
+}
+
+/** The stored flag past the home page's first-run guide. */
+export const homeGuideSeen: Readonly<Record<string, string>> = { 'localCache\\homeGuide': 'true' };
 
 /** Stored flags past the first-run guides: the home guide and the editor's two. */
 export const guidesSeen: Readonly<Record<string, string>> = {
-  'localCache\\homeGuide': 'true',
+  ...homeGuideSeen,
   'preferences\\faceGuide': 'true',
   'preferences\\filterGuide': 'true',
 };
@@ -171,6 +219,81 @@ export async function colourAt(page: Page, testId: string, fx = 0.5, fy = 0.5): 
   return [pixels[0], pixels[1], pixels[2]];
 }
 
+/** A PNG file of one colour, 90 x 160 (the editor's 9:16), written to a folder of its own. */
+export function solidPng(name: string, [red, green, blue]: [number, number, number]): string {
+  const [width, height] = [90, 160];
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header.set([8, 2, 0, 0, 0], 8);
+  const row = Buffer.concat([Buffer.from([0]), Buffer.alloc(width * 3).map((_, i) => [red, green, blue][i % 3])]);
+  const png = pngFile(header, deflateSync(Buffer.concat(Array.from({ length: height }, () => row))));
+  const path = join(mkdtempSync(join(tmpdir(), 'album-')), `${name}.png`);
+  writeFileSync(path, png);
+  return path;
+}
+
+/** A finger drag across the middle of the screen, from `from` to `to`. */
+export async function drag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }): Promise<void> {
+  await page.mouse.move(from.x, from.y);
+  await page.mouse.down();
+  for (let step = 1; step <= 12; step += 1) {
+    await page.mouse.move(from.x + ((to.x - from.x) * step) / 12, from.y + ((to.y - from.y) * step) / 12);
+  }
+  await page.mouse.up();
+}
+
+/** A drag from `from` to `to` that turns a pager to the page showing `testId`. */
+export async function dragTo(page: Page, from: { x: number; y: number }, to: { x: number; y: number }, testId: string): Promise<void> {
+  await drag(page, from, to);
+  await page.getByTestId(testId).first().waitFor({ timeout: 5_000 });
+}
+
+/** A box on screen as [x, y, width, height]. */
+export type BoxSample = [number, number, number, number];
+
+/**
+ * Starts sampling, on every animation frame, the box of the flying picture of a page change
+ * (`heroFlight`, or another view's test id) while it is on screen. Given as text: the page has no
+ * helpers of tsx's.
+ */
+export async function recordFlight(page: Page, testId = 'heroFlight'): Promise<void> {
+  await page.evaluate(`(() => {
+    window.__flightTestId = ${JSON.stringify(testId)};
+    const samples = [];
+    window.__flightSamples = samples;
+    const started = performance.now();
+    const sample = () => {
+      const flying = document.querySelector('[data-testid="' + window.__flightTestId + '"]');
+      if (flying) {
+        const box = flying.getBoundingClientRect();
+        samples.push([box.x, box.y, box.width, box.height]);
+      }
+      if (performance.now() - started < 10000) requestAnimationFrame(sample);
+    };
+    requestAnimationFrame(sample);
+  })()`);
+}
+
+/** The boxes sampled once the flight has come and gone. */
+export async function flightBoxes(page: Page): Promise<BoxSample[]> {
+  const read = () =>
+    page.evaluate(`(() => ({
+      samples: window.__flightSamples ?? [],
+      flying: !!document.querySelector('[data-testid="' + window.__flightTestId + '"]'),
+    }))()`) as Promise<{ samples: BoxSample[]; flying: boolean }>;
+  const { samples } = await until(read, ({ samples: taken, flying }) => taken.length > 0 && !flying, 10_000);
+  return samples;
+}
+
+/** A sampled box lies within `tolerance` of a view's box on every edge. */
+export function assertNear(sample: BoxSample, box: { x: number; y: number; width: number; height: number }, message: string, tolerance = 24): void {
+  const [x, y, width, height] = sample;
+  const off = Math.max(Math.abs(x - box.x), Math.abs(y - box.y), Math.abs(x + width - box.x - box.width), Math.abs(y + height - box.y - box.height));
+  assert.ok(off <= tolerance, `${message}: ${JSON.stringify(sample)} is ${off.toFixed(1)} from ${JSON.stringify(box)}`);
+}
+
+/** Polls `read` until `done` accepts its value or the time is up; the last value either way. */
 export async function until<T>(read: () => Promise<T>, done: (value: T) => boolean, timeoutMs = 15_000): Promise<T> {
   const end = Date.now() + timeoutMs;
   for (;;) {
@@ -189,9 +312,9 @@ function isLocal(url: string): boolean {
   }
 }
 
-export async function startSession(): Promise<Session> {
-  const distDir = process.env.YOTARA_DIST ?? resolve(__dirname, '..', 'dist');
-  if (!existsSync(resolve(distDir, 'index.html'))) throw new Error('dist/ is missing: run the web export first');
+/** `distDir`: another export than the test build (one made with other deployment settings). */
+export async function startSession({ distDir = process.env.YOTARA_DIST ?? resolve(__dirname, '..', 'dist') } = {}): Promise<Session> {
+  if (!existsSync(resolve(distDir, 'index.html'))) throw new Error(`${distDir} is missing: run the web export first`);
   const server = await startStandIn({ port, distDir });
   const browser = await chromium.launch({
     executablePath: findChromium(),

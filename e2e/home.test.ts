@@ -2,15 +2,13 @@ import assert from 'node:assert/strict';
 import { beforeEach, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { returningUser, screenshot, sharedSession, until } from './harness';
+import { homeGuideSeen, returningUser, screenshot, sharedSession, until } from './harness';
 
 const session = sharedSession();
 
 // People's Square, Shanghai: the seeded city, so the feed has places near the device.
 const shanghai = { latitude: 31.2304, longitude: 121.4737 };
 const located = { permissions: ['geolocation'], geolocation: shanghai };
-/** Past the first-run guide: it shows once per install. */
-const guideSeen = { 'localCache\\homeGuide': 'true' };
 const userId = 'u-1001';
 const black = 'rgb(0, 0, 0)';
 const grey = 'rgb(108, 108, 108)';
@@ -66,7 +64,7 @@ describe('a guest', () => {
   });
 
   it('swiping towards the camera lands on the login page, and the pager stays home below it', async () => {
-    const page = await session.open('/', { localStorage: { ...returningUser(), ...guideSeen }, ...located });
+    const page = await session.open('/', { localStorage: { ...returningUser(), ...homeGuideSeen }, ...located });
     await page.getByTestId('launch-page').click();
     await homeShown(page);
     await swipe(page, 'right');
@@ -79,7 +77,7 @@ describe('a guest', () => {
   });
 
   it('selecting Favourites lands on the login page and leaves Discover selected', async () => {
-    const page = await session.open('/', { localStorage: { ...returningUser(), ...guideSeen }, ...located });
+    const page = await session.open('/', { localStorage: { ...returningUser(), ...homeGuideSeen }, ...located });
     await page.getByTestId('launch-page').click();
     await homeShown(page);
     await page.getByTestId('homeTab.1').click();
@@ -92,7 +90,7 @@ describe('a guest', () => {
   });
 
   it('tapping the message icon lands on the login page too', async () => {
-    const page = await session.open('/', { localStorage: { ...returningUser(), ...guideSeen }, ...located });
+    const page = await session.open('/', { localStorage: { ...returningUser(), ...homeGuideSeen }, ...located });
     await page.getByTestId('launch-page').click();
     await homeShown(page);
     await page.getByTestId('newsIcon').click();
@@ -104,7 +102,7 @@ describe('a signed-in user', () => {
   async function signedIn(): Promise<Page> {
     const token = await session.tokenFor(userId);
     const page = await session.open('/', {
-      localStorage: { ...returningUser({ id: userId, token, nickName: '小鹿' }), ...guideSeen },
+      localStorage: { ...returningUser({ id: userId, token, nickName: '小鹿' }), ...homeGuideSeen },
       ...located,
       // The camera page asks for the camera as it opens.
       permissions: [...(located.permissions ?? []), 'camera'],
@@ -149,7 +147,7 @@ describe('a signed-in user', () => {
     for (let step = 1; step <= 13; step += 1) await page.mouse.move(from - step * 20, y);
     await page.mouse.up();
     assert.equal(await shows(page, 'privatePage'), 0, 'the drag turned to the messages');
-    await page.waitForTimeout(600);
+    await page.waitForTimeout(600); // no shot may open meanwhile
     assert.equal(await page.getByTestId('viewerPage').count(), 0, 'no shot opened');
   });
 
@@ -164,7 +162,7 @@ describe('a signed-in user', () => {
     await page.mouse.wheel(0, 1);
     assert.equal(await until(() => scrollTop(page), (top) => top === 1), 1);
     await pull(page, 150, 650);
-    await page.waitForTimeout(1_000);
+    await page.waitForTimeout(1_000); // no refresh may be asked for meanwhile
     assert.deepEqual(asked, [], 'one pixel down the feed, a pull does not refresh');
 
     await page.mouse.wheel(0, -50);

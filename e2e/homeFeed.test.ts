@@ -1,19 +1,15 @@
 import assert from 'node:assert/strict';
-import { mkdirSync } from 'node:fs';
-import { resolve } from 'node:path';
 import { beforeEach, describe, it } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { pixloreArea } from '../backend/routes/pixlore';
-import { returningUser, sharedSession, until } from './harness';
+import { homeGuideSeen, returningUser, screenshot, sharedSession, until } from './harness';
 
 const session = sharedSession();
 
 const viewer = 'u-1003';
 const green = 'rgb(79, 165, 90)';
 const grey = 'rgb(203, 203, 203)';
-/** Past the first-run guide: it shows once per install. */
-const guideSeen = { 'localCache\\homeGuide': 'true' };
 /** At the Oriental Pearl, location allowed: the feed loads without the location dialog. */
 const located = { permissions: ['geolocation'], geolocation: { latitude: 31.2397, longitude: 121.4997 } };
 
@@ -32,7 +28,7 @@ function seenAllOf(authorId: string): void {
 const avatar = (page: Page, userId: string): Locator => page.getByTestId(`userPhoto.${userId}`).getByTestId('photoBox.tap');
 const ringColour = (ring: Locator) => ring.evaluate((element) => getComputedStyle(element).borderTopColor);
 
-async function signedIn(extra: Record<string, string> = guideSeen, userId = viewer): Promise<Page> {
+async function signedIn(extra: Record<string, string> = homeGuideSeen, userId = viewer): Promise<Page> {
   const token = await session.tokenFor(userId);
   return session.open('/', { ...located, localStorage: { ...returningUser({ id: userId, token, nickName: '梧桐' }), ...extra } });
 }
@@ -64,8 +60,7 @@ describe('the home feed', () => {
     const firstCardPictures = page.getByTestId('poi-card').first().getByTestId('loadNetworkImage.picture');
     await until(() => firstCardPictures.count(), (count) => count >= 4);
     await page.waitForLoadState('networkidle');
-    mkdirSync(resolve(__dirname, 'screenshots'), { recursive: true });
-    await page.screenshot({ path: resolve(__dirname, 'screenshots', 'home-feed.png') });
+    await screenshot(page, 'home-feed');
 
     const requests: string[] = [];
     page.on('request', (request) => requests.push(new URL(request.url()).pathname));
@@ -83,7 +78,7 @@ describe('the home feed', () => {
     const held = new Promise<void>((done) => (release = done));
     const page = await session.open('/', {
       ...located,
-      localStorage: { ...returningUser(), ...guideSeen },
+      localStorage: { ...returningUser(), ...homeGuideSeen },
       onPage: (opened) =>
         void opened.route('**/vendaroApp/user/pageEffectiveQuickShotsUser', async (route) => {
           await held;
@@ -100,7 +95,7 @@ describe('the home feed', () => {
   });
 
   it('starts the strip with the own avatar and shows the seeded favourites under 收藏', async () => {
-    const page = await signedIn(guideSeen, 'u-1001');
+    const page = await signedIn(homeGuideSeen, 'u-1001');
     await page.getByTestId('myPhoto').waitFor({ timeout: 15_000 });
     await page.getByTestId('homeTab.1').click();
     const favourites = page.getByTestId('collect-list');
@@ -125,7 +120,7 @@ describe('the home feed', () => {
     await page.reload();
     await avatar(page, 'u-1004').waitFor({ timeout: 15_000 });
     await popupsAsked;
-    await page.waitForTimeout(500);
+    await page.waitForTimeout(500); // the guide must not come back meanwhile
     assert.equal(await guide.count(), 0);
   });
 });

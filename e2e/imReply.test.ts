@@ -4,14 +4,12 @@ import type { Page } from 'playwright-core';
 
 import { imArea } from '../backend/routes/im';
 import { imUserSig } from '../backend/routes/user';
-import { returningUser, sharedSession, until } from './harness';
+import { homeGuideSeen, returningUser, sharedSession, until } from './harness';
 
 const session = sharedSession();
 
 const me = 'u-1003';
 const author = 'u-1002';
-/** Past the home feed's first-run guide; the viewer's own guide still shows on its first open. */
-const guideSeen = { 'localCache\\homeGuide': 'true' };
 const located = { permissions: ['geolocation'], geolocation: { latitude: 31.2397, longitude: 121.4997 } };
 const payloadKeys = ['type', 'content', 'otherContent', 'pixloreId', 'shotSendTime', 'url', 'face', 'comment', 'poiId', 'poiName', 'msgText', 'msgImgUrl'];
 
@@ -24,7 +22,7 @@ async function signedIn(): Promise<Page> {
   const token = await session.tokenFor(me);
   return session.open('/', {
     ...located,
-    localStorage: { ...returningUser({ id: me, token, nickName: '梧桐', userSig: imUserSig(me) }), ...guideSeen },
+    localStorage: { ...returningUser({ id: me, token, nickName: '梧桐', userSig: imUserSig(me) }), ...homeGuideSeen },
   });
 }
 

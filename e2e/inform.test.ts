@@ -1,14 +1,11 @@
 import assert from 'node:assert/strict';
-import { mkdirSync } from 'node:fs';
-import { resolve } from 'node:path';
 import { beforeEach, describe, it } from 'node:test';
 
-import { located, returningUser, sharedSession, until } from './harness';
+import { homeGuideSeen, located, returningUser, screenshot, sharedSession, until } from './harness';
 
 const session = sharedSession();
 
 const me = 'u-1001';
-const shots = resolve(__dirname, 'screenshots');
 
 beforeEach(() => session.post('/__test/reset', {}));
 
@@ -28,7 +25,7 @@ describe('the notice list', () => {
     // Located, so that no location dialog covers the page; over to the messages by the top bar's icon.
     const page = await session.open('/', {
       ...located,
-      localStorage: { ...returningUser({ id: me, token, nickName: '小鹿' }), 'localCache\\homeGuide': 'true' },
+      localStorage: { ...returningUser({ id: me, token, nickName: '小鹿' }), ...homeGuideSeen },
     });
     await page.getByTestId('newsIcon').click({ timeout: 20_000 });
 
@@ -51,8 +48,7 @@ describe('the notice list', () => {
     await page.getByTestId('informList.week').getByTestId('informItem.goneShot').waitFor();
     await page.getByTestId('informList.earlier').getByText('更早之前').waitFor();
 
-    mkdirSync(shots, { recursive: true });
-    await page.screenshot({ path: resolve(shots, 'inform.png') });
+    await screenshot(page, 'inform');
 
     // Read while open: the count went to 0 and stays there for a notice that comes meanwhile.
     await pushNotice({ type: 4, fromUserId: 'u-1005', poiId: 'poi-coffee' });

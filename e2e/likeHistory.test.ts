@@ -1,20 +1,15 @@
 import assert from 'node:assert/strict';
-import { mkdirSync } from 'node:fs';
-import { resolve } from 'node:path';
 import { beforeEach, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { imUserSig } from '../backend/routes/user';
 import { pixloreArea } from '../backend/routes/pixlore';
-import { returningUser, sharedSession, slide, until } from './harness';
+import { homeGuideSeen, returningUser, screenshot, sharedSession, slide, until } from './harness';
 
 const session = sharedSession();
 
 const author = 'u-1003';
-/** Past the home feed's first-run guide; the viewer's own guide has not shown yet. */
-const homeGuideSeen = { 'localCache\\homeGuide': 'true' };
 const located = { permissions: ['geolocation'], geolocation: { latitude: 31.2397, longitude: 121.4997 } };
-const shots = resolve(__dirname, 'screenshots');
 /** A row of the list (its heart and button carry ids of the same prefix). */
 const rowId = /^likeItem\.(?!heart$|chat$)/;
 
@@ -90,8 +85,7 @@ describe('the viewers list', () => {
     assert.equal(await row('小鹿').getByTestId('likeItem.heart').count(), 0);
     const rows = await list.getByTestId(rowId).count();
     assert.equal(await list.getByTestId('likeHistory.total').innerText(), String(rows));
-    mkdirSync(shots, { recursive: true });
-    await page.screenshot({ path: resolve(shots, 'like-history.png') });
+    await screenshot(page, 'like-history');
 
     await slide(page, 220);
     await list.waitFor({ state: 'detached' });

@@ -57,8 +57,7 @@ describe('location from the launch page', () => {
     const page = await session.open('/', { geolocation: shanghai, localStorage: returningUser({ id: userId, token, nickName: '阿杰' }) });
     // The feed's sign-in reload offers the location dialog over the launch page; its timer goes on.
     await page.waitForURL(/\/homeIndex$/, { timeout: 10_000 });
-    // Give a request every chance to land before looking.
-    await page.waitForTimeout(1_500);
+    await page.waitForTimeout(1_500); // no fix or report may land meanwhile
     assert.equal(await storedFix(page), null);
     assert.equal(await reportedAddress(), null);
   });

@@ -1,36 +1,30 @@
 import assert from 'node:assert/strict';
-import { mkdirSync } from 'node:fs';
-import { resolve } from 'node:path';
 import { beforeEach, describe, it } from 'node:test';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { usersArea } from '../backend/routes/user';
-import { returningUser, sharedSession } from './harness';
+import { homeGuideSeen, returningUser, screenshot, sharedSession, steady } from './harness';
 
 const session = sharedSession();
 
 // People's Square, Shanghai: the seeded city.
 const located = { permissions: ['geolocation'], geolocation: { latitude: 31.2304, longitude: 121.4737 } };
-/** Past the first-run guide: it shows once per install. */
-const guideSeen = { 'localCache\\homeGuide': 'true' };
 const seeded = { userId: 'u-1001', phone: '13800001001', nickName: '小鹿' };
 const developmentCode = '123456';
 
 beforeEach(() => session.post('/__test/reset', {}));
 
-/** After the sheet's slide and the dialog's pop-in have run. */
-async function screenshot(page: Page, name: string): Promise<void> {
-  const dir = resolve(__dirname, 'screenshots');
-  mkdirSync(dir, { recursive: true });
-  await page.waitForTimeout(600);
-  await page.screenshot({ path: resolve(dir, `${name}.png`) });
+/** Once `moving` (a sliding sheet or page, a dialog popping in) has come to rest; the login page's pictures swing on regardless. */
+async function restingScreenshot(page: Page, name: string, moving: Locator): Promise<void> {
+  await steady(moving);
+  await screenshot(page, name);
 }
 
 const pathOf = (page: Page) => new URL(page.url()).pathname;
 
 /** A guest on the home page taps the Favourites tab and lands on the login page. */
 async function guestOnLoginPage(): Promise<Page> {
-  const page = await session.open('/', { localStorage: { ...returningUser(), ...guideSeen }, ...located });
+  const page = await session.open('/', { localStorage: { ...returningUser(), ...homeGuideSeen }, ...located });
   await page.getByTestId('launch-page').click();
   await page.getByTestId('homeIndex').waitFor({ timeout: 10_000 });
   await page.getByTestId('homeTab.1').getByText('收藏', { exact: true }).click();
@@ -47,11 +41,11 @@ describe('signing in with phone and code', () => {
     await page.getByText('Yotara', { exact: true }).waitFor();
     // On the web build WeChat counts as not installed.
     assert.equal(await page.getByText('微信用户登录').count(), 0);
-    await screenshot(page, 'login-index');
+    await restingScreenshot(page, 'login-index', page.getByTestId('loginIndex'));
 
     await page.getByText('手机号登录', { exact: true }).click();
     await page.getByText('请阅读并同意以下条款').waitFor();
-    await screenshot(page, 'login-consent-sheet');
+    await restingScreenshot(page, 'login-consent-sheet', page.getByText('请阅读并同意以下条款'));
     // Closing the sheet any other way than "同意并继续" leaves the box unticked.
     await page.mouse.click(215, 100);
     await page.getByText('请阅读并同意以下条款').waitFor({ state: 'detached' });
@@ -73,7 +67,7 @@ describe('signing in with phone and code', () => {
     await page.getByText('60s后重试').waitFor();
     await page.getByTestId('codeInput').fill(developmentCode);
     await page.getByText(`验证码已发送（开发验证码 ${developmentCode}）`).waitFor({ state: 'detached' });
-    await screenshot(page, 'phone-login');
+    await restingScreenshot(page, 'phone-login', page.getByTestId('codeInput'));
     await submit.click();
 
     await page.getByTestId('homeIndex').waitFor();
@@ -125,7 +119,7 @@ describe('leaving the login page', () => {
     await page.goBack();
     await page.getByText('更多惊喜等着你哦', { exact: false }).waitFor();
     assert.equal(pathOf(page), '/loginIndex');
-    await screenshot(page, 'login-leave-dialog');
+    await restingScreenshot(page, 'login-leave-dialog', page.getByText('更多惊喜等着你哦', { exact: false }));
     await page.getByText('不用了', { exact: true }).click();
     await page.getByTestId('homeIndex').waitFor();
     await page.waitForURL('**/homeIndex');
@@ -145,7 +139,7 @@ describe('the phone pages of a signed-in user', () => {
   async function signedInAt(path: string): Promise<Page> {
     const token = await session.tokenFor(seeded.userId);
     return session.open(path, {
-      localStorage: { ...returningUser({ id: seeded.userId, token, phone: seeded.phone, nickName: seeded.nickName }), ...guideSeen },
+      localStorage: { ...returningUser({ id: seeded.userId, token, phone: seeded.phone, nickName: seeded.nickName }), ...homeGuideSeen },
       ...located,
     });
   }
@@ -155,14 +149,14 @@ describe('the phone pages of a signed-in user', () => {
     await page.getByText('现手机号验证').waitFor();
     assert.equal(await page.getByTestId('phoneInput').inputValue(), seeded.phone);
     assert.equal(await page.getByTestId('phoneInput').isEditable(), false);
-    await screenshot(page, 'change-mobile');
+    await restingScreenshot(page, 'change-mobile', page.getByTestId('phoneInput'));
     await page.getByTestId('codeInput').fill(developmentCode);
     await page.getByTestId('verifyMobile.submit').click();
 
     await page.getByText('新手机号绑定').waitFor();
     await page.getByTestId('newMobileBind').getByTestId('phoneInput').fill('13911112222');
     await page.getByTestId('newMobileBind').getByTestId('codeInput').fill(developmentCode);
-    await screenshot(page, 'new-mobile-bind');
+    await restingScreenshot(page, 'new-mobile-bind', page.getByTestId('newMobileBind'));
     await page.getByTestId('newMobileBind.submit').click();
     await page.getByText('修改成功').waitFor();
     await page.getByTestId('loginIndex').waitFor({ timeout: 5_000 });
@@ -174,10 +168,10 @@ describe('the phone pages of a signed-in user', () => {
   it('shows the phone check before account deletion and the binding page', async () => {
     const page = await signedInAt('/verifyThisPhone');
     await page.getByText('手机号验证', { exact: true }).waitFor();
-    await screenshot(page, 'verify-this-phone');
+    await restingScreenshot(page, 'verify-this-phone', page.getByText('手机号验证', { exact: true }));
     const bind = await signedInAt('/bindPhone');
     await bind.getByText('绑定手机号', { exact: true }).waitFor();
-    await screenshot(bind, 'bind-phone');
+    await restingScreenshot(bind, 'bind-phone', bind.getByText('绑定手机号', { exact: true }));
     // Opened without the hook parameter, leaving asks first.
     await bind.getByTestId('bindPhone').getByTestId('backIcon').click();
     await bind.getByText('不用了', { exact: true }).waitFor();

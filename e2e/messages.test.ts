@@ -1,27 +1,19 @@
 import assert from 'node:assert/strict';
-import { mkdirSync } from 'node:fs';
-import { resolve } from 'node:path';
 import { beforeEach, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { seedFaces } from '../backend/routes/emoji';
 import { imArea } from '../backend/routes/im';
-import { located, returningUser, sharedSession, until } from './harness';
+import { homeGuideSeen, located, returningUser, screenshot, sharedSession, until } from './harness';
 
 const session = sharedSession();
 
 const me = 'u-1001';
 const peer = 'u-1002';
-const guideSeen = { 'localCache\\homeGuide': 'true' };
 const smile = seedFaces[0];
-const shots = resolve(__dirname, 'screenshots');
 
 beforeEach(() => session.post('/__test/reset', {}));
 
-async function screenshot(page: Page, name: string): Promise<void> {
-  mkdirSync(shots, { recursive: true });
-  await page.screenshot({ path: resolve(shots, name) });
-}
 
 const sentToPeer = () => imArea(session.standIn).world.messages.filter((message) => message.sender === me && message.receiver === peer);
 
@@ -38,7 +30,7 @@ const xOf = async (page: Page, testId: string) => (await page.getByTestId(testId
 /** Signed in on the home feed, then over to the messages by the top bar's icon. */
 async function messagesTab(unread = '2'): Promise<Page> {
   const token = await session.tokenFor(me);
-  const page = await session.open('/', { ...located, localStorage: { ...returningUser({ id: me, token, nickName: '小鹿' }), ...guideSeen } });
+  const page = await session.open('/', { ...located, localStorage: { ...returningUser({ id: me, token, nickName: '小鹿' }), ...homeGuideSeen } });
   const icon = page.getByTestId('newsIcon');
   await icon.waitFor({ timeout: 20_000 });
   await icon.getByTestId('newsIcon.count').getByText(unread).waitFor({ timeout: 15_000 });
@@ -141,7 +133,7 @@ describe('the messages tab', () => {
     // Opened by a drag, the row stays open at its panel's width and no chat opens.
     await drag(page, 350, 200, await y(first));
     await until(() => xOf(page, first), (x) => x < -40);
-    await page.waitForTimeout(500);
+    await page.waitForTimeout(500); // no chat may open meanwhile
     assert.equal(await page.getByTestId('chatPage').count(), 0, 'a swipe opens no chat');
     await drag(page, 350, 200, await y(second));
     await until(() => xOf(page, first), (x) => x === 0);
@@ -159,8 +151,62 @@ describe('the messages tab', () => {
     // From the left third the drag turns the pager home, opening nothing.
     await drag(page, 40, 400, await y(first));
     await until(() => xOf(page, 'privatePage'), (x) => x === 430);
-    await page.waitForTimeout(500);
+    await page.waitForTimeout(500); // no chat may open meanwhile
     assert.equal(await page.getByTestId('chatPage').count(), 0, 'the pager turn opens no chat');
+    assert.deepEqual(session.pageErrors, []);
+  });
+
+  it("never shows one user's recent faces to the next user who signs in on the same run", async () => {
+    const next = { id: 'u-1003', phone: '13800001003' };
+    const laugh = seedFaces[1];
+    await session.post('/__test/im/send', { from: peer, to: me, text: '周末一起去外滩吗' });
+    await session.post('/__test/im/send', { from: peer, to: next.id, text: '你好' });
+
+    // The first user sends the smiling face from a chat.
+    const page = await messagesTab('1');
+    const tab = page.getByTestId('privatePage');
+    await tab.getByTestId(`privateItem.c2c_${peer}`).click();
+    let chat = page.getByTestId('chatPage');
+    await chat.waitFor({ timeout: 15_000 });
+    await chat.getByTestId('customFaceInput.toggle').click();
+    await chat.getByTestId('facePanel').getByTestId(`facePanel.face.${smile.id}`).click({ timeout: 15_000 });
+    await chat.getByTestId('textFieldSendBtn.button').click();
+    await chat.getByTestId('chat.bubble').filter({ has: page.getByTestId('faceText.face') }).waitFor({ timeout: 15_000 });
+    await chat.getByTestId('backIcon').first().click();
+    await chat.waitFor({ state: 'detached' });
+
+    // Home, the settings, signed out, and the next user signs in by code, all in the same run.
+    const row = tab.getByTestId(`privateItem.c2c_${peer}`);
+    await drag(page, 40, 400, ((await row.boundingBox())?.y ?? 300) + 10);
+    await until(() => xOf(page, 'privatePage'), (x) => x === 430);
+    await page.getByTestId('nickname').click();
+    await page.getByTestId('userSetting.logout').click();
+    await page.getByText('退出登录', { exact: true }).last().click();
+    await page.getByTestId('loginIndex').waitFor();
+    await page.getByTestId('loginIndex.agree').click();
+    await page.getByText('手机号登录', { exact: true }).click();
+    await page.getByTestId('phoneInput').fill(next.phone);
+    await page.getByTestId('codeInput.getCode').click();
+    await page.getByTestId('codeInput').fill('123456');
+    await page.getByTestId('phoneLogin.submit').click();
+    await page.getByTestId('homeIndex').waitFor();
+
+    // The next user types a face key and sends it, then opens the panel.
+    await page.getByTestId('newsIcon').click({ timeout: 20_000 });
+    await until(() => xOf(page, 'privatePage'), (x) => x === 0);
+    await tab.getByTestId(`privateItem.c2c_${peer}`).click({ timeout: 15_000 });
+    chat = page.getByTestId('chatPage');
+    await chat.waitFor({ timeout: 15_000 });
+    await chat.getByTestId('customFaceInput.field').fill(laugh.keyBoard);
+    await chat.getByTestId('textFieldSendBtn.button').click();
+    await chat.getByTestId('chat.bubble').filter({ has: page.getByTestId('faceText.face') }).waitFor({ timeout: 15_000 });
+    await chat.getByTestId('customFaceInput.toggle').click();
+    const panel = chat.getByTestId('facePanel');
+    await panel.getByText('最近使用').waitFor({ timeout: 15_000 });
+    // Recent faces first, then the whole catalogue: the laughing face twice, the smile only in the catalogue.
+    assert.equal(await panel.getByTestId(`facePanel.face.${laugh.id}`).count(), 2);
+    assert.equal(await panel.getByTestId(`facePanel.face.${smile.id}`).count(), 1);
+    await screenshot(page, 'messages-faces-next-user.png');
     assert.deepEqual(session.pageErrors, []);
   });
 });

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
-import { returningUser, sharedSession } from './harness';
+import { returningUser, screenshot, sharedSession, until } from './harness';
 
 const session = sharedSession();
 
@@ -24,7 +24,7 @@ async function scrollUntil(page: Page, target: Locator): Promise<void> {
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   for (let i = 0; i < 15 && !(await target.isVisible()); i += 1) {
     await page.mouse.wheel(0, 2000);
-    await page.waitForTimeout(700);
+    await page.waitForTimeout(700); // spaced past the list's 500 ms quiet time, or the next end is dropped
   }
   await target.waitFor();
 }
@@ -63,6 +63,30 @@ describe('place picker', () => {
 
     await page.getByText('picked: poi-square-tea-21 四川中路茶饮').waitFor();
     assert.equal(await page.getByTestId('selectPoi').count(), 0, 'the picker has closed');
+  });
+});
+
+describe('place picker after a failed search', () => {
+  it('shows the error row instead of "no places", and the retry lists them', async () => {
+    await session.post('/__test/reset', {});
+    await session.post('/__test/fault', { path: '/map/ws/place/v1/search', mode: 'status', status: 500, times: 1 });
+    const page = await session.open('/pickerLab', {
+      permissions: ['geolocation'],
+      geolocation: bySquare,
+      localStorage: returningUser(),
+    });
+    await page.getByTestId('pickerLab.open').click();
+
+    const retry = page.getByTestId('pagingFooter.retry');
+    await retry.getByText('加载失败，点击重试').waitFor({ timeout: 20_000 });
+    assert.equal(await page.getByText('没有找到相关地址').count(), 0, 'no empty view');
+    assert.equal(await rows(page).count(), 0);
+    await screenshot(page, 'picker-search-failed');
+
+    await retry.click();
+    await page.getByTestId('poiItem:poi-people').waitFor();
+    await until(() => rows(page).count(), (count) => count === 20);
+    await page.getByText('滑动加载更多').waitFor();
   });
 });
 

@@ -1,17 +1,14 @@
 import assert from 'node:assert/strict';
-import { mkdirSync } from 'node:fs';
-import { resolve } from 'node:path';
 import { beforeEach, describe, it } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { commentArea } from '../backend/routes/comment';
 import { imUserSig } from '../backend/routes/user';
-import { longPress, returningUser, sharedSession, until } from './harness';
+import { homeGuideSeen, longPress, returningUser, screenshot, sharedSession, stillScreen, until } from './harness';
 
 const session = sharedSession();
 
 const viewer = 'u-1003';
-const guideSeen = { 'localCache\\homeGuide': 'true' };
 /** At the Bund, location allowed: its card heads Discover. */
 const atTheBund = { permissions: ['geolocation'], geolocation: { latitude: 31.2401, longitude: 121.4903 } };
 
@@ -21,17 +18,13 @@ async function signedIn(): Promise<Page> {
   const token = await session.tokenFor(viewer);
   const page = await session.open('/', {
     ...atTheBund,
-    localStorage: { ...returningUser({ id: viewer, token, nickName: '梧桐', userSig: imUserSig(viewer) }), ...guideSeen },
+    localStorage: { ...returningUser({ id: viewer, token, nickName: '梧桐', userSig: imUserSig(viewer) }), ...homeGuideSeen },
   });
   // The own avatar heads the strip once the stored sign-in is back.
   await page.getByTestId('myPhoto').waitFor({ timeout: 15_000 });
   return page;
 }
 
-function screenshot(page: Page, name: string): Promise<Buffer> {
-  mkdirSync(resolve(__dirname, 'screenshots'), { recursive: true });
-  return page.screenshot({ path: resolve(__dirname, 'screenshots', name) });
-}
 
 /** Taps the title of the Bund's card in `list`. */
 async function openTheBund(list: Locator): Promise<void> {
@@ -86,7 +79,7 @@ describe('the place page', () => {
     const stored = myComments().find((comment) => comment.content === '下次早点去占位置');
     assert.deepEqual([stored?.threadId, stored?.level], ['comment-bund-1', 2]);
     // The input has closed; its veil and send button fade out before the screenshot.
-    await page.waitForTimeout(400);
+    await stillScreen(page);
     await screenshot(page, 'poi-details-reply.png');
 
     // A favourite shows on the Favourites tab.

@@ -1,11 +1,9 @@
 import assert from 'node:assert/strict';
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { resolve } from 'node:path';
 import { beforeEach, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { decodePng } from '../src/utils/image/png';
-import { located, returningUser, sharedSession, until } from './harness';
+import { located, returningUser, screenshot, screenshotOf, sharedSession, stillScreen, until } from './harness';
 
 const session = sharedSession();
 const userId = 'u-1003';
@@ -13,11 +11,7 @@ const userId = 'u-1003';
 beforeEach(() => session.post('/__test/reset', {}));
 
 async function canvasShot(page: Page, name: string) {
-  const bytes = await page.getByTestId('postCanvasLab.canvas').screenshot();
-  const dir = resolve(__dirname, 'screenshots');
-  mkdirSync(dir, { recursive: true });
-  writeFileSync(resolve(dir, `${name}.png`), bytes);
-  return decodePng(new Uint8Array(bytes));
+  return decodePng(new Uint8Array(await screenshotOf(page.getByTestId('postCanvasLab.canvas'), name)));
 }
 
 /** How many pixels show half white laid over the photo as it was: the half-transparent box. */
@@ -42,7 +36,7 @@ describe('a canvas with a text sticker', () => {
     const page = await session.open('/postCanvasLab', { ...located, localStorage: returningUser({ id: userId, token, nickName: '梧桐' }) });
     await page.getByTestId('postCanvasLab.canvas').waitFor({ timeout: 60_000 });
     // The place label is on the canvas once the photo's canvas is set up.
-    await page.waitForTimeout(500);
+    await stillScreen(page.getByTestId('postCanvasLab.canvas'));
     const before = await canvasShot(page, 'post-canvas-before');
 
     await page.getByTestId('postCanvasLab.text').click();
@@ -54,7 +48,7 @@ describe('a canvas with a text sticker', () => {
     await page.getByTestId('textInput.background').click();
     // Still open: the taps kept the field's focus.
     assert.equal(await field.inputValue(), '你好');
-    await page.screenshot({ path: resolve(__dirname, 'screenshots', 'post-canvas-text-page.png') });
+    await screenshot(page, 'post-canvas-text-page');
     await page.getByTestId('textInput.done').click();
     await page.getByTestId('textInputPage').waitFor({ state: 'detached' });
 

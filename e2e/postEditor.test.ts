@@ -1,21 +1,15 @@
 import assert from 'node:assert/strict';
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { readFileSync } from 'node:fs';
 import { beforeEach, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { returningUser, sharedSession, until } from './harness';
+import { guidesSeen, returningUser, screenshot, sharedSession, until } from './harness';
 
 const session = sharedSession();
 
 const viewer = 'u-1003';
 /** Past the first-run guides of the home feed, the editor and the sticker sheet. */
-const guidesSeen = {
-  'localCache\\homeGuide': 'true',
-  'preferences\\faceGuide': 'true',
-  'preferences\\filterGuide': 'true',
-  'preferences\\faceCollectGuide': 'true',
-};
+const allGuidesSeen = { ...guidesSeen, 'preferences\\faceCollectGuide': 'true' };
 const located = { permissions: ['geolocation'], geolocation: { latitude: 30.2425, longitude: 120.1487 } };
 
 beforeEach(() => session.post('/__test/reset', {}));
@@ -28,17 +22,11 @@ interface Send {
   image?: string;
 }
 
-async function shot(page: Page, name: string): Promise<void> {
-  const dir = resolve(__dirname, 'screenshots');
-  mkdirSync(dir, { recursive: true });
-  writeFileSync(resolve(dir, `${name}.png`), await page.screenshot());
-}
-
 async function openEditor(count: number): Promise<Page> {
   const token = await session.tokenFor(viewer);
   const page = await session.open(`/postEditorLab?count=${count}`, {
     ...located,
-    localStorage: { ...returningUser({ id: viewer, token, nickName: '梧桐' }), ...guidesSeen },
+    localStorage: { ...returningUser({ id: viewer, token, nickName: '梧桐' }), ...allGuidesSeen },
   });
   await page.getByTestId('canvasWidget').waitFor({ timeout: 90_000 });
   return page;
@@ -61,7 +49,7 @@ describe('the post editor', () => {
     await page.getByText('轻触更改样式').first().waitFor();
     assert.equal(await page.getByTestId('bottomBar.place').innerText(), '更改定位');
     assert.equal(await page.getByTestId('imagePost.place').count(), 0);
-    await shot(page, 'postEditor-open');
+    await screenshot(page, 'postEditor-open');
 
     await page.mouse.click(canvasBox.x + x, canvasBox.y + y);
     assert.match(await until(() => readout(page), (text) => !text.includes('opacityWhite')), /place:西湖:whiteBlack/);
@@ -69,7 +57,7 @@ describe('the post editor', () => {
     await page.getByTestId('imagePost.sticker').click();
     await page.getByTestId('chartlet.timeTile').click({ timeout: 30_000 });
     assert.match(await until(() => readout(page), (text) => text.includes('time')), /time/);
-    await shot(page, 'postEditor-sticker');
+    await screenshot(page, 'postEditor-sticker');
 
     // The browser has no gallery: saving downloads the canvas as a JPEG.
     const [download] = await Promise.all([page.waitForEvent('download', { timeout: 30_000 }), page.getByTestId('downloadBtn').click()]);
@@ -88,7 +76,7 @@ describe('the post editor', () => {
     await page.getByTestId('swiperIndex').waitFor();
     // The feed reloads after the send: the new place of the shot is listed.
     await page.getByText('西湖', { exact: true }).first().waitFor({ timeout: 30_000 });
-    await shot(page, 'postEditor-feed');
+    await screenshot(page, 'postEditor-feed');
     assert.deepEqual(session.pageErrors, []);
   });
 
@@ -97,7 +85,7 @@ describe('the post editor', () => {
     await page.getByTestId('multiBottomBar').waitFor();
     await page.getByTestId('imagePost.place').waitFor();
     await until(() => readout(page, 2), (text) => text.includes('place:画布3'));
-    await shot(page, 'postEditor-three');
+    await screenshot(page, 'postEditor-three');
     await page.getByTestId('multiBottomBar.publish').click();
     const sent = await until(sends, (list) => list.length === 3, 90_000);
     assert.deepEqual(sent.map((send) => send.poId), ['c3', 'c2', 'c1']);
@@ -113,13 +101,13 @@ describe('the post editor', () => {
     assert.ok(first && last);
     await page.mouse.move(first.x + first.width / 2, first.y + first.height / 2);
     await page.mouse.down();
-    await page.waitForTimeout(600);
+    await page.waitForTimeout(600); // the finger's hold, past the long-press time
     for (let step = 1; step <= 10; step += 1) await page.mouse.move(first.x + first.width / 2 + ((last.x - first.x) * step) / 10, first.y + first.height / 2);
     await page.mouse.up();
     // The list itself is reordered: canvas 1 went to the end, and canvas 3 stays the one on screen.
     await until(() => readout(page, 2), (text) => text.includes('place:画布1'));
     assert.match(await readout(page, 1), /place:画布3/);
-    await shot(page, 'postEditor-reordered');
+    await screenshot(page, 'postEditor-reordered');
 
     await page.getByTestId('miniThumb.1').click();
     await page.getByTestId('miniThumb.delete').click();
@@ -146,7 +134,7 @@ describe('the post editor', () => {
     const [r, g, b] = line.match(/text:你好:(\d+),(\d+),(\d+)/)!.slice(1).map(Number);
     assert.ok(g > r && g > b, `picked ${r},${g},${b}`);
     await until(() => page.getByTestId('textInputPage').count(), (count) => count === 0);
-    await shot(page, 'postEditor-straw');
+    await screenshot(page, 'postEditor-straw');
     assert.deepEqual(session.pageErrors, []);
   });
 

@@ -44,7 +44,7 @@ describe('a 401 during the launch', () => {
     await session.post('/__test/fault', { path: '/params/list', mode: 'status', status: 401 });
     const page = await session.open('/');
     await page.getByTestId('loginIndex').waitFor();
-    await new Promise((resolve) => setTimeout(resolve, 4_000));
+    await page.waitForTimeout(4_000); // the login page must not give way by itself meanwhile
     assert.equal(new URL(page.url()).pathname, '/loginIndex');
 
     await session.post('/__test/fault', { path: '/params/list', mode: null });

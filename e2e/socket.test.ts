@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { returningUser, sharedSession } from './harness';
+import { returningUser, sharedSession, until } from './harness';
 
 const session = sharedSession();
 
@@ -9,12 +9,8 @@ const userId = 'u-1003';
 
 /** Pushes the frame once the app's websocket is open; the number of sockets it reached. */
 async function pushWhenConnected(frame: string, timeoutMs = 15_000): Promise<number> {
-  const end = Date.now() + timeoutMs;
-  for (;;) {
-    const { delivered } = (await session.post('/__test/push', { userId, frame })) as { delivered: number };
-    if (delivered > 0 || Date.now() > end) return delivered;
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
+  const push = async () => ((await session.post('/__test/push', { userId, frame })) as { delivered: number }).delivered;
+  return until(push, (delivered) => delivered > 0, timeoutMs);
 }
 
 describe('websocket', () => {

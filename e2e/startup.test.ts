@@ -69,8 +69,7 @@ describe('server configuration at start', () => {
     const page = await firstLaunchWithConfig();
     await page.getByTestId('pickerLab.open').click();
     await page.getByTestId('selectPoi.list').waitFor();
-    // Give a fix every chance to land before looking.
-    await page.waitForTimeout(1_500);
+    await page.waitForTimeout(1_500); // no fix may land meanwhile
     assert.equal(await storedFix(page), null);
     assert.equal(await page.getByTestId('poiItem:poi-people').count(), 0);
   });

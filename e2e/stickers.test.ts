@@ -1,21 +1,13 @@
 import assert from 'node:assert/strict';
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { resolve } from 'node:path';
 import { beforeEach, describe, it } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
-import { located, longPress, returningUser, sharedSession, until } from './harness';
+import { located, longPress, returningUser, screenshot, sharedSession, steady, until } from './harness';
 
 const session = sharedSession();
 const userId = 'u-1001';
 
 beforeEach(() => session.post('/__test/reset', {}));
-
-async function shot(page: Page, name: string): Promise<void> {
-  const dir = resolve(__dirname, 'screenshots');
-  mkdirSync(dir, { recursive: true });
-  writeFileSync(resolve(dir, `${name}.png`), await page.screenshot());
-}
 
 async function openLab(storage: Record<string, string> = {}): Promise<{ page: Page; token: string }> {
   const token = await session.tokenFor(userId);
@@ -29,13 +21,7 @@ async function openLab(storage: Record<string, string> = {}): Promise<{ page: Pa
 
 /** Waits until the pager has stopped moving `target`, on screen. */
 async function settledOnScreen(target: Locator): Promise<void> {
-  const still = async () => {
-    const before = await target.boundingBox();
-    await target.page().waitForTimeout(100);
-    const after = await target.boundingBox();
-    return before !== null && after !== null && before.x === after.x && before.x > 0;
-  };
-  assert.ok(await until(still, (done) => done), 'the page settled');
+  assert.ok(await until(async () => (await steady(target)).x > 0, Boolean), 'the page settled on screen');
 }
 
 const placed = (page: Page) => page.getByTestId('stickersLab.placed').innerText();
@@ -68,7 +54,7 @@ describe('the sticker sheet', () => {
     await page.getByText('本周上新').waitFor();
 
     await page.getByTestId('faceCollectGuide').waitFor();
-    await shot(page, 'stickers-guide');
+    await screenshot(page, 'stickers-guide');
     await page.getByTestId('faceCollectGuide.close').click();
     await page.getByTestId('faceCollectGuide').waitFor({ state: 'detached' });
 
@@ -79,7 +65,7 @@ describe('the sticker sheet', () => {
     // The guide was marked: the next opening has none.
     await page.getByTestId('stickersLab.open').click();
     await page.getByTestId('chartletPopup').waitFor();
-    await page.waitForTimeout(1000);
+    await page.waitForTimeout(1000); // the guide must not come up meanwhile
     assert.equal(await page.getByTestId('faceCollectGuide').count(), 0);
     await page.getByTestId('chartlet.timeTile').click();
     assert.equal(await until(() => placed(page), (text) => text.includes('time')), 'paster@168.5,300 time@168.5,300');
@@ -99,7 +85,7 @@ describe('the sticker sheet', () => {
     await settledOnScreen(tile);
     await longPress(tile);
     await page.getByTestId('collectPopup').waitFor();
-    await shot(page, 'stickers-popup');
+    await screenshot(page, 'stickers-popup');
     assert.equal(await page.getByTestId('collectPopup.button').innerText(), '收藏');
     await page.getByTestId('collectPopup.button').click();
     await page.getByText('收藏成功').waitFor();
@@ -108,7 +94,7 @@ describe('the sticker sheet', () => {
     await page.getByTestId('chartlet.collectEntry').click();
     const favourite = page.getByTestId('collect.grid').getByTestId('stickerTile.sticker-3');
     await settledOnScreen(favourite);
-    await shot(page, 'stickers-favourites');
+    await screenshot(page, 'stickers-favourites');
     await favourite.click();
     await page.getByTestId('chartletPopup').waitFor({ state: 'detached' });
     assert.equal(await until(() => placed(page), (text) => text !== 'none'), 'paster@168.5,300');

@@ -1,22 +1,17 @@
 import assert from 'node:assert/strict';
-import { mkdirSync } from 'node:fs';
-import { resolve } from 'node:path';
 import { beforeEach, describe, it } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { imArea } from '../backend/routes/im';
 import { pixloreArea } from '../backend/routes/pixlore';
-import { keyboardUp, overlaps, returningUser, screenshot, sharedSession, slide, until, type OpenOptions } from './harness';
+import { homeGuideSeen, keyboardUp, overlaps, returningUser, screenshot, sharedSession, slide, stillScreen, until, type OpenOptions } from './harness';
 
 const session = sharedSession();
 
 const viewer = 'u-1003';
 const grey = 'rgb(203, 203, 203)';
-/** Past the home feed's first-run guide; the viewer's own guide has not shown yet. */
-const homeGuideSeen = { 'localCache\\homeGuide': 'true' };
 /** At the Oriental Pearl: its card comes first, with the shots of u-1001, u-1002 and the viewer's own. */
 const located = { permissions: ['geolocation'], geolocation: { latitude: 31.2397, longitude: 121.4997 } };
-const shots = resolve(__dirname, 'screenshots');
 
 beforeEach(() => session.post('/__test/reset', {}));
 
@@ -58,13 +53,12 @@ describe('the shot viewer', () => {
     // At 6 s a bar: the fill grows by the time between two readings over 6 s (a reading takes a moment).
     const from = Date.now();
     const earlier = await fillOf(firstBar);
-    await page.waitForTimeout(1_500);
+    await page.waitForTimeout(1_500); // the span the fill is measured over
     const later = await fillOf(firstBar);
     const upTo = (Date.now() - from) / 6_000;
     assert.ok(later - earlier >= 1_500 / 6_000 - 0.01 && later - earlier <= upTo + 0.01, `${earlier} -> ${later} within ${upTo}`);
     await page.getByTestId('viewerPage').getByText('东方明珠').first().waitFor();
-    mkdirSync(shots, { recursive: true });
-    await page.screenshot({ path: resolve(shots, 'viewer.png') });
+    await screenshot(page, 'viewer');
 
     // A tap on the right: the next shot, by u-1002.
     await page.mouse.click(330, 466);
@@ -78,8 +72,8 @@ describe('the shot viewer', () => {
     await page.getByTestId('viewerPage').getByTestId('loveFill').waitFor();
     assert.equal(pixloreArea(session.standIn).likes.get('shot-6-2')?.has(viewer), true);
     // The new heart scales in before the picture is taken.
-    await page.waitForTimeout(400);
-    await page.screenshot({ path: resolve(shots, 'viewer-liked.png') });
+    await stillScreen(page.getByTestId('likeButton'));
+    await screenshot(page, 'viewer-liked');
 
     // On to the viewer's own shot through the top bar: its name takes a tap, its empty room lets it through.
     const topBar = (await page.getByTestId('viewerPage').getByTestId('topWidget').first().boundingBox())!;
@@ -131,7 +125,7 @@ describe('the shot viewer', () => {
       boxes.push(box);
       if (!pictured && centreOf(box).y < 300) {
         pictured = true;
-        await page.screenshot({ path: resolve(shots, 'viewer-reply-face.png') });
+        await screenshot(page, 'viewer-reply-face');
       }
     }
     // Up high over the screen and grown, not along the straight line to the avatar...

@@ -2,6 +2,7 @@
 // an IM state signed in over the in-memory IM service.
 import { ReplaySubject } from 'rxjs';
 
+import { flush } from './async';
 import { AppConfig } from '../src/models/common/appConfig';
 import { LoginStatusEnum } from '../src/models/user/loginStatus';
 import { UserModel } from '../src/models/user/userModel';
@@ -59,6 +60,6 @@ export async function signedInIm(im = new FakeImClient()): Promise<{ im: FakeImC
     appId: 1400000001,
   });
   loginStatus.next(LoginStatusEnum.logined);
-  await new Promise((resolve) => setTimeout(resolve, 0));
+  await flush();
   return { im, imState };
 }

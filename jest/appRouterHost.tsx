@@ -1,15 +1,12 @@
-import { act, render } from '@testing-library/react-native';
+import { render } from '@testing-library/react-native';
 
+import { advance } from './async';
 import { AppRouter } from '../src/route/AppRouter';
 import { ThemeProvider } from '../src/theme/ThemeProvider';
 import { ScreenAdaptation } from '../src/utils/screen';
 
 /** Runs the fake clock inside act: the navigation container resolves its state asynchronously. */
-export async function settle(ms = 0): Promise<void> {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
-}
+export { advance as settle };
 
 /** Renders the app's navigator under the screen adaptation and theme, and lets it settle. */
 export async function renderApp(): Promise<void> {
@@ -20,5 +17,5 @@ export async function renderApp(): Promise<void> {
       </ThemeProvider>
     </ScreenAdaptation>,
   );
-  await settle();
+  await advance();
 }

@@ -22,12 +22,7 @@ export function memoryPrefs(initial: Record<string, string | boolean> = {}): Pre
   };
 }
 
-/** A promise settled by the test. */
-export function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((done) => (resolve = done));
-  return { promise, resolve };
-}
+export { deferred, flush } from './async';
 
 export const sticker = (id: string, isNew = false, seqOrder = 0) => new PasterModel({ id, url: `https://stickers.example/${id}.png`, isNew, seqOrder });
 
@@ -38,9 +33,6 @@ export function pageOf(list: PasterModel[], total = list.length): Paging<PasterM
   paging.total = total;
   return paging;
 }
-
-/** Lets pending promise callbacks run. */
-export const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 export interface ChartletSetup {
   catalogue?: DecalsAnswer | null | Error;

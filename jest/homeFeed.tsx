@@ -1,10 +1,11 @@
 // Test support for the home feed's views: a feed state over made-up lists, a socket whose frames
 // the test hands in, and the providers the views find above them.
-import { act, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
 import { View } from 'react-native';
 import { BehaviorSubject, ReplaySubject } from 'rxjs';
 
+import { settle as settleTurns } from './async';
 import { OpenContainerHost } from '../src/components/containerTransform';
 import { SocketState } from '../src/controller/socketState';
 import { PagingResponse } from '../src/models/newPaging';
@@ -152,15 +153,7 @@ export function HomeProviders({
   );
 }
 
-export function deferred<T = void>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: Error) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+export { deferred } from './async';
 
 /** The test renderer never measures: every view reports a 400 x 800 window at the origin. */
 export function measureViews(): void {
@@ -172,7 +165,4 @@ export function measureViews(): void {
 }
 
 /** Lets pending promise callbacks and immediate animation ends run. */
-export const settle = () =>
-  act(async () => {
-    for (let i = 0; i < 5; i++) await new Promise((resolve) => setImmediate(resolve));
-  });
+export const settle = () => settleTurns(5);

@@ -1,5 +1,11 @@
 // Native modules are mocked once, here.
 import 'react-native-gesture-handler/jestSetup';
+// Only the testing library's settings: its index must load after the test framework, which it hooks its clean-up into.
+import { configure } from '@testing-library/react-native/build/config';
+
+// With every core busy a first render or a password hash can take more than the testing library's
+// default second, so its waits (`waitFor`, `findBy…`) allow longer before they fail.
+configure({ asyncUtilTimeout: 8_000 });
 
 jest.mock('react-native-nitro-modules', () => ({ NitroModules: {} }));
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));

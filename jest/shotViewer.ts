@@ -28,21 +28,7 @@ import { ImConversationType } from '../src/platform/im/types';
 import { FakeFrameClock } from './fakeFrameClock';
 import { FakeImClient, quietImParts } from './platform/im';
 
-export interface Deferred<T> {
-  promise: Promise<T>;
-  resolve(value: T): void;
-}
-
-export function deferred<T = void>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((settle) => (resolve = settle));
-  return { promise, resolve };
-}
-
-/** Lets pending promise chains run on (a few turns of the microtask queue). */
-export async function flush(turns = 10): Promise<void> {
-  for (let i = 0; i < turns; i += 1) await Promise.resolve();
-}
+export { deferred, flush, type Deferred } from './async';
 
 export const pictureOf = (shotId: string) => `https://pic.test/${shotId}.jpg`;
 

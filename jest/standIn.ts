@@ -2,6 +2,7 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import { waitUntil } from './async';
 import { startStandIn } from '../backend/server';
 import type { ErrorReport, FaultMode } from '../backend/store';
 import { requestHooks, sendErrorLog } from '../src/appHooks';
@@ -109,13 +110,11 @@ export async function received<T>(url: string, path: string): Promise<T> {
 }
 
 /** Waits until the stand-in has `count` error reports (the app posts them without waiting). */
-export async function waitForReports(url: string, count: number, timeoutMs = 3000): Promise<ErrorReport[]> {
-  const deadline = Date.now() + timeoutMs;
-  for (;;) {
-    const reports = await errorReports(url);
-    if (reports.length >= count || Date.now() > deadline) return reports;
-    await new Promise((resolve) => setTimeout(resolve, 20));
-  }
+export async function waitForReports(url: string, count: number, timeout = 10_000): Promise<ErrorReport[]> {
+  let reports: ErrorReport[] = [];
+  // On a time-out the caller's assertion shows what did arrive.
+  await waitUntil(async () => (reports = await errorReports(url)).length >= count, { timeout }).catch(() => undefined);
+  return reports;
 }
 
 /** A port nothing listens on: connections to it are refused. */

@@ -9,6 +9,7 @@ import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-han
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { BehaviorSubject, Subject } from 'rxjs';
 
+import { advance } from './async';
 import { OpenContainer, OpenContainerHost } from '../src/components/containerTransform';
 import { MainController } from '../src/controller/mainController';
 import { UserController } from '../src/controller/userController';
@@ -111,9 +112,7 @@ export async function openViewerPage(
     </SafeAreaProvider>,
   );
   const settle = async (ms = 0) => {
-    await act(async () => {
-      await jest.advanceTimersByTimeAsync(ms);
-    });
+    await advance(ms);
     measureViews();
   };
   measureViews();

@@ -33,8 +33,11 @@ trap 'rm -rf "$product"' EXIT
 EXPO_OFFLINE=1 CI=1 npx expo export -p web --clear --output-dir "$product/dist"
 echo "== web export (test build)"
 YOTARA_TEST_HOOKS=1 EXPO_OFFLINE=1 CI=1 npx expo export -p web --clear --output-dir dist
+echo "== web export (test build with a chat application id: the chat SDK instead of the stand-in's relay)"
+YOTARA_IM_APP_ID=1400000001 YOTARA_TEST_HOOKS=1 EXPO_OFFLINE=1 CI=1 npx expo export -p web --clear --output-dir "$product/dist-im-sdk"
 echo "== browser tests and the bundle check"
-YOTARA_PRODUCT_DIST="$product/dist" node --import tsx --test --test-concurrency=1 --test-reporter=tap \
+YOTARA_PRODUCT_DIST="$product/dist" YOTARA_IM_SDK_DIST="$product/dist-im-sdk" \
+  node --import tsx --test --test-concurrency=1 --test-reporter=tap \
   e2e/*.test.ts e2e/bundle/*.test.ts | tee "$reports/e2e.tap"
 
 node scripts/summary.mjs "$reports/jest.json" "$reports/e2e.tap"

@@ -1,7 +1,7 @@
 import type { StandIn } from '../server';
 import { probePage } from '../sitePages';
 import { commonArea } from './common';
-import { sendAsUser } from './im';
+import { imArea, sendAsUser } from './im';
 import { isShotMessageKind, sendShotAsUser } from './imShots';
 import type { FaultMode } from '../store';
 
@@ -72,6 +72,15 @@ export function registerTestControls(standIn: StandIn): void {
       origin: `http://${req.headers.host ?? '127.0.0.1'}`,
     });
     return res.code === 0 ? { json: res.data } : { status: 400, json: { error: res.desc } };
+  });
+  // {converId, sendCount}: the backend's record of one direction as it stands, whatever it holds
+  // (a count below 0 included, as a damaged record would come).
+  router.post('/__test/conver', (req) => {
+    const { converId, sendCount } = req.body;
+    if (typeof converId !== 'string' || typeof sendCount !== 'number') return { status: 400, json: { error: 'converId, sendCount' } };
+    const record = { converId, sendCount, recvOpt: 0 };
+    imArea(standIn).convers.set(converId, record);
+    return { json: record };
   });
   router.post('/__test/push', (req) => {
     const { userId, frame } = req.body;

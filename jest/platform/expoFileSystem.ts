@@ -1,12 +1,9 @@
 // A fake of expo-file-system's File/Directory API over an in-memory tree, for tests of the device
 // modules that call it: `jest.mock('expo-file-system', () => jest.requireActual('<this file>'))`.
-// The tree and the downloads asked for are exported so that a test can set up and read them.
+// The tree is exported so that a test can set it up and read it.
 
 export const files = new Map<string, Uint8Array>();
 export const directories = new Set<string>();
-export const downloads: { url: string; uri: string; headers?: Record<string, string> }[] = [];
-/** Set by a test to make the next download fail, after it has written part of its file. */
-export const downloadFailure: { error: Error | null } = { error: null };
 
 const uriOf = (...parts: (string | { uri: string })[]) =>
   parts.map((part) => (typeof part === 'string' ? part : part.uri).replace(/\/+$/, '')).join('/');
@@ -36,14 +33,6 @@ export class File {
   delete(): void {
     files.delete(this.uri);
   }
-  static async downloadFileAsync(url: string, target: File, options: { headers?: Record<string, string> }): Promise<File> {
-    downloads.push({ url, uri: target.uri, headers: options.headers });
-    files.set(target.uri, new Uint8Array([1]));
-    const { error } = downloadFailure;
-    downloadFailure.error = null;
-    if (error) throw error;
-    return target;
-  }
 }
 
 export class Directory {
@@ -71,6 +60,4 @@ export const Paths = {
 export function resetFileSystem(): void {
   files.clear();
   directories.clear();
-  downloads.length = 0;
-  downloadFailure.error = null;
 }

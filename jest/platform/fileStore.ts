@@ -36,9 +36,10 @@ export const fileStore: FileStore = {
     await rm(uri, { recursive: true, force: true });
   },
 
-  async download(url, uri, headers) {
+  async download(url, uri, headers, accept) {
     const response = await nodeFetch(url, { headers });
     if (!response.ok) throw new Error(`HTTP ${response.status}`);
+    if (!accept(response.url)) throw new Error(`Refused the address a redirect led to: ${response.url}`);
     await fileStore.write(uri, new Uint8Array(await response.arrayBuffer()));
   },
 

@@ -3,6 +3,7 @@ import { existsSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { flush, waitUntil } from '../../jest/async';
 import { fileStore } from '../platform/files/store';
 import { AppConfig } from '../models/common/appConfig';
 import { AppVersion } from '../models/common/appVersion';
@@ -61,7 +62,7 @@ async function packageFile(name = 'yotara.apk'): Promise<string> {
 /** A controller whose construction-time work has finished. */
 async function controller(): Promise<MainController> {
   const main = newController();
-  await new Promise((resolve) => setTimeout(resolve, 0));
+  await flush();
   return main;
 }
 
@@ -223,8 +224,7 @@ describe('checkAndDeleteOldApk', () => {
     const path = await packageFile();
     storeRecord(version(121, path));
     await controller();
-    for (let wait = 0; existsSync(path) && wait < 50; wait += 1) await new Promise((resolve) => setTimeout(resolve, 10));
-    expect(existsSync(path)).toBe(false);
+    await waitUntil(() => !existsSync(path), { message: 'the old package deleted' });
   });
 
   it('keeps a record whose package is gone', async () => {

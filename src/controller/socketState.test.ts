@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { ReplaySubject } from 'rxjs';
 import WebSocket, { WebSocketServer, type VerifyClientCallbackAsync } from 'ws';
 
+import { idle, waitUntil } from '../../jest/async';
 import { InfoType, type InformModel } from '../models/chat/informModel';
 import type { PoiGroupModel } from '../models/pixlore/poiGroupModel';
 import { LoginStatusEnum } from '../models/user/loginStatus';
@@ -25,12 +26,14 @@ class TestServer {
   /** Every connection ever opened, with its request path. */
   readonly connections: { path: string; socket: WebSocket; pings: number }[] = [];
   answerPong = true;
-  /** Holds each upgrade back this long. */
-  openDelayMs = 0;
+  /** While set, upgrades wait here until the test lets them through. */
+  holdOpens = false;
+  readonly heldOpens: (() => void)[] = [];
 
   async start(): Promise<void> {
     const verifyClient: VerifyClientCallbackAsync<IncomingMessage> = (_info, done) => {
-      setTimeout(() => done(true), this.openDelayMs);
+      if (this.holdOpens) this.heldOpens.push(() => done(true));
+      else done(true);
     };
     this.wss = new WebSocketServer({ port: 0, host: '127.0.0.1', verifyClient });
     await new Promise<void>((resolve) => this.wss.once('listening', () => resolve()));
@@ -58,7 +61,8 @@ class TestServer {
     this.connections.forEach((c) => c.socket.terminate());
     this.connections.length = 0;
     this.answerPong = true;
-    this.openDelayMs = 0;
+    this.holdOpens = false;
+    this.heldOpens.length = 0;
   }
 
   stop(): Promise<void> {
@@ -90,15 +94,7 @@ class FakeUser {
   }
 }
 
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
-async function until(check: () => boolean, what: string, timeoutMs = 10_000): Promise<void> {
-  const deadline = Date.now() + timeoutMs;
-  while (!check()) {
-    if (Date.now() > deadline) throw new Error(`Timed out waiting for ${what}`);
-    await sleep(5);
-  }
-}
+const until = (check: () => boolean, what: string) => waitUntil(check, { message: what, timeout: 10_000 });
 
 const server = new TestServer();
 let user: FakeUser;
@@ -155,7 +151,7 @@ describe('connecting', () => {
   it('opens no connection for an empty token', async () => {
     socketState = makeSocketState();
     user.login('u1', '');
-    await sleep(100);
+    await idle(100); // no connection may open meanwhile
     expect(server.connections).toHaveLength(0);
   });
 
@@ -199,7 +195,7 @@ describe('connecting', () => {
     const createSocket = jest.fn();
     socketState = new SocketState({ userController: user, notifications, endpoint: 'ws://api.example.com', createSocket, timing });
     user.login('u1', 't1');
-    await sleep(50);
+    await idle(50); // no socket may be made meanwhile
     expect(createSocket).not.toHaveBeenCalled();
   });
 
@@ -208,20 +204,21 @@ describe('connecting', () => {
     user.login('u1', 'first');
     user.login('u2', 'second');
     await until(() => server.open.length === 1 && server.open[0].path === '/ws/second', 'the second connection');
-    await sleep(100);
+    await idle(100); // the first token's connection must not turn up late
     expect(server.open.map((c) => c.path)).toEqual(['/ws/second']);
   });
 
   it('closes at once a connection that opens after the logout', async () => {
-    server.openDelayMs = 80;
+    server.holdOpens = true;
     socketState = makeSocketState();
     user.login('u1', 't1');
-    await sleep(20);
+    await until(() => server.heldOpens.length === 1, 'the open to reach the server');
     user.logout();
+    server.heldOpens.forEach((open) => open());
     await until(() => server.connections.length === 1, 'the late open');
     await until(() => server.open.length === 0, 'the close');
     expect(socketState.socket).toBeNull();
-    await sleep(timing.reconnectMs + 60);
+    await idle(timing.reconnectMs + 60); // past the reconnect delay: no new connection may come
     expect(server.connections).toHaveLength(1);
   });
 
@@ -235,7 +232,7 @@ describe('connecting', () => {
     await until(() => attempts.length >= 3, 'three attempts');
     user.logout();
     const after = attempts.length;
-    await sleep(timing.reconnectMs * 2);
+    await idle(timing.reconnectMs * 2); // two reconnect delays: no attempt may come
     expect(attempts).toHaveLength(after);
   });
 });
@@ -279,7 +276,7 @@ describe('heartbeat and reconnect', () => {
     await until(() => server.open.length === 1 && server.connections.length === 2, 'the reconnect');
     user.logout();
     await until(() => server.open.length === 0, 'the logout close');
-    await sleep(timing.reconnectMs * 2);
+    await idle(timing.reconnectMs * 2); // two reconnect delays: no reconnect may come
     expect(server.connections).toHaveLength(2);
   });
 });
@@ -346,6 +343,7 @@ describe('pushed frames', () => {
     await until(() => informs.length === 1, 'the notice');
     expect(GStrorage.getInformUnread('u-a')).toBe(1);
     user.logout();
+    expect([socketState.unreadSubject.value, GStrorage.getInformUnread('u-a')]).toEqual([0, 1]);
     user.login('u-b', 'tb');
     expect(socketState.unreadSubject.value).toBe(4);
     await until(() => server.open.length === 1 && server.open[0].path === '/ws/tb', 'the second user');

@@ -119,6 +119,8 @@ export class SocketState extends StateBase {
           this.unreadSubject.next(this.storedUnread(this.userController.userId));
         } else if (status === LoginStatusEnum.logout) {
           this.disconnect();
+          // The count was the signed-out user's; theirs stays stored for their next sign-in.
+          this.unreadSubject.next(0);
         }
       }),
     );

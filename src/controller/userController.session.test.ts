@@ -1,5 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
+import { flush } from '../../jest/async';
 import { ok } from '../../backend/envelope';
 import { UserController } from './userController';
 import { UserModel } from '../models/user/userModel';
@@ -56,7 +57,6 @@ function receive(req: IncomingMessage, res: ServerResponse): void {
 
 const holder = () => UserController.instance;
 const account = (id: string) => new UserModel(id, { token: `t-${id}`, nickName: id });
-const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 beforeAll(async () => {
   server = await localServer(receive);
@@ -81,7 +81,7 @@ describe('an answer of the account signed in before', () => {
   beforeEach(async () => {
     jest.clearAllMocks();
     holder().logout();
-    await settle();
+    await flush();
   });
 
   it('is neither taken by the holder nor handed to the next account when its own call fails', async () => {

@@ -1,3 +1,4 @@
+import { deferred, flush } from '../../jest/async';
 import { LoginStatusEnum } from '../models/user/loginStatus';
 import type { HttpResponse, JsonMap } from '../http/init';
 import { UserModel } from '../models/user/userModel';
@@ -15,15 +16,6 @@ const http = {
 };
 const newSession = jest.fn();
 const newHolder = () => new UserController({ http, newSession });
-
-/** Lets the scheduled status events reach their listeners. */
-const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((settleWith) => (resolve = settleWith));
-  return { promise, resolve };
-}
 
 const user = (id: string, init: ConstructorParameters<typeof UserModel>[1] = {}) => new UserModel(id, init);
 
@@ -69,7 +61,7 @@ describe('start', () => {
   it('without a stored user: signed out, a placeholder user, and a null under "userInfo"', async () => {
     const holder = newHolder();
     const log = record(holder);
-    await settle();
+    await flush();
     expect(log).toEqual(['user none', 'status logout (userId "", isLogin false)']);
     expect(holder.userModel).toMatchObject({ id: '', status: 2 });
     expect([holder.token, holder.userId, holder.isLogin]).toEqual(['', '', false]);
@@ -82,7 +74,7 @@ describe('start', () => {
     Preferences.setString(PreferenceKeys.iosDeviceToken, 'device-1');
     const holder = newHolder();
     const log = record(holder);
-    await settle();
+    await flush();
     expect(log).toEqual(['user u-1', 'status logined (userId "u-1", isLogin true)']);
     expect(holder.userModel.nickName).toBe('小鹿');
     expect(http.updateUserInfo).toHaveBeenCalledWith({ iosToken: 'device-1' });
@@ -96,7 +88,7 @@ describe('start', () => {
     Preferences.setString(PreferenceKeys.iosDeviceToken, 'device-1');
     const holder = newHolder();
     const log = record(holder);
-    await settle();
+    await flush();
     expect(log).toEqual(['user none', 'status logout (userId "", isLogin false)']);
     expect(storedValue()).toBeNull();
     expect(http.updateUserInfo).not.toHaveBeenCalled();
@@ -106,7 +98,7 @@ describe('start', () => {
     GStrorage.localCache.put('userInfo', { id: 'u-1', token: 't-1', defUser: '1', userSig: 'sig-1' });
     const holder = newHolder();
     const log = record(holder);
-    await settle();
+    await flush();
     expect(log).toEqual(['user u-1', 'status logined (userId "u-1", isLogin true)']);
     expect(holder.userModel).toMatchObject({ defUser: 1, tencentImSig: 'sig-1' });
     expect(storedValue()).toMatchObject({ id: 'u-1', token: 't-1', defUser: 1 });
@@ -120,7 +112,7 @@ describe('start', () => {
     const report = jest.spyOn(Box, 'reportUnreadable').mockImplementation(() => undefined);
     const holder = newHolder();
     const log = record(holder);
-    await settle();
+    await flush();
     expect(log).toEqual(['user none', 'status logout (userId "", isLogin false)']);
     expect(report.mock.calls.map(([error]) => error.message)).toEqual([
       expect.stringMatching(/^Unreadable value under "localCache\\userInfo"/),
@@ -134,7 +126,7 @@ describe('start', () => {
   it('replays the current status to a listener that comes much later', async () => {
     GStrorage.userInfo = user('u-1', { token: 't-1' });
     const holder = newHolder();
-    await settle();
+    await flush();
     const late: LoginStatusEnum[] = [];
     holder.loginStatus.subscribe((status) => late.push(status));
     expect(late).toEqual([LoginStatusEnum.logined]);
@@ -144,7 +136,7 @@ describe('start', () => {
 describe('login and logout', () => {
   it('login: a new session, the user stored at once, the status after, then the device token', async () => {
     const holder = newHolder();
-    await settle();
+    await flush();
     Preferences.setString(PreferenceKeys.iosDeviceToken, 'device-1');
     const log = record(holder);
     watchStorage(log);
@@ -157,7 +149,7 @@ describe('login and logout', () => {
 
     holder.login(user('u-2', { token: 't-2' }));
     log.push('login returned');
-    await settle();
+    await flush();
 
     expect(log).toEqual([
       'new session',
@@ -174,7 +166,7 @@ describe('login and logout', () => {
   it('logout: a new session, the key deleted, then a null stored, the status last', async () => {
     GStrorage.userInfo = user('u-1', { token: 't-1' });
     const holder = newHolder();
-    await settle();
+    await flush();
     const log = record(holder);
     watchStorage(log);
     log.length = 0;
@@ -182,7 +174,7 @@ describe('login and logout', () => {
 
     holder.logout();
     log.push('logout returned');
-    await settle();
+    await flush();
 
     expect(log).toEqual([
       'new session',
@@ -200,11 +192,11 @@ describe('login and logout', () => {
     const holder = newHolder();
     const statuses: LoginStatusEnum[] = [];
     holder.loginStatus.subscribe((status) => statuses.push(status));
-    await settle();
+    await flush();
     holder.logout();
     holder.login(user('u-1', { token: 't-1' }));
     holder.login(user('u-2', { token: 't-2' }));
-    await settle();
+    await flush();
     expect(statuses).toEqual(['logout', 'logout', 'logined', 'logined']);
     expect(holder.userId).toBe('u-2');
     expect(newSession).toHaveBeenCalledTimes(3);
@@ -212,7 +204,7 @@ describe('login and logout', () => {
 
   it('a status listener that signs out again does not cut in before the others', async () => {
     const holder = newHolder();
-    await settle();
+    await flush();
     const seen: string[] = [];
     holder.loginStatus.subscribe((status) => {
       if (status === LoginStatusEnum.logined) holder.logout();
@@ -220,7 +212,7 @@ describe('login and logout', () => {
     holder.loginStatus.subscribe((status) => seen.push(status));
     seen.length = 0;
     holder.login(user('u-1', { token: 't-1' }));
-    await settle();
+    await flush();
     expect(seen).toEqual(['logined', 'logout']);
   });
 });
@@ -229,7 +221,7 @@ describe('getUserInfo', () => {
   const signedIn = async (init: ConstructorParameters<typeof UserModel>[1] = {}) => {
     GStrorage.userInfo = user('u-1', { token: 't-1', tencentImSig: 'sig-old', ...init });
     const holder = newHolder();
-    await settle();
+    await flush();
     return holder;
   };
 
@@ -239,7 +231,7 @@ describe('getUserInfo', () => {
     holder.loginStatus.subscribe((status) => statuses.push(status));
     http.getUserInfo.mockResolvedValue(user('u-1', { token: 'other', nickName: '新名字' }));
     const answer = await holder.getUserInfo();
-    await settle();
+    await flush();
     expect(answer).toBe(holder.user.value);
     expect(holder.userModel).toMatchObject({ nickName: '新名字', token: 't-1', tencentImSig: 'sig-old' });
     expect(GStrorage.userInfo).toMatchObject({ nickName: '新名字', token: 't-1' });

@@ -51,13 +51,33 @@ describe('the key', () => {
     expect(place).not.toBeNull();
   });
 
-  it('gives empty results when the provider refuses the key', async () => {
+  it('gives empty results when the provider refuses the key, the searches marked as failed', async () => {
     configureKey('wrong');
     const around = await TencentHttp.searchPoiByAround('', null, 31.23, 121.47);
     const suggested = await TencentHttp.searchPoiByKeyword('外滩', null, null, 1, 10);
     expect([around.list, around.total, suggested.list]).toEqual([[], 0, []]);
+    expect([around.statusCode, suggested.statusCode]).toEqual([500, 500]);
     expect(await TencentHttp.longLatReverse(31.23, 121.47)).toBeNull();
     expect(await TencentHttp.getWeatherInfo('31.23,121.47')).toBeNull();
+  });
+});
+
+describe('a failed place search', () => {
+  it.each([
+    ['an error status', 'status', 500],
+    ['a dropped connection', 'drop', 502],
+  ] as const)('after %s is an empty page that says so, not an empty result', async (_case, mode, statusCode) => {
+    // Far from every seeded place, so no stored answer of another test stands in.
+    await fault(backend.url, '/map/ws/place/v1/search', mode, { times: 1 });
+    await fault(backend.url, '/map/ws/place/v1/suggestion', mode, { times: 1 });
+    const around = await TencentHttp.searchPoiByAround('', null, 45.1, 80.2);
+    const suggested = await TencentHttp.searchPoiByKeyword('无此处', 45.1, 80.2, 1, 10);
+    expect([around.statusCode, around.list, suggested.statusCode, suggested.list]).toEqual([statusCode, [], statusCode, []]);
+  });
+
+  it('keeps status 200 for a search that found nothing', async () => {
+    const around = await TencentHttp.searchPoiByAround('', null, 45.1, 80.2);
+    expect([around.statusCode, around.list]).toEqual([200, []]);
   });
 });
 

@@ -34,6 +34,18 @@ function answerOf(res: HttpResponse): JsonMap | null {
   return answered && isJsonMap(res.data) && res.data.status === 0 ? res.data : null;
 }
 
+/** The status a failed place search reports: the HTTP one, or 500 for the provider's refusal of an answered request. */
+const failedStatus = 500;
+
+/**
+ * An empty page that says the search failed, so a list can offer a retry instead of "no places".
+ * A request the client answered (200, or the stored 304) carries the provider's refusal.
+ */
+function failedPage(res: HttpResponse): Paging<MapPoiModel> {
+  const answered = res.statusCode === 200 || res.statusCode === 304;
+  return new Paging<MapPoiModel>({ statusCode: answered ? failedStatus : res.statusCode });
+}
+
 /** Only successes are stored, so a refused key is never replayed in place of a later answer. */
 const storable = (res: HttpResponse) => answerOf(res) !== null;
 
@@ -79,9 +91,10 @@ export class TencentHttp {
     if (categories) query.filter = `category=${categories.join(',')}`;
     if (orderby) query.orderby = orderby;
     Object.assign(query, { added_fields: 'category_code', page_size: pageSize, page_index: page });
-    const answer = answerOf(await TencentHttp.get(paths.search, query));
+    const res = await TencentHttp.get(paths.search, query);
+    const answer = answerOf(res);
+    if (!answer) return failedPage(res);
     const paging = new Paging<MapPoiModel>();
-    if (!answer) return paging;
     paging.list = MapPoiModel.fromTencentJsonList(listOf(answer));
     paging.total = DynamicToInt.fromJson(answer.count);
     return paging;
@@ -100,9 +113,10 @@ export class TencentHttp {
       query.location = `${realText(latitude)},${realText(longitude)}`;
     }
     Object.assign(query, { added_fields: 'category_code', page_size: pageSize, page_index: page });
-    const answer = answerOf(await TencentHttp.get(paths.suggestion, query));
+    const res = await TencentHttp.get(paths.suggestion, query);
+    const answer = answerOf(res);
+    if (!answer) return failedPage(res);
     const paging = new Paging<MapPoiModel>();
-    if (!answer) return paging;
     paging.list = MapPoiModel.fromTencentSuggestionJsonList(listOf(answer));
     paging.total = DynamicToInt.fromJson(answer.count);
     return paging;

@@ -295,6 +295,10 @@ describe('taps on pushes and notifications', () => {
   it.each([
     ['a chat push without a user', '{"type":1,"userId":""}'],
     ['an unreadable push', '[1]'],
+    ['a user id with a line break', '{"type":1,"userId":"a\\nb"}'],
+    ['a user id with a slash', '{"type":1,"userId":"a/../b"}'],
+    ['a user id with a blank', '{"type":1,"userId":"a b"}'],
+    ['a user id given as a list', '{"type":1,"userId":["u2"]}'],
   ])('%s is logged and opens nothing', async (_name, ext) => {
     const { routing, notifications } = routed();
     const tap = notifications.pushTapHandler(ext);
@@ -328,12 +332,24 @@ describe('taps on pushes and notifications', () => {
     expect(routing.openChat).toHaveBeenCalledWith(`c2c_${long}`);
   });
 
+  it('logs a line break in an id as its escape, on the one line', async () => {
+    const { routing, notifications } = routed();
+    const tap = notifications.pushTapHandler('{"type":1,"userId":"a\\nb"}');
+    await jest.advanceTimersByTimeAsync(600);
+    await tap;
+    expect(routing.errorLog.mock.calls).toEqual([['腾讯IM推送点击事件ext=type=1;converId=;userId=a\\nb;poiId=;commentId=']]);
+  });
+
   it.each<[string, string | null, 'chat' | 'notices' | null]>([
     ['a chat notification opens its conversation', '{"type":1,"converId":"c2c_u2","userId":"u2"}', 'chat'],
     ['a notice notification opens the notices', '{"type":3,"poiId":"p1","commentId":"c1"}', 'notices'],
     ['a notice without a place opens nothing', '{"type":3,"poiId":""}', null],
     ['a chat payload without a conversation opens nothing', '{"type":1,"userId":"u2"}', null],
     ['no payload opens nothing', null, null],
+    ['a conversation id with a line break opens nothing', '{"type":1,"converId":"c2c_a\\nb"}', null],
+    ['a conversation id with a line break at its end opens nothing', '{"type":1,"converId":"c2c_u2\\n"}', null],
+    ['a conversation id of no known kind opens nothing', '{"type":1,"converId":"u2"}', null],
+    ['a notice whose place id has a line break opens nothing', '{"type":3,"poiId":"p1\\nx"}', null],
   ])('%s', async (_name, payload, opened) => {
     const { routing, notifications } = routed();
     await notifications.notificationClickHandler(payload);

@@ -1,6 +1,6 @@
 import { AndroidPlatform, DevicePlatform } from '../models/DevicePlatform';
 import type { InformModel } from '../models/chat/informModel';
-import { PushPayloadModel } from '../models/tencentIm/pushPayloadModel';
+import { isPayloadConverId, isPayloadId, PushPayloadModel } from '../models/tencentIm/pushPayloadModel';
 import { getShowContent } from '../models/tencentIm/tencentCustomShotMsg';
 import { channelService, type ChannelService } from '../platform/channelService';
 import { converIdOf, type ImMessage } from '../platform/im';
@@ -80,7 +80,11 @@ const logIdLength = 24;
 
 /** A payload as the error log may carry it: the kind and the ids, each cut short. */
 export function payloadLogText(payload: PushPayloadModel): string {
-  const cut = (id: string) => (id.length > logIdLength ? `${id.slice(0, logIdLength)}…` : id);
+  // Escaped as in JSON, so that a line break in an id cannot start a line of its own in the log.
+  const cut = (id: string) => {
+    const escaped = JSON.stringify(id).slice(1, -1);
+    return escaped.length > logIdLength ? `${escaped.slice(0, logIdLength)}…` : escaped;
+  };
   return `type=${payload.type};converId=${cut(payload.converId)};userId=${cut(payload.userId)};poiId=${cut(payload.poiId)};commentId=${cut(payload.commentId)}`;
 }
 
@@ -235,7 +239,7 @@ export class Notifications {
     if (ext === '') return;
     const payload = PushPayloadModel.fromPayload(ext);
     void this.routing.errorLog(`腾讯IM推送点击事件ext=${payloadLogText(payload)}`).catch(() => undefined);
-    if (payload.type === 1 && payload.userId !== '') {
+    if (payload.type === 1 && isPayloadId(payload.userId)) {
       await this.wait(pushOpenWaitMs);
       await this.routing.openChat(`c2c_${payload.userId}`);
     } else if (payload.type === 3) {
@@ -248,8 +252,8 @@ export class Notifications {
   async notificationClickHandler(payload: string | null | undefined): Promise<void> {
     if (!payload) return;
     const { type, converId, poiId } = PushPayloadModel.fromPayload(payload);
-    if (type === 1 && converId !== '') await this.routing.openChat(converId);
-    else if (type === 3 && poiId !== '') this.routing.openNotices();
+    if (type === 1 && isPayloadConverId(converId)) await this.routing.openChat(converId);
+    else if (type === 3 && isPayloadId(poiId)) this.routing.openNotices();
   }
 
   /** The error notification; a newer one replaces an older one. */

@@ -1,9 +1,10 @@
 import { useCallback, useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 import { BehaviorSubject } from 'rxjs';
 
 import type { PreviewType } from '../components/gallery/previewPicture';
 import { ZoomableGallery } from '../components/gallery/zoomableGallery';
+import { flyHero, Hero } from '../components/hero';
 import { StateBase } from '../state/stateBase';
 import { useSubject } from '../utils/useObservable';
 import { AppNavigator } from './navigation';
@@ -44,19 +45,37 @@ export class ImagePreviewController extends StateBase {
 }
 
 /** Pictures full screen on black, zoomable and paged sideways; a tap anywhere closes the page. */
-export function ImagePreview({ args }: { args: Record<string, unknown> }) {
+export function ImagePreview({
+  args,
+  useBackAction = () => undefined,
+}: {
+  args: Record<string, unknown>;
+  /** Hands the system's back to the page (the route gives `useSystemBack`). */
+  useBackAction?: (onBack: () => void) => void;
+}) {
   const [controller] = useState(() => ImagePreviewController.fromArgs(args));
   useEffect(() => () => controller.dispose(), [controller]);
-  useSubject(controller.page$);
-  const close = useCallback(() => AppNavigator.safetyPop(), []);
-  const turnedTo = useCallback((page: number) => controller.turnedTo(page), [controller]);
+  const page = useSubject(controller.page$);
+  // The picture flies back into the message it came from.
+  const close = useCallback(() => void flyHero(controller.heroTag, () => AppNavigator.safetyPop()), [controller]);
+  useBackAction(close);
+  const turnedTo = useCallback((index: number) => controller.turnedTo(index), [controller]);
+  const shown = controller.imageList[page] ?? '';
+  // The gallery is too much to fly: its picture, fitted, flies instead.
+  const shuttle = useCallback(
+    () => (shown === '' ? null : <Image source={{ uri: shown }} resizeMode="contain" style={StyleSheet.absoluteFill} />),
+    [shown],
+  );
   return (
     <View style={styles.page} testID="imagePreview">
-      <ZoomableGallery items={controller.imageList} type={controller.type} onTap={close} onPageChanged={turnedTo} />
+      <Hero tag={controller.heroTag} shuttle={shuttle} style={styles.fill}>
+        <ZoomableGallery items={controller.imageList} type={controller.type} onTap={close} onPageChanged={turnedTo} />
+      </Hero>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#000000' },
+  fill: { flex: 1 },
 });

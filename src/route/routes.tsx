@@ -22,6 +22,7 @@ import { VerifyMobile } from '../pages/user/verifyMobile';
 import { VerifyThisPhone } from '../pages/user/verifyThisPhone';
 import { WriteOff } from '../pages/user/writeOff';
 import { Webview } from '../pages/webview';
+import { useSystemBack } from '../utils/useSystemBack';
 import { ImagePreview } from './imagePreview';
 import { RouteNames, type RouteArgs, type RouteName } from './routeNames';
 
@@ -74,7 +75,7 @@ export const routes: readonly RouteEntry[] = [
   { name: RouteNames.setJuvenilePwd, page: () => <SetJuvenilePwd /> },
   { name: RouteNames.verifyJuvenilePwd, page: () => <VerifyJuvenilePwd /> },
   { name: RouteNames.accountManage, page: () => <AccountManage /> },
-  { name: RouteNames.imagePreview, page: (args) => <ImagePreview args={args} />, transition: 'fadeIn', noParallax: true },
+  { name: RouteNames.imagePreview, page: (args) => <ImagePreview args={args} useBackAction={useSystemBack} />, transition: 'fadeIn', noParallax: true },
   { name: RouteNames.historyPixlore, page: () => <HistoryPixlore /> },
   { name: RouteNames.rejectUsers, page: () => <RejectUsers /> },
   { name: RouteNames.editName, page: () => <EditName /> },

@@ -170,6 +170,23 @@ describe('the recently used faces', () => {
     }
   });
 
+  it("never carries one user's recent faces to the next across a logout and login", () => {
+    let userId = 'u-a';
+    const shared = new FaceStore({ http: new FakeEmojis([]), userId: () => userId });
+    shared.facePaging.list = catalogue;
+    shared.updateHistory('[A][B]');
+    userId = '';
+    expect(shared.recentlyUsedFaceList).toEqual([]);
+    GStrorage.offlineCache.put(HomeCacheKeys.chatFaceHistUsed('u-b'), [C]);
+    userId = 'u-b';
+    // B's first text after the switch, before any panel has reloaded the history.
+    shared.updateHistory('[D]');
+    expect(keys(shared.recentlyUsedFaceList)).toEqual(['[D]', '[C]']);
+    expect(keys(GStrorage.offlineCache.get(HomeCacheKeys.chatFaceHistUsed('u-b')) as FaceModel[])).toEqual(['[D]', '[C]']);
+    userId = 'u-a';
+    expect(keys(shared.recentlyUsedFaceList)).toEqual(['[B]', '[A]']);
+  });
+
   it('keeps each user\'s faces under the user\'s key, "chatFaceHistUsed_" alone for nobody', () => {
     const nobody = store(new FakeEmojis([]), '');
     nobody.setLastUserFaceList([A]);

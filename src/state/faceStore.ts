@@ -44,8 +44,8 @@ export class FaceStore {
   readonly faceStream = new ReplaySubject<number>(1);
   /** 1 after every store of the recently used faces. */
   readonly lastUseFaceStream = new ReplaySubject<number>(1);
-  /** Newest first. */
-  recentlyUsedFaceList: FaceModel[] = [];
+  /** The recent faces held, newest first, and whose they are. */
+  private recent: { userId: string; list: FaceModel[] } = { userId: '', list: [] };
 
   private readonly http: Pick<typeof EmojisHttp, 'getChatFaceModel'>;
   private readonly box: () => Pick<Box, 'get' | 'put'>;
@@ -118,15 +118,27 @@ export class FaceStore {
     return HomeCacheKeys.chatFaceHistUsed(this.userId());
   }
 
+  /**
+   * The signed-in user's recent faces, newest first. Those held for another user (the one signed
+   * in before) are never handed out: the current user's are read afresh.
+   */
+  get recentlyUsedFaceList(): FaceModel[] {
+    return this.recent.userId === this.userId() ? this.recent.list : this.getLastUserFaceList();
+  }
+
+  set recentlyUsedFaceList(list: FaceModel[]) {
+    this.recent = { userId: this.userId(), list };
+  }
+
   /** The signed-in user's stored recent faces, now held. */
   getLastUserFaceList(): FaceModel[] {
-    this.recentlyUsedFaceList = facesOf(this.box().get(this.historyKey));
-    return this.recentlyUsedFaceList;
+    this.recent = { userId: this.userId(), list: facesOf(this.box().get(this.historyKey)) };
+    return this.recent.list;
   }
 
   setLastUserFaceList(list: FaceModel[]): void {
     this.box().put(this.historyKey, list);
-    this.recentlyUsedFaceList = list;
+    this.recent = { userId: this.userId(), list };
     this.lastUseFaceStream.next(1);
   }
 

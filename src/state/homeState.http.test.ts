@@ -1,5 +1,6 @@
 import { filter, firstValueFrom } from 'rxjs';
 
+import { flush } from '../../jest/async';
 import { pixloreArea } from '../../backend/routes/pixlore';
 import { UserController } from '../controller/userController';
 import { Request } from '../http/init';
@@ -45,7 +46,7 @@ function feed(fix: LocationResult | null = pearl): HomeState {
  */
 async function signIn(userId: string): Promise<void> {
   holder().login(new UserModel(userId, { token: backend.standIn.store.issueToken(userId) }));
-  await new Promise((resolve) => setImmediate(resolve));
+  await flush();
   await home.reloadGuard.pending;
   await firstValueFrom(holder().user.pipe(filter((user) => (user?.nickName ?? '') !== '')));
 }
@@ -61,7 +62,7 @@ beforeEach(() => {
 afterEach(async () => {
   home.dispose();
   if (holder().isLogin) holder().logout();
-  await new Promise((resolve) => setImmediate(resolve));
+  await flush();
 });
 
 describe('the feed against the stand-in', () => {
@@ -96,7 +97,7 @@ describe('the feed against the stand-in', () => {
     home.tabController.index = 0;
 
     holder().logout();
-    await new Promise((resolve) => setImmediate(resolve));
+    await flush();
     expect([home.collectListPaging.length, home.collectListPaging.loadStatus.value]).toEqual([0, LoadStatus.loadMore]);
     await home.guardedReload();
     expect(stripIds()).toContain('u-1001');

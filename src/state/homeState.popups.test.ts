@@ -1,5 +1,6 @@
 import { BehaviorSubject, ReplaySubject } from 'rxjs';
 
+import { flush } from '../../jest/async';
 import type { ServerPopupSource } from '../components/common/serverPopups';
 import { MapPoiModel } from '../models/amap/mapPoi';
 import { PagingResponse } from '../models/newPaging';
@@ -35,7 +36,7 @@ class FakePopups implements ServerPopupSource {
     const close = this.close;
     this.close = null;
     close?.(result);
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await flush();
   }
 }
 
@@ -92,7 +93,7 @@ describe('HomeState.startPopupDetection', () => {
     popups.codes.set('hintPopup', 'h1');
     let done = false;
     void home.startPopupDetection(popups).then(() => (done = true));
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await flush();
     // The stored code is skipped; the second popup waits for the first to close.
     expect(popups.shown).toEqual(['h2']);
     expect(popups.codes.get('hintPopup')).toBe('h1');
@@ -115,7 +116,7 @@ describe('HomeState.startPopupDetection', () => {
     const setup = setUp();
     const popups = new FakePopups([popup(type, 'c1')]);
     const done = setup.home.startPopupDetection(popups);
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await flush();
     await popups.closeWith(result);
     await done;
     expect(setup.turns).toEqual(turns);

@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { deflateSync } from 'node:zlib';
 import { filter, firstValueFrom } from 'rxjs';
 
+import { flush, waitForCalls } from '../../jest/async';
 import { commonArea } from '../../backend/routes/common';
 import { pixloreArea } from '../../backend/routes/pixlore';
 import { UserController } from '../controller/userController';
@@ -91,7 +92,7 @@ let setup: Setup;
 
 async function signedInFeed(): Promise<Setup> {
   holder().login(new UserModel(author, { token: backend.standIn.store.issueToken(author), status: 1 }));
-  await new Promise((resolve) => setImmediate(resolve));
+  await flush();
   const main: HomeMain = {
     navigatorKey: { isReady: () => true, dispatch: jest.fn(), canGoBack: () => false },
     appConfig: { androidAuditSwitch: true },
@@ -104,7 +105,7 @@ async function signedInFeed(): Promise<Setup> {
     userController: holder(),
   });
   // The reload of the sign-in and the refresh of the record are not the publish's.
-  await new Promise((resolve) => setImmediate(resolve));
+  await flush();
   await home.reloadGuard.pending;
   await firstValueFrom(holder().user.pipe(filter((user) => (user?.nickName ?? '') !== '')));
   // Seen as nothing to show, until a post succeeds.
@@ -133,7 +134,7 @@ afterEach(async () => {
   setup.home.dispose();
   jest.restoreAllMocks();
   if (holder().isLogin) holder().logout();
-  await new Promise((resolve) => setImmediate(resolve));
+  await flush();
 });
 
 const sends = () => setup.requests.filter((request) => request.path === paths.send).map((request) => [itemOf(request.data.sendPicture), request.data.isNotify]);
@@ -209,7 +210,7 @@ describe('HomeState.postPixlore against the stand-in', () => {
     const second = setup.home.postPixlore([b, c]);
 
     // The first publish is over once it has played the ring animation.
-    while (setup.runAnimation.mock.calls.length < 1) await new Promise((resolve) => setTimeout(resolve, 10));
+    await waitForCalls(setup.runAnimation);
     expect(sends()).toEqual([['A', true]]);
     expect(setup.spinner).toEqual([false, true, true]);
 

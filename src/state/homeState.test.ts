@@ -2,6 +2,7 @@ import { StackActions } from '@react-navigation/native';
 import { createElement } from 'react';
 import { BehaviorSubject, ReplaySubject, type Observable } from 'rxjs';
 
+import { flush } from '../../jest/async';
 import type { CustomRefreshV2State } from '../components/customRefreshV2State';
 import { Overlay } from '../components/overlay';
 import type { LocationResult } from '../models/amap/locationResult';
@@ -392,7 +393,7 @@ describe('tab listener', () => {
     feed.favourites = ['poi-b'];
     home.tabController.index = 1;
     expect(home.collectListPaging.firstLoad).toBe(emptyVisit);
-    await new Promise((resolve) => setImmediate(resolve));
+    await flush();
     expect(feed.asked('favourites').map((call) => call.page)).toEqual([1, 1, 1]);
     expect(home.collectListPaging.pageData.list.map((group) => group.poiId)).toEqual(['poi-b']);
   });
@@ -425,7 +426,7 @@ describe('reload', () => {
     let close!: () => void;
     prompt.show.mockReturnValue(new Promise<undefined>((resolve) => (close = () => resolve(undefined))));
     const reload = home.reload();
-    await new Promise((resolve) => setImmediate(resolve));
+    await flush();
     expect([prompt.show.mock.calls.length, feed.calls]).toEqual([1, []]);
     close();
     await reload;

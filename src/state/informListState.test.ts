@@ -1,5 +1,6 @@
 import { ReplaySubject, Subject } from 'rxjs';
 
+import { flush } from '../../jest/async';
 import { FakeImClient } from '../../jest/platform/im';
 import { InformModel, InfoType } from '../models/chat/informModel';
 import { PagingResponse } from '../models/newPaging';
@@ -11,8 +12,6 @@ import { PoiGroupModel } from '../models/pixlore/poiGroupModel';
 import { createTextMessage, type ImFriendInfo } from '../platform/im';
 import { InformListState } from './informListState';
 import { TencentImConverState } from './tencentIm/tencentImConverState';
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 const minutesAgo = (minutes: number) => new Date(Date.now() - minutes * 60_000);
 
@@ -69,8 +68,8 @@ async function signIn(): Promise<void> {
   loginStatus.next(LoginStatusEnum.logined);
   owner.imLoginStatus.next(LoginStatusEnum.logined);
   owner.blacklistCount.next(0);
-  await settle();
-  await settle();
+  await flush();
+  await flush();
 }
 
 const rowIds = () => owner.converState.converList.map((row) => row.conversationID);
@@ -136,7 +135,7 @@ describe('InformListState', () => {
     expect(owner.informListState.informList).toEqual([]);
     expect(latest.at(-1)).toBeNull();
     loginStatus.next(LoginStatusEnum.logined);
-    await settle();
+    await flush();
     expect(noticeRow()?.conversation.lastMessage?.textElem?.text).toBe('a 在 西湖 留言');
   });
 
@@ -147,7 +146,7 @@ describe('InformListState', () => {
     asked = [];
     pages = [[notice('late', minutesAgo(1))]];
     await owner.converState.reload();
-    await settle();
+    await flush();
     expect(asked).toEqual([1]);
     expect(noticeRow()).toBeDefined();
     await owner.converState.reload();

@@ -1,10 +1,10 @@
+import { flush } from '../../jest/async';
 import { EmojisHttp } from '../http/emojis';
 import { MainState } from './mainState';
 
 jest.mock('../http/emojis', () => ({ EmojisHttp: { getMoodList: jest.fn() } }));
 
 const moods = EmojisHttp.getMoodList as jest.Mock;
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 beforeEach(() => moods.mockReset());
 
@@ -13,7 +13,7 @@ describe('MainState', () => {
     moods.mockResolvedValue(['https://a/1.svg', 'https://a/2.svg', 'https://a/3.svg']);
     const state = new MainState();
     expect(state.moodSubject.getValue()).toEqual([]);
-    await settle();
+    await flush();
     expect([state.firstMood, state.secondMood]).toEqual(['https://a/1.svg', 'https://a/2.svg']);
     expect(moods).toHaveBeenCalledTimes(1);
   });
@@ -21,12 +21,12 @@ describe('MainState', () => {
   it('gives "" past the end and asks again on every read while the list is empty', async () => {
     moods.mockResolvedValue([]);
     const state = new MainState();
-    await settle();
+    await flush();
     expect(state.moodList).toEqual([]);
-    await settle();
+    await flush();
     moods.mockResolvedValue(['https://a/1.svg']);
     expect(state.secondMood).toBe('');
-    await settle();
+    await flush();
     expect(moods).toHaveBeenCalledTimes(3);
     expect([state.firstMood, state.secondMood]).toEqual(['https://a/1.svg', '']);
     expect(moods).toHaveBeenCalledTimes(3);
@@ -40,7 +40,7 @@ describe('MainState', () => {
     void state.secondMood;
     expect(moods).toHaveBeenCalledTimes(1);
     answer(['https://a/1.svg']);
-    await settle();
+    await flush();
     expect(state.moodList).toEqual(['https://a/1.svg']);
   });
 
@@ -51,7 +51,7 @@ describe('MainState', () => {
     let completed = false;
     state.moodSubject.subscribe({ next: (list) => seen.push(list), complete: () => (completed = true) });
     state.dispose();
-    await settle();
+    await flush();
     expect([seen, completed]).toEqual([[[]], true]);
   });
 });

@@ -14,6 +14,11 @@ export interface DeploymentSettings {
   wechatAppId: string;
   wechatUniversalLink: string;
   imAppId: number;
+  /**
+   * The origin of the stand-in's chat relay; empty for none. A development build without an
+   * application id uses the stand-in's own.
+   */
+  imRelayOrigin: string;
   /** The offline-push add-on's client key of the same application. */
   imPushAppKey: string;
   /** The build number of this app build (the Android versionCode). */
@@ -39,6 +44,7 @@ export const settings: DeploymentSettings = {
   wechatAppId: extra.wechatAppId ?? '',
   wechatUniversalLink: extra.wechatUniversalLink ?? '',
   imAppId: extra.imAppId ?? 0,
+  imRelayOrigin: extra.imRelayOrigin ?? '',
   imPushAppKey: extra.imPushAppKey ?? '',
   buildNumber: extra.buildNumber ?? 0,
   // No settings at all (Jest): the stand-in defaults above, so a development build.

@@ -34,6 +34,16 @@ export function isSecureAddress(url: string, developmentBuild: boolean = setting
 }
 
 /**
+ * Whether an answer asked of `asked` may be used when redirects led it to `answeredFrom`: a web
+ * address, and a secure one when the address asked was https. An unknown address ("") is refused.
+ */
+export function isRedirectAllowed(asked: string, answeredFrom: string, developmentBuild: boolean = settings.developmentBuild): boolean {
+  const to = parseWebAddress(answeredFrom);
+  if (to === null) return false;
+  return parseWebAddress(asked)?.scheme !== 'https' || isSecureAddress(answeredFrom, developmentBuild);
+}
+
+/**
  * Where a page address may open: inside the app only on the web site's own host (over a secure
  * address), any other https address in the system browser, anything else nowhere.
  */

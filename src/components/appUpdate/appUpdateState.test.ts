@@ -1,3 +1,4 @@
+import { flush } from '../../../jest/async';
 import { AppVersion } from '../../models/common/appVersion';
 import type { JsonMap } from '../../models/JsonConver';
 import { AppUpdateState, type AppUpdateDeps } from './appUpdateState';
@@ -54,8 +55,6 @@ function setUp(
     },
   };
 }
-
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('AppUpdateState', () => {
   it.each([

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { settle } from '../../../jest/async';
 import { commonArea } from '../../../backend/routes/common';
 import { sharedStandIn } from '../../../jest/standIn';
 import { PopupModel } from '../../models/common/popupModel';
@@ -100,24 +101,23 @@ describe('server popups in the app', () => {
         .then((popups) => showServerPopups(popups, openCamera, appServerPopups))
         .then(() => (done = true));
     });
-    const next = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
     // The hint popup: the centred button only, no close icon, no way out by the barrier.
     expect(await screen.findByTestId('commonPopup.hint')).toBeTruthy();
     expect(screen.queryByTestId('commonPopup.close')).toBeNull();
     fireEvent.press(screen.getByTestId('dialog-barrier'));
-    await next();
+    await settle();
     expect(screen.getByTestId('commonPopup.hint')).toBeTruthy();
     fireEvent.press(screen.getByTestId('commonPopup.hint'));
-    await next();
+    await settle();
     // The sticker popup: the close icon and the underlined button.
     expect(screen.getByTestId('commonPopup.close')).toBeTruthy();
     fireEvent.press(screen.getByTestId('commonPopup.paster'));
-    await next();
+    await settle();
     expect(openCamera).toHaveBeenCalledTimes(1);
     // A plain notice: only the close icon; the back key closes it too.
     expect(screen.queryByTestId('commonPopup.paster')).toBeNull();
     act(() => void back());
-    await next();
+    await settle();
     expect(done).toBe(true);
     expect(['hintPopup', 'pasterPopup', 'notice'].map((key) => Preferences.getString(key))).toEqual(['h1', 'p1', 'n1']);
     act(() => {

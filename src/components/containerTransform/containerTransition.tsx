@@ -106,7 +106,7 @@ export function ContainerTransition({ route }: { route: OpenContainerRoute }) {
     <>
       {/* While moving, the container takes every touch on the area so nothing opens twice. */}
       {open ? null : <View style={StyleSheet.absoluteFill} />}
-      <Animated.View style={[styles.container, open && styles.openFill, containerStyle]}>
+      <Animated.View testID={open ? undefined : 'containerTransition'} style={[styles.container, open && styles.openFill, containerStyle]}>
         {showsClosed ? (
           <Animated.View style={[styles.layer, styles.inert, closedStyle]}>{closedView}</Animated.View>
         ) : null}

@@ -1,7 +1,8 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { BackHandler, Pressable, Text, View } from 'react-native';
 
+import { settle } from '../../../jest/async';
 import { OpenContainer, OpenContainerHost, useOpenContainerPage, type OpenContainerProps } from '.';
 
 const cellStyle = { width: 100, height: 80 };
@@ -43,11 +44,6 @@ function Cell(props: Partial<OpenContainerProps<boolean, string>>) {
 const closedPlace = () => screen.UNSAFE_getAllByType(View).find((v) => [v.props.style].flat(Infinity).includes(cellStyle))!;
 const isHidden = () => [closedPlace().props.style].flat(Infinity).some((s) => s && s.opacity === 0);
 
-// Animations finish at once under the Reanimated mock; their ends arrive in microtasks.
-const settle = () => act(async () => {
-  for (let i = 0; i < 5; i++) await new Promise((resolve) => setImmediate(resolve));
-});
-
 describe('OpenContainer', () => {
   it('opens the page with the given params over the closed view and closes back into it', async () => {
     render(<Cell />);
@@ -55,12 +51,12 @@ describe('OpenContainer', () => {
     expect(screen.queryByText('page poi-7')).toBeNull();
 
     fireEvent.press(screen.getByText('cell'));
-    await settle();
+    await settle(5);
     expect(screen.getByText('page poi-7')).toBeTruthy();
     expect(isHidden()).toBe(true);
 
     fireEvent.press(screen.getByText('page poi-7'));
-    await settle();
+    await settle(5);
     expect(screen.queryByText('page poi-7')).toBeNull();
     expect(isHidden()).toBe(false);
   });
@@ -77,7 +73,7 @@ describe('OpenContainer', () => {
     );
     placeViews();
     fireEvent.press(screen.getByText('cell'));
-    await settle();
+    await settle(5);
     expect(screen.queryAllByText('page undefined')).toHaveLength(pages);
   });
 
@@ -86,7 +82,7 @@ describe('OpenContainer', () => {
     placeViews();
     fireEvent.press(screen.getByText('cell'));
     fireEvent.press(screen.getByText('cell'));
-    await settle();
+    await settle(5);
     expect(screen.getAllByText('page poi-7')).toHaveLength(1);
   });
 
@@ -100,10 +96,10 @@ describe('OpenContainer', () => {
     placeViews();
     expect(handlers).toHaveLength(0);
     fireEvent.press(screen.getByText('cell'));
-    await settle();
+    await settle(5);
     expect(handlers).toHaveLength(1);
     expect(handlers[0]()).toBe(true);
-    await settle();
+    await settle(5);
     expect(screen.queryByText('page poi-7')).toBeNull();
     expect(handlers).toHaveLength(0);
     add.mockRestore();
@@ -128,12 +124,12 @@ describe('OpenContainer', () => {
     render(<Cell buildOpen={() => <GuardedPage />} />);
     placeViews();
     fireEvent.press(screen.getByText('cell'));
-    await settle();
+    await settle(5);
     expect(handlers[0]()).toBe(true);
-    await settle();
+    await settle(5);
     expect([onBack.mock.calls.length, screen.queryByText('guarded') !== null]).toEqual([1, true]);
     fireEvent.press(screen.getByText('guarded'));
-    await settle();
+    await settle(5);
     expect(screen.queryByText('guarded')).toBeNull();
     add.mockRestore();
   });

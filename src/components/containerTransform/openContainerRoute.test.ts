@@ -1,3 +1,4 @@
+import { flush } from '../../../jest/async';
 import { rectFromLTWH, type Rect } from '../../utils/geometry';
 import { fastOutSlowIn } from '../../utils/tween';
 import { HideableState } from './hideableState';
@@ -93,8 +94,6 @@ function setUp() {
   });
   return { route, hideable, cell, runFrame };
 }
-
-const flush = () => new Promise((resolve) => setImmediate(resolve));
 
 describe('OpenContainerRoute', () => {
   it('opens from the closed view, hides it once open and shows it again when closed', async () => {

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { settle } from '../../../jest/async';
 import { UserHttp } from '../../http/user';
 import type { TencentImState } from '../../state/tencentIm/tencentImState';
 import { showErrorToast } from '../../utils/popup';
@@ -12,8 +13,6 @@ jest.mock('../../utils/popup', () => ({
   ...jest.requireActual<typeof import('../../utils/popup')>('../../utils/popup'),
   showErrorToast: jest.fn(),
 }));
-
-const flush = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 
 const pressBack = dialogHostPerTest();
 
@@ -56,7 +55,7 @@ describe('reportUser', () => {
     act(() => {
       done = reportUser(2, 'u-9');
     });
-    await flush();
+    await settle();
     expect(UserHttp.reportUser).toHaveBeenCalledWith(2, 'u-9');
     expect(screen.queryAllByTestId('reportDialog')).toHaveLength(cards);
     if (cards) fireEvent.press(screen.getByText('我知道了'));
@@ -73,7 +72,7 @@ describe('blockUser', () => {
     act(() => {
       done = blockUser(state, 'u-9');
     });
-    await flush();
+    await settle();
     expect(state.addToBlackList).toHaveBeenCalledWith('u-9');
     fireEvent.press(screen.getByText('我知道了'));
     await expect(done).resolves.toBe(true);

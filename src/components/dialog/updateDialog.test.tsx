@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { settle } from '../../../jest/async';
 import { AppVersion } from '../../models/common/appVersion';
 import type { JsonMap } from '../../models/JsonConver';
 import { installPackage } from '../../platform/apkInstaller';
@@ -13,8 +14,6 @@ jest.mock('expo-image', () => {
   const { View } = jest.requireActual<typeof import('react-native')>('react-native');
   return { Image: () => <View testID="picture" /> };
 });
-
-const flush = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 
 /** A download the test drives: progress events, then a written package or a failure. */
 function fakeDownloader() {
@@ -34,7 +33,7 @@ function fakeDownloader() {
     progress: (received: number, total: number) => act(() => onProgress(received, total)),
     fail: async () => {
       await act(async () => finish(null));
-      await flush();
+      await settle();
     },
     /** Writes the package where the controller would and hands back the record naming it. */
     succeed: async (version: AppVersion) => {
@@ -42,7 +41,7 @@ function fakeDownloader() {
       await fileStore.write(path, new Uint8Array([0x50, 0x4b]));
       version.locaApkPath = path;
       await act(async () => finish(version));
-      await flush();
+      await settle();
       return path;
     },
   };
@@ -63,7 +62,7 @@ async function show(fields: JsonMap, downloader: UpdateDownloader = fakeDownload
   act(() => {
     result = showUpdateDialog(version, downloader);
   });
-  await flush();
+  await settle();
   // Wrapped: an async function would wait for the dialog to close.
   return { result };
 }
@@ -96,7 +95,7 @@ describe('AppUpdateDialog', () => {
     act(() => void pressBack());
     fireEvent.press(screen.getByTestId('dialog-barrier'));
     fireEvent.press(screen.getByText('Yotara 1.0.1'));
-    await flush();
+    await settle();
     expect(settled).toBe(false);
     expect(screen.getByTestId('appUpdateDialog')).toBeTruthy();
   });
@@ -111,7 +110,7 @@ describe('AppUpdateDialog', () => {
     const download = fakeDownloader();
     await show({ androidIsForced: true }, download.downloader);
     fireEvent.press(screen.getByTestId('update.button'));
-    await flush();
+    await settle();
     download.progress(1024, 4096);
     expect(screen.getByTestId('update.progressText')).toHaveTextContent('正在下载中...');
     download.progress(2048, -1);
@@ -132,12 +131,12 @@ describe('AppUpdateDialog', () => {
       const download = fakeDownloader();
       await show({ androidIsForced: true }, download.downloader);
       fireEvent.press(screen.getByTestId('update.button'));
-      await flush();
+      await settle();
       const path = await download.succeed(download.downloader.downloadApkUpdate.mock.calls[0][0]);
       expect(installPackage).toHaveBeenCalledWith(path);
       expect(screen.getByTestId('update.failure')).toHaveTextContent('更新APP失败');
       fireEvent.press(screen.getByText('安装包已下载立即更新'));
-      await flush();
+      await settle();
       expect(installPackage).toHaveBeenCalledTimes(2);
       expect(download.downloader.downloadApkUpdate).toHaveBeenCalledTimes(1);
       expect(screen.getByTestId('update.failure')).toHaveTextContent('更新APP失败');
@@ -147,7 +146,7 @@ describe('AppUpdateDialog', () => {
       const download = fakeDownloader();
       const { result } = await show({}, download.downloader);
       fireEvent.press(screen.getByTestId('update.button'));
-      await flush();
+      await settle();
       await download.succeed(download.downloader.downloadApkUpdate.mock.calls[0][0]);
       expect(screen.getByTestId('update.failure')).toHaveTextContent('更新APP失败');
       fireEvent.press(screen.getByText('暂不更新'));
@@ -161,7 +160,7 @@ describe('AppUpdateDialog', () => {
     const download = fakeDownloader();
     await show({ locaApkPath: path }, download.downloader);
     fireEvent.press(screen.getByText('安装包已下载立即更新'));
-    await flush();
+    await settle();
     expect(installPackage).toHaveBeenCalledWith(path);
     expect(download.downloader.downloadApkUpdate).not.toHaveBeenCalled();
     expect(screen.getByTestId('appUpdateDialog')).toBeTruthy();
@@ -186,7 +185,7 @@ describe('AppUpdateDialog', () => {
     );
     expect(screen.getByTestId('update.dynamic')).toBeTruthy();
     fireEvent.press(screen.getByTestId('dynamic.button.updateApp'));
-    await flush();
+    await settle();
     expect(screen.queryByTestId('dynamic.button.updateApp')).toBeNull();
     expect(screen.getByText('正在下载中...')).toBeTruthy();
     download.progress(3 * 1024 * 1024, -1);

@@ -13,7 +13,8 @@ import { CustomFaceInputPage, CustomFaceInputWidget } from './customFaceInput';
 import { CustomFaceState } from './customFaceState';
 import { applyFieldEdit, fieldPieces, maxFieldLength, snapSelection, type FieldSelection } from './faceFieldText';
 import { FaceInputBarState } from './faceInputBarState';
-import { FieldMenuItem, runFieldMenu } from './fieldMenu';
+import { ContextMenuItem, runContextMenuItem } from '../../utils/contextMenu';
+import { faceFieldEditable } from './fieldMenu';
 
 const ok = new FaceModel({ id: 'f-ok', keyBoard: '[ok]', url: 'https://p/ok.png' });
 const smile = new FaceModel({ id: 'f-smile', keyBoard: '[微笑]', url: 'https://p/smile.png' });
@@ -88,18 +89,18 @@ describe('the field menu', () => {
   it('copies and cuts keys as text, pastes within the length and selects all', async () => {
     const clipboard = new FakeClipboard();
     const controller = controllerWith('a[ok]b', { start: 1, end: 5 });
-    await runFieldMenu(FieldMenuItem.copy, controller, clipboard, faces);
+    await runContextMenuItem(ContextMenuItem.copy, faceFieldEditable(controller, faces), clipboard);
     expect([clipboard.text, controller.value, controller.selection.getValue()]).toEqual(['[ok]', 'a[ok]b', caret(5)]);
 
     controller.selection.next({ start: 0, end: 1 });
-    await runFieldMenu(FieldMenuItem.cut, controller, clipboard, faces);
+    await runContextMenuItem(ContextMenuItem.cut, faceFieldEditable(controller, faces), clipboard);
     expect([clipboard.text, controller.value]).toEqual(['a', '[ok]b']);
 
     clipboard.text = 'q'.repeat(600);
-    await runFieldMenu(FieldMenuItem.paste, controller, clipboard, faces);
+    await runContextMenuItem(ContextMenuItem.paste, faceFieldEditable(controller, faces), clipboard);
     expect(controller.value.length).toBe(maxFieldLength);
 
-    await runFieldMenu(FieldMenuItem.selectAll, controller, clipboard, faces);
+    await runContextMenuItem(ContextMenuItem.selectAll, faceFieldEditable(controller, faces), clipboard);
     expect(controller.selection.getValue()).toEqual({ start: 0, end: maxFieldLength });
   });
 
@@ -107,7 +108,7 @@ describe('the field menu', () => {
     const clipboard = new FakeClipboard();
     clipboard.refuse = true;
     const controller = controllerWith('abc', { start: 0, end: 2 });
-    await runFieldMenu(FieldMenuItem.cut, controller, clipboard, faces);
+    await runContextMenuItem(ContextMenuItem.cut, faceFieldEditable(controller, faces), clipboard);
     expect(controller.value).toBe('abc');
   });
 });

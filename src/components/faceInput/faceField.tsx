@@ -1,5 +1,4 @@
 import {
-  Pressable,
   StyleSheet,
   Text,
   TextInput,
@@ -9,17 +8,16 @@ import {
   type TextStyle,
 } from 'react-native';
 
-import { clipboard } from '../../platform/clipboard';
-import { keepFocusProps } from '../../platform/pointerFocus';
 import type { FaceStore } from '../../state/faceStore';
-import { argb, blackAt, colors, textFamily } from '../../theme/MyTheme';
+import { argb, colors, textFamily } from '../../theme/MyTheme';
+import { textFieldContextMenuBuilder } from '../../utils/contextMenu';
 import { sp, w } from '../../utils/screen';
 import { useSubject } from '../../utils/useObservable';
 import { LoadNetworkImage } from '../load_image';
 import { useRebuildOn } from '../paging/useRebuildOn';
 import type { CustomFaceState } from './customFaceState';
 import { applyFieldEdit, fieldPieces, snapSelection, type FieldPiece } from './faceFieldText';
-import { fieldMenuItems, runFieldMenu } from './fieldMenu';
+import { faceFieldEditable } from './fieldMenu';
 
 // Clear letters would give a browser's field a clear caret too; the device takes `cursorColor`.
 const webCaret = { caretColor: colors.black } as TextStyle;
@@ -96,15 +94,7 @@ export function FaceField({ faceState, faces, hintText, onSendKey }: FaceFieldPr
 
   return (
     <View>
-      {focused && selection.start >= 0 && selection.end > selection.start && (
-        <View style={styles.menu} testID="faceField.menu">
-          {fieldMenuItems.map((item) => (
-            <Pressable key={item} {...keepFocusProps} onPress={() => void runFieldMenu(item, controller, clipboard, faces)} style={styles.menuItem}>
-              <Text style={styles.menuText}>{item}</Text>
-            </Pressable>
-          ))}
-        </View>
-      )}
+      {focused && selection.start >= 0 && selection.end > selection.start && textFieldContextMenuBuilder(faceFieldEditable(controller, faces))}
       <View style={{ minHeight: letters.lineHeight, justifyContent: 'center' }}>
         <Text testID="faceField.shown" style={letters} pointerEvents="none">
           {fieldPieces(text, faces).map((piece) =>
@@ -116,6 +106,7 @@ export function FaceField({ faceState, faces, hintText, onSendKey }: FaceFieldPr
         <TextInput
           testID="customFaceInput.field"
           {...focus}
+          contextMenuHidden
           value={text}
           selection={selection.start >= 0 ? selection : undefined}
           onChangeText={(after) => controller.setValue(applyFieldEdit({ text: controller.value, selection: controller.selection.getValue() }, after, faces))}
@@ -143,7 +134,4 @@ const styles = StyleSheet.create({
   // The bar's rounded box is the field's frame; a browser's focus outline would sit inside it.
   input: { color: 'transparent', backgroundColor: 'transparent', outlineStyle: 'solid', outlineWidth: 0 },
   picture: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, alignItems: 'center', justifyContent: 'center', overflow: 'visible' },
-  menu: { position: 'absolute', bottom: '100%', left: 0, flexDirection: 'row', backgroundColor: blackAt(0.8), borderRadius: 6, zIndex: 1 },
-  menuItem: { paddingHorizontal: 12, paddingVertical: 8 },
-  menuText: { color: colors.white, fontSize: 14 },
 });

@@ -39,14 +39,19 @@ describe('the pieces of a text', () => {
     ['a skin tone before an emoticon', '\u{1F3FD}😀', { fontSize: 10 }, [emoji('\u{1F3FD}😀', 16)]],
     ['a star and an arrow with its variation selector', '⭐→\uFE0F', { fontSize: 10 }, [emoji('⭐', 16), emoji('→\uFE0F', 16)]],
     ['an empty text', '', {}, []],
+    ['emojiSize NaN: the style decides', '[ok]😀', { emojiSize: NaN, fontSize: 15 }, [face('[ok]', 24), emoji('😀', 24)]],
+    ['emojiSize NaN and no style: the largest face', '[ok]😀', { emojiSize: NaN, faceMaxSize: 20 }, [face('[ok]', 20), emoji('😀', 20)]],
+    ['emojiSize infinite: the style decides', '[ok]😀', { emojiSize: Infinity, fontSize: 10 }, [face('[ok]', 16), emoji('😀', 16)]],
+    ['a style of size NaN: the largest face', '[ok]😀', { fontSize: NaN }, [face('[ok]', 30), emoji('😀', 30)]],
   ])('%s', (_case, value, { emojiSize, fontSize, faceMaxSize }, expected) => {
-    const pieces = resolverFaceText(value, emojiSize, { textStyle: fontSize ? { fontSize } : null, faceMaxSize, faces: catalogue });
+    const pieces = resolverFaceText(value, emojiSize, { textStyle: fontSize !== undefined ? { fontSize } : null, faceMaxSize, faces: catalogue });
     // "[smile]" shows the first face of that key, not the later one.
     expect(pieces).toEqual(expected);
   });
 
-  it('refuses a largest face below 10', () => {
+  it('refuses a largest face below 10, or no number at all', () => {
     expect(() => resolverFaceText('[ok]', 8, { faceMaxSize: 9, faces: catalogue })).toThrow(RangeError);
+    expect(() => resolverFaceText('[ok]', 8, { faceMaxSize: NaN, faces: catalogue })).toThrow(RangeError);
   });
 });
 

@@ -50,9 +50,12 @@ export function resolverFaceText(
   emojiSize: number | null | undefined,
   { textStyle, faceMaxSize = 30, faces = FaceStore.shared }: ResolveOptions = {},
 ): FacePiece[] {
-  if (faceMaxSize < minFaceSize) throw new RangeError(`faceMaxSize must be ${minFaceSize} or more`);
-  const fontSize = textStyle?.fontSize;
-  const size = emojiSize ?? (fontSize ? fontSize * emojiScale : faceMaxSize);
+  // Written so that NaN fails the test too.
+  if (!(faceMaxSize >= minFaceSize)) throw new RangeError(`faceMaxSize must be ${minFaceSize} or more`);
+  // A size that is no positive number (NaN, an infinity) is none: it would pass through the clamp.
+  const sizeOf = (value: number | null | undefined) => (value !== null && value !== undefined && Number.isFinite(value) && value > 0 ? value : null);
+  const fontSize = sizeOf(textStyle?.fontSize);
+  const size = sizeOf(emojiSize) ?? (fontSize ? fontSize * emojiScale : faceMaxSize);
   const faceSize = Math.min(Math.max(size, minFaceSize), faceMaxSize);
   const pieces: FacePiece[] = [];
   let plain = '';

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions 
 
 import { textFamily } from '../../theme/MyTheme';
 import { useTheme } from '../../theme/ThemeProvider';
+import { useTextFieldMenu } from '../../utils/contextMenu';
 import { r, sp } from '../../utils/screen';
 import { useSubject } from '../../utils/useObservable';
 import { ClearIcon } from '../icons/clearIcon';
@@ -20,6 +21,8 @@ export interface DigitFieldProps {
   prefix?: ReactNode;
   /** After the clear icon (the get-code control). */
   suffix?: ReactNode;
+  /** The app's copy-and-paste menu over a selection, in place of the system's. */
+  contextMenu?: boolean;
   testID: string;
 }
 
@@ -38,12 +41,20 @@ export function DigitField({
   readOnly = false,
   prefix,
   suffix,
+  contextMenu = false,
   testID,
 }: DigitFieldProps) {
   const theme = useTheme();
   const text = useSubject(field.text);
   const error = useSubject(field.error);
   const [focused, setFocused] = useState(false);
+  const menu = useTextFieldMenu({
+    value: text,
+    onChangeText: (raw) => field.input(raw),
+    maxLength: field.maxLength,
+    onFocus: () => setFocused(true),
+    onBlur: () => setFocused(false),
+  });
   const input = useRef<TextInput>(null);
 
   useEffect(() => {
@@ -58,13 +69,14 @@ export function DigitField({
     <View>
       <View style={[styles.frame, { borderColor, borderRadius: r(10), paddingHorizontal: r(10) }]}>
         {prefix}
+        {contextMenu && menu.menu}
         <TextInput
+          {...menu.inputProps}
+          contextMenuHidden={contextMenu}
           ref={input}
           testID={testID}
           value={text}
           onChangeText={(raw) => field.input(raw)}
-          onFocus={() => setFocused(true)}
-          onBlur={() => setFocused(false)}
           placeholder={hintText}
           placeholderTextColor={hintColor}
           keyboardType={keyboardType}

@@ -24,7 +24,7 @@ export function PhoneInput(props: PhoneInputProps) {
       <View style={[styles.divider, { height: h(20), backgroundColor: theme.colorScheme.outline }]} />
     </View>
   );
-  return <DigitField {...props} prefix={prefix} testID="phoneInput" />;
+  return <DigitField {...props} prefix={prefix} contextMenu testID="phoneInput" />;
 }
 
 const styles = StyleSheet.create({

@@ -4,6 +4,7 @@ import type { AddressInfo } from 'node:net';
 import type { ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
 
+import { idle } from '../../../jest/async';
 import { ThemeProvider } from '../../theme/ThemeProvider';
 import { setScreenSize, sp } from '../../utils/screen';
 import { errorIconSize } from './errorWidget';
@@ -62,7 +63,7 @@ function address(name: string, failTimes = 0): string {
 const hitsOf = (url: string) => hits.filter((hit) => `${base}${hit.path}` === url).length;
 
 const renderThemed = (view: ReactElement) => render(<ThemeProvider>{view}</ThemeProvider>);
-const sleep = (ms: number) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
+const idleFor = (ms: number) => act(() => idle(ms));
 
 beforeEach(() => {
   hits.length = 0;
@@ -80,7 +81,7 @@ describe('LoadNetworkImage without a network address', () => {
     renderThemed(<LoadNetworkImage url={url} width={100} height={80} />);
     // The asset picture is kept out of the accessibility tree.
     expect(screen.getByTestId(shown, { includeHiddenElements: true })).toBeTruthy();
-    await sleep(20);
+    await idleFor(20); // nothing may be fetched meanwhile
     expect(hits).toHaveLength(0);
   });
 
@@ -93,7 +94,7 @@ describe('LoadNetworkImage without a network address', () => {
       backgroundColor: 'rgba(217, 217, 217, 1)',
       opacity: 0.5,
     });
-    await sleep(20);
+    await idleFor(20); // nothing may be fetched meanwhile
     expect(hits).toHaveLength(0);
   });
 
@@ -144,7 +145,7 @@ describe('LoadNetworkImage with a network address', () => {
     renderThemed(<LoadNetworkImage url={url} width={100} height={100} />);
     await waitFor(() => expect(hitsOf(url)).toBe(4), { timeout: 4000 });
     await waitFor(() => expect(screen.getByTestId('errorWidget')).toBeTruthy());
-    await sleep(900);
+    await idleFor(900); // past two more reload delays: no fifth load may come
     expect(hitsOf(url)).toBe(4);
     expect(screen.getByTestId('errorWidget')).toBeTruthy();
   });
@@ -154,7 +155,7 @@ describe('LoadNetworkImage with a network address', () => {
     const view = renderThemed(<LoadNetworkImage url={url} width={100} height={100} />);
     await waitFor(() => expect(view.getByTestId('errorWidget')).toBeTruthy());
     view.unmount();
-    await sleep(600);
+    await idleFor(600); // past the reload delay: the removed view must not load again
     expect(hitsOf(url)).toBe(1);
   });
 
@@ -171,7 +172,7 @@ describe('LoadNetworkImage with a network address', () => {
       </ThemeProvider>,
     );
     await waitFor(() => expect(hitsOf(dead)).toBe(2), { timeout: 3000 });
-    await sleep(900);
+    await idleFor(900); // past two more reload delays: no load beyond those left may come
     expect(hitsOf(dead)).toBe(2);
     expect(view.getByTestId('errorWidget')).toBeTruthy();
   });

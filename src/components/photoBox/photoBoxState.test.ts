@@ -1,14 +1,5 @@
+import { deferred } from '../../../jest/async';
 import { PhotoBoxState, postedColors } from './photoBoxState';
-
-function deferred() {
-  let resolve!: () => void;
-  let reject!: (error: Error) => void;
-  const promise = new Promise<void>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 const states: PhotoBoxState[] = [];
 function box() {

@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { AppState, Pressable, Text, type AppStateStatus } from 'react-native';
 
+import { settle } from '../../../jest/async';
 import { AppExit } from '../../utils/app_exit';
 import { PreferenceKeys } from '../../utils/preferenceKeys';
 import { Preferences } from '../../utils/preferences';
@@ -212,7 +213,7 @@ describe('PrivacyDialogApp', () => {
   ])('%s opens its page over the dialog; going back shows the same dialog again', async (link, path, title) => {
     await showGate();
     await act(async () => fireEvent.press(screen.getByText(link)));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    await settle();
     expect(screen.getByTestId('webview.title')).toHaveTextContent(title);
     expect(screen.getByTestId('webContent')).toHaveTextContent(`http://127.0.0.1:8787${path}`);
     let handled = false;

@@ -1,17 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
+import { deferred, flush } from '../../../jest/async';
 import { TapFutureImage } from './tapFutureImage';
-
-function deferred() {
-  let resolve!: () => void;
-  let reject!: (error: Error) => void;
-  const promise = new Promise<void>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 describe('TapFutureImage', () => {
   it('runs its action once for two quick taps and covers the picture until it ends', async () => {
@@ -27,7 +18,7 @@ describe('TapFutureImage', () => {
 
     await act(async () => {
       action.resolve();
-      await new Promise((resolve) => setTimeout(resolve, 0));
+      await flush();
     });
     expect(screen.queryByTestId('tapFutureImage.busy')).toBeNull();
 

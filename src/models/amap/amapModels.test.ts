@@ -97,8 +97,18 @@ describe('MapPoiModel values', () => {
     ['lng,null', null, null],
     ['116.4,null', null, null],
     ['116.45', null, null],
+    ['-180,90', -180, 90],
+    ['-999.5,999.5', null, null],
+    ['116.4,90.5', null, null],
+    ['1e999,1e999', null, null],
+    ['-1e999,39.9', null, null],
   ])('location %s gives longitude %s and latitude %s', (location, longitude, latitude) => {
     expect([poi(location).longitude, poi(location).latitude]).toEqual([longitude, latitude]);
+  });
+
+  it('gives no coordinates for a pair of 10,000 digits, which only an infinity could hold', () => {
+    const huge = poi(`${'9'.repeat(5000)},${'9'.repeat(5000)}`);
+    expect([huge.longitude, huge.latitude]).toEqual([null, null]);
   });
 
   it.each([

@@ -137,13 +137,17 @@ export class MapPoiModel {
   /**
    * Both parts of `location` as numbers. A text under 6 characters is no real pair ("1,2"): both 0, as
    * the backend takes them. A longer text without a readable pair ("lng,null") gives null, so such a
-   * place counts as having no coordinates.
+   * place counts as having no coordinates; so does a pair off the globe or too large to be a number.
    */
   private get coordinates(): { longitude: number; latitude: number } | null {
     if (this.location.length < 6) return { longitude: 0, latitude: 0 };
     const [lng, lat] = this.location.split(',').map((part) => part?.trim());
     if (!lng || !lat || !decimal.test(lng) || !decimal.test(lat)) return null;
-    return { longitude: Number(lng), latitude: Number(lat) };
+    const longitude = Number(lng);
+    const latitude = Number(lat);
+    // Comparisons fail for NaN too; an infinity is no longitude either.
+    if (!(Math.abs(longitude) <= 180 && Math.abs(latitude) <= 90)) return null;
+    return { longitude, latitude };
   }
 
   get longitude(): number | null {

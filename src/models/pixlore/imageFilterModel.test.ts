@@ -27,6 +27,9 @@ describe('ImageFilterModel', () => {
     ['nothing', '{}', 1],
     ['an unreadable text', '{"contrast": "high"}', 0],
     ['a bool', '{"contrast": true}', 0],
+    ['a text out of range', '{"contrast": "1e999"}', 1],
+    ['a number out of range', '{"contrast": 1e999}', 1],
+    ['a negative number out of range', '{"contrast": -1e999}', 1],
   ])('reads %s leniently, the defaults elsewhere', (_name, json, contrast) => {
     const model = ImageFilterModel.fromJson(parseJson(json) as Record<string, unknown>);
     expect(model.values.contrast).toBe(contrast);

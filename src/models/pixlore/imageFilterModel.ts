@@ -57,7 +57,10 @@ export class ImageFilterModel {
     const values: Partial<Record<ImageFilterParameter, number>> = {};
     for (const key of imageFilterParameters) {
       const value = json[key] ?? null;
-      if (value !== null) values[key] = DynamicToDouble.fromJson(value);
+      if (value === null) continue;
+      const read = DynamicToDouble.fromJson(value);
+      // Out of range ("1e999"): the shader would get an infinity; the default leaves the photo as it is.
+      if (Number.isFinite(read)) values[key] = read;
     }
     return new ImageFilterModel(name ?? undefined, values);
   }

@@ -10,6 +10,8 @@ describe('CustomConver', () => {
     ['a negative setting', '{"converId":"a_c2c_b","recvOpt":-1}', 0, MsgSettingType.remind],
     ['a setting given as a text', '{"converId":"a_c2c_b","recvOpt":"1"}', 0, MsgSettingType.remind],
     ['a setting that is not whole', '{"converId":"a_c2c_b","recvOpt":1.5}', 0, MsgSettingType.remind],
+    ['a negative count', '{"converId":"a_c2c_b","sendCount":-5}', 0, MsgSettingType.remind],
+    ['a negative count as a text', '{"converId":"a_c2c_b","sendCount":"-5"}', 0, MsgSettingType.remind],
     ['nulls and a user record', '{"converId":"a_c2c_b","sendCount":null,"recvOpt":null,"userInfo":{"id":"b"}}', 0, MsgSettingType.remind],
   ])('reads %s', (_case, json, sendCount, recvOpt) => {
     const record = CustomConver.fromJson(parseJson(json) as JsonMap);

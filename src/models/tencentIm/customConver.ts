@@ -24,12 +24,14 @@ export class CustomConver {
     readonly recvOpt = MsgSettingType.remind,
   ) {}
 
-  /** "userInfo", which the backend may add, is not kept. */
+  /** "userInfo", which the backend may add, is not kept. A count below 0 is no count: 0. */
   static fromJson(json: JsonMap): CustomConver {
     const absent = (key: string) => json[key] === undefined || json[key] === null;
+    // A negative count would leave room for more messages to a stranger than the limit allows.
+    const sendCount = absent('sendCount') ? 0 : Math.max(0, DynamicToInt.fromJson(json.sendCount));
     return new CustomConver(
       DynamicToString.fromJson(json.converId),
-      absent('sendCount') ? 0 : DynamicToInt.fromJson(json.sendCount),
+      sendCount,
       absent('recvOpt') ? MsgSettingType.remind : settingOf(json.recvOpt),
     );
   }

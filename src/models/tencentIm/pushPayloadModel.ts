@@ -1,5 +1,20 @@
 import { DynamicToInt, DynamicToString, parseJson } from '../JsonConver';
 
+// Ids as the app and the chat service write them. A payload is outside text: an id with a line
+// break, a blank or a slash in it is no id, and nothing is opened for it.
+const idPattern = /^[A-Za-z0-9_-]{1,128}$/;
+const converIdPattern = /^(?:c2c|group)_[A-Za-z0-9_-]{1,128}$/;
+
+/** A user, place or comment id of a payload. */
+export function isPayloadId(text: string): boolean {
+  return idPattern.test(text);
+}
+
+/** A conversation id of a payload: "c2c_" or "group_" and an id. */
+export function isPayloadConverId(text: string): boolean {
+  return converIdPattern.test(text);
+}
+
 /** What an offline push or a local notification hands the app when it is tapped. */
 export class PushPayloadModel {
   constructor(

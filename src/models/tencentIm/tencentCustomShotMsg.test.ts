@@ -81,6 +81,10 @@ describe('getShowContent', () => {
     ['a text', createTextMessage('在吗'), false, '在吗'],
     ['a text without its element', { elemType: ImElemType.text }, false, ''],
     ['a kind the app does not show', { elemType: ImElemType.none }, false, ''],
+    // As the service may hand them over, whatever the types say.
+    ['a reply whose description is a number', { elemType: ImElemType.custom, customElem: { data: reply.toJsonString(), desc: 42 as unknown as string } }, false, ''],
+    ['a text that is a number', { elemType: ImElemType.text, textElem: { text: 7 as unknown as string } }, false, ''],
+    ['a text that is an object', { elemType: ImElemType.text, textElem: { text: {} as unknown as string } }, false, ''],
   ])('previews %s', (_case, draft, isSelf, shown) => {
     expect(getShowContent({ ...draft, isSelf })).toBe(shown);
   });

@@ -128,16 +128,18 @@ export class TencentCustomShotMsg {
  * shot message its line for the one who sees it in square brackets, a picture "[图片]".
  */
 export function getShowContent(message: Pick<ImMessage, 'elemType' | 'textElem' | 'customElem' | 'isSelf'>): string {
+  // The service hands over whatever the sender put there: only a text is one.
+  const textOf = (value: unknown) => (typeof value === 'string' ? value : '');
   switch (message.elemType) {
     case ImElemType.custom: {
       const payload = TencentCustomShotMsg.fromJson(message.customElem?.data ?? '{}');
-      if (payload.subType === CustomMessageType.reply) return message.customElem?.desc ?? '';
+      if (payload.subType === CustomMessageType.reply) return textOf(message.customElem?.desc);
       return `[${message.isSelf ? payload.content : payload.otherContent}]`;
     }
     case ImElemType.image:
       return '[图片]';
     case ImElemType.text:
-      return message.textElem?.text ?? '';
+      return textOf(message.textElem?.text);
     default:
       return '';
   }

@@ -1,6 +1,8 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { deferred } from '../../../jest/async';
+import { OpenContainerHost } from '../../components/containerTransform';
 import { ImElemType, ImMessageStatus, type ImMessage } from '../../platform/im';
 import { AppNavigator } from '../../route/navigation';
 import { ThemeProvider } from '../../theme/ThemeProvider';
@@ -10,19 +12,15 @@ function message(init: Partial<ImMessage>): ImMessage {
   return { msgID: 'm1', sender: 'u-2', userID: 'u-2', isSelf: false, timestamp: 1_700_000_000, status: ImMessageStatus.sent, elemType: ImElemType.text, ...init };
 }
 
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((done) => (resolve = done));
-  return { promise, resolve };
-}
-
 const avatar = { avatar: 'https://pic/avatar.png' };
 
 function show(input: ImMessage, chat: ChatRowsState = { resendMessage: jest.fn(async (m: ImMessage) => m) }) {
   return render(
-    <ChatStateProvider value={chat}>
-      <ChatMessage message={input} user={avatar} />
-    </ChatStateProvider>,
+    <OpenContainerHost>
+      <ChatStateProvider value={chat}>
+        <ChatMessage message={input} user={avatar} />
+      </ChatStateProvider>
+    </OpenContainerHost>,
     { wrapper: ThemeProvider },
   );
 }
@@ -92,14 +90,14 @@ describe('pictures', () => {
   it.each([
     ['an uploaded picture opens from the network', { url: 'https://p/1.jpg', path: '/tmp/1.jpg' }, 'network', 'https://p/1.jpg'],
     ['a picture not yet uploaded opens from its file', { url: '', path: '/tmp/1.jpg' }, 'temPath', '/tmp/1.jpg'],
-  ])('%s', (_name, imageElem, type, shown) => {
+  ])('%s', async (_name, imageElem, type, shown) => {
     const push = jest.spyOn(AppNavigator, 'pushNamed').mockResolvedValue(undefined);
     show(message({ msgID: 'p7', isSelf: true, elemType: ImElemType.image, imageElem }));
     fireEvent.press(screen.getByTestId('chat.image'));
-    expect(push).toHaveBeenCalledWith('/imagePreview', { currentIndex: 0, heroTag: 'imageContentp7', type, imageList: [shown] });
+    await waitFor(() => expect(push).toHaveBeenCalledWith('/imagePreview', { currentIndex: 0, heroTag: 'imageContentp7', type, imageList: [shown] }));
   });
 
-  it('a comment reply with a picture shows the quoted card and the picture, which opens from the network', () => {
+  it('a comment reply with a picture shows the quoted card and the picture, which opens from the network', async () => {
     const push = jest.spyOn(AppNavigator, 'pushNamed').mockResolvedValue(undefined);
     const data = { type: 'CustomMessageType.quoteReply', otherContent: 'ta回复了你的留言', comment: '这里人多吗', poiName: '外滩', msgImgUrl: 'https://p/r.jpg' };
     show(message({ elemType: ImElemType.custom, customElem: { data: JSON.stringify(data), desc: '' } }));
@@ -107,7 +105,7 @@ describe('pictures', () => {
     expect(within(screen.getByTestId('chat.quoteCard')).getByText('外滩')).toBeTruthy();
     expect(screen.getByText('来自地点')).toBeTruthy();
     fireEvent.press(screen.getByTestId('chat.image'));
-    expect(push).toHaveBeenCalledWith('/imagePreview', expect.objectContaining({ type: 'network', imageList: ['https://p/r.jpg'] }));
+    await waitFor(() => expect(push).toHaveBeenCalledWith('/imagePreview', expect.objectContaining({ type: 'network', imageList: ['https://p/r.jpg'] })));
   });
 });
 

@@ -1,7 +1,9 @@
 import { createContext, useContext, useEffect, useRef, useState, type ReactElement } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { OpenContainer } from '../../components/containerTransform';
 import { FaceText, TextWithEmoji } from '../../components/faceText/faceText';
+import { flyHero, Hero } from '../../components/hero';
 import { AssetIcon } from '../../components/icons/assetIcon';
 import { LoadNetworkImage } from '../../components/load_image';
 import { TapFutureImage } from '../../components/widget/tapFutureImage';
@@ -11,7 +13,6 @@ import type { TencentCustomShotMsg } from '../../models/tencentIm/tencentCustomS
 import type { ImMessage } from '../../platform/im';
 import { AppNavigator } from '../../route/navigation';
 import { RouteNames } from '../../route/routeNames';
-import { platformPageRouteBuilder } from '../../route/utils';
 import type { TencentChatState } from '../../state/tencentIm/tencentChatState';
 import { argb } from '../../theme/MyTheme';
 import { useCustomTheme } from '../../theme/ThemeProvider';
@@ -94,19 +95,21 @@ function ImageContent({ message, withInfo = true }: { message: ImMessage; withIn
   const url = message.imageElem?.url ?? '';
   const path = message.imageElem?.path ?? '';
   const heroTag = `imageContent${message.msgID}`;
-  const open = () => void AppNavigator.pushNamed(RouteNames.imagePreview, imagePreviewArgs(message, heroTag));
+  const open = () => void flyHero(heroTag, () => AppNavigator.pushNamed(RouteNames.imagePreview, imagePreviewArgs(message, heroTag)));
   return (
     <View style={[styles.withInfo, message.isSelf && styles.reversed]}>
       <Pressable onPress={open} testID="chat.image" style={styles.card}>
-        {url !== '' ? (
-          <LoadNetworkImage url={url} width={w(cardWidth)} height={w(cardHeight)} radius={w(7)} fit="cover" />
-        ) : broken ? (
-          <View style={[styles.card, styles.centred, { backgroundColor: theme.dividerGrey }]} testID="chat.imageError">
-            <AssetIcon path="assets/svg/errorOutline.svg" size={w(24)} color="#9E9E9E" />
-          </View>
-        ) : (
-          <Image source={{ uri: path }} style={styles.card} resizeMode="cover" onError={() => setBroken(true)} />
-        )}
+        <Hero tag={heroTag} style={styles.card} shuttle={() => <Image source={{ uri: url || path }} resizeMode="cover" style={styles.shuttle} />}>
+          {url !== '' ? (
+            <LoadNetworkImage url={url} width={w(cardWidth)} height={w(cardHeight)} radius={w(7)} fit="cover" />
+          ) : broken ? (
+            <View style={[styles.card, styles.centred, { backgroundColor: theme.dividerGrey }]} testID="chat.imageError">
+              <AssetIcon path="assets/svg/errorOutline.svg" size={w(24)} color="#9E9E9E" />
+            </View>
+          ) : (
+            <Image source={{ uri: path }} style={styles.card} resizeMode="cover" onError={() => setBroken(true)} />
+          )}
+        </Hero>
       </Pressable>
       {withInfo && <InfoIcon message={message} />}
     </View>
@@ -117,21 +120,31 @@ function Caption({ text }: { text: string }) {
   return <Text style={styles.caption}>{text}</Text>;
 }
 
-/** The shot picture; a tap opens the shot's place in the viewer, or nothing when the shot is gone. */
+/** The shot picture; a tap opens the shot's place in the viewer growing out of the card, or nothing when the shot is gone. */
 function ShotCard({ data }: { data: TencentCustomShotMsg }) {
   const viewers = useShotViewers();
-  const open = async () => {
+  const load = async () => {
     const previewData = await shotCardGroup(data);
-    if (!previewData) return;
-    const page = await viewers.placePreview({ previewData, initShotId: data.pixloreId });
-    if (!page) return;
-    const route = platformPageRouteBuilder(page);
-    void AppNavigator.pushPage(route.id, route.settings.name);
+    if (!previewData) return null;
+    return viewers.placePreview({ previewData, initShotId: data.pixloreId });
   };
   return (
-    <View style={styles.card} testID="chat.shotCard">
-      <TapFutureImage radius={w(7)} onTap={open} child={<LoadNetworkImage url={data.url} width={w(cardWidth)} height={w(cardHeight)} radius={w(7)} />} />
-    </View>
+    <OpenContainer<void, ReactElement>
+      closedOutline={w(7)}
+      buildClosed={({ open }) => (
+        <View style={styles.card} testID="chat.shotCard">
+          <TapFutureImage
+            radius={w(7)}
+            onTap={async () => {
+              const page = await load();
+              if (page) void open({ params: page });
+            }}
+            child={<LoadNetworkImage url={data.url} width={w(cardWidth)} height={w(cardHeight)} radius={w(7)} />}
+          />
+        </View>
+      )}
+      buildOpen={({ params }) => params}
+    />
   );
 }
 
@@ -265,6 +278,7 @@ const styles = StyleSheet.create({
   bubble: { borderRadius: w(12), paddingHorizontal: w(12), paddingVertical: w(9), flexShrink: 1 },
   bubbleText: { fontSize: sp(14), fontWeight: '500', writingDirection: 'ltr' },
   card: { width: w(cardWidth), height: w(cardHeight), borderRadius: w(7), overflow: 'visible' },
+  shuttle: { position: 'absolute', left: 0, top: 0, right: 0, bottom: 0, borderRadius: w(7) },
   centred: { alignItems: 'center', justifyContent: 'center' },
   caption: { color: '#9E9E9E', fontSize: sp(11), marginBottom: w(6) },
   descGap: { marginTop: w(10) },

@@ -2,6 +2,7 @@ import { NavigationContext, type NavigationProp, type ParamListBase } from '@rea
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { BehaviorSubject, ReplaySubject, Subject } from 'rxjs';
 
+import { flush, settle } from '../../../jest/async';
 import type { WorldMessage } from '../../../backend/imWorld';
 import { renderInApp } from '../../../jest/appHosts';
 import { frameSocket } from '../../../jest/homeFeed';
@@ -27,10 +28,6 @@ import { chatTime } from '../../utils/format';
 import { GStrorage, HomeCacheKeys } from '../../utils/storage';
 import { useSubject } from '../../utils/useObservable';
 import { ChatPage } from './chatPage';
-
-async function settle(): Promise<void> {
-  for (let i = 0; i < 5; i += 1) await new Promise((resolve) => setTimeout(resolve, 0));
-}
 
 const me = 'u-1';
 const peer = 'u-2';
@@ -147,7 +144,7 @@ describe('the chat page', () => {
   it('shows the history on both sides, with the time over the oldest message and the seven-day note', async () => {
     service.world.messages.push(worldMessage('h1', peer, start, '你好'), worldMessage('h2', me, start + 60, '在吗'));
     openPage();
-    await act(settle);
+    await act(() => flush(5));
     expect(screen.getByTestId('chat.name')).toHaveTextContent('阿楠');
     expect(screen.getByText('你好')).toBeTruthy();
     expect(screen.getByText('在吗')).toBeTruthy();
@@ -159,10 +156,10 @@ describe('the chat page', () => {
 
   it('sends a typed text to the peer, shows it and clears the field', async () => {
     openPage();
-    await act(settle);
+    await act(() => flush(5));
     fireEvent.changeText(screen.getByTestId('customFaceInput.field'), '晚上好');
     await act(async () => fireEvent(screen.getByTestId('customFaceInput.field'), 'submitEditing'));
-    await act(settle);
+    await act(() => flush(5));
     expect(screen.getByText('晚上好')).toBeTruthy();
     expect(screen.getByTestId('chat.mine')).toBeTruthy();
     expect(service.world.messages.map((m) => [m.sender, m.receiver, m.textElem?.text])).toEqual([[me, peer, '晚上好']]);
@@ -171,7 +168,7 @@ describe('the chat page', () => {
 
   it('drops the quote banner when the field loses the focus with the face panel closed', async () => {
     openPage(new QuoteReplyModel(QuoteType.replyCommon, { poiId: 'p1', poiName: '外滩' }, { content: '人多吗', nickName: '阿明' }));
-    await act(settle);
+    await act(() => flush(5));
     expect(screen.getByTestId('chat.quote')).toHaveTextContent('正在回复 @阿明');
     fireEvent(screen.getByTestId('customFaceInput.field'), 'focus');
     fireEvent(screen.getByTestId('customFaceInput.field'), 'blur');
@@ -181,7 +178,7 @@ describe('the chat page', () => {
 
   it('keeps the quote while the face panel takes over from the keyboard', async () => {
     openPage(new QuoteReplyModel(QuoteType.replyCommon, { poiId: 'p1', poiName: '外滩' }, { content: '人多吗', nickName: '阿明' }));
-    await act(settle);
+    await act(() => flush(5));
     fireEvent(screen.getByTestId('customFaceInput.field'), 'focus');
     fireEvent.press(screen.getByTestId('customFaceInput.toggle'));
     fireEvent(screen.getByTestId('customFaceInput.field'), 'blur');
@@ -190,7 +187,7 @@ describe('the chat page', () => {
 
   it('empties the filler while the face panel shows and refills it 210 ms after it closes', async () => {
     openPage();
-    await act(settle);
+    await act(() => flush(5));
     const state = chat as TencentChatState;
     act(() => state.fillHeightStream.next(300));
     const fillHeight = jest.spyOn(state, 'fillHeight');
@@ -218,7 +215,7 @@ describe('the chat route', () => {
     const init = jest.spyOn(TencentChatState.prototype, 'floatEntryInit');
     const { navigation, transitionEnd } = routeTransitions();
     openPage(null, { navigation });
-    await act(settle);
+    await settle();
     expect(init).not.toHaveBeenCalled();
     transitionEnd(false);
     expect(init).toHaveBeenCalledTimes(1);
@@ -232,7 +229,7 @@ describe('the chat route', () => {
     const keyboard = new BehaviorSubject(0);
     const focus = jest.spyOn(FocusNode.prototype, 'requestFocus');
     openPage(new QuoteReplyModel(QuoteType.replyCommon, { poiId: 'p1', poiName: '外滩' }, { content: '人多吗', nickName: '阿明' }), { keyboard });
-    await act(settle);
+    await settle();
     await act(() => new Promise((resolve) => requestAnimationFrame(() => resolve(undefined))));
     expect(focus).toHaveBeenCalledTimes(1);
     const state = chat as TencentChatState;

@@ -1,11 +1,6 @@
+import { deferred, flush } from '../../../jest/async';
 import type { FriendEntryModel } from '../../state/tencentIm/chatCollaborators';
 import { friendEntryGeometry, FriendEntryState, type Rect } from './friendEntryState';
-
-function deferred<T = void>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((done) => (resolve = done));
-  return { promise, resolve };
-}
 
 describe('friendEntryGeometry', () => {
   it('grows from the heart to a square at the bar centre, then to the bar 83 below', () => {
@@ -55,7 +50,6 @@ describe('FriendEntryState', () => {
     onTap,
     onClose,
   });
-  const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
   it('grows over 500 ms and ignores another show while it moves', async () => {
     const first = state.scaleShow(entry(async () => true));

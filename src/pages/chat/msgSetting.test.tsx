@@ -1,10 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { settle } from '../../../jest/async';
 import { dialogHostPerTest } from '../../../jest/appHosts';
 import { MsgSettingType } from '../../models/tencentIm/customConver';
 import { reportReasons, showApplyPopup, showMsgSetting } from './msgSetting';
-
-const flush = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 
 const pressBack = dialogHostPerTest();
 
@@ -41,7 +40,7 @@ describe('the message-settings sheet', () => {
   ])('a report for "%s" closes both sheets with %i', async (reason, index) => {
     const result = open(() => showMsgSetting(MsgSettingType.remind));
     fireEvent.press(screen.getByTestId('msgSetting.report'));
-    await flush();
+    await settle();
     expect(screen.getAllByText(/./).map((t) => t.props.children).filter((text) => reportReasons.includes(text))).toEqual([...reportReasons]);
     await act(async () => fireEvent.press(screen.getByText(reason)));
     await expect(result).resolves.toBe(index);
@@ -50,9 +49,9 @@ describe('the message-settings sheet', () => {
   it('dismissing the report sheet leaves the settings sheet open', async () => {
     const result = open(() => showMsgSetting(MsgSettingType.remind));
     fireEvent.press(screen.getByTestId('msgSetting.report'));
-    await flush();
+    await settle();
     act(() => void pressBack());
-    await flush();
+    await settle();
     expect(screen.getByTestId('msgSetting')).toBeTruthy();
     fireEvent.press(screen.getByTestId('msgSetting.disturb'));
     await expect(result).resolves.toBe(MsgSettingType.disturb);

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { settle } from '../../../jest/async';
 import { dialogStack } from '../../components/dialog/dialogStack';
 import { dialogHostPerTest } from '../../../jest/appHosts';
 import { permissionsPlatform } from '../../platform/permissions';
@@ -23,7 +24,7 @@ describe('LocalDialog', () => {
     });
     expect(await screen.findByText('开启定位服务，就能获得\n更精准的附近内容哦～')).toBeTruthy();
     fireEvent.press(screen.getByTestId(testId));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    await settle();
     expect(closed).toBe(true);
     expect(openedWhileShown).toEqual(opensSettings ? [false] : []);
   });

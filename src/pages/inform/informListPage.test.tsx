@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { ReplaySubject } from 'rxjs';
 
+import { flush } from '../../../jest/async';
 import { renderInApp } from '../../../jest/appHosts';
 import { frameSocket } from '../../../jest/homeFeed';
 import { FakeImService, quietImParts } from '../../../jest/platform/im';
@@ -18,7 +19,6 @@ import { InformConverItem } from './informConverItem';
 import type { InformItemClickDeps } from './informItemClick';
 import { InformListPage } from './informListPage';
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 const day = 86_400_000;
 
 function notice(name: string, ago: number, fields: Partial<ConstructorParameters<typeof InformModel>[0]> = {}): InformModel {
@@ -52,7 +52,7 @@ async function open(list: InformModel[]) {
     },
   });
   loginStatus.next(LoginStatusEnum.logined);
-  await settle();
+  await flush();
   clickDeps = {
     cachedLocation: () => null,
     getPoiGroupInfoById: jest.fn(async () => new PoiGroupModel({ poiId: 'p1' })),
@@ -125,7 +125,7 @@ describe('the notice list page', () => {
     await act(async () => {
       fireEvent.press(row);
       fireEvent.press(row);
-      await settle();
+      await flush();
     });
     expect(clickDeps.toast).toHaveBeenCalledWith('该快拍已删除');
     expect(clickDeps.openPlace).toHaveBeenCalledTimes(1);

@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { advance } from '../../../jest/async';
 import { dialogStack } from '../../components/dialog/dialogStack';
 import { MainController } from '../../controller/mainController';
 import { AppRouter } from '../../route/AppRouter';
@@ -17,12 +18,6 @@ jest.mock('../index/swiperIndex', () => {
 
 const metrics = { frame: { x: 0, y: 0, width: 430, height: 932 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
-async function settle(ms = 0) {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
-}
-
 /** The app on the login page, above the main pager and one more page. */
 async function onLoginPage() {
   render(
@@ -34,11 +29,11 @@ async function onLoginPage() {
       </ScreenAdaptation>
     </SafeAreaProvider>,
   );
-  await settle();
+  await advance();
   act(() => AppNavigator.pushNamedAndRemoveAll('/homeIndex'));
   act(() => void AppNavigator.pushNamed('/webview', { url: 'about:blank', title: null }));
   act(() => void AppNavigator.pushNamed('/loginIndex'));
-  await settle();
+  await advance();
   expect(screen.getByTestId('loginIndex')).toBeTruthy();
 }
 

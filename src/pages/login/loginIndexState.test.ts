@@ -1,3 +1,4 @@
+import { flush } from '../../../jest/async';
 import { fakeAccountFlow } from '../../../jest/accountFlow';
 import { FakeWechat } from '../../../jest/platform/wechat';
 import { fakeApp, fault, sharedStandIn } from '../../../jest/standIn';
@@ -22,8 +23,6 @@ function setup(options: Omit<LoginIndexOptions, 'wechat'> & { wechat?: FakeWecha
   return { state, wechat, flow, showConsentSheet, showLeaveDialog };
 }
 
-const settle = () => new Promise((resolve) => setImmediate(resolve));
-
 describe('start', () => {
   it.each([
     [true, true],
@@ -32,7 +31,7 @@ describe('start', () => {
     const { state, wechat } = setup({ wechat: new FakeWechat({ installed }) });
     expect(state.weChatInstalled.value).toBe(false);
     state.start();
-    await settle();
+    await flush();
     expect(state.weChatInstalled.value).toBe(shown);
     expect(wechat.registrations).toHaveLength(1);
   });
@@ -42,7 +41,7 @@ describe('start', () => {
     jest.spyOn(wechat, 'isInstalled').mockRejectedValue(new Error('no SDK'));
     const { state } = setup({ wechat });
     state.start();
-    await settle();
+    await flush();
     expect(state.weChatInstalled.value).toBe(false);
   });
 });

@@ -1,3 +1,4 @@
+import { flush } from '../../../jest/async';
 import { authDenied, FakeWechat } from '../../../jest/platform/wechat';
 import { wechatAuthTimeoutMs, wxLoginAuth } from './wxLoginAuth';
 
@@ -7,9 +8,6 @@ function setup(wechat = new FakeWechat()) {
   const auth = () => wxLoginAuth({ wechat, showNotInstalled, newState: () => `state-${++states}` });
   return { wechat, showNotInstalled, auth };
 }
-
-/** Lets a pending authorisation take in what has been emitted. */
-const settle = () => new Promise((resolve) => setImmediate(resolve));
 
 afterEach(() => jest.useRealTimers());
 
@@ -37,14 +35,14 @@ describe('wxLoginAuth', () => {
     const { wechat, auth } = setup(new FakeWechat({ reply: { kind: 'silent' } }));
     let result: unknown = 'pending';
     void auth().then((value) => (result = value));
-    await settle();
+    await flush();
     wechat.emit({ kind: 'auth', errCode: 0, code: 'stale-code', state: 'wechat_sdk_state' });
     wechat.emit({ kind: 'auth', errCode: 0, code: 'foreign-code', state: null });
     wechat.emit({ kind: 'other', type: 'SendMessageToWX.Resp' });
-    await settle();
+    await flush();
     expect(result).toBe('pending');
     wechat.emit({ kind: 'auth', errCode: 0, code: 'mine', state: 'state-1' });
-    await settle();
+    await flush();
     expect(result).toMatchObject({ code: 'mine' });
   });
 

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { settle } from '../../../jest/async';
 import { dialogStack } from '../../components/dialog/dialogStack';
 import { renderInApp } from '../../../jest/appHosts';
 import type { LocationResult } from '../../models/amap/locationResult';
@@ -29,9 +30,6 @@ function startPage({ isForced = false, content = null as string | null } = {}) {
   );
   act(() => page.start());
 }
-
-/** Lets the page's awaits run. */
-const settle = () => act(async () => undefined);
 
 beforeEach(() => {
   jest.useFakeTimers();

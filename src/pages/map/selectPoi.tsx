@@ -11,6 +11,7 @@ import { AppNavigator } from '../../route/navigation';
 import { platformPageRouteBuilder } from '../../route/utils';
 import { textFamily } from '../../theme/MyTheme';
 import { useCustomTheme } from '../../theme/ThemeProvider';
+import { useTextFieldMenu } from '../../utils/contextMenu';
 import { useSubject } from '../../utils/useObservable';
 import { h, r, sp, w } from '../../utils/screen';
 import { PoiItem } from './poiItem';
@@ -19,19 +20,28 @@ import { SelectPoiState } from './selectPoiState';
 /** Enough placeholder rows to fill any screen; the list builds them as they show. */
 const SKELETON_ROWS = Array.from({ length: 30 }, (_, index) => index);
 
-function SearchField({ state }: { state: SelectPoiState }) {
+export function SearchField({ state }: { state: SelectPoiState }) {
   const theme = useCustomTheme();
+  const [text, setText] = useState('');
+  const changed = (value: string) => {
+    setText(value);
+    state.setSearchText(value);
+  };
+  const menu = useTextFieldMenu({ value: text, onChangeText: changed });
   return (
     <View style={[styles.field, { backgroundColor: theme.backgroundGrey, borderRadius: r(17) }]}>
       <SearchIcon size={sp(18)} color={theme.textGrey} />
+      {menu.menu}
       <TextInput
+        {...menu.inputProps}
         testID="selectPoi.search"
+        value={text}
         placeholder="搜索"
         placeholderTextColor={theme.textGrey}
         returnKeyType="search"
         enterKeyHint="search"
         submitBehavior="blurAndSubmit"
-        onChangeText={(text) => state.setSearchText(text)}
+        onChangeText={changed}
         onSubmitEditing={() => void state.submit()}
         style={[styles.input, { fontSize: sp(14) }]}
         numberOfLines={1}

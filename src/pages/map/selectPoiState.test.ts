@@ -1,8 +1,10 @@
 import { mapArea, mapKey } from '../../../backend/routes/map';
 import { TencentHttp } from '../../http/tencent';
+import { waitUntil } from '../../../jest/async';
 import { sharedStandIn } from '../../../jest/standIn';
 import { LocationResult } from '../../models/amap/locationResult';
-import { LoadStatus } from '../../models/paging';
+import type { MapPoiModel } from '../../models/amap/mapPoi';
+import { LoadStatus, Paging } from '../../models/paging';
 import { Coordinate } from '../../platform/nativeLocation';
 import { settings } from '../../utils/config';
 import { ConfigConst } from '../../utils/constants/config';
@@ -72,7 +74,7 @@ describe('nearby places and paging', () => {
 
     // Scrolling to the end loads page 2 with the same kind of search.
     state.scrollController.update(1000, 1020);
-    await waitFor(() => state.paging.status !== LoadStatus.loading);
+    await waitUntil(() => state.paging.status !== LoadStatus.loading);
     expect(queryOf(1).get('page_index')).toBe('2');
     expect(queryOf(1).get('orderby')).toBe('_distance');
     expect(state.paging.list).toHaveLength(30);
@@ -209,6 +211,39 @@ describe('answers that come late or cannot be read', () => {
     state.dispose();
   });
 
+  it.each([
+    ['an error status', 500],
+    ['no answer', 502],
+  ])('after a search that failed with %s shows the error with its retry, not the empty list', async (_case, statusCode) => {
+    let failures = 1;
+    const failed = (...args: Parameters<SelectPoiServices['searchPoiByKeyword']>) =>
+      failures-- > 0 ? Promise.resolve(new Paging<MapPoiModel>({ statusCode })) : TencentHttp.searchPoiByKeyword(...args);
+    const state = picker(square, { searchPoiByKeyword: failed });
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    state.setSearchText('茶饮');
+    await state.submit();
+    expect([state.paging.status, state.paging.list.length]).toEqual([LoadStatus.error, 0]);
+
+    await state.searchPoi();
+    expect([state.paging.status, state.paging.list.length]).toEqual([LoadStatus.loadMore, 20]);
+    warn.mockRestore();
+    state.dispose();
+  });
+
+  it('shows the error after the provider refuses the key, through the real search, and retries with a good one', async () => {
+    settings.mapWebKey = 'refused';
+    const state = picker(square);
+    try {
+      await state.start();
+      expect([requests().length, state.paging.status]).toEqual([1, LoadStatus.error]);
+    } finally {
+      settings.mapWebKey = mapKey;
+    }
+    await state.searchPoi();
+    expect([requests().length, state.paging.status, state.paging.list.length]).toEqual([2, LoadStatus.loadMore, 20]);
+    state.dispose();
+  });
+
   it('discards an answer that arrives after the page has closed', async () => {
     const held = gate();
     const state = picker(square, {
@@ -218,18 +253,10 @@ describe('answers that come late or cannot be read', () => {
       },
     });
     const started = state.start();
-    await waitFor(() => state.paging.status === LoadStatus.loading);
+    await waitUntil(() => state.paging.status === LoadStatus.loading);
     state.dispose();
     held.open();
     await started;
     expect(state.paging.list).toHaveLength(0);
   });
 });
-
-async function waitFor(test: () => boolean, timeoutMs = 2000): Promise<void> {
-  const deadline = Date.now() + timeoutMs;
-  while (!test()) {
-    if (Date.now() > deadline) throw new Error('timed out');
-    await new Promise((resolve) => setTimeout(resolve, 5));
-  }
-}

@@ -89,19 +89,23 @@ export class SelectPoiState {
     const generation = this.generation;
     const text = this.searchText;
     const page = paging.page;
-    let places: MapPoiModel[];
+    let answer: Paging<MapPoiModel> | null = null;
     try {
-      places = (await this.fetchPage(text, page)).list;
+      answer = await this.fetchPage(text, page);
     } catch (error) {
-      // An unreadable answer: the footer offers a retry, and a new search starts afresh.
-      if (generation !== this.generation || this.disposed) return;
       console.warn('Place search failed', error);
+    }
+    if (generation !== this.generation || this.disposed) return;
+    // Without a location and a keyword there is nothing to search for: the provider's refusal of
+    // such a request is the empty list, not a failure to retry.
+    const nothingAsked = this.location === null && text === '';
+    if (answer === null || (answer.statusCode !== 200 && !nothingAsked)) {
+      // A failed or unreadable search is no empty one: the footer offers a retry, and a new search starts afresh.
       paging.status = LoadStatus.error;
       paging.statusNotifier.next(1);
       return;
     }
-    if (generation !== this.generation || this.disposed) return;
-    paging.setList(places);
+    paging.setList(answer.list);
   }
 
   dispose(): void {

@@ -1,5 +1,6 @@
 import { BehaviorSubject } from 'rxjs';
 
+import { flush } from '../../../jest/async';
 import { FakeCameraComponent } from '../../../jest/platform/camera';
 import { fileStore } from '../../../jest/platform/fileStore';
 import { DecodedImage } from '../../utils/image';
@@ -61,8 +62,6 @@ function setup({ isLogin = true, granted = true, route = '/homeIndex' } = {}) {
   state.cameraKey.current = capture;
   return { state, swiper, pager, completed, navigation, dialogs, permissions, video, thumbnail, deleteFile, component, capture, shutter };
 }
-
-const flush = () => new Promise<void>((resolve) => setImmediate(resolve));
 
 describe('CameraState start', () => {
   it('sends a guest to the login page without asking for the camera', async () => {

@@ -1,6 +1,7 @@
 import { existsSync } from 'node:fs';
 import { writeFile } from 'node:fs/promises';
 
+import { idle, waitUntil } from '../../../jest/async';
 import { videoReversChannel } from '../../../jest/platform/videoReversPlayer';
 import { fileStore } from '../../platform/files/store';
 import { DecodedImage } from '../../utils/image';
@@ -16,7 +17,6 @@ jest.mock('../../platform/imageCodec', () => {
 });
 
 const still = new DecodedImage(1, 1, new Uint8Array(4));
-const flush = () => new Promise((resolve) => setTimeout(resolve, 20));
 
 beforeEach(() => {
   videoReversChannel.calls.length = 0;
@@ -59,12 +59,11 @@ describe('CanvasAssets', () => {
     await writeFile(reversed, 'r');
     const record = new CanvasAssets({ type: CanvasTypeEnum.liveVideo, image: still, livePath: live, reversedPath: reversed });
     expect(record.cleanRes()).toBeUndefined();
-    await flush();
-    expect([existsSync(live), existsSync(reversed)]).toEqual([false, false]);
+    await waitUntil(() => !existsSync(live) && !existsSync(reversed), { message: 'both clip files removed' });
     // Already gone, and an image record with no paths: nothing is raised.
     expect(() => record.cleanRes()).not.toThrow();
     expect(() => new CanvasAssets({ type: CanvasTypeEnum.image, image: still }).cleanRes()).not.toThrow();
-    await flush();
+    await idle(20); // a failed removal of the missing files must not surface meanwhile
     expect(record.image).toBe(still);
   });
 });

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { BehaviorSubject } from 'rxjs';
 
+import { settle } from '../../../jest/async';
 import { PagingResponse } from '../../models/newPaging';
 import { CommentModel } from '../../models/pixlore/commentModel';
 import { PoiGroupModel } from '../../models/pixlore/poiGroupModel';
@@ -82,18 +83,13 @@ afterEach(() => {
   jest.clearAllMocks();
 });
 
-const settle = () =>
-  act(async () => {
-    for (let i = 0; i < 10; i++) await new Promise((resolve) => setImmediate(resolve));
-  });
-
 /** The page over the fake calls, signed in as `me`; the first loads go once `open` is called. */
-function page(http: FakePlaceHttp, place = bund()) {
+function page(http: FakePlaceHttp, place = bund(), user = new BehaviorSubject<UserModel | null>(me)) {
   const state = new PoiDetailsState(place, null, {
     http,
     placeHttp: { getPoiGroupInfoById: async () => null },
     mainController: { cachedLocation: null, presetPoi: null },
-    userController: { isLogin: true, userModel: me, user: new BehaviorSubject<UserModel | null>(me) },
+    userController: { isLogin: user.value !== null, userModel: user.value ?? me, user },
     dialogs,
     clipboard: new FakeClipboard(),
     nextFrame: async () => undefined,
@@ -109,7 +105,7 @@ function page(http: FakePlaceHttp, place = bund()) {
     async open() {
       http.commentsGate.resolve();
       http.visitorsGate.resolve();
-      await settle();
+      await settle(10);
     },
   };
 }
@@ -117,14 +113,14 @@ function page(http: FakePlaceHttp, place = bund()) {
 async function type(text: string) {
   fireEvent.changeText(screen.getByTestId('customFaceInput.field'), text);
   fireEvent.press(screen.getByTestId('textFieldSendBtn.button'));
-  await settle();
+  await settle(10);
 }
 
 describe('the place page', () => {
   it('shows neither comments nor the empty view while the first page loads, and seven placeholders for the visitors', async () => {
     const http = new FakePlaceHttp();
     const view = page(http);
-    await settle();
+    await settle(10);
     expect(screen.queryByTestId('commentEmpty')).toBeNull();
     expect(screen.queryAllByTestId('commentItem')).toEqual([]);
     expect(within(screen.getByTestId('poiDetails.visitorsSkeleton')).getAllByTestId('skeletonBox')).toHaveLength(7);
@@ -163,7 +159,7 @@ describe('the place page', () => {
     await page(http).open();
     fireEvent(screen.getByText('mine-内容', { exact: false }), 'longPress');
     fireEvent(screen.getByText('theirs-内容', { exact: false }), 'longPress');
-    await settle();
+    await settle(10);
     expect(dialogs.chooseCommentAction.mock.calls).toEqual([[true], [false]]);
   });
 
@@ -174,7 +170,7 @@ describe('the place page', () => {
     expect(within(button).getByText('收藏地点')).toBeTruthy();
     expect(StyleSheet.flatten(button.props.style).backgroundColor).toBe(colors.primary);
     fireEvent.press(button);
-    await settle();
+    await settle(10);
     expect(http.collect).toHaveBeenCalledWith('poi-bund', true);
     expect(within(screen.getByTestId('poiDetails.collect')).getByText('已收藏')).toBeTruthy();
   });
@@ -201,6 +197,29 @@ describe('the place page', () => {
   });
 });
 
+describe('the input bar\'s avatar', () => {
+  it.each([
+    ['nobody signed in', 'none', null],
+    ['a record that names no picture yet', 'skeleton', me],
+    ['a record with its picture', 'picture', new UserModel('me', { nickName: '我', token: 't', avatar: 'https://img.example/me.png' })],
+  ] as const)('shows, for %s, %s', async (_case, shown, user) => {
+    page(new FakePlaceHttp(), bund(), new BehaviorSubject<UserModel | null>(user));
+    await settle();
+    const slot = screen.queryByTestId('poiDetails.inputAvatar');
+    if (shown === 'none') return expect(slot).toBeNull();
+    expect(within(slot!).queryAllByTestId('skeletonBox')).toHaveLength(shown === 'skeleton' ? 1 : 0);
+  });
+
+  it('turns the skeleton into the picture once the record comes', async () => {
+    const user = new BehaviorSubject<UserModel | null>(me);
+    page(new FakePlaceHttp(), bund(), user);
+    await settle();
+    expect(within(screen.getByTestId('poiDetails.inputAvatar')).getAllByTestId('skeletonBox')).toHaveLength(1);
+    act(() => user.next(new UserModel('me', { nickName: '我', token: 't', avatar: 'https://img.example/me.png' })));
+    expect(within(screen.getByTestId('poiDetails.inputAvatar')).queryAllByTestId('skeletonBox')).toHaveLength(0);
+  });
+});
+
 describe('the comment thread', () => {
   it('shows no replies block for a comment without replies, and the reply rows under one with replies', async () => {
     const http = new FakePlaceHttp();
@@ -223,7 +242,7 @@ describe('the comment thread', () => {
     http.moreReplies = replies('more', total - loaded).map((reply) => Object.assign(reply, { pid: 'c1' }));
     await page(http).open();
     fireEvent.press(within(screen.getByTestId('comment.more')).getByText(text));
-    await settle();
+    await settle(10);
     expect(http.getSecondLevelCommentList).toHaveBeenCalledWith('c1', offset, limit);
     expect(screen.getAllByText('more-r', { exact: false }).length).toBeGreaterThan(0);
     if (total - loaded <= limit) expect(screen.queryByTestId('comment.more')).toBeNull();

@@ -16,6 +16,7 @@ import { LoadNetworkImage } from '../../components/load_image';
 import { PagingControlBottomLoading } from '../../components/paging/pagingFooters';
 import { useRebuildOn } from '../../components/paging/useRebuildOn';
 import { useScrollNotifications } from '../../components/refresh/useScrollNotifications';
+import { SkeletonBox } from '../../components/skeleton/skeletonBox';
 import { BackIcon } from '../../components/widget/backIcon';
 import { UserController } from '../../controller/userController';
 import type { CommentModel } from '../../models/pixlore/commentModel';
@@ -207,9 +208,12 @@ function InputAvatar() {
   const user = useSubject(state.userController.user);
   if (!user) return null;
   const size = w(30);
+  // Signed in, but the record that names the picture has not come yet.
+  const picture =
+    user.avatar === '' ? <SkeletonBox size={size} radius={w(10)} /> : <LoadNetworkImage url={user.avatar} width={size} height={size} radius={w(10)} />;
   return (
-    <View style={{ paddingLeft: r(7), paddingBottom: r(2), paddingRight: r(3) }}>
-      <LoadNetworkImage url={user.avatar} width={size} height={size} radius={w(10)} />
+    <View testID="poiDetails.inputAvatar" style={{ paddingLeft: r(7), paddingBottom: r(2), paddingRight: r(3) }}>
+      {picture}
     </View>
   );
 }

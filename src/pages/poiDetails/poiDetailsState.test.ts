@@ -1,5 +1,6 @@
 import { BehaviorSubject } from 'rxjs';
 
+import { flush } from '../../../jest/async';
 import { commentArea } from '../../../backend/routes/comment';
 import { pixloreArea } from '../../../backend/routes/pixlore';
 import { usersArea } from '../../../backend/routes/user';
@@ -43,15 +44,12 @@ class FakeDialogs implements PoiDetailsDialogs {
 /** The frames the state waits for; `drawFrame` lets the waiting ones go. */
 let frames: (() => void)[] = [];
 const nextFrame = () => new Promise<void>((resolve) => frames.push(resolve));
-const settle = async () => {
-  for (let i = 0; i < 10; i++) await new Promise((resolve) => setImmediate(resolve));
-};
 async function drawFrame(): Promise<void> {
-  await settle();
+  await flush(10);
   const waiting = frames;
   frames = [];
   waiting.forEach((resolve) => resolve());
-  await settle();
+  await flush(10);
 }
 
 const states: PoiDetailsState[] = [];
@@ -104,7 +102,7 @@ async function open(
   });
   states.push(state);
   await Promise.all([state.commentPaging.firstLoad, state.userPaging.firstLoad]);
-  await settle();
+  await flush(10);
   return state;
 }
 

@@ -8,6 +8,7 @@ import type { TextDrawable } from '../../canvas/drawables/textDrawable';
 import { NotificationListener } from '../../canvas/settings/notificationListener';
 import { AssetIcon } from '../../components/icons/assetIcon';
 import { measureViewKey } from '../../components/containerTransform/measure';
+import { flyHero } from '../../components/hero';
 import { EditPlayVideo } from '../../components/video/editPlayVideo';
 import { r } from '../../utils/screen';
 import { useSubject } from '../../utils/useObservable';
@@ -16,7 +17,7 @@ import { DeleteIconStatus, deleteZoneSide, drawableTap, routeCanvasNotification,
 import type { CanvasWidgetState } from './canvasWidgetState';
 import { strawTapDrop, type ColorStraw } from './colorStraw';
 import type { ImagePostState } from './imagePostState';
-import { TextDrawablePreview } from './textInput/textDrawablePreview';
+import { TextDrawablePreview, textPreviewHeroTag } from './textInput/textDrawablePreview';
 import { isTextPickerRequest, pushTextInputPage } from './textInput/textInputRoute';
 
 /**
@@ -36,7 +37,9 @@ export async function addOrEditeText(
   editor.editing.next(false);
   if (isTextPickerRequest(result)) {
     editor.editing.next(true);
-    canvas.colorStraw.start(result.type, result.textDrawable, canvas.generateImg(1));
+    // The closing page's text flies onto the canvas.
+    const { type, textDrawable: picked } = result;
+    void flyHero(textPreviewHeroTag(picked), () => canvas.colorStraw.start(type, picked, canvas.generateImg(1)));
     return;
   }
   const back = result ?? textDrawable;
@@ -45,8 +48,12 @@ export async function addOrEditeText(
 
 /** The end of a pick: the text page reopens with the picked colour. */
 function pickColorEnd(editor: ImagePostState, canvas: CanvasWidgetState, color: number): void {
-  const { textDrawable, textPinkColor, textBgPinkColor } = canvas.colorStraw.end(color);
-  void addOrEditeText(editor, canvas, textDrawable, { textPinkColor, textBgPinkColor });
+  const picking = canvas.colorStraw.pickerTextDrawable;
+  // The canvas's text flies back into the page that reopens.
+  void flyHero(picking ? textPreviewHeroTag(picking) : '', () => {
+    const { textDrawable, textPinkColor, textBgPinkColor } = canvas.colorStraw.end(color);
+    void addOrEditeText(editor, canvas, textDrawable, { textPinkColor, textBgPinkColor });
+  });
 }
 
 const cssOf = (argb: number) => `rgba(${(argb >>> 16) & 255}, ${(argb >>> 8) & 255}, ${argb & 255}, ${((argb >>> 24) & 255) / 255})`;
@@ -101,7 +108,7 @@ function StrawPreview({ straw }: { straw: ColorStraw }) {
   if (!preview) return null;
   return (
     <View pointerEvents="none" style={styles.preview}>
-      <TextDrawablePreview drawable={preview.textDrawable} textColor={preview.textColor} backgroundColor={preview.backgroundColor} />
+      <TextDrawablePreview testID="canvasWidget.textPreview" drawable={preview.textDrawable} textColor={preview.textColor} backgroundColor={preview.backgroundColor} />
     </View>
   );
 }

@@ -4,6 +4,7 @@
 import { PaintStyle, Skia } from '@shopify/react-native-skia';
 import { Subject } from 'rxjs';
 
+import { flush } from '../../../jest/async';
 import { pixelsOf } from '../../../jest/skiaCanvas';
 
 import { FakeClipPlayer } from '../../../jest/platform/videoPlayer';
@@ -21,8 +22,6 @@ import { DecodedImage } from '../../utils/image';
 import { CanvasAssets, CanvasTypeEnum } from '../picture/canvasAssets';
 import { CanvasWidgetState } from './canvasWidgetState';
 import { PostPageParamsState } from './postPageParamsState';
-
-const settle = () => new Promise((resolve) => setImmediate(resolve));
 
 /** 100 x 200: red over its top half, blue under it. */
 function photo(): DecodedImage {
@@ -73,7 +72,7 @@ describe('CanvasWidgetState', () => {
     const [drawn] = state.painterController.drawables as BackgroundImgDrawable[];
     expect(drawn).toBeInstanceOf(BackgroundImgDrawable);
     expect([drawn.position, drawn.scale]).toEqual([{ x: 150, y: 300 }, 601 / 200]);
-    await settle();
+    await flush();
     const background = state.painterController.value.background as LinearBackgroundDrawable;
     expect(background).toBeInstanceOf(LinearBackgroundDrawable);
     expect(background.colors).toEqual([0xffff0000, 0xff0000ff]);
@@ -128,7 +127,7 @@ describe('CanvasWidgetState', () => {
     // The photo waits off the painter; the clip type shows nothing until the frame exists.
     expect(state.painterController.drawables).toEqual([]);
     players[0].load(1);
-    await settle();
+    await flush();
     const [frame] = state.painterController.drawables as VideoRectangleDrawable[];
     expect(frame).toBeInstanceOf(VideoRectangleDrawable);
     expect([frame.position, frame.size, frames]).toEqual([{ x: 150, y: 300.5 }, { width: 300, height: 300 }, [frame]]);

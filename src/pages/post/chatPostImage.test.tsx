@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { readFile } from 'node:fs/promises';
 import type { ReactElement } from 'react';
 
@@ -44,14 +44,11 @@ describe('ChatPostImage', () => {
     expect(mockShown.at(-1)).toEqual({ withDefaultPlace: false });
     expect(screen.getByTestId('downloadBtn')).toBeTruthy();
 
-    await act(async () => {
-      fireEvent.press(screen.getByText('发送'));
-      await new Promise((resolve) => setTimeout(resolve, 20));
-    });
+    act(() => void fireEvent.press(screen.getByText('发送')));
+    await waitFor(() => expect(popUntilPage).toHaveBeenCalledWith('ChatPage'));
     expect(files).toHaveLength(1);
     expect(files[0]).toMatch(/\/cropped_image\/[^/]+\.png$/);
     expect(new Uint8Array(await readFile(files[0]))).toEqual(jpeg);
-    expect(popUntilPage).toHaveBeenCalledWith('ChatPage');
   });
 
   it('a composer closed before its canvases are built disposes them', async () => {

@@ -1,3 +1,4 @@
+import { flush } from '../../../jest/async';
 import { FakeClipPlayer } from '../../../jest/platform/videoPlayer';
 import { videoReversChannel } from '../../../jest/platform/videoReversPlayer';
 import { DecodedImage } from '../../utils/image';
@@ -5,7 +6,6 @@ import { ReversPlayVideoState } from '../../state/video/reversPlayVideoState';
 import { CanvasAssets, CanvasTypeEnum } from '../picture/canvasAssets';
 import { PostPageParamsState } from './postPageParamsState';
 
-const settle = () => new Promise((resolve) => setImmediate(resolve));
 const still = new DecodedImage(1, 1, new Uint8Array(4));
 
 /** A media state over fake clip players, one per path, each logging what it was asked. */
@@ -48,10 +48,10 @@ describe('PostPageParamsState', () => {
   it('a clip record loops its reversed clip once the player is ready, and is loop-ready at once', async () => {
     const { state, players, calls } = media(CanvasTypeEnum.video, { reversedPath: '/r.mp4' });
     expect([state.playType.getValue(), state.loopReady.getValue(), state.currentVideoPlayPath]).toEqual([CanvasTypeEnum.video, true, '/r.mp4']);
-    await settle();
+    await flush();
     expect(calls('/r.mp4')).toEqual([]);
     players.get('/r.mp4')!.load();
-    await settle();
+    await flush();
     expect(calls('/r.mp4')).toEqual(['play at 0']);
     expect(players.get('/r.mp4')!.looping).toBe(true);
   });
@@ -61,7 +61,7 @@ describe('PostPageParamsState', () => {
     const { state, players, calls } = media(CanvasTypeEnum.liveVideo, { livePath: '/live.mp4' });
     expect(state.loopReady.getValue()).toBe(false);
     players.get('/live.mp4')!.load();
-    await settle();
+    await flush();
     expect(calls('/live.mp4')).toEqual(['seek 0', 'play at 0']);
     expect([state.loopReady.getValue(), state.loopPlayer?.videoPath]).toEqual([true, '/reversed.mp4']);
     // The loop player is made, not started.
@@ -69,16 +69,16 @@ describe('PostPageParamsState', () => {
 
     videoReversChannel.reversed = null;
     const failed = media(CanvasTypeEnum.liveVideo, { livePath: '/live2.mp4' });
-    await settle();
+    await flush();
     expect([failed.state.loopReady.getValue(), failed.state.loopPlayer]).toEqual([false, null]);
   });
 
   it('the switch resets the old player and starts the new one; long presses replay only the live clip', async () => {
     videoReversChannel.reversed = '/reversed.mp4';
     const { state, calls } = media(CanvasTypeEnum.liveVideo, { livePath: '/live.mp4' });
-    await settle();
+    await flush();
     state.livePlaySwitchInfinite(CanvasTypeEnum.video);
-    await settle();
+    await flush();
     expect(calls('/live.mp4')).toEqual(['pause', 'seek 0']);
     expect(calls('/reversed.mp4')).toEqual(['play at 0']);
     expect(state.currentVideoPlayPath).toBe('/reversed.mp4');
@@ -87,17 +87,17 @@ describe('PostPageParamsState', () => {
     state.longPressEnd();
     state.livePlaySwitchInfinite(CanvasTypeEnum.image);
     state.resume();
-    await settle();
+    await flush();
     expect(calls('/reversed.mp4')).toEqual(['play at 0', 'pause', 'seek 0']);
 
     state.livePlaySwitchInfinite(CanvasTypeEnum.liveVideo);
-    await settle();
+    await flush();
     expect(calls('/live.mp4').slice(-2)).toEqual(['seek 0', 'play at 0']);
     calls('/live.mp4').length = 0;
     state.longPressStart();
-    await settle();
+    await flush();
     state.longPressEnd();
-    await settle();
+    await flush();
     expect(calls('/live.mp4')).toEqual(['seek 0', 'play at 0', 'pause', 'seek 0']);
   });
 
@@ -106,7 +106,7 @@ describe('PostPageParamsState', () => {
     state.resume();
     state.pause();
     state.resume();
-    await settle();
+    await flush();
     expect(calls('/r.mp4')).toEqual(['pause', 'play at 0']);
   });
 

@@ -1,5 +1,6 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 
+import { settle } from '../../../jest/async';
 import { FakeClipPlayer } from '../../../jest/platform/videoPlayer';
 import { videoReversChannel } from '../../../jest/platform/videoReversPlayer';
 import { ReversPlayVideoState } from '../../state/video/reversPlayVideoState';
@@ -9,7 +10,6 @@ import { PostPageParamsState } from './postPageParamsState';
 import { SwitchVideoWidget } from './switchVideoWidget';
 
 const still = new DecodedImage(1, 1, new Uint8Array(4));
-const settle = () => act(() => new Promise((resolve) => setImmediate(resolve)));
 
 function media(type: CanvasTypeEnum) {
   return new PostPageParamsState(new CanvasAssets({ type, image: still, livePath: '/live.mp4', reversedPath: type === CanvasTypeEnum.video ? '/r.mp4' : '' }), {

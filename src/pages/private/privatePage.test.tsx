@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { ReplaySubject, Subject } from 'rxjs';
 
+import { flush } from '../../../jest/async';
 import { renderInApp } from '../../../jest/appHosts';
 import { frameSocket } from '../../../jest/homeFeed';
 import { FakeImService, noImUserHttp, quietImParts, type FakeImClient } from '../../../jest/platform/im';
@@ -29,10 +30,6 @@ import { SwiperIndexState } from '../index/swiperIndexState';
 import { NewsIcon } from './newsIcon';
 import { PrivatePage } from './privatePage';
 import { PrivatePageState } from './privatePageState';
-
-async function settle(): Promise<void> {
-  for (let i = 0; i < 5; i += 1) await new Promise((resolve) => setTimeout(resolve, 0));
-}
 
 const me = 'u-1';
 let service: FakeImService;
@@ -94,7 +91,7 @@ async function openTab(rows: ConverModel[] = []) {
       </OpenContainerHost>
     </RootStateProvider>,
   );
-  await act(settle);
+  await act(() => flush(5));
   act(() => imState.converState.converControl.insertList(rows));
   return { socket, swiperIndexState };
 }
@@ -150,7 +147,7 @@ describe('the messages tab', () => {
     await openTab([row('a', { isPinned: true }), row('b', {})]);
     fireEvent.press(screen.getByTestId('privateItem.unpin'));
     fireEvent.press(screen.getByTestId('privateItem.pin'));
-    await act(settle);
+    await act(() => flush(5));
     expect(im.callsOf('pinConversation')).toEqual([
       ['c2c_a', false],
       ['c2c_b', true],
@@ -195,7 +192,7 @@ describe('the messages tab', () => {
     expect(screen.getAllByTestId('friendSkeleton')).toHaveLength(7);
     expect(screen.queryByTestId('emptyFriend')).toBeNull();
     await act(async () => answer(new PagingResponse<UserModel>()));
-    await act(settle);
+    await act(() => flush(5));
     expect(screen.queryByTestId('friendSkeleton')).toBeNull();
     expect(screen.getByText('这里会显示你的好友')).toBeTruthy();
     expect(screen.getByText('暂无消息')).toBeTruthy();

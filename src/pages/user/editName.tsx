@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { colors, textFamily } from '../../theme/MyTheme';
+import { useTextFieldMenu } from '../../utils/contextMenu';
 import { h, sp, w } from '../../utils/screen';
 import { useSubject } from '../../utils/useObservable';
 import { EditNameState } from './editNameState';
@@ -12,6 +13,7 @@ export function EditName({ state: given }: { state?: EditNameState } = {}) {
   const [state] = useState(() => given ?? new EditNameState());
   useEffect(() => () => state.dispose(), [state]);
   const text = useSubject(state.text);
+  const menu = useTextFieldMenu({ value: text, onChangeText: (value) => state.setText(value), maxLength: EditNameState.maxLength });
   return (
     <Pressable style={styles.page} onPress={Keyboard.dismiss} accessible={false} testID="editName">
       <SettingsAppBar />
@@ -21,7 +23,9 @@ export function EditName({ state: given }: { state?: EditNameState } = {}) {
       <View style={{ marginHorizontal: w(16) }}>
         <View style={styles.line} />
         <View style={styles.field}>
+          {menu.menu}
           <TextInput
+            {...menu.inputProps}
             testID="editName.input"
             value={text}
             onChangeText={(value) => state.setText(value)}

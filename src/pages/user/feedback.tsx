@@ -5,6 +5,7 @@ import Svg, { Path } from 'react-native-svg';
 import { AssetIcon } from '../../components/icons/assetIcon';
 import { argb, colors, textFamily } from '../../theme/MyTheme';
 import { useCustomTheme } from '../../theme/ThemeProvider';
+import { useTextFieldMenu } from '../../utils/contextMenu';
 import { h, sp, w } from '../../utils/screen';
 import { useSubject } from '../../utils/useObservable';
 import { FeedbackState } from './feedbackState';
@@ -54,6 +55,7 @@ export function Feedback({ state: given }: { state?: FeedbackState } = {}) {
   const [state] = useState(() => given ?? new FeedbackState());
   useEffect(() => () => state.dispose(), [state]);
   const text = useSubject(state.text);
+  const menu = useTextFieldMenu({ value: text, onChangeText: (value) => state.setText(value), maxLength: FeedbackState.maxLength });
   const grey = useCustomTheme().backgroundGrey;
   const enabled = text !== '';
   return (
@@ -63,7 +65,9 @@ export function Feedback({ state: given }: { state?: FeedbackState } = {}) {
         <Text style={[styles.label, { fontSize: sp(12) }]}>问题和意见*</Text>
         <View style={{ height: h(15) }} />
         <View style={[styles.textBox, { backgroundColor: grey }]}>
+          {menu.menu}
           <TextInput
+            {...menu.inputProps}
             testID="feedback.input"
             value={text}
             onChangeText={(value) => state.setText(value)}

@@ -1,3 +1,4 @@
+import { deferred } from '../../../jest/async';
 import type { HttpResponse } from '../../http/init';
 import type { ImagePickerPlatform, PickResult } from '../../platform/imagePicker';
 import { recordingNavigator, recordingNotices } from '../../../jest/accountPages';
@@ -9,12 +10,6 @@ const uploaded = (file: string): HttpResponse => ({
   headers: {},
   extra: {},
 });
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((settle) => (resolve = settle));
-  return { promise, resolve };
-}
 
 function setup() {
   const uploads: string[] = [];

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
+import { flush } from '../../../jest/async';
 import { pixloreArea } from '../../../backend/routes/pixlore';
 import { mockBackKey, renderInApp } from '../../../jest/appHosts';
 import { fakeApp, sharedStandIn } from '../../../jest/standIn';
@@ -94,7 +95,7 @@ describe('the own shot history', () => {
     // The closing animation ends in microtasks under the Reanimated mock.
     await act(async () => {
       expect(pressBack()).toBe(true);
-      for (let i = 0; i < 5; i++) await new Promise((resolve) => setImmediate(resolve));
+      await flush(5);
     });
     expect(screen.queryByTestId('viewer')).toBeNull();
     await waitFor(() => expect(tiles()).toHaveLength(own.length - 1));
@@ -118,7 +119,7 @@ describe('the own shot history', () => {
     expect(loadViewer).toHaveBeenCalledTimes(1);
     await act(async () => {
       finish();
-      await new Promise((resolve) => setTimeout(resolve, 0));
+      await flush();
     });
     expect(screen.queryByTestId('tapFutureImage.busy')).toBeNull();
   });

@@ -1,5 +1,6 @@
 import type { AppStateStatus } from 'react-native';
 
+import { flush } from '../../../jest/async';
 import { PermissionStatus } from '../../platform/permissions';
 import { NotificationSetState } from './notificationSetState';
 
@@ -26,7 +27,7 @@ function setup(first: PermissionStatus) {
   const comeBack = async (next: PermissionStatus, lifecycle: AppStateStatus = 'active') => {
     status = next;
     listeners.forEach((listener) => listener(lifecycle));
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await flush();
   };
   return { state, comeBack, opened, listeners, failOpen: () => (openFails = true) };
 }

@@ -1,8 +1,7 @@
+import { flush } from '../../../jest/async';
 import { signedInIm } from '../../../jest/accountPages';
 import { FakeImClient } from '../../../jest/platform/im';
 import { RejectUsersState } from './rejectUsersState';
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('the blocked users', () => {
   it('shows the IM state\'s list, follows its events and unblocks one request per tap', async () => {
@@ -17,7 +16,7 @@ describe('the blocked users', () => {
 
     state.removeBlack(state.current()[1].info);
     state.removeBlack(state.current()[1].info);
-    await settle();
+    await flush();
     expect(im.callsOf('deleteFromBlackList')).toEqual([[['u-3']], [['u-3']]]);
     expect(shown.at(-1)).toEqual(['u-2:阿楠:https://pic/u-2.png']);
     imState.dispose();

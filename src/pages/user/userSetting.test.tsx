@@ -17,8 +17,8 @@ function show({ isTest = false, confirm = true as boolean | null } = {}) {
   user.login(new UserModel('u-1003', { token: 't', nickName: '梧桐', avatar: 'https://pic/a.png', isTest }));
   const navigator = recordingNavigator();
   const confirmLogout = jest.fn(async () => confirm);
-  const selectPhoto = jest.fn(async () => undefined);
-  const avatarChange = new AvatarChange({ userController: user, openCropPage: jest.fn(), closeCropPage: jest.fn() });
+  const selectPhoto = jest.fn(() => undefined);
+  const avatarChange = new AvatarChange({ userController: user, openAlbum: jest.fn(), openCropPage: jest.fn(), closeCropPage: jest.fn() });
   avatarChange.selectPhoto = selectPhoto;
   const state = new UserSettingState({ userController: user, navigator, confirmLogout, avatarChange });
   renderInApp(<UserSetting state={state} />);

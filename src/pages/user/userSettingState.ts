@@ -6,7 +6,7 @@ import { dangerConfirm } from '../../utils/popup';
 import { Get } from '../../utils/registry';
 import type { PageNavigator } from './accountServices';
 import { AvatarChange } from './avatar/avatarChange';
-import { closeCropPage, openCropPage } from './avatar/cropPageRoute';
+import { closeCropPage, openAvatarAlbum, openCropPage } from './avatar/cropPageRoute';
 
 export type SettingUser = Pick<UserController, 'user' | 'userModel' | 'logout' | 'updateUser'>;
 
@@ -29,7 +29,7 @@ export class UserSettingState {
     this.navigator = options.navigator ?? AppNavigator;
     this.confirmLogout = options.confirmLogout ?? (() => dangerConfirm('确认退出该账号？', { dangerText: '退出登录' }));
     this.avatarChange =
-      options.avatarChange ?? new AvatarChange({ userController: this.userController, openCropPage, closeCropPage });
+      options.avatarChange ?? new AvatarChange({ userController: this.userController, openAlbum: openAvatarAlbum, openCropPage, closeCropPage });
   }
 
   get isUploading() {
@@ -45,8 +45,8 @@ export class UserSettingState {
     this.open(RouteNames.webview, { url: page.url, title: page.title });
   }
 
-  selectPhoto(): Promise<void> {
-    return this.avatarChange.selectPhoto();
+  selectPhoto(): void {
+    this.avatarChange.selectPhoto();
   }
 
   /** Signs out only on the sheet's "退出登录"; the login page then lies above the hub. */

@@ -32,12 +32,34 @@ describe('the device file store', () => {
     expect(await fileStore.exists(`${folder}/1.jpg`)).toBe(false);
   });
 
-  it('downloads with the headers it is given, and leaves no part of a failed download', async () => {
-    const uri = 'file:///data/user/0/app/cache/update.apk';
-    await fileStore.download('https://cdn.example.com/app.apk', uri, { token: 't' });
-    expect(fake.downloads).toEqual([{ url: 'https://cdn.example.com/app.apk', uri, headers: { token: 't' } }]);
-    fake.downloadFailure.error = new Error('connection reset');
-    await expect(fileStore.download('https://cdn.example.com/app.apk', `${uri}.2`, {})).rejects.toThrow('connection reset');
-    expect(await fileStore.exists(`${uri}.2`)).toBe(false);
+  describe('a download', () => {
+    const uri = 'file:///data/user/0/app/cache/pictures/a.png';
+    const answer = (init: { ok?: boolean; status?: number; url?: string }) => ({
+      ok: init.ok ?? true,
+      status: init.status ?? 200,
+      url: init.url ?? 'https://cdn.example.com/a.png',
+      arrayBuffer: async () => new Uint8Array([5, 6]).buffer,
+    });
+    let fetched: jest.Mock;
+    beforeEach(() => {
+      fetched = jest.fn();
+      globalThis.fetch = fetched as unknown as typeof fetch;
+    });
+
+    it('writes what it fetched with the headers it is given', async () => {
+      fetched.mockResolvedValue(answer({}));
+      await fileStore.download('https://cdn.example.com/a.png', uri, { token: 't' }, () => true);
+      expect(fetched).toHaveBeenCalledWith('https://cdn.example.com/a.png', { headers: { token: 't' } });
+      expect([...(await fileStore.read(uri))]).toEqual([5, 6]);
+    });
+
+    it.each<[string, ReturnType<typeof answer>, string]>([
+      ['an error status', answer({ ok: false, status: 404 }), 'HTTP 404'],
+      ['an address a redirect led to that the caller refuses', answer({ url: 'http://cdn.example.com/a.png' }), 'Refused'],
+    ])('fails on %s and leaves no file', async (_case, given, message) => {
+      fetched.mockResolvedValue(given);
+      await expect(fileStore.download('https://cdn.example.com/a.png', uri, {}, (url) => url.startsWith('https:'))).rejects.toThrow(message);
+      expect(await fileStore.exists(uri)).toBe(false);
+    });
   });
 });

@@ -37,10 +37,16 @@ export const fileStore: FileStore = {
     if (dir.exists) dir.delete();
   },
 
-  async download(url, uri, headers) {
+  // Through fetch rather than the file module's download, which does not tell where redirects led.
+  async download(url, uri, headers, accept) {
+    const response = await fetch(url, { headers });
+    if (!response.ok) throw new Error(`HTTP ${response.status}`);
+    if (!accept(response.url)) throw new Error(`Refused the address a redirect led to: ${response.url}`);
+    const bytes = new Uint8Array(await response.arrayBuffer());
     const target = new File(uri);
     try {
-      await File.downloadFileAsync(url, target, { headers, idempotent: true });
+      if (!target.exists) target.create({ intermediates: true });
+      target.write(bytes);
     } catch (error) {
       if (target.exists) target.delete();
       throw error;

@@ -93,11 +93,12 @@ export const fileStore: FileStore = {
     await Promise.all(inside.map(remove));
   },
 
-  async download(url, uri, headers) {
+  async download(url, uri, headers, accept) {
     // A browser sets its own User-Agent; asking for another only adds a CORS preflight.
     const sent = Object.fromEntries(Object.entries(headers).filter(([name]) => name.toLowerCase() !== 'user-agent'));
     const response = await fetch(url, { headers: sent });
     if (!response.ok) throw new Error(`HTTP ${response.status}`);
+    if (!accept(response.url)) throw new Error(`Refused the address a redirect led to: ${response.url}`);
     await store(uri, await response.blob());
   },
 

@@ -17,10 +17,11 @@ export interface FileStore {
   /** Removes a folder with everything in it; a missing one is fine. */
   removeDirectory(uri: string): Promise<void>;
   /**
-   * Downloads `url` into the file, replacing it. Fails on a network error or
-   * a status outside 200..299, leaving no file behind.
+   * Downloads `url` into the file, replacing it. Fails on a network error, a
+   * status outside 200..299, or when `accept` refuses the address the answer
+   * came from after redirects ("" when unknown), leaving no file behind.
    */
-  download(url: string, uri: string, headers: Record<string, string>): Promise<void>;
+  download(url: string, uri: string, headers: Record<string, string>, accept: (answeredFrom: string) => boolean): Promise<void>;
   /** An address a picture view can load the file from. */
   displayUri(uri: string): Promise<string>;
 }

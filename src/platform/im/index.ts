@@ -1,9 +1,11 @@
 import TencentCloudChat from '@tencentcloud/chat';
 import Push from '@tencentcloud/react-native-push';
 import { NativeModules } from 'react-native';
+import TIMUploadPlugin from 'tim-upload-plugin';
 
 import { settings } from '../../utils/config';
-import { TencentChatImClient, type ImPushAddOn } from './tencentChat';
+import { chooseImClient } from './imClient';
+import { createQuietly, devicePictureFile, withUploads, type ImPushAddOn } from './tencentChat';
 import type { ImClient, ImClientOptions, ImResult } from './types';
 
 export * from './types';
@@ -47,7 +49,11 @@ const push: ImPushAddOn = {
   },
 };
 
-/** The device build's IM service: the cloud chat SDK with its offline-push add-on. */
-export function createImClient({ localMessages }: ImClientOptions): ImClient {
-  return new TencentChatImClient({ create: (options) => TencentCloudChat.create(options), push, localMessages });
+/** The device build's IM service: the cloud chat SDK with its offline-push add-on, or the stand-in's relay. */
+export function createImClient(options: ImClientOptions): ImClient {
+  return chooseImClient(options, {
+    create: (sdkOptions) => withUploads(createQuietly(() => TencentCloudChat.create(sdkOptions)), TIMUploadPlugin),
+    push,
+    pictureFile: devicePictureFile,
+  });
 }

@@ -15,6 +15,34 @@ interface Stored {
   message: ImMessage;
 }
 
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** Absent, or an element whose named fields are texts (`path` may be absent). */
+function isElem(value: unknown, fields: readonly string[]): boolean {
+  return value === undefined || (isRecord(value) && fields.every((field) => typeof value[field] === 'string' || (field === 'path' && value[field] === undefined)));
+}
+
+/** An entry as `insert` writes it, with the fields the history and the chat read. */
+function isStored(entry: unknown): entry is Stored {
+  if (!isRecord(entry) || typeof entry.peer !== 'string' || !isRecord(entry.message)) return false;
+  const m = entry.message;
+  return (
+    typeof m.msgID === 'string' &&
+    typeof m.sender === 'string' &&
+    typeof m.userID === 'string' &&
+    typeof m.isSelf === 'boolean' &&
+    typeof m.elemType === 'number' &&
+    typeof m.status === 'number' &&
+    Number.isFinite(m.timestamp) &&
+    (m.localCustomInt === undefined || Number.isFinite(m.localCustomInt)) &&
+    isElem(m.textElem, ['text']) &&
+    isElem(m.customElem, ['data', 'desc']) &&
+    isElem(m.imageElem, ['url', 'path'])
+  );
+}
+
 /**
  * Messages that never travel (sends held back by the limit on messages to strangers, tips), kept
  * on this device per signed-in user and shown in the history among the service's messages.
@@ -24,15 +52,27 @@ export class LocalMessageStore {
 
   constructor(private readonly backing: LocalMessageBacking) {}
 
+  /** Owners whose store held entries it could not read; each is reported once. */
+  private readonly reported = new Set<string>();
+
+  /** The readable entries; others are left out, and go with the next write. */
   private read(owner: string): Stored[] {
     const text = this.backing.getString(imLocalMessagesKey(owner));
     if (!text) return [];
+    let stored: unknown;
     try {
-      const stored = JSON.parse(text) as unknown;
-      return Array.isArray(stored) ? (stored as Stored[]) : [];
+      stored = JSON.parse(text);
     } catch {
-      return [];
+      stored = null;
     }
+    const entries = Array.isArray(stored) ? (stored as unknown[]) : [stored];
+    const readable = entries.filter(isStored);
+    if (readable.length < entries.length && !this.reported.has(owner)) {
+      this.reported.add(owner);
+      // The entries' content stays out of the log: they are someone's messages.
+      console.warn(`Kept chat messages: ${entries.length - readable.length} unreadable entries skipped`);
+    }
+    return readable;
   }
 
   private write(owner: string, stored: Stored[]): void {

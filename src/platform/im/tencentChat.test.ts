@@ -1,7 +1,8 @@
-import type { ChatSDK } from '@tencentcloud/chat';
+import { FakePush, FakeSdk, sdkConversation, sdkMessage } from '../../../jest/platform/chatSdk';
 
+import { flush } from '../../../jest/async';
 import { MemoryPreferences } from '../../../jest/platform/im';
-import { TencentChatImClient, type ImPushAddOn } from './tencentChat';
+import { createQuietly, TencentChatImClient, type ChatFactory } from './tencentChat';
 import {
   createCustomMessage,
   createImageMessage,
@@ -17,144 +18,20 @@ import {
   type ImSDKListener,
 } from './types';
 
-type Handler = (event: { data: unknown }) => void;
-type Json = Record<string, unknown>;
-
-/** The SDK's message record as it hands it out. */
-function sdkMessage(id: number, init: Json = {}): Json {
-  return {
-    ID: `m-${id}`,
-    type: 'TIMTextElem',
-    payload: { text: `text ${id}` },
-    conversationID: 'C2Cu-2',
-    conversationType: 'C2C',
-    to: 'u-1',
-    from: 'u-2',
-    flow: 'in',
-    time: 1000 + id,
-    status: 'success',
-    nick: '阿楠',
-    ...init,
-  };
-}
-
-function sdkConversation(peer: string, init: Json = {}): Json {
-  return {
-    conversationID: `C2C${peer}`,
-    type: 'C2C',
-    unreadCount: 0,
-    lastMessage: { lastTime: 1000, fromAccount: peer, type: 'TIMTextElem', payload: { text: 'hi' } },
-    userProfile: { userID: peer, nick: `nick-${peer}`, avatar: `https://pic/${peer}.png` },
-    remark: '',
-    isPinned: false,
-    messageRemindType: 'AcceptAndNotify',
-    ...init,
-  };
-}
-
-/** The part of the chat SDK the adapter uses, in memory; `calls` records what it was asked. */
-class FakeSdk {
-  readonly calls: [string, ...unknown[]][] = [];
-  readonly handlers = new Map<string, Handler[]>();
-  /** Oldest first. */
-  history: Json[] = [];
-  pageSize = 15;
-  conversations: Json[] = [];
-  failSend: Json | null = null;
-
-  emit(event: string, data: unknown): void {
-    this.handlers.get(event)?.forEach((handler) => handler({ data }));
-  }
-
-  private record<T>(name: string, args: unknown[], data: T): Promise<{ code: 0; data: T }> {
-    this.calls.push([name, ...args]);
-    return Promise.resolve({ code: 0, data });
-  }
-
-  callsOf(name: string): unknown[][] {
-    return this.calls.filter(([called]) => called === name).map(([, ...args]) => args);
-  }
-
-  readonly sdk = {
-    setLogLevel: (level: number) => void this.calls.push(['setLogLevel', level]),
-    on: (event: string, handler: Handler) => this.handlers.set(event, [...(this.handlers.get(event) ?? []), handler]),
-    login: (options: Json) => {
-      setTimeout(() => this.emit('sdkStateReady', {}), 0);
-      return this.record('login', [options], {});
-    },
-    logout: () => this.record('logout', [], {}),
-    getConversationList: () => this.record('getConversationList', [], { conversationList: this.conversations }),
-    getConversationProfile: (id: string) =>
-      this.record('getConversationProfile', [id], { conversation: this.conversations.find((c) => c.conversationID === id) ?? sdkConversation(id.slice(3), { lastMessage: {} }) }),
-    getTotalUnreadMessageCount: () => 4,
-    setMessageRead: (options: Json) => this.record('setMessageRead', [options], {}),
-    pinConversation: (options: Json) => this.record('pinConversation', [options], {}),
-    setMessageRemindType: (options: Json) => this.record('setMessageRemindType', [options], {}),
-    getMessageList: ({ conversationID, nextReqMessageID }: { conversationID: string; nextReqMessageID?: string }) => {
-      const end = nextReqMessageID ? this.history.findIndex((message) => message.ID === nextReqMessageID) : this.history.length;
-      const start = Math.max(0, end - this.pageSize);
-      return this.record('getMessageList', [conversationID], {
-        messageList: this.history.slice(start, end),
-        nextReqMessageID: this.history[start]?.ID ?? '',
-        isCompleted: start === 0,
-      });
-    },
-    createTextMessage: (options: Json) => ({ ...sdkMessage(99, { flow: 'out', from: 'u-1', to: options.to, status: 'unSend' }), payload: options.payload }),
-    createCustomMessage: (options: Json) => {
-      this.calls.push(['createCustomMessage', options]);
-      return { ...sdkMessage(98, { flow: 'out', from: 'u-1', to: options.to, type: 'TIMCustomElem', status: 'unSend' }), payload: options.payload };
-    },
-    createImageMessage: (options: Json) => {
-      this.calls.push(['createImageMessage', options]);
-      return { ...sdkMessage(97, { flow: 'out', from: 'u-1', to: options.to, type: 'TIMImageElem', status: 'unSend' }), payload: { imageInfoArray: [] } };
-    },
-    sendMessage: (message: Json, options: Json) => {
-      this.calls.push(['sendMessage', message, options]);
-      if (this.failSend) return Promise.reject({ ...this.failSend, data: { message: { ...message, status: 'fail' } } });
-      return Promise.resolve({ code: 0, data: { message: { ...message, status: 'success', ID: 'sent-1' } } });
-    },
-    getUserProfile: ({ userIDList }: { userIDList: string[] }) =>
-      this.record('getUserProfile', [userIDList], userIDList.map((userID) => ({ userID, nick: `nick-${userID}`, avatar: '' }))),
-    getBlacklist: () => this.record('getBlacklist', [], ['u-7']),
-    getFriendList: () => this.record('getFriendList', [], [{ userID: 'u-3', profile: { userID: 'u-3', nick: '梧桐', avatar: '' } }]),
-    getFriendApplicationList: () =>
-      this.record('getFriendApplicationList', [], {
-        unreadCount: 1,
-        friendApplicationList: [{ userID: 'u-4', nick: '四', avatar: '', time: 5, source: 's', wording: 'w', type: 'Pendency_Type_ComeIn' }],
-      }),
-    updateMyProfile: (options: Json) => this.record('updateMyProfile', [options], {}),
-    addFriend: (options: Json) => this.record('addFriend', [options], {}),
-    acceptFriendApplication: (options: Json) => this.record('acceptFriendApplication', [options], {}),
-    deleteFriend: (options: Json) => this.record('deleteFriend', [options], {}),
-  };
-}
-
-class FakePush implements ImPushAddOn {
-  registered: number[] = [];
-  listeners: ((ext: string) => void)[] = [];
-  register = async (appId: number) => {
-    this.registered.push(appId);
-    return { code: 0, desc: '' };
-  };
-  onNotificationClicked = (listener: (ext: string) => void) => {
-    this.listeners.push(listener);
-    return () => (this.listeners = this.listeners.filter((each) => each !== listener));
-  };
-}
-
 let fake: FakeSdk;
 let push: FakePush;
 let created: { SDKAppID: number }[];
 
-function adapter(): TencentChatImClient {
-  return new TencentChatImClient({
-    create: (options) => {
-      created.push(options);
-      return fake.sdk as unknown as ChatSDK;
-    },
-    push,
-    localMessages: new MemoryPreferences(),
+/** As the platforms make it: the SDK talks while it is made, naming the application. */
+const quietFactory: ChatFactory = (options) =>
+  createQuietly(() => {
+    created.push(options);
+    console.log(`connecting to wss://${options.SDKAppID}w4c.example`);
+    return fake.chat;
   });
+
+function adapter(create: ChatFactory = quietFactory, pictureFile?: (path: string) => unknown): TencentChatImClient {
+  return new TencentChatImClient({ create, push, localMessages: new MemoryPreferences(), pictureFile });
 }
 
 async function loggedIn(listener: ImSDKListener = {}): Promise<TencentChatImClient> {
@@ -171,10 +48,34 @@ beforeEach(() => {
 });
 
 describe('initSDK', () => {
-  it('makes one SDK instance for the application and silences its logs before anything else', async () => {
-    await loggedIn();
+  it('makes one SDK instance for the application, which neither prints it nor logs anything after', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    try {
+      await loggedIn();
+      expect(log).not.toHaveBeenCalled();
+    } finally {
+      log.mockRestore();
+    }
     expect(created).toEqual([{ SDKAppID: 1400000001 }]);
     expect(fake.calls[0]).toEqual(['setLogLevel', 4]);
+  });
+
+  it('takes an SDK that is loaded on first use, as the browser build does', async () => {
+    const client = adapter(async (options) => {
+      await Promise.resolve();
+      return quietFactory(options);
+    });
+    expect(await client.initSDK(1400000001, {})).toEqual({ code: 0, desc: '' });
+    expect(await client.login('u-1', 'sig')).toEqual({ code: 0, desc: '' });
+    expect(fake.callsOf('login')).toEqual([[{ userID: 'u-1', userSig: 'sig' }]]);
+  });
+
+  it('fails when the SDK cannot be made, and no login follows', async () => {
+    const client = adapter(() => {
+      throw Object.assign(new Error('no WebSocket here'), { code: 2805 });
+    });
+    expect(await client.initSDK(1400000001, {})).toEqual({ code: 2805, desc: 'no WebSocket here' });
+    expect((await client.login('u-1', 'sig')).code).not.toBe(0);
   });
 
   it.each([0, -5, 1.5])('fails without an application id (%p), and no call reaches an SDK', async (appId) => {
@@ -192,6 +93,24 @@ describe('initSDK', () => {
     await Promise.resolve();
     expect(done).toBe(false);
     await login;
+  });
+});
+
+describe('login', () => {
+  it('gives the SDK\'s refusal with its code and reason, and stays logged out', async () => {
+    const client = adapter();
+    await client.initSDK(1400000001, {});
+    fake.failLogin = { code: 70001, message: 'userSig expired' };
+    expect(await client.login('u-1', 'old-sig')).toEqual({ code: 70001, desc: 'userSig expired' });
+    expect((await client.getC2CHistoryMessageList('u-2', 20)).code).toBe(6014);
+    expect(fake.callsOf('getMessageList')).toEqual([]);
+  });
+
+  it('takes a refusal without a code as a failure all the same', async () => {
+    const client = adapter();
+    await client.initSDK(1400000001, {});
+    fake.failLogin = { message: 'network down' };
+    expect(await client.login('u-1', 'sig')).toEqual({ code: -1, desc: 'network down' });
   });
 });
 
@@ -268,7 +187,7 @@ describe('the SDK\'s events', () => {
       unreadCount: 0,
     });
     fake.emit('blacklistUpdated', ['u-8']);
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await flush();
     expect(seen).toEqual(['friend+ u-5', 'friend- u-3', 'apply+ u-6:2', 'apply- u-4', 'black- u-7', 'black+ u-8:nick-u-8']);
   });
 
@@ -363,6 +282,14 @@ describe('sendMessage', () => {
       [{ to: 'u-2', conversationType: 'C2C', payload: { file: { uri: '/data/cache/chat/p1.jpg', name: 'p1.jpg', type: 'image/jpeg' } } }],
     ]);
     expect(res).toMatchObject({ code: 0, data: { elemType: ImElemType.image, status: ImMessageStatus.sent } });
+  });
+
+  it('hands a picture over in the platform\'s own form where one is given', async () => {
+    const client = adapter(quietFactory, (path) => ({ fileOf: path }));
+    await client.initSDK(1400000001, {});
+    await client.login('u-1', 'sig');
+    await client.sendMessage(createImageMessage('chat/p1.jpg'), options);
+    expect(fake.callsOf('createImageMessage')).toEqual([[{ to: 'u-2', conversationType: 'C2C', payload: { file: { fileOf: 'chat/p1.jpg' } } }]]);
   });
 
   it('gives a refused message back as failed, with the SDK\'s code and reason', async () => {

@@ -3,9 +3,25 @@ import type { ChatSDK, Conversation, Friend, FriendApplication, Message, Profile
 
 import { LocalMessageStore, type RemoteAnchor } from './localMessages';
 import {
+  allowTypes,
+  appConversationId,
+  applicationKey,
+  applicationOf,
+  elementsOf,
+  EVENT,
+  ListTracker,
+  messageOf,
+  profileOf,
+  receiveOpts,
+  remindTypes,
+  sdkConversationId,
+  TYPES,
+  type LastMessage,
+  type SdkEvent,
+} from './sdkRecords';
+import {
   ImConversationType,
   ImElemType,
-  ImFriendApplicationType,
   ImMessageStatus,
   ImReceiveMessageOpt,
   type ImAdvancedMsgListener,
@@ -22,48 +38,8 @@ import {
   type ImSDKListener,
   type ImSelfInfo,
   type ImSendOptions,
-  type ImUserProfile,
   type LocalMessageBacking,
 } from './types';
-
-type SdkEvent = `${TencentCloudChat.EVENT}`;
-type SdkType = `${TencentCloudChat.TYPES}`;
-
-// The SDK's enumerations are values of its bundle; the adapter names the few it uses, checked against its types.
-const EVENT = {
-  SDK_READY: 'sdkStateReady',
-  MESSAGE_RECEIVED: 'onMessageReceived',
-  CONVERSATION_LIST_UPDATED: 'onConversationListUpdated',
-  TOTAL_UNREAD_MESSAGE_COUNT_UPDATED: 'onTotalUnreadMessageCountUpdated',
-  PROFILE_UPDATED: 'onProfileUpdated',
-  BLACKLIST_UPDATED: 'blacklistUpdated',
-  FRIEND_LIST_UPDATED: 'onFriendListUpdated',
-  FRIEND_APPLICATION_LIST_UPDATED: 'onFriendApplicationListUpdated',
-  KICKED_OUT: 'kickedOut',
-  NET_STATE_CHANGE: 'netStateChange',
-} as const satisfies Partial<Record<keyof typeof TencentCloudChat.EVENT, SdkEvent>>;
-
-const TYPES = {
-  MSG_TEXT: 'TIMTextElem',
-  MSG_IMAGE: 'TIMImageElem',
-  MSG_CUSTOM: 'TIMCustomElem',
-  CONV_C2C: 'C2C',
-  CONV_GROUP: 'GROUP',
-  MSG_REMIND_ACPT_AND_NOTE: 'AcceptAndNotify',
-  MSG_REMIND_ACPT_NOT_NOTE: 'AcceptNotNotify',
-  MSG_REMIND_DISCARD: 'Discard',
-  KICKED_OUT_USERSIG_EXPIRED: 'userSigExpired',
-  ALLOW_TYPE_ALLOW_ANY: 'AllowType_Type_AllowAny',
-  ALLOW_TYPE_NEED_CONFIRM: 'AllowType_Type_NeedConfirm',
-  ALLOW_TYPE_DENY_ANY: 'AllowType_Type_DenyAny',
-  SNS_ADD_TYPE_BOTH: 'Add_Type_Both',
-  SNS_DELETE_TYPE_BOTH: 'Delete_Type_Both',
-  SNS_APPLICATION_SENT_TO_ME: 'Pendency_Type_ComeIn',
-  SNS_APPLICATION_AGREE_AND_ADD: 'Response_Action_AgreeAndAdd',
-  NET_STATE_CONNECTED: 'connected',
-  NET_STATE_CONNECTING: 'connecting',
-  NET_STATE_DISCONNECTED: 'disconnected',
-} as const satisfies Partial<Record<keyof typeof TencentCloudChat.TYPES, SdkType>>;
 
 /** The SDK's log level that prints nothing: its logs carry the application id. */
 const silent = 4;
@@ -73,7 +49,38 @@ const loginReadyMs = 10_000;
 const codes = { noAppId: 2000, notLoggedIn: 6014, unknown: -1, noMessage: 6017 } as const;
 const ok = { code: 0, desc: '' } as const;
 
-export type ChatFactory = (options: { SDKAppID: number }) => ChatSDK;
+/** The SDK may be loaded on first use (the browser build keeps it off the launch page). */
+export type ChatFactory = (options: { SDKAppID: number }) => ChatSDK | Promise<ChatSDK>;
+
+/** The file the SDK uploads for a picture message, from the picture's path in the app's file store. */
+export type PictureFile = (path: string) => unknown;
+
+const consoleMethods = ['log', 'info', 'warn', 'error', 'debug'] as const;
+
+/**
+ * Makes the SDK instance with the console muted and its logs switched off: the SDK logs while it
+ * is made, before any log level can be set, and those lines name the application id.
+ */
+export function createQuietly(make: () => ChatSDK): ChatSDK {
+  const saved = consoleMethods.map((name) => console[name]);
+  consoleMethods.forEach((name) => (console[name] = () => undefined));
+  try {
+    const chat = make();
+    chat.setLogLevel(silent);
+    return chat;
+  } finally {
+    consoleMethods.forEach((name, i) => (console[name] = saved[i]));
+  }
+}
+
+/** Picture messages upload their file through the SDK's upload plug-in, which it needs registered. */
+export function withUploads(chat: ChatSDK, uploadPlugin: unknown): ChatSDK {
+  chat.registerPlugin({ 'tim-upload-plugin': uploadPlugin });
+  return chat;
+}
+
+/** React Native hands a file over as {uri, name, type}. */
+export const devicePictureFile: PictureFile = (path) => ({ uri: path, name: path.slice(path.lastIndexOf('/') + 1), type: 'image/jpeg' });
 
 /** The offline-push add-on. */
 export interface ImPushAddOn {
@@ -86,6 +93,8 @@ export interface TencentChatOptions {
   create: ChatFactory;
   push: ImPushAddOn;
   localMessages: LocalMessageBacking;
+  /** The device's form by default. */
+  pictureFile?: PictureFile;
 }
 
 /** The SDK's promise, as a result: a rejection carries the failure's code and message. */
@@ -102,134 +111,6 @@ async function call<T>(run: () => Promise<{ data?: T }> | { data?: T }): Promise
   }
 }
 
-/** "c2c_" ids of the app to the SDK's "C2C" ids and back; none for the SDK's system conversation. */
-export function sdkConversationId(conversationID: string): string {
-  if (conversationID.startsWith('c2c_')) return `${TYPES.CONV_C2C}${conversationID.slice(4)}`;
-  if (conversationID.startsWith('group_')) return `${TYPES.CONV_GROUP}${conversationID.slice(6)}`;
-  return conversationID;
-}
-
-export function appConversationId(sdkId: string): string | null {
-  if (sdkId.startsWith(TYPES.CONV_C2C)) return `c2c_${sdkId.slice(TYPES.CONV_C2C.length)}`;
-  if (sdkId.startsWith(TYPES.CONV_GROUP)) return `group_${sdkId.slice(TYPES.CONV_GROUP.length)}`;
-  return null;
-}
-
-const elemTypes: Record<string, ImElemType> = {
-  [TYPES.MSG_TEXT]: ImElemType.text,
-  [TYPES.MSG_CUSTOM]: ImElemType.custom,
-  [TYPES.MSG_IMAGE]: ImElemType.image,
-};
-
-const statuses: Record<string, ImMessageStatus> = {
-  unSend: ImMessageStatus.sending,
-  success: ImMessageStatus.sent,
-  fail: ImMessageStatus.failed,
-};
-
-const receiveOpts: Record<string, ImReceiveMessageOpt> = {
-  [TYPES.MSG_REMIND_ACPT_AND_NOTE]: ImReceiveMessageOpt.receive,
-  [TYPES.MSG_REMIND_DISCARD]: ImReceiveMessageOpt.notReceive,
-  [TYPES.MSG_REMIND_ACPT_NOT_NOTE]: ImReceiveMessageOpt.receiveNotNotify,
-};
-
-const remindTypes: Record<ImReceiveMessageOpt, SdkType> = {
-  [ImReceiveMessageOpt.receive]: TYPES.MSG_REMIND_ACPT_AND_NOTE,
-  [ImReceiveMessageOpt.notReceive]: TYPES.MSG_REMIND_DISCARD,
-  [ImReceiveMessageOpt.receiveNotNotify]: TYPES.MSG_REMIND_ACPT_NOT_NOTE,
-};
-
-const allowTypes: SdkType[] = [TYPES.ALLOW_TYPE_ALLOW_ANY, TYPES.ALLOW_TYPE_NEED_CONFIRM, TYPES.ALLOW_TYPE_DENY_ANY];
-
-type Payload = { text?: unknown; data?: unknown; description?: unknown; imageInfoArray?: { url?: unknown }[] };
-
-function elementsOf(type: string, payload: Payload | undefined): ImMessageDraft {
-  const elemType = elemTypes[type] ?? ImElemType.none;
-  const draft: ImMessageDraft = { elemType };
-  if (elemType === ImElemType.text) draft.textElem = { text: String(payload?.text ?? '') };
-  if (elemType === ImElemType.custom) draft.customElem = { data: String(payload?.data ?? ''), desc: String(payload?.description ?? '') };
-  if (elemType === ImElemType.image) draft.imageElem = { url: String(payload?.imageInfoArray?.[0]?.url ?? '') };
-  return draft;
-}
-
-export function messageOf(message: Message): ImMessage {
-  const isSelf = message.flow === 'out';
-  const isGroup = message.conversationType === TYPES.CONV_GROUP;
-  return {
-    ...elementsOf(String(message.type), message.payload as Payload),
-    msgID: message.ID,
-    sender: message.from,
-    nickName: message.nick,
-    userID: isGroup ? '' : isSelf ? message.to : message.from,
-    groupID: isGroup ? message.to : undefined,
-    isSelf,
-    timestamp: message.time,
-    status: statuses[message.status] ?? ImMessageStatus.sent,
-  };
-}
-
-/** The summary the SDK keeps as a conversation's last message. */
-interface LastMessage {
-  lastTime?: number;
-  fromAccount?: string;
-  type?: string;
-  payload?: Payload;
-  nick?: string;
-}
-
-function profileOf(profile: Partial<Profile> | undefined, userID: string): ImUserProfile {
-  return { userID, nickName: profile?.nick, faceUrl: profile?.avatar };
-}
-
-function applicationOf(application: FriendApplication): ImFriendApplication {
-  return {
-    userID: application.userID,
-    nickname: application.nick,
-    faceUrl: application.avatar,
-    addTime: application.time,
-    addSource: application.source,
-    addWording: application.wording,
-    type: application.type === TYPES.SNS_APPLICATION_SENT_TO_ME ? ImFriendApplicationType.comeIn : ImFriendApplicationType.sendOut,
-  };
-}
-
-const applicationKey = (application: ImFriendApplication) => `${application.type}:${application.userID}`;
-
-/**
- * What the SDK gives as whole lists (conversations, friends, applications, the blacklist), split
- * into what came, what changed and what went since the last list. The first list after a login
- * is the starting point and reports nothing.
- */
-export class ListTracker<T> {
-  private seen: Map<string, string> | null = null;
-
-  constructor(
-    private readonly keyOf: (item: T) => string,
-    private readonly signatureOf: (item: T) => string = () => '',
-  ) {}
-
-  /** A list the app fetched itself: nothing of it is news. */
-  reset(items: readonly T[] | null): void {
-    this.seen = items && new Map(items.map((item) => [this.keyOf(item), this.signatureOf(item)]));
-  }
-
-  update(items: readonly T[]): { added: T[]; changed: T[]; removed: string[] } {
-    const before = this.seen;
-    this.reset(items);
-    if (!before) return { added: [], changed: [], removed: [] };
-    const added: T[] = [];
-    const changed: T[] = [];
-    for (const item of items) {
-      const key = this.keyOf(item);
-      const was = before.get(key);
-      if (was === undefined) added.push(item);
-      else if (was !== this.signatureOf(item)) changed.push(item);
-    }
-    const now = new Set(items.map(this.keyOf));
-    return { added, changed, removed: [...before.keys()].filter((key) => !now.has(key)) };
-  }
-}
-
 interface History {
   /** Oldest first. */
   messages: ImMessage[];
@@ -238,7 +119,7 @@ interface History {
 }
 
 /**
- * The device build's IM service, over the cloud chat SDK. The SDK's own ids ("C2C" + user id),
+ * The IM service over the cloud chat SDK, on the device and in the browser alike. The SDK's own ids ("C2C" + user id),
  * events of whole lists, smaller history pages and missing local store are turned into the
  * contract's here.
  */
@@ -279,10 +160,8 @@ export class TencentChatImClient implements ImClient {
 
   async initSDK(appId: number, listener: ImSDKListener): Promise<ImResult> {
     if (!Number.isInteger(appId) || appId <= 0) return { code: codes.noAppId, desc: 'no application id' };
-    const res = await call(() => {
-      const chat = this.options.create({ SDKAppID: appId });
-      chat.setLogLevel(silent);
-      this.chat = chat;
+    const res = await call(async () => {
+      this.chat = await this.options.create({ SDKAppID: appId });
       return {};
     });
     if (res.code !== 0) return { code: res.code, desc: res.desc };
@@ -570,7 +449,7 @@ export class TencentChatImClient implements ImClient {
   }
 
   async sendMessage(message: ImMessageDraft, { receiver, isExcludedFromUnreadCount, offlinePushInfo }: ImSendOptions): Promise<ImResult<ImMessage>> {
-    const created = await call(() => ({ data: this.create(message, receiver) }));
+    const created = await call(async () => ({ data: await this.create(message, receiver) }));
     if (created.code !== 0 || !created.data) return { code: created.code, desc: created.desc };
     const sdkMessage = created.data;
     try {
@@ -590,7 +469,7 @@ export class TencentChatImClient implements ImClient {
     }
   }
 
-  private create(message: ImMessageDraft, receiver: string): Message {
+  private async create(message: ImMessageDraft, receiver: string): Promise<Message> {
     const target = { to: receiver, conversationType: TYPES.CONV_C2C as TencentCloudChat.TYPES };
     if (message.elemType === ImElemType.text && message.textElem) {
       return this.sdk.createTextMessage({ ...target, payload: { text: message.textElem.text } });
@@ -600,9 +479,8 @@ export class TencentChatImClient implements ImClient {
       return this.sdk.createCustomMessage({ ...target, payload: { data, description: desc, extension: '' } });
     }
     if (message.elemType === ImElemType.image && message.imageElem?.path) {
-      // React Native hands files over as {uri, name, type}; the SDK uploads it while sending.
-      const { path } = message.imageElem;
-      const file = { uri: path, name: path.slice(path.lastIndexOf('/') + 1), type: 'image/jpeg' };
+      // The SDK uploads the file while sending.
+      const file = await (this.options.pictureFile ?? devicePictureFile)(message.imageElem.path);
       return this.sdk.createImageMessage({ ...target, payload: { file } });
     }
     throw Object.assign(new Error('only text, custom and picture messages are sent from here'), { code: codes.noMessage });

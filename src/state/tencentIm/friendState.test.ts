@@ -1,5 +1,6 @@
 import { ReplaySubject, Subject } from 'rxjs';
 
+import { flush } from '../../../jest/async';
 import { FakeImService, MemoryPreferences, type FakeImClient } from '../../../jest/platform/im';
 import type { HttpResponse } from '../../http/types';
 import { PagingResponse } from '../../models/newPaging';
@@ -9,8 +10,6 @@ import { UserModel } from '../../models/user/userModel';
 import { ImConversationType } from '../../platform/im';
 import { acceptFriendFloatEntryIsCloseKey, addFriendFloatEntryIsCloseKey } from '../../utils/preferenceKeys';
 import { FriendState, isReceive, isSend } from './friendState';
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 const answer = (success: boolean): HttpResponse => ({
   statusCode: 200,
@@ -72,7 +71,7 @@ beforeEach(async () => {
   appStatus.next(LoginStatusEnum.logined);
   imStatus.next(LoginStatusEnum.logined);
   await state.getFriendList();
-  await settle();
+  await flush();
 });
 
 afterEach(() => state.dispose());

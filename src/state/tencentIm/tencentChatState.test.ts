@@ -1,5 +1,6 @@
 import { ReplaySubject, Subject, type Observable } from 'rxjs';
 
+import { deferred, flush } from '../../../jest/async';
 import type { WorldMessage } from '../../../backend/imWorld';
 import { FakeImService, MemoryPreferences, quietImParts, type FakeImClient } from '../../../jest/platform/im';
 import type { HttpResponse } from '../../http/types';
@@ -25,17 +26,6 @@ import { FaceStore } from '../faceStore';
 import type { ChatDialogs, FriendEntryModel } from './chatCollaborators';
 import { TencentChatState, type TencentChatStateOptions } from './tencentChatState';
 import { TencentImState } from './tencentImState';
-
-/** Lets every chain of promises and zero timers that a step started run to its end. */
-async function settle(): Promise<void> {
-  for (let i = 0; i < 5; i += 1) await new Promise((resolve) => setTimeout(resolve, 0));
-}
-
-function deferred<T = void>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((done) => (resolve = done));
-  return { promise, resolve };
-}
 
 /** The backend's conversation records, in memory. */
 class ConverRecords {
@@ -164,7 +154,7 @@ async function openChat(options: TencentChatStateOptions & { conver?: ConverMode
     ...options,
   });
   states.push(state);
-  await settle();
+  await flush(5);
   return state;
 }
 
@@ -245,7 +235,7 @@ describe('the history', () => {
     const state = await openChat();
     await state.getHistoryList();
     release();
-    await settle();
+    await flush(5);
     expect(im.callsOf('getC2CHistoryMessageList')).toHaveLength(1);
 
     im.failWith('getC2CHistoryMessageList');
@@ -254,12 +244,23 @@ describe('the history', () => {
     expect([im.callsOf('getC2CHistoryMessageList').length, state.messagePaging.length]).toEqual([2, 20]);
   });
 
+  it('settles a history load that throws as a failed one: paging ends, nothing is shown', async () => {
+    seedHistory(5);
+    im.getC2CHistoryMessageList = () => Promise.reject(new TypeError("Cannot read properties of null (reading 'msgID')"));
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const state = await openChat();
+    warn.mockRestore();
+    expect([state.messagePaging.status, state.messagePaging.length, state.loadingStream.getValue()]).toEqual([LoadStatus.noMore, 0, 2]);
+    // The chat still counts as open and read.
+    expect(imState.converState.currentConverId.getValue()).toBe(`c2c_${peer}`);
+  });
+
   it('opens an empty conversation empty; the first message makes the list final', async () => {
     const state = await openChat();
     expect(state.messagePaging.status).toBe(LoadStatus.empty);
     const loading = state.loadingStream.getValue();
     im.deliver(peer, createTextMessage('你好'));
-    await settle();
+    await flush(5);
     expect(shown(state)).toEqual(['你好']);
     expect([state.messagePaging.isNoMore, state.loadingStream.getValue()]).toEqual([true, loading + 1]);
     await state.getHistoryList({ lastMsg: state.messagePaging.list[0] });
@@ -408,7 +409,7 @@ describe('the limit on messages to strangers', () => {
     await state.sendText('hi');
     const before = state.messagePaging.list.map((message) => message.msgID);
     const retry = state.resendMessage(state.messagePaging.list[1]);
-    await settle();
+    await flush(5);
     expect([shown(state), waits]).toEqual([[], [2000]]);
 
     wait.resolve();
@@ -436,7 +437,7 @@ describe('the limit on messages to strangers', () => {
     const state = await limitedChat();
     await state.sendText('first');
     im.deliver(peer, createTextMessage('回你了'));
-    await settle();
+    await flush(5);
     expect(state.toConver?.sendCount).toBe(1);
     expect(await state.sendText('second')).toBe(true);
     expect(im.sent.map((entry) => entry.message.textElem?.text)).toEqual(['second']);
@@ -462,7 +463,7 @@ describe('pictures', () => {
     expect([dialogs.shown, camera.length]).toEqual([['tap'], 1]);
 
     camera[0]({ path: '/cache/p1.jpg' });
-    await settle();
+    await flush(5);
     expect(uploads).toEqual(['/cache/p1.jpg']);
     expect(dialogs.shown).toEqual(['tap', 'loading:正在上传...', 'loading done']);
     expect(JSON.parse(im.sent[0].message.customElem?.data ?? '')).toMatchObject({ type: 'CustomMessageType.quoteReply', msgImgUrl: 'https://cdn/p1.jpg', msgText: '' });
@@ -559,11 +560,11 @@ describe('the friend bars', () => {
     await state.floatEntryInit(() => true);
     expect(state.showLoveStream.getValue()).toBe(true);
     im.deliver(peer, createTextMessage('在吗'));
-    await settle();
+    await flush(5);
     expect(dialogs.entries).toEqual([]);
 
     loaded.resolve(prefs);
-    await settle();
+    await flush(5);
     expect(dialogs.entries.map((entry) => [entry.title, entry.line, entry.button, entry.doneText])).toEqual([
       ['添加对方为好友', '再也不错过ta的精彩快拍！', '发送', '已发送'],
     ]);
@@ -583,7 +584,7 @@ describe('the friend bars', () => {
     arrange();
     const state = await writtenBothWays({ conver });
     await state.floatEntryInit(() => true);
-    await settle();
+    await flush(5);
     expect(dialogs.entries).toEqual([]);
   });
 
@@ -592,13 +593,13 @@ describe('the friend bars', () => {
     const state = await openChat();
     state.loveIconKey.attach({});
     await state.floatEntryInit(() => true);
-    await settle();
+    await flush(5);
     expect([state.showLoveStream.getValue(), dialogs.entries]).toEqual([false, []]);
 
     counts({ [theirs]: 1 });
     const gone = await openChat();
     await gone.floatEntryInit(() => false);
-    await settle();
+    await flush(5);
     expect([gone.prefs, dialogs.entries]).toEqual([null, []]);
   });
 
@@ -606,7 +607,7 @@ describe('the friend bars', () => {
     await peerIm.addFriend(me);
     const state = await writtenBothWays();
     await state.floatEntryInit(() => true);
-    await settle();
+    await flush(5);
     expect(dialogs.entries.map((entry) => [entry.title, entry.line, entry.button, entry.doneText])).toEqual([['好友请求', '阿楠 向你发出了好友请求', '通过', '已通过']]);
 
     imState.friendState.applicationCount.next(imState.friendState.applicationList.length);
@@ -616,7 +617,7 @@ describe('the friend bars', () => {
     expect([dialogs.entries.length, prefs.getString(`acceptFriendFloatEntryIsClose_${peer}`)]).toEqual([2, 'true']);
 
     await dialogs.entries[0].onTap();
-    await settle();
+    await flush(5);
     expect(service.world.friendList(me).map((info) => info.userID)).toEqual([peer]);
   });
 
@@ -631,7 +632,7 @@ describe('the friend bars', () => {
     expect([state.showLoveStream.getValue(), dialogs.entries]).toEqual([true, []]);
     state.loveIconKey.attach({});
     frame.resolve();
-    await settle();
+    await flush(5);
     expect(dialogs.entries).toHaveLength(1);
   });
 
@@ -641,7 +642,7 @@ describe('the friend bars', () => {
     flag.friendChange = true;
     friendEvents.next(new UserModel('u-3', { isFriend: true }));
     friendEvents.next(flag);
-    await settle();
+    await flush(5);
     expect(shown(state)).toEqual(['与 阿楠 成为好友啦']);
   });
 });
@@ -654,7 +655,7 @@ describe('the peer\'s name', () => {
     ['the peer\'s application: accepting', () => peerIm.addFriend(me), conversation(), '通过对方好友请求 #000000', 'acceptFriendApplication'],
   ])('offers for %s', async (_case, arrange, conver, popup, call) => {
     await arrange();
-    await settle();
+    await flush(5);
     const state = await openChat({ conver });
     const before = im.calls.length;
     await state.nickNameClick();
@@ -677,7 +678,7 @@ describe('closing the chat', () => {
     faces.recentlyUsedFaceList = [faces.facePaging.list[1]];
     state.dispose();
     im.deliver(peer, createTextMessage('late'));
-    await settle();
+    await flush(5);
     expect(shown(state)).toEqual([]);
     expect(faces.getLastUserFaceList().map((face) => face.keyBoard)).toEqual(['[微笑]']);
     const completed = (stream: Observable<unknown>) => {

@@ -248,11 +248,15 @@ export class TencentChatState extends StateBase {
     if (paging.status === LoadStatus.loading || paging.isNoMore) return;
     paging.isLoading = true;
     tick(this.loadingStream);
-    const res = await this.im.getC2CHistoryMessageList(this.peer, pageSize, lastMsg ?? undefined);
+    // A history the client could not read counts as a failed load: the paging must not stay loading.
+    const res = await this.im.getC2CHistoryMessageList(this.peer, pageSize, lastMsg ?? undefined).catch((error: unknown) => {
+      console.warn('The chat history could not be read', error instanceof Error ? error.name : typeof error);
+      return null;
+    });
     // Without a known total this also marks the paging as ending, which a failed load leaves it at.
     paging.isLoading = false;
     tick(this.loadingStream);
-    if (this.disposed || !isImSuccess(res) || !res.data) return;
+    if (this.disposed || !res || !isImSuccess(res) || !res.data) return;
     let page = res.data;
     // The previous oldest message goes in front of the page, so a divider can come between them.
     const previousOldest = paging.list.pop();

@@ -1,5 +1,6 @@
 import { ReplaySubject } from 'rxjs';
 
+import { flush } from '../../../jest/async';
 import { FakeImClient } from '../../../jest/platform/im';
 import { PagingResponse } from '../../models/newPaging';
 import { ConverModel, informConverId } from '../../models/tencentIm/converModel';
@@ -16,8 +17,6 @@ import {
   type ImMessage,
 } from '../../platform/im';
 import { TencentImConverState } from './tencentImConverState';
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 const known = new Map(['u-2', 'u-3', 'u-4'].map((id) => [id, new UserModel(id, { nickName: `backend-${id}` })]));
 
@@ -57,7 +56,7 @@ async function loggedIn(state = build()): Promise<TencentImConverState> {
   await im.login('u-1', 'sig-u-1');
   owner.imLoginStatus.next(LoginStatusEnum.logined);
   owner.blacklistCount.next(owner.blacklist.length);
-  await settle();
+  await flush();
   return state;
 }
 
@@ -157,10 +156,10 @@ describe('the rows', () => {
     const state = build();
     await im.login('u-1', 'sig-u-1');
     owner.imLoginStatus.next(LoginStatusEnum.logined);
-    await settle();
+    await flush();
     expect([im.callsOf('getConversationList'), state.converList]).toEqual([[], []]);
     owner.blacklistFetchFailed.next();
-    await settle();
+    await flush();
     expect(state.converList).toHaveLength(2);
   });
 
@@ -186,7 +185,7 @@ describe('the service\'s events', () => {
     im.service.world.send('u-3', 'u-1', createTextMessage('早'));
     const state = await loggedIn();
     im.deliver('u-2', createTextMessage('在吗'));
-    await settle();
+    await flush();
     expect(ids(state)).toEqual(['c2c_u-2', 'c2c_u-3']);
     expect(state.converList[0].peerUser).toBe(known.get('u-2'));
     expect(state.unreadTotal.value).toBe(2);
@@ -274,9 +273,9 @@ describe('the notification of a new message', () => {
     im.service.world.send('u-2', 'u-1', createTextMessage('早'));
     const state = await loggedIn();
     await prepare(state);
-    await settle();
+    await flush();
     im.receive({ type: 'message', message: { nickName: '', isExcludedFromUnreadCount: false, ...fromPeer(init) } as never });
-    await settle();
+    await flush();
     expect(notified).toEqual([]);
   });
 
@@ -284,7 +283,7 @@ describe('the notification of a new message', () => {
     const state = await loggedIn();
     state.currentConverId.next('c2c_u-3');
     const message = im.deliver('u-2', createTextMessage('在吗'));
-    await settle();
+    await flush();
     expect(notified).toEqual([expect.objectContaining({ msgID: message.msgID })]);
   });
 });

@@ -1,5 +1,6 @@
 import { ReplaySubject } from 'rxjs';
 
+import { flush } from '../../../jest/async';
 import { FakeImClient, quietImParts } from '../../../jest/platform/im';
 import { AppConfig } from '../../models/common/appConfig';
 import type { ConverModel } from '../../models/tencentIm/converModel';
@@ -8,9 +9,6 @@ import { LoginStatusEnum } from '../../models/user/loginStatus';
 import { UserModel } from '../../models/user/userModel';
 import { createTextMessage } from '../../platform/im';
 import { InitSDKStatusEnum, TencentImState, TimSDKConnectStatusEnum, type TencentImStateOptions } from './tencentImState';
-
-/** Lets the chain of promises that a status change starts run to its end. */
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 /** The signed-in user holder: statuses reach listeners after the change, as the app's do. */
 class FakeUser {
@@ -86,11 +84,11 @@ describe('the IM login follows the app login', () => {
     const release = im.hold('initSDK');
     user.signIn('u-1');
     const state = build();
-    await settle();
+    await flush();
     expect(im.callsOf('login')).toEqual([]);
 
     release();
-    await settle();
+    await flush();
     expect(im.callsOf('initSDK')).toEqual([[1400000001]]);
     expect(im.callsOf('login')).toEqual([['u-1', 'sig-u-1']]);
     expect(record(state.imLoginStatus)).toEqual([LoginStatusEnum.logined]);
@@ -105,7 +103,7 @@ describe('the IM login follows the app login', () => {
     const state = build();
     user.logout();
     user.logouts = 0;
-    await settle();
+    await flush();
     expect(im.callsOf('logout')).toHaveLength(1);
     expect([record(state.imLoginStatus), user.logouts, reports]).toEqual([[], 0, []]);
   });
@@ -116,7 +114,7 @@ describe('the IM login follows the app login', () => {
     build();
     user.logout();
     user.logouts = 0;
-    await settle();
+    await flush();
     expect([im.callsOf('logout').length, user.logouts]).toEqual([2, 1]);
   });
 
@@ -124,7 +122,7 @@ describe('the IM login follows the app login', () => {
     im.failWith('initSDK', 6013, 'no application id');
     const state = build();
     user.signIn('u-1');
-    await settle();
+    await flush();
     expect(record(state.initStatus)).toEqual([InitSDKStatusEnum.initFailed]);
     expect([im.callsOf('login'), record(state.imLoginStatus), user.logouts]).toEqual([[], [], 0]);
     expect(reports).toEqual(['腾讯IM初始化失败code=6013,desc=no application id | no application id']);
@@ -135,9 +133,9 @@ describe('the IM login follows the app login', () => {
     const release = im.hold('login');
     user.signIn('u-1');
     user.signIn('u-1');
-    await settle();
+    await flush();
     release();
-    await settle();
+    await flush();
     expect(im.callsOf('login')).toHaveLength(1);
     expect(record(state.imLoginStatus)).toEqual([LoginStatusEnum.logined]);
   });
@@ -146,7 +144,7 @@ describe('the IM login follows the app login', () => {
     im.failWith('login', 70001, 'userSig expired');
     const state = build();
     user.signIn('u-1');
-    await settle();
+    await flush();
     expect(record(state.imLoginStatus)).toEqual([LoginStatusEnum.logout]);
     expect(reports).toEqual(['腾讯IM登录失败code=70001,desc=userSig expired | userSig expired']);
     // The app logout asked for an SDK logout, whose failure emits nothing new.
@@ -158,12 +156,12 @@ describe('the IM login follows the app login', () => {
     const state = build();
     const statuses = record(state.imLoginStatus);
     user.signIn('u-1');
-    await settle();
+    await flush();
     user.logout();
-    await settle();
+    await flush();
     im.blacklist.set('u-3', { userID: 'u-3' });
     user.signIn('u-2');
-    await settle();
+    await flush();
 
     expect(im.callsOf('login')).toEqual([
       ['u-1', 'sig-u-1'],
@@ -198,16 +196,16 @@ describe('the connection', () => {
   ])('takes %s', async (_case, happen, status, logouts, reported) => {
     const state = build();
     user.signIn('u-1');
-    await settle();
+    await flush();
     happen(im);
-    await settle();
+    await flush();
     expect(record(state.connectStatus)).toEqual([status]);
     expect([user.logouts, reports, im.loggedInAs]).toEqual([logouts, reported, logouts ? null : 'u-1']);
   });
 
   it('keeps the own profile the service reports', async () => {
     const state = build();
-    await settle();
+    await flush();
     im.connection.onSelfInfoUpdated({ userID: 'u-1', nickName: '小鹿' });
     expect(record(state.selfInfo)).toEqual([{ userID: 'u-1', nickName: '小鹿' }]);
   });
@@ -217,7 +215,7 @@ describe('the blacklist', () => {
   async function signedIn(): Promise<{ state: TencentImState; counts: number[] }> {
     const state = build();
     user.signIn('u-1');
-    await settle();
+    await flush();
     return { state, counts: record(state.blacklistCount) };
   }
 
@@ -234,7 +232,7 @@ describe('the blacklist', () => {
     const { state, counts } = await signedIn();
     im.deliver('u-2', createTextMessage('在吗'));
     im.deliver('u-3', createTextMessage('你好'));
-    await settle();
+    await flush();
     const rows = () => state.converState.converList.map((row) => row.conversationID).sort();
     expect(rows()).toEqual(['c2c_u-2', 'c2c_u-3']);
 
@@ -243,7 +241,7 @@ describe('the blacklist', () => {
     expect(state.blacklist).toEqual([{ userID: 'u-2', userProfile: { userID: 'u-2', nickName: '阿楠', faceUrl: 'https://pic/u-2.png' } }]);
 
     await state.removeBlackList('u-2');
-    await settle();
+    await flush();
     expect(rows()).toEqual(['c2c_u-2', 'c2c_u-3']);
     expect(counts).toEqual([0, 1, 0]);
   });
@@ -270,7 +268,7 @@ describe('the blacklist', () => {
     state.dispose();
     await im.addToBlackList(['u-2']);
     user.logout();
-    await settle();
+    await flush();
     expect(state.blacklist).toEqual([]);
     expect(counts).toEqual([0]);
     expect(im.callsOf('logout')).toEqual([]);
@@ -283,7 +281,7 @@ describe('toChatPage', () => {
     const { userHttp } = quietImParts();
     const state = build({ userHttp: { ...userHttp, getUserInfoById: async (id: string) => (id === 'u-2' ? peer : null) } });
     user.signIn('u-1');
-    await settle();
+    await flush();
     await state.toChatPage('c2c_u-2');
     await state.toChatPage('c2c_u-9');
     expect(opened.map((conver) => [conver.conversationID, conver.peerUser])).toEqual([['c2c_u-2', peer]]);

@@ -1,3 +1,4 @@
+import { flush } from '../../../jest/async';
 import { FakeClipPlayer } from '../../../jest/platform/videoPlayer';
 import { FakeVideoReversChannel } from '../../../jest/platform/videoReversPlayer';
 import { VideoReversPlayer } from '../../platform/videoReversPlayer/videoReversPlayer';
@@ -10,8 +11,6 @@ function clip(path = '/data/clips/a.mp4') {
   state.playState.subscribe((next) => states.push(next));
   return { state, player, states };
 }
-
-const settle = () => new Promise((resolve) => setImmediate(resolve));
 
 describe('ReversPlayVideoState', () => {
   it.each([
@@ -26,12 +25,12 @@ describe('ReversPlayVideoState', () => {
     const loads = clip();
     expect(loads.state.isInit).toBe(false);
     loads.player.load(16 / 9);
-    await settle();
+    await flush();
     expect(loads.state.isInit).toBe(true);
 
     const broken = clip();
     broken.player.fail();
-    await settle();
+    await flush();
     expect([broken.state.isInit, broken.states]).toEqual([false, [PlayState.init]]);
   });
 

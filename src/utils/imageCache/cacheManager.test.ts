@@ -5,7 +5,7 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { fileStore as files } from '../../platform/files/store';
+import { fileStore as files, type FileStore } from '../../platform/files/store';
 import { openDatabase, type OpenDatabase } from '../../platform/sqlite';
 import { CacheIndex } from './cacheIndex';
 import { CacheManager } from './cacheManager';
@@ -48,9 +48,10 @@ afterEach(async () => {
   await Promise.all(managers.map((m) => m.close()));
 });
 
-function makeManager(maxNrOfCacheObjects = 1024, open?: OpenDatabase): CacheManager {
+function makeManager(maxNrOfCacheObjects = 1024, open?: OpenDatabase, store: FileStore = files): CacheManager {
   const manager = new CacheManager({
     key,
+    files: store,
     stalePeriod: DAY,
     maxNrOfCacheObjects,
     databaseDirectory: dbDir,
@@ -107,6 +108,27 @@ describe('CacheManager', () => {
     expect(manager.peek(`${base}/fail`)).toBeUndefined();
   });
 
+  it.each([
+    ['https to plain http', 'https://cdn.example/a.png', 'http://cdn.example/a.png', false],
+    ['https to another scheme', 'https://cdn.example/a.png', 'ftp://cdn.example/a.png', false],
+    ['https to an address the client did not tell', 'https://cdn.example/a.png', '', false],
+    ['http to another scheme', 'http://cdn.example/a.png', 'file:///sdcard/a.png', false],
+    ['https to another https host', 'https://cdn.example/a.png', 'https://other.example/a.png', true],
+    ['http to https', 'http://cdn.example/a.png', 'https://cdn.example/a.png', true],
+  ])('after a redirect from %s (%s to %s): kept %s', async (_case, asked, answeredFrom, kept) => {
+    // The local server answers; the client reports the address the redirects led to.
+    const redirecting: FileStore = { ...files, download: (_url, uri, headers, accept) => files.download(`${base}/a.png`, uri, headers, () => accept(answeredFrom)) };
+    const manager = makeManager(1024, undefined, redirecting);
+    const result = manager.getSingleFile(asked);
+    if (kept) {
+      expect(await readFile(pathOf(await result), 'utf8')).toBe('bytes of /a.png');
+      expect(await indexRows()).toHaveLength(1);
+    } else {
+      await expect(result).rejects.toThrow('Refused the address a redirect led to');
+      expect([await indexRows(), await readdir(folder()), manager.peek(asked)]).toEqual([[], [], undefined]);
+    }
+  });
+
   it('downloads again when the file under an entry has gone', async () => {
     const manager = makeManager();
     const first = await manager.getSingleFile(`${base}/gone`);
@@ -147,10 +169,13 @@ describe('CacheManager', () => {
     const seedDb = await openDatabase(`${key}.db`, dbDir);
     const seed = await CacheIndex.open(seedDb);
     await files.ensureDirectory(folder());
+    // One transaction: a commit per row syncs the disk 1,024 times, which a busy machine takes long over.
+    await seedDb.exec('BEGIN');
     for (let i = 0; i < 1024; i += 1) {
       await files.write(`${folder()}/seed-${i}`, new Uint8Array([i & 0xff]));
       await seed.put({ key: `${base}/seed/${i}`, relativePath: `seed-${i}`, touched: clock - 10_000 + i });
     }
+    await seedDb.exec('COMMIT');
     await seedDb.close();
 
     // Using the oldest makes the second oldest the least recently used.

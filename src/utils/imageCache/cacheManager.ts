@@ -6,6 +6,7 @@ import {
   type OpenDatabase,
 } from '../../platform/sqlite';
 import { uuidV4 } from '../uuid';
+import { isRedirectAllowed } from '../webAddress';
 import { CacheIndex } from './cacheIndex';
 
 export interface CacheConfig {
@@ -172,7 +173,8 @@ export class CacheManager {
     // A fresh name per download: a reader of the old file never sees a half-written one.
     const relativePath = uuidV4();
     const uri = `${folder}/${relativePath}`;
-    await this.files.download(url, uri, headers);
+    // A picture is used only from a web address no weaker than the one asked (no https to http).
+    await this.files.download(url, uri, headers, (answeredFrom) => isRedirectAllowed(url, answeredFrom));
     try {
       await this.serial(() => index.put({ key: url, relativePath, touched: this.now() }));
     } catch (error) {

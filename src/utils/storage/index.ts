@@ -189,13 +189,15 @@ export class GStrorage {
     GStrorage.localCache.put(keys.homeGuide, value);
   }
 
+  /** A stored value that is no count (not an int, or below 0) is unreadable: 0. */
   static getInformUnread(userId: string): number {
-    const isCount = (value: unknown): value is number | null => value === null || Number.isInteger(value);
-    return GStrorage.readKind(`${keys.informUnread}_${userId}`, 'an int', isCount) ?? 0;
+    const isCount = (value: unknown): value is number | null => value === null || (Number.isInteger(value) && (value as number) >= 0);
+    return GStrorage.readKind(`${keys.informUnread}_${userId}`, 'a count', isCount) ?? 0;
   }
 
+  /** Only counts are stored: anything else (NaN, below 0) as 0. */
   static async setInformUnread(userId: string, count: number): Promise<void> {
-    GStrorage.localCache.put(`${keys.informUnread}_${userId}`, Math.trunc(count));
+    GStrorage.localCache.put(`${keys.informUnread}_${userId}`, Number.isFinite(count) ? Math.max(0, Math.trunc(count)) : 0);
   }
 
   /** Builds the device record and stores it; a later call overwrites it. */

@@ -100,6 +100,24 @@ describe('GStrorage', () => {
     expect(box('localCache').mmkv.getAllKeys().sort()).toEqual(['informUnread_u1', 'informUnread_u2']);
   });
 
+  it('reads a stored count below 0 as 0, reported', async () => {
+    const { GStrorage, Box } = await freshStorage();
+    GStrorage.localCache.put('informUnread_u1', -5);
+    expect(GStrorage.getInformUnread('u1')).toBe(0);
+    expect(Box.reportUnreadable).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['below 0', -5],
+    ['NaN', NaN],
+    ['an infinity', Infinity],
+  ])('stores a count %s as 0', async (_case, count) => {
+    const { GStrorage, Box } = await freshStorage();
+    await GStrorage.setInformUnread('u1', count);
+    expect(GStrorage.getInformUnread('u1')).toBe(0);
+    expect(Box.reportUnreadable).not.toHaveBeenCalled();
+  });
+
   it('stores none for the user as a present key, and removes it on request', async () => {
     const { GStrorage } = await freshStorage();
     GStrorage.userInfo = new UserModel('7', { token: 't' });
@@ -145,7 +163,7 @@ describe('GStrorage', () => {
     expect(report.mock.calls.map(([error]) => (error as Error).message)).toEqual([
       'Unreadable value under "localCache\\homeGuide": "homeGuide" does not hold a bool',
       'Unreadable value under "localCache\\firstLaunch": "firstLaunch" does not hold a bool',
-      'Unreadable value under "localCache\\informUnread_u1": "informUnread_u1" does not hold an int',
+      'Unreadable value under "localCache\\informUnread_u1": "informUnread_u1" does not hold a count',
       'Unreadable value under "localCache\\deviceInfo": "deviceInfo" does not hold a text',
     ]);
   });

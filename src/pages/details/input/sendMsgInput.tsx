@@ -4,6 +4,7 @@ import { useSharedValue, withTiming } from 'react-native-reanimated';
 
 import { SendBtnStyle, TextFieldSendBtn } from '../../../components/widget/TextFieldSendBtn';
 import { colors, whiteAt } from '../../../theme/MyTheme';
+import { useTextFieldMenu } from '../../../utils/contextMenu';
 import { r, sp } from '../../../utils/screen';
 
 export const sendMsgMaxLength = 30;
@@ -31,6 +32,7 @@ export function SendMsgInput({ readOnly, autofocus, onSubmit, onTap, onBlur, inp
   const [text, setText] = useState('');
   const controller = useSharedValue(0);
   const hasText = text.trim().length > 0;
+  const menu = useTextFieldMenu({ value: text, onChangeText: (value) => setText(cutSendMsg(value)), maxLength: sendMsgMaxLength, onBlur: onBlur ? () => blurred() : undefined });
   useEffect(() => {
     controller.set(withTiming(hasText ? 1 : 0, { duration: 150 }));
   }, [controller, hasText]);
@@ -46,6 +48,7 @@ export function SendMsgInput({ readOnly, autofocus, onSubmit, onTap, onBlur, inp
 
   const field = (
     <TextInput
+      {...menu.inputProps}
       testID="sendMsgInput.field"
       ref={inputRef}
       value={text}
@@ -59,7 +62,6 @@ export function SendMsgInput({ readOnly, autofocus, onSubmit, onTap, onBlur, inp
       keyboardAppearance="dark"
       submitBehavior="blurAndSubmit"
       onSubmitEditing={send}
-      onBlur={onBlur ? blurred : undefined}
       cursorColor={colors.white}
       selectionColor={colors.white}
       style={[styles.field, { fontSize: text ? sp(15) : sp(12), lineHeight: text ? sp(15) * 1.5 : undefined }]}
@@ -68,6 +70,7 @@ export function SendMsgInput({ readOnly, autofocus, onSubmit, onTap, onBlur, inp
 
   return (
     <View style={[styles.box, { borderRadius: r(40) }]}>
+      {menu.menu}
       {readOnly ? (
         <Pressable testID="sendMsgInput.tap" onPress={onTap}>
           {field}

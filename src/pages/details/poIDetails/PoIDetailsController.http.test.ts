@@ -1,9 +1,10 @@
 import { pixloreArea, type ShotRecord } from '../../../../backend/routes/pixlore';
 import { Request } from '../../../http/init';
 import { PixloreHttp } from '../../../http/pixlore';
-import { flush, record, viewerRig, type ViewerRig } from '../../../../jest/shotViewer';
+import { idle, waitUntil } from '../../../../jest/async';
+import { record, viewerRig, type ViewerRig } from '../../../../jest/shotViewer';
 import { fakeApp, sharedStandIn } from '../../../../jest/standIn';
-import { PoIDetailsState } from './PoIDetailsController';
+import { placeWatchDebounceMs, PoIDetailsState } from './PoIDetailsController';
 
 const session = fakeApp();
 const backend = sharedStandIn({ hooks: session.hooks });
@@ -23,14 +24,6 @@ afterEach(() => {
   session.token = '';
   jest.restoreAllMocks();
 });
-
-/** Waits until `done` holds; the viewer's loads run on their own. */
-async function until(done: () => boolean): Promise<void> {
-  for (let tries = 0; !done(); tries += 1) {
-    if (tries > 200) throw new Error('timed out');
-    await new Promise((resolve) => setTimeout(resolve, 10));
-  }
-}
 
 async function open(request: Parameters<typeof PoIDetailsState.asyncPoIDetails>[0]): Promise<PoIDetailsState> {
   const viewer = await PoIDetailsState.asyncPoIDetails(request, rig.options);
@@ -82,7 +75,7 @@ describe('paging a place', () => {
     // Reaching it again while the run is still loading asks for nothing more.
     viewer.tabChange(17);
     viewer.tabChange(18);
-    await until(() => viewer.groups.length === 2);
+    await waitUntil(() => viewer.groups.length === 2);
     expect(fetches.mock.calls).toEqual([['poi-hotel', orderBy, 2, 20]]);
     expect(pageIds(viewer)).toEqual([expected.slice(0, 20), expected.slice(20, 40)]);
     // The rebuilt timers start the current shot again from the beginning of its segment.
@@ -90,7 +83,7 @@ describe('paging a place', () => {
 
     await viewer.pageViewChange(1);
     viewer.tabChange(18);
-    await until(() => viewer.groups.length === 3);
+    await waitUntil(() => viewer.groups.length === 3);
     expect(pageIds(viewer).map((ids) => ids.length)).toEqual([20, 20, 5]);
     expect(viewer.shotPaging.isNoMore).toBe(true);
     await viewer.pageViewChange(2);
@@ -112,7 +105,7 @@ describe('paging a place', () => {
     seedPlace(21);
     const viewer = await open({ poId: 'poi-hotel', orderBy: 'sendTime' });
     viewer.tabChange(18);
-    await until(() => viewer.groups.length === 2);
+    await waitUntil(() => viewer.groups.length === 2);
     await viewer.pageViewChange(1);
     expect(pageIds(viewer).map((page) => page.length)).toEqual([20, 1]);
     expect(viewer.verifyIsLoadNextPage(0)).toBe(false);
@@ -131,13 +124,14 @@ describe('watching a place', () => {
     const shots = area().shots.filter((item) => item.poId === place);
     const push = jest.spyOn(backend.standIn, 'push');
     const viewer = await open({ poId: place, orderBy: 'sendTime' });
+    const allWatched = () => area().shots.filter((item) => item.poId === place).every((item) => area().watches.get(item.id)?.has('u-1001'));
     for (let i = 1; i < shots.length; i += 1) {
-      await new Promise((resolve) => setTimeout(resolve, 60));
+      await idle(placeWatchDebounceMs + 10); // spaced past the watch debounce, so each shot is marked on its own
       viewer.tabChange(i);
     }
-    await new Promise((resolve) => setTimeout(resolve, 200));
-    await flush();
-    expect(area().shots.filter((item) => item.poId === place).every((item) => area().watches.get(item.id)?.has('u-1001'))).toBe(true);
+    await waitUntil(() => allWatched() && push.mock.calls.some(([to, frame]) => to === 'u-1001' && frame.startsWith('poiGroupStatus,')), {
+      message: 'every shot marked watched and the place frame pushed',
+    });
     const frames = push.mock.calls.filter(([to]) => to === 'u-1001').map(([, frame]) => frame.slice(0, frame.indexOf(',')));
     expect(frames).toContain('poiGroupStatus');
     const groupFrame = push.mock.calls.find(([, frame]) => frame.startsWith('poiGroupStatus,'))!;
@@ -156,7 +150,7 @@ describe('viewers of own shots', () => {
     await signIn(own.userId);
     const viewer = await open({ poId: 'poi-bund', orderBy: 'sendTime', initShotId: own.id });
     const ticks = record(viewer.changeStream);
-    await until(() => viewer.browseMap.has(own.id));
+    await waitUntil(() => viewer.browseMap.has(own.id));
     expect(viewer.browseMap.get(own.id)!.list).toHaveLength(3);
     expect(viewer.currentBrowseList.map((browse) => browse.user.id)).toEqual(viewer.browseMap.get(own.id)!.list.map((browse) => browse.user.id));
     expect(ticks.length).toBeGreaterThan(1);

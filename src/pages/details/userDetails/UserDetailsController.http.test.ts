@@ -6,6 +6,7 @@ import type { LoginStatusEnum } from '../../../models/user/loginStatus';
 import { UserModel } from '../../../models/user/userModel';
 import type { SwiperIndexState } from '../../index/swiperIndexState';
 import { HomeState, type HomeUser } from '../../../state/homeState';
+import { waitUntil } from '../../../../jest/async';
 import { viewerRig, type ViewerRig } from '../../../../jest/shotViewer';
 import { fakeApp, sharedStandIn } from '../../../../jest/standIn';
 import { UserDetailsState } from './UserDetailsController';
@@ -90,7 +91,7 @@ describe('the user viewer over the stand-in', () => {
     const [first, second] = shotsOf('u-1004');
     const viewer = await open('u-1004', ['u-1004']);
     expect(viewer.currentShot.id).toBe(first);
-    await new Promise((resolve) => setTimeout(resolve, 260));
+    await waitUntil(() => pixloreArea(backend.standIn).watches.get(first)?.has(me), { message: 'the first shot marked watched' });
     const again = await open('u-1004', ['u-1004']);
     expect(again.currentShot.id).toBe(second);
   });

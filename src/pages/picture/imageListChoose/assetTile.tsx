@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import Animated, { useAnimatedStyle, withTiming } from 'react-native-reanimated';
 
 import { OpenContainer } from '../../../components/containerTransform';
+import { Hero } from '../../../components/hero';
 import { blackAt } from '../../../theme/MyTheme';
 import { h, r } from '../../../utils/screen';
 import { useSubject } from '../../../utils/useObservable';
@@ -39,7 +40,10 @@ export function AssetTile({ model, state, width }: { model: AssetModel; state: I
           style={{ width, height: tileHeight() }}
           onPress={() => state.tapTile(model, (page) => void open({ params: page }))}
         >
-          <ThumbnailImage source={model.thumbnail} style={StyleSheet.absoluteFill} />
+          {/* The picture flies into the crop page under the asset's id. */}
+          <Hero tag={model.asset.id} style={StyleSheet.absoluteFill}>
+            <ThumbnailImage source={model.thumbnail} style={StyleSheet.absoluteFill} />
+          </Hero>
           {multiple && <SelectionVeil on={multiSelect && number > 0} />}
           {multiple && multiSelect && (
             <View style={[styles.badge, { top: r(5), right: r(5) }]}>

@@ -1,3 +1,4 @@
+import { flush } from '../../../../jest/async';
 import { fakeAlbum, fakeAsset, FakeMediaLibrary } from '../../../../jest/platform/mediaLibrary';
 import type { LibraryAlbum } from '../../../platform/mediaLibrary';
 import { DecodedImage } from '../../../utils/image';
@@ -55,7 +56,6 @@ function harness(options: Partial<ImageChoosePageOptions> & { granted?: boolean;
   return { state, library, toasts, overlay, handed, popped, pickAlbum };
 }
 
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 const gridIds = (state: ImageChoosePageState) => state.paging.list.map((m) => m.asset.id);
 const selectedIds = (state: ImageChoosePageState) => state.selectedAssets.map((m) => m.asset.id);
 

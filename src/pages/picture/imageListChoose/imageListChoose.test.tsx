@@ -1,5 +1,6 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
+import { settle } from '../../../../jest/async';
 import { renderInApp } from '../../../../jest/appHosts';
 import { fakeAlbum, fakeAsset, FakeMediaLibrary } from '../../../../jest/platform/mediaLibrary';
 import { OpenContainerHost } from '../../../components/containerTransform';
@@ -15,13 +16,6 @@ const pictures = ['a', 'b', 'c', 'd'].map((id) => fakeAsset(id));
 
 function library(): FakeMediaLibrary {
   return new FakeMediaLibrary([fakeAlbum('all', 'Recent', pictures, true), fakeAlbum('shots', 'screenshots', [pictures[1]])]);
-}
-
-/** Lets pending thumbnails arrive inside act. */
-async function settle() {
-  await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 0));
-  });
 }
 
 async function press(element: Parameters<typeof fireEvent.press>[0]) {
@@ -43,7 +37,6 @@ async function renderPicker(maxCount: number, lib = library()) {
   await settle();
   return handed;
 }
-
 
 beforeEach(() => {
   jest.spyOn(PermissionHandlerService.instance, 'requestPhotosPermission').mockResolvedValue(true);

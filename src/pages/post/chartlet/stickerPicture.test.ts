@@ -4,10 +4,11 @@ import { downloadStickerPicture } from './stickerPicture';
 
 const decoded = new DecodedImage(1, 1, new Uint8Array(4));
 
-function answer(body: Uint8Array, { status = 200, length }: { status?: number; length?: number } = {}): typeof fetch {
-  return jest.fn(async () => {
+/** A fetch answering `body`; `from` is the address the answer came from after redirects (the one asked when absent). */
+function answer(body: Uint8Array, { status = 200, length, from }: { status?: number; length?: number; from?: string } = {}): typeof fetch {
+  return jest.fn(async (input: RequestInfo | URL) => {
     const headers = new Headers(length === undefined ? {} : { 'content-length': String(length) });
-    return { ok: status === 200, status, headers, arrayBuffer: async () => body.buffer } as Response;
+    return { ok: status === 200, status, headers, url: from ?? String(input), arrayBuffer: async () => body.buffer } as Response;
   });
 }
 
@@ -26,6 +27,19 @@ describe('downloadStickerPicture', () => {
     if (fetched) await expect(result).resolves.toBe(decoded);
     else await expect(result).rejects.toThrow('Refused sticker address');
     expect((get as jest.Mock).mock.calls.length).toBe(fetched ? 1 : 0);
+  });
+
+  it.each([
+    ['plain http', 'http://cdn.example/s.png', false],
+    ['a file address', 'file:///sdcard/s.png', false],
+    ['an address the client did not tell', '', false],
+    ['another https host', 'https://other.example/s.png', true],
+  ])('after a redirect from https to %s (%s): decoded %s', async (_case, from, decodes) => {
+    const decode = jest.fn(async () => decoded);
+    const result = downloadStickerPicture('https://cdn.example/s.png', { fetch: answer(new Uint8Array([1]), { from }), decode, isAllowed: (address) => isSecureAddress(address, false) });
+    if (decodes) await expect(result).resolves.toBe(decoded);
+    else await expect(result).rejects.toThrow('Refused sticker address after redirects');
+    expect(decode).toHaveBeenCalledTimes(decodes ? 1 : 0);
   });
 
   it.each([

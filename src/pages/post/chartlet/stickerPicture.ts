@@ -15,7 +15,7 @@ export interface StickerPictureOptions {
 
 /**
  * Downloads a catalogue sticker at full size and decodes it. Throws for an address that is not
- * allowed, an answer other than 200, an empty body and a body over `maxBytes` (judged by the
+ * allowed (the one asked or the one redirects led to), an answer other than 200, an empty body and a body over `maxBytes` (judged by the
  * declared length first, so that such a picture is not read at all).
  */
 export async function downloadStickerPicture(
@@ -25,6 +25,8 @@ export async function downloadStickerPicture(
   if (!isAllowed(url)) throw new Error(`Refused sticker address: ${url}`);
   const response = await get(url);
   if (!response.ok) throw new Error(`HTTP ${response.status} for ${url}`);
+  // Redirects may lead anywhere: the address the answer came from must pass the same check.
+  if (!isAllowed(response.url)) throw new Error(`Refused sticker address after redirects: ${response.url}`);
   const declared = Number(response.headers.get('content-length'));
   if (declared > maxBytes) throw new Error(`Sticker picture of ${declared} bytes is over ${maxBytes}`);
   const body = new Uint8Array(await response.arrayBuffer());

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { settle } from '../../../../jest/async';
 import { OverlayHost } from '../../../components/overlay';
 import { CustomPaint } from '../../../components/painter/customPaint';
 import type { HighlightPainter } from '../../../components/painter/highlightPainter';
@@ -18,11 +19,6 @@ function placedKey(x: number, y: number, width: number, height: number): ViewKey
   key.attach({ measureInWindow: (callback: (x: number, y: number, w: number, h: number) => void) => callback(x, y, width, height) });
   return key;
 }
-
-const settle = () =>
-  act(async () => {
-    for (let i = 0; i < 5; i++) await new Promise((resolve) => setImmediate(resolve));
-  });
 
 const painter = () => screen.UNSAFE_getByType(CustomPaint).props.painter as HighlightPainter;
 
@@ -65,13 +61,13 @@ describe('the face guide', () => {
     expect(screen.getByText('点击添加贴纸')).toBeTruthy();
 
     fireEvent.press(screen.getByText('下一步'));
-    await settle();
+    await settle(5);
     expect(painter().rect).toEqual(rectFromLTWH(350, 790, 60, 60));
     expect(screen.getByText('点击添加文字')).toBeTruthy();
     expect(closed()).toBe(false);
 
     fireEvent.press(screen.getByText('完成'));
-    await settle();
+    await settle(5);
     expect(await guide).toBe(true);
     expect(screen.queryByTestId('faceGuide')).toBeNull();
   });
@@ -108,7 +104,7 @@ describe('the favourite guide', () => {
     expect(screen.getByText('长按点击收藏')).toBeTruthy();
     fireEvent.press(screen.getByTestId('faceCollectGuide.close'));
     expect(await guide).toBe(true);
-    await settle();
+    await settle(5);
     expect(screen.queryByTestId('faceCollectGuide')).toBeNull();
   });
 
@@ -140,7 +136,7 @@ describe('the favourite popup', () => {
     expect(screen.getByText('取消收藏')).toBeTruthy();
     fireEvent.press(screen.getByTestId(target));
     expect(await popup).toBe(result);
-    await settle();
+    await settle(5);
     expect(screen.queryByTestId('collectPopup')).toBeNull();
     light.mockRestore();
   });

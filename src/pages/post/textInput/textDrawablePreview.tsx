@@ -2,6 +2,7 @@ import { TextAlign } from '@shopify/react-native-skia';
 import { Text, View, type TextStyle } from 'react-native';
 
 import type { TextDrawable } from '../../../canvas/drawables/textDrawable';
+import { Hero } from '../../../components/hero';
 import { argb, textFamily } from '../../../theme/MyTheme';
 import { textColorOf } from './textInputState';
 
@@ -32,6 +33,11 @@ export function textStyleOf(drawable: TextDrawable, textColor?: number | null): 
   };
 }
 
+/** An empty text has no hero. */
+export function textPreviewHeroTag(drawable: TextDrawable): string {
+  return drawable.text === '' ? '' : `TextDrawablePreview_${drawable.text}`;
+}
+
 export interface TextDrawablePreviewProps {
   drawable: TextDrawable;
   /** Shown in place of the drawable's text colour. */
@@ -44,19 +50,22 @@ export interface TextDrawablePreviewProps {
 /** A still picture of a text sticker: its text in its style on its box. */
 export function TextDrawablePreview({ drawable, textColor, backgroundColor, testID }: TextDrawablePreviewProps) {
   const padding = drawable.padding;
+  // The same text on the canvas and on the text page flies between them.
   return (
-    <View
-      testID={testID}
-      style={{
-        backgroundColor: argb(backgroundColor ?? drawable.backgroundColor ?? 0),
-        borderRadius: drawable.radius ?? 0,
-        paddingLeft: padding?.left ?? 0,
-        paddingTop: padding?.top ?? 0,
-        paddingRight: padding?.right ?? 0,
-        paddingBottom: padding?.bottom ?? 0,
-      }}
-    >
-      <Text style={textStyleOf(drawable, textColor)}>{drawable.text}</Text>
-    </View>
+    <Hero tag={textPreviewHeroTag(drawable)}>
+      <View
+        testID={testID}
+        style={{
+          backgroundColor: argb(backgroundColor ?? drawable.backgroundColor ?? 0),
+          borderRadius: drawable.radius ?? 0,
+          paddingLeft: padding?.left ?? 0,
+          paddingTop: padding?.top ?? 0,
+          paddingRight: padding?.right ?? 0,
+          paddingBottom: padding?.bottom ?? 0,
+        }}
+      >
+        <Text style={textStyleOf(drawable, textColor)}>{drawable.text}</Text>
+      </View>
+    </Hero>
   );
 }

@@ -2,9 +2,10 @@
  * @jest-environment @shopify/react-native-skia/jestEnv.js
  */
 import { Skia, TextAlign } from '@shopify/react-native-skia';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Dimensions, StyleSheet, type TextStyle } from 'react-native';
 
+import { advance } from '../../../../jest/async';
 import { TextDrawable } from '../../../canvas/drawables/textDrawable';
 import { setScreenSize } from '../../../utils/screen';
 import { textInputFadeMs, TextInputPage } from './textInputPage';
@@ -18,8 +19,6 @@ afterEach(() => jest.useRealTimers());
 
 const red = 0xfffe4155;
 const black = 0xff000000;
-
-const settle = (ms = 0) => act(() => jest.advanceTimersByTimeAsync(ms));
 
 function openPage(args: Partial<TextInputArgs> = {}, keyboard = 0) {
   const results: TextInputResult[] = [];
@@ -44,7 +43,7 @@ async function run(steps: readonly Step[]) {
     else if ('color' in step) fireEvent.press(screen.getByTestId(`ball.${step.color.toString(16)}`));
     else fireEvent.changeText(screen.getByTestId('textInput.field'), step.type);
     // Past the strip's 200 ms slide, when a tap moves it.
-    await settle(250);
+    await advance(250);
   }
 }
 
@@ -87,7 +86,7 @@ describe('the text page on a new text', () => {
     ['a focus loss gives the text too', [{ type: 'a' }, 'blur'], { result: ([result]) => expect((result as TextDrawable).text).toBe('a') }],
   ])('%s', async (_name, steps, expected) => {
     const { results } = openPage();
-    await settle(textInputFadeMs);
+    await advance(textInputFadeMs);
     await run(steps);
     if ('field' in expected) expect(field()).toMatchObject(expected.field);
     else expected.result(results);
@@ -111,7 +110,7 @@ describe('opening and closing', () => {
     openPage({ textDrawable: abc() });
     expect(screen.getByTestId('textInput.preview')).toBeTruthy();
     expect(screen.getByTestId('colorsList').props.accessibilityState).toEqual({ expanded: false });
-    await settle(textInputFadeMs);
+    await advance(textInputFadeMs);
     expect(screen.queryByTestId('textInput.preview')).toBeNull();
     expect(screen.getByTestId('textInput.field').props.value).toBe('abc');
     expect(screen.getByTestId('colorsList').props.accessibilityState).toEqual({ expanded: true });
@@ -125,12 +124,12 @@ describe('opening and closing', () => {
     ['the straw', [{ type: 'x' }, 'straw', 'blur']],
   ])('%s closes the page once: what follows while it fades closes nothing more', async (_name, steps) => {
     const { results, closed } = openPage({ textDrawable: abc() });
-    await settle(textInputFadeMs);
+    await advance(textInputFadeMs);
     await run(steps);
     expect(results).toHaveLength(1);
     // The handed-in sticker shows again while the page fades out.
     expect(screen.getByTestId('textInput.preview')).toBeTruthy();
-    await settle(textInputFadeMs);
+    await advance(textInputFadeMs);
     expect(closed).toHaveBeenCalledTimes(1);
   });
 

@@ -8,6 +8,7 @@ import { AssetIcon } from '../../../components/icons/assetIcon';
 import { useKeyboardInset as platformKeyboardInset } from '../../../platform/keyboardInset';
 import type { UseKeyboardInset } from '../../../platform/keyboardInset/types';
 import { argb, blackAt, whiteAt } from '../../../theme/MyTheme';
+import { useTextFieldMenu } from '../../../utils/contextMenu';
 import { iconFontGlyphs } from '../../../utils/textInputAssets';
 import { sp, w } from '../../../utils/screen';
 import { useSubject } from '../../../utils/useObservable';
@@ -110,6 +111,7 @@ export function TextInputPage({
 
   const drawable = useSubject(state.textDrawable);
   const text = useSubject(state.text);
+  const menu = useTextFieldMenu({ value: text, onChangeText: (value) => state.setText(value), maxLength: maxTextLength, onBlur: () => state.focusLost() });
   const editingHidden = useSubject(state.editingHidden);
   const paletteVisible = useSubject(state.paletteVisible);
   const penTarget = useSubject(state.penTarget);
@@ -164,12 +166,13 @@ export function TextInputPage({
           {/* Sized by an invisible copy of its text, so the box is as wide as the text needs. */}
           <View style={[styles.field, { opacity: editingHidden ? 0 : 1 }]}>
             <Text style={[textStyle, fieldBox, styles.sizer]}>{`${text} `}</Text>
+            {menu.menu}
             <TextInput
+              {...menu.inputProps}
               ref={input}
               testID="textInput.field"
               value={text}
               onChangeText={(value) => state.setText(value)}
-              onBlur={() => state.focusLost()}
               maxLength={maxTextLength}
               multiline
               submitBehavior="newline"

@@ -5,27 +5,24 @@ import { usersArea } from '../../../../backend/routes/user';
 import { UserController } from '../../../controller/userController';
 import { UserModel } from '../../../models/user/userModel';
 import type { CropToJpegRequest, ImageCropper } from '../../../platform/imageCrop';
-import type { ImagePickerPlatform, PickedPicture, PickResult } from '../../../platform/imagePicker';
+import type { PickedPicture } from '../../../platform/imagePicker';
+import type { LibraryAsset } from '../../../platform/mediaLibrary';
 import { deleteFile } from '../../../utils/fileUtils';
 import { saveCroppedImageToCache } from '../../../utils/image';
 import { recordingNotices } from '../../../../jest/accountPages';
+import { deferred, flush, waitUntil } from '../../../../jest/async';
 import { fakeApp, fault, sharedStandIn } from '../../../../jest/standIn';
 import { AvatarChange, type CropPageRequest } from './avatarChange';
 
 const app = fakeApp();
 const backend = sharedStandIn({ hooks: app.hooks });
 
-const picture: PickedPicture = { uri: 'file:///picked/4000x3000.jpg', width: 4000, height: 3000, assetId: 'asset-1' };
+const asset: LibraryAsset = { id: 'asset-1', uri: 'file:///picked/4000x3000.jpg', width: 4000, height: 3000, creationTime: null };
+const picture: PickedPicture = { uri: asset.uri, width: 4000, height: 3000, assetId: 'asset-1' };
 const jpeg = Uint8Array.from([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 0xff, 0xd9]);
 
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((settle) => (resolve = settle));
-  return { promise, resolve };
-}
-
 function setup({
-  pick = { kind: 'picked', picture } as PickResult,
+  bytes = Uint8Array.from([1, 2, 3]) as Uint8Array | null,
   crop = Promise.resolve(jpeg as Uint8Array | null),
 } = {}) {
   app.token = backend.standIn.store.issueToken('u-1003');
@@ -38,15 +35,20 @@ function setup({
       return crop;
     },
   };
-  const picker: ImagePickerPlatform = { pickSinglePicture: async () => pick };
   const cropPages: CropPageRequest[] = [];
   const log: string[] = [];
+  /** The album's hand-over while it is open. */
+  let pick: ((assets: readonly LibraryAsset[]) => void) | null = null;
   const notices = recordingNotices();
   const saved: string[] = [];
   const removed: string[] = [];
-  const change = new AvatarChange({
+  const change: AvatarChange = new AvatarChange({
     userController: user,
-    picker,
+    readBytes: async () => bytes,
+    openAlbum: (onSelect) => {
+      log.push('album');
+      pick = onSelect;
+    },
     cropper,
     notices,
     saveFile: async (bytes) => {
@@ -62,25 +64,33 @@ function setup({
       log.push('crop page');
       cropPages.push(request);
     },
-    closeCropPage: () => log.push(`back to the hub (uploading ${change.isUploading.getValue()})`),
+    closeCropPage: (): void => void log.push(`back to the hub (uploading ${change.isUploading.getValue()})`),
   });
-  return { change, user, crops, cropPages, log, notices, saved, removed };
+  /** Taps a picture in the open album and waits for its crop page. */
+  const tap = async (tapped: LibraryAsset = asset) => {
+    pick?.([tapped]);
+    await flush();
+  };
+  return { change, user, crops, cropPages, log, notices, saved, removed, tap };
 }
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
+/** The file goes after the upload has answered, without holding it up. */
+const fileRemoved = (s: { saved: string[]; removed: string[] }) =>
+  waitUntil(() => s.removed.length >= s.saved.length && s.saved.every((path) => !existsSync(path)), { message: 'the picked file removed' });
 const me = () => usersArea(backend.standIn).users.get('u-1003')!;
 
 describe('the avatar change', () => {
   it('crops the chosen square to a JPEG, uploads it as one, sets it as the avatar and deletes the file', async () => {
     const s = setup();
-    await s.change.selectPhoto();
-    expect(s.cropPages).toHaveLength(1);
+    s.change.selectPhoto();
+    await s.tap();
+    expect(s.cropPages.map(({ picture: shown, heroTag }) => ({ shown, heroTag }))).toEqual([{ shown: picture, heroTag: 'asset-1' }]);
     const rect = { originX: 500, originY: 0, width: 3000, height: 3000 };
     await s.change.upload(s.cropPages[0].picture, rect);
 
     // The picture's shorter side, shrunk to the compressor's minimum, at quality 80.
     expect(s.crops).toEqual([{ uri: picture.uri, rect, side: 1920, quality: 0.8 }]);
-    expect(s.log).toEqual(['crop page', 'back to the hub (uploading true)']);
+    expect(s.log).toEqual(['album', 'crop page', 'back to the hub (uploading true)']);
     const [upload] = [...commonArea(backend.standIn).uploads.values()];
     expect(upload.filename).toMatch(/^[0-9a-f-]{36}\.jpg$/);
     expect(upload.contentType).toBe('image/jpeg');
@@ -89,19 +99,30 @@ describe('the avatar change', () => {
     expect(s.user.userModel.avatar).toBe(me().avatar);
     expect(s.notices.shown).toEqual(['success 修改成功']);
     expect(s.change.isUploading.getValue()).toBe(false);
-    await settle();
+    await fileRemoved(s);
     expect(s.removed).toEqual(s.saved);
     expect(existsSync(s.saved[0])).toBe(false);
   });
 
   it.each([
-    ['cancelled in the picker', { kind: 'cancelled' } as PickResult, []],
-    ['the chosen picture gives nothing', { kind: 'unreadable' } as PickResult, ['error 获取图片错误']],
-  ])('stops when %s, without a crop page', async (_case, pick, shown) => {
-    const s = setup({ pick });
-    await s.change.selectPhoto();
+    ['gives no bytes', null, asset],
+    ['gives an empty file', new Uint8Array(0), asset],
+    ['has no known size', Uint8Array.from([1]), { ...asset, width: 0 }],
+  ])('says "获取图片错误" when the picture %s, and opens no crop page', async (_case, bytes, tapped) => {
+    const s = setup({ bytes });
+    s.change.selectPhoto();
+    await s.tap(tapped);
     expect(s.cropPages).toEqual([]);
-    expect(s.notices.shown).toEqual(shown);
+    expect(s.notices.shown).toEqual(['error 获取图片错误']);
+  });
+
+  it('keeps the album open under the crop page, so another picture opens a new crop page', async () => {
+    const s = setup();
+    s.change.selectPhoto();
+    await s.tap();
+    await s.tap({ ...asset, id: 'asset-2' });
+    expect(s.log).toEqual(['album', 'crop page', 'crop page']);
+    expect(s.cropPages.map((page) => page.heroTag)).toEqual(['asset-1', 'asset-2']);
   });
 
   it('shows "裁剪失败" when the crop gives nothing, or the view had no square, and uploads nothing', async () => {
@@ -122,7 +143,7 @@ describe('the avatar change', () => {
     expect(app.showErrorToast).toHaveBeenCalledTimes(1);
     expect(me().avatar).toBe(avatarBefore);
     expect(s.notices.shown).toEqual([]);
-    await settle();
+    await fileRemoved(s);
     expect(s.removed).toEqual(s.saved);
   });
 
@@ -140,14 +161,15 @@ describe('the avatar change', () => {
     const s = setup({ crop: held.promise });
     const rect = { originX: 0, originY: 0, width: 3000, height: 3000 };
     const first = s.change.upload(picture, rect);
-    await s.change.selectPhoto();
+    s.change.selectPhoto();
     await s.change.upload(picture, rect);
-    expect(s.cropPages).toEqual([]);
+    expect(s.log).not.toContain('album');
     expect(s.crops).toHaveLength(1);
     held.resolve(jpeg);
     await first;
     expect(s.notices.shown).toEqual(['success 修改成功']);
-    await s.change.selectPhoto();
+    s.change.selectPhoto();
+    await s.tap();
     expect(s.cropPages).toHaveLength(1);
   });
 });

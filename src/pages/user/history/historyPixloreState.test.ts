@@ -1,3 +1,4 @@
+import { flush } from '../../../../jest/async';
 import { Paging } from '../../../models/paging';
 import { PagingResponse } from '../../../models/newPaging';
 import { PixloreModel } from '../../../models/pixlore/pixloreModel';
@@ -114,13 +115,13 @@ describe('the day labels', () => {
 
     backend.shots = [shot('new', '2024-06-09T11:00'), ...backend.shots];
     state.reload();
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await flush();
     expect(labels(state)).toEqual(['9/6月', '', '']);
     expect(state.shotsList.map((each) => each.id)).toEqual(['new', 'a', 'b']);
 
     backend.failPage = 1;
     state.reload();
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await flush();
     expect(labels(state)).toEqual(['9/6月', '', '']);
   });
 

@@ -2,8 +2,9 @@ import WebSocket from 'ws';
 
 import { imArea } from '../../../backend/routes/im';
 import { startStandIn } from '../../../backend/server';
+import { waitUntil } from '../../../jest/async';
 import { MemoryPreferences } from '../../../jest/platform/im';
-import { createImClient, type ImSocket } from './index.web';
+import { createRelayImClient, type ImSocket } from './relay';
 import {
   createCustomMessage,
   createTextMessage,
@@ -42,11 +43,10 @@ afterEach(async () => {
 
 /** A relay client acting with a session of `userId`. */
 function clientOf(userId: string, token = backend.standIn.store.issueToken(userId)): ImClient {
-  const client = createImClient({
+  const client = createRelayImClient({
     token: () => token,
     localMessages: new MemoryPreferences(),
-    baseUrl: backend.url,
-    wsEndpoint: backend.url.replace(/^http/, 'ws'),
+    origin: backend.url,
     fetch: nodeFetch,
     createSocket: (url) => {
       const socket = new WebSocket(url);
@@ -55,16 +55,10 @@ function clientOf(userId: string, token = backend.standIn.store.issueToken(userI
     },
     reconnectMs: 20,
   });
+  // Nothing to wait for: the stand-in's loopback origin is a secure address of a development build.
+  void client.initSDK(0, {});
   clients.push(client);
   return client;
-}
-
-async function until(done: () => boolean, timeoutMs = 3000): Promise<void> {
-  const deadline = Date.now() + timeoutMs;
-  while (!done()) {
-    if (Date.now() > deadline) throw new Error('timed out');
-    await new Promise((resolve) => setTimeout(resolve, 10));
-  }
 }
 
 /** Logs the user in and waits until its own socket is open (another session's may still be closing). */
@@ -76,7 +70,7 @@ async function loggedIn(userId: string, client = clientOf(userId), listener: ImS
   };
   expect(await client.initSDK(0, { ...listener, onConnectSuccess })).toEqual({ code: 0, desc: '' });
   expect(await client.login(userId, `stand-in-sig-${userId}`)).toEqual({ code: 0, desc: '' });
-  await until(() => connected);
+  await waitUntil(() => connected);
   return client;
 }
 
@@ -157,7 +151,7 @@ describe('login', () => {
       onConnectFailed: (code: number) => states.push(`failed ${code}`),
     });
     opened[0].terminate();
-    await until(() => states.length === 5);
+    await waitUntil(() => states.length === 5);
     expect(states).toEqual(['connecting', 'connected', 'failed 6012', 'connecting', 'connected']);
   });
 
@@ -176,7 +170,7 @@ describe('messages', () => {
     const res = await sender.sendMessage(createCustomMessage('{"type":"CustomMessageType.like"}', 'ta给你的快拍点赞'), to('u-1002'));
     expect(res.code).toBe(0);
     expect(res.data).toMatchObject({ sender: 'u-1001', nickName: '小鹿', userID: 'u-1002', isSelf: true, status: ImMessageStatus.sent });
-    await until(() => received.length > 0);
+    await waitUntil(() => received.length > 0);
     expect(received).toEqual([{ ...res.data, userID: 'u-1001', isSelf: false }]);
     expect(received[0].customElem).toEqual({ data: '{"type":"CustomMessageType.like"}', desc: 'ta给你的快拍点赞' });
     // The relay's sockets are apart from the app's own websocket, which stays unopened here.
@@ -212,7 +206,7 @@ describe('messages', () => {
     const receiver = await loggedIn('u-1002');
     const received = inbox(receiver);
     expect(await receiver.logout()).toEqual({ code: 0, desc: '' });
-    await until(() => backend.standIn.pushIm('u-1002', 'probe') === 0);
+    await waitUntil(() => backend.standIn.pushIm('u-1002', 'probe') === 0);
     expect((await sender.sendMessage(createTextMessage('hi'), to('u-1002'))).code).toBe(0);
     expect(received).toEqual([]);
   });
@@ -244,7 +238,7 @@ describe('conversations', () => {
     const seen = events(me);
     await peer.sendMessage(createTextMessage('早'), to('u-1001'));
     await peer.sendMessage(createTextMessage('在吗'), to('u-1001'));
-    await until(() => seen.totalUnread.length === 2);
+    await waitUntil(() => seen.totalUnread.length === 2);
 
     expect(seen.newConversation.map((list) => list.map((conversation) => conversation.unreadCount))).toEqual([[1]]);
     expect(seen.conversationChanged.map((list) => list.map((conversation) => conversation.unreadCount))).toEqual([[2]]);
@@ -309,7 +303,7 @@ describe('the blacklist', () => {
     expect((await client.addToBlackList(['u-1002', 'u-1003'])).code).toBe(0);
     expect((await client.addToBlackList(['u-1002'])).code).toBe(0);
     expect((await client.getBlackList()).data?.map((info) => info.userID)).toEqual(['u-1002', 'u-1003']);
-    await until(() => seen.blacklistAdded.length > 0);
+    await waitUntil(() => seen.blacklistAdded.length > 0);
     expect(seen.blacklistAdded).toEqual([
       [
         { userID: 'u-1002', userProfile: { userID: 'u-1002', nickName: '阿楠', faceUrl: `${backend.url}/avatars/u-1002.svg` } },
@@ -319,7 +313,7 @@ describe('the blacklist', () => {
 
     expect((await client.deleteFromBlackList(['u-1002', 'u-1005'])).code).toBe(0);
     expect((await client.deleteFromBlackList(['u-1002'])).code).toBe(0);
-    await until(() => seen.blacklistDeleted.length > 0);
+    await waitUntil(() => seen.blacklistDeleted.length > 0);
     expect(seen.blacklistDeleted).toEqual([['u-1002']]);
     expect((await client.getBlackList()).data?.map((info) => info.userID)).toEqual(['u-1003']);
   });
@@ -346,20 +340,20 @@ describe('friends', () => {
     const theirs = events(peer);
 
     expect((await me.addFriend('u-1002')).code).toBe(0);
-    await until(() => theirs.applicationAdded.length > 0 && mine.applicationAdded.length > 0);
+    await waitUntil(() => theirs.applicationAdded.length > 0 && mine.applicationAdded.length > 0);
     expect(theirs.applicationAdded).toEqual([[expect.objectContaining({ userID: 'u-1001', nickname: '小鹿', type: 1 })]]);
     expect(mine.applicationAdded).toEqual([[expect.objectContaining({ userID: 'u-1002', type: 2 })]]);
     expect((await peer.getFriendApplicationList()).data).toMatchObject({ unreadCount: 1, applications: [{ userID: 'u-1001', type: 1 }] });
 
     expect((await me.acceptFriendApplication('u-1002')).code).toBe(30614);
     expect((await peer.acceptFriendApplication('u-1001')).code).toBe(0);
-    await until(() => mine.friendAdded.length > 0 && theirs.friendAdded.length > 0);
+    await waitUntil(() => mine.friendAdded.length > 0 && theirs.friendAdded.length > 0);
     expect([mine.applicationDeleted, theirs.applicationDeleted]).toEqual([[['u-1002']], [['u-1001']]]);
     expect((await me.getFriendList()).data).toEqual([expect.objectContaining({ userID: 'u-1002', userProfile: expect.objectContaining({ nickName: '阿楠' }) })]);
     expect((await me.addFriend('u-1002')).code).toBe(30515);
 
     expect((await peer.deleteFromFriendList(['u-1001'])).code).toBe(0);
-    await until(() => mine.friendDeleted.length > 0);
+    await waitUntil(() => mine.friendDeleted.length > 0);
     expect([mine.friendDeleted, theirs.friendDeleted]).toEqual([[['u-1002']], [['u-1001']]]);
     expect((await me.getFriendList()).data).toEqual([]);
     expect((await me.deleteFromFriendList(['u-1002'])).code).toBe(31704);
@@ -376,7 +370,7 @@ describe('the test control', () => {
       body: JSON.stringify({ from: 'u-1002', to: 'u-1001', text: '谢谢' }),
     });
     expect(res.status).toBe(200);
-    await until(() => received.length > 0);
+    await waitUntil(() => received.length > 0);
     expect(received[0]).toMatchObject({ sender: 'u-1002', textElem: { text: '谢谢' } });
     expect(imArea(backend.standIn).convers.get('u-1002_c2c_u-1001')).toMatchObject({ sendCount: 1 });
   });
