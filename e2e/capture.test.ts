@@ -2,22 +2,13 @@ import assert from 'node:assert/strict';
 import { beforeEach, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { colourAt, guidesSeen, homeWithCamera, screenshot, sharedSession, until } from './harness';
+import { colourAt, guidesSeen, homeWithCamera, screenshot, sharedSession, swipeToCamera, until } from './harness';
 
 // Chromium's fake camera (harness.ts) shows a moving test pattern and grants itself.
 const session = sharedSession();
 const userId = 'u-1001';
 
 beforeEach(() => session.post('/__test/reset', {}));
-
-/** A drag to the right through the gap between the first two place cards, where no tap opens a shot. */
-async function swipeToCamera(page: Page): Promise<void> {
-  const y = 495;
-  await page.mouse.move(60, y);
-  await page.mouse.down();
-  for (let step = 1; step <= 12; step += 1) await page.mouse.move(60 + (320 * step) / 12, y);
-  await page.mouse.up();
-}
 
 /** The preview shows frames of the camera. */
 const previewPlaying = (page: Page) =>

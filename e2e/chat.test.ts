@@ -129,12 +129,7 @@ describe('the chat page', () => {
   it('holds back the second message to a stranger when the backend counts mine below 0', async () => {
     await session.post('/__test/conver', { converId: `${me}_c2c_${author}`, sendCount: -5 });
     const page = await onTheBund();
-    const comment = page.getByTestId('commentItem').filter({ hasText: '第一次来上海，打卡成功' });
-    await comment.waitFor({ timeout: 15_000 });
-    await longPress(comment.getByTestId('comment.content'));
-    await page.getByTestId('commentAction.private').click();
-    const chat = page.getByTestId('chatPage');
-    await chat.waitFor({ timeout: 15_000 });
+    const chat = await answerInPrivate(page);
 
     const field = chat.getByTestId('customFaceInput.field');
     for (const text of ['第一条', '第二条']) {

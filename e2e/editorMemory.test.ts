@@ -4,17 +4,9 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { guidesSeen, homeWithCamera, sharedSession } from './harness';
+import { guidesSeen, homeWithCamera, sharedSession, swipeToCamera } from './harness';
 
 const session = sharedSession();
-
-async function swipeToCamera(page: Page): Promise<void> {
-  const y = 495;
-  await page.mouse.move(60, y);
-  await page.mouse.down();
-  for (let step = 1; step <= 12; step += 1) await page.mouse.move(60 + (320 * step) / 12, y);
-  await page.mouse.up();
-}
 
 /** Photo → editor → close, back on the camera page. */
 async function openAndClose(page: Page): Promise<void> {

@@ -150,6 +150,15 @@ export async function homeWithCamera(session: Session, user: { id: string; nickN
   return page;
 }
 
+/** A drag to the right through the gap between the first two place cards, where no tap opens a shot. */
+export async function swipeToCamera(page: Page): Promise<void> {
+  const y = 495;
+  await page.mouse.move(60, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 12; step += 1) await page.mouse.move(60 + (320 * step) / 12, y);
+  await page.mouse.up();
+}
+
 /** Saves a screenshot of the page as e2e/screenshots/<name>.png, for a reviewer to look at. */
 export async function screenshot(page: Page, name: string): Promise<Buffer> {
   const dir = resolve(__dirname, 'screenshots');
