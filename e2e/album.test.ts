@@ -103,3 +103,66 @@ describe('the album', () => {
     assert.ok(reddish(await until(() => colourAt(page, 'canvasWidget'), reddish)), 'the editor shows the last pick');
   });
 });
+
+/** Into the album from the home feed, with the files given added to it and picked, in order. */
+async function pickInAlbum(page: Page, files: string[]): Promise<void> {
+  await dragTo(page, { x: 60, y: 600 }, { x: 380, y: 600 }, 'camera.capture');
+  await dragTo(page, { x: 215, y: 780 }, { x: 215, y: 120 }, 'imageListChoose');
+  await until(() => topOf(page, 'imageListChoose'), (top) => top === 0);
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('imageListChoose.add').click();
+  await (await chooser).setFiles(files);
+  const tiles = page.getByTestId('assetTile');
+  await until(() => tiles.count(), (count) => count === files.length);
+  await page.getByTestId('imageListChoose.multiSelect').click();
+  for (let index = 0; index < files.length; index += 1) await tiles.nth(index).click();
+  await until(() => page.getByTestId('numberBadge').count(), (count) => count === files.length);
+}
+
+const greenish = ([r, g, b]: [number, number, number]) => g > 180 && r < 90 && b < 90;
+const sends = async () => (await (await fetch(`${session.url}/__test/sends`)).json()) as { sendPicture?: string; isNotify?: boolean }[];
+
+describe('the editor opened from the album', () => {
+  it('deletes the canvas on screen and shows its neighbour, then publishes the rest and closes', async () => {
+    const page = await homeWithCamera(session, { id: userId, nickName: '小鹿' }, guidesSeen);
+    await pickInAlbum(page, [solidPng('red', [230, 20, 20]), solidPng('blue', [20, 20, 230]), solidPng('green', [20, 230, 20])]);
+    await page.getByTestId('selectedBar.send').click();
+    await page.getByTestId('imagePostPage').waitFor({ timeout: 30_000 });
+    await page.getByTestId('miniThumb.2').waitFor();
+    assert.ok(greenish(await until(() => colourAt(page, 'canvasWidget'), greenish)), 'the editor opens on the last pick');
+
+    // The middle canvas on screen, its delete button tapped: the strip and the canvas both move on to the next one.
+    await page.getByTestId('miniThumb.1').click();
+    assert.ok(bluish(await until(() => colourAt(page, 'canvasWidget'), bluish)));
+    await page.getByTestId('miniThumb.1').click();
+    await page.getByTestId('miniThumb.delete').click();
+    await until(() => page.getByTestId(/^miniThumb\.\d$/).count(), (count) => count === 2);
+    assert.ok(greenish(await until(() => colourAt(page, 'canvasWidget'), greenish)), 'the canvas shows the one after the deleted one');
+    assert.ok(greenish(await colourAt(page, 'miniThumb.1')));
+    await screenshot(page, 'album-editor-deleted');
+
+    await page.getByTestId('multiBottomBar.publish').click();
+    await page.getByText('正在发布..').waitFor();
+    const sent = await until(sends, (list) => list.length === 2, 90_000);
+    assert.equal(sent.length, 2);
+    assert.deepEqual(sent.map((send) => send.isNotify), [false, true]);
+    await page.getByTestId('imagePostPage').waitFor({ state: 'detached', timeout: 10_000 });
+    await page.getByTestId('homeIndex').waitFor();
+    await screenshot(page, 'album-published');
+    assert.deepEqual(session.pageErrors, []);
+  });
+});
+
+describe('leaving the editor opened from the album', () => {
+  it('the close button takes the album back, nothing published', async () => {
+    const page = await homeWithCamera(session, { id: userId, nickName: '小鹿' }, guidesSeen);
+    await pickInAlbum(page, [solidPng('red', [230, 20, 20]), solidPng('blue', [20, 20, 230])]);
+    await page.getByTestId('selectedBar.send').click();
+    await page.getByTestId('imagePostPage').waitFor({ timeout: 30_000 });
+    await page.getByTestId('imagePost.close').click();
+    await page.getByTestId('imagePostPage').waitFor({ state: 'detached', timeout: 10_000 });
+    await page.getByTestId('imageListChoose').waitFor();
+    assert.deepEqual(await sends(), []);
+    assert.deepEqual(session.pageErrors, []);
+  });
+});
