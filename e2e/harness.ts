@@ -150,8 +150,8 @@ function isLocal(url: string): boolean {
   }
 }
 
-export async function startSession(): Promise<Session> {
-  const distDir = process.env.YOTARA_DIST ?? resolve(__dirname, '..', 'dist');
+/** A session over the test export (`YOTARA_DIST`, else dist/) unless given another export's folder. */
+export async function startSession(distDir = process.env.YOTARA_DIST ?? resolve(__dirname, '..', 'dist')): Promise<Session> {
   if (!existsSync(resolve(distDir, 'index.html'))) throw new Error('dist/ is missing: run the web export first');
   const server = await startStandIn({ port, distDir });
   const browser = await chromium.launch({
@@ -230,10 +230,10 @@ export async function startSession(): Promise<Session> {
  * One session for the tests of a file: started before them, closed after them, and
  * checked then that no request left 127.0.0.1.
  */
-export function sharedSession(): Session {
+export function sharedSession(distDir?: string): Session {
   let current: Session | undefined;
   before(async () => {
-    current = await startSession();
+    current = await startSession(distDir);
   });
   after(async () => {
     await current?.close();
