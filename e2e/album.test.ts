@@ -110,3 +110,39 @@ describe('leaving the editor opened from the album', () => {
     assert.deepEqual(session.pageErrors, []);
   });
 });
+
+describe('the strip of the editor opened from the album', () => {
+  it('lifts a held thumbnail above the others, which step aside, and drops it at the end', async () => {
+    const page = await homeWithCamera(session, { id: userId, nickName: '小鹿' }, guidesSeen);
+    await pickInAlbum(page, [solidPng('red', [230, 20, 20]), solidPng('blue', [20, 20, 230]), solidPng('green', [20, 230, 20])]);
+    await page.getByTestId('selectedBar.send').click();
+    await page.getByTestId('imagePostPage').waitFor({ timeout: 30_000 });
+    await page.getByTestId('miniThumb.2').waitFor();
+    const [first, second, last] = await Promise.all([0, 1, 2].map(async (index) => (await page.getByTestId(`miniThumb.${index}`).boundingBox())!));
+    const slot = second.x - first.x;
+
+    const [x, y] = [first.x + first.width / 2, first.y + first.height / 2];
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    // Held past the long press that starts the drag.
+    await page.waitForTimeout(600);
+    const to = x + (last.x - first.x);
+    for (let step = 1; step <= 10; step += 1) await page.mouse.move(x + ((to - x) * step) / 10, y);
+    // The two it passed close up to the left.
+    const shifted = await until(
+      () => Promise.all([1, 2].map(async (index) => (await page.getByTestId(`miniThumb.${index}`).boundingBox())!.x)),
+      (xs) => Math.abs(xs[0] - first.x) < 3 && Math.abs(xs[1] - second.x) < 3,
+    );
+    assert.ok(Math.abs(shifted[0] - first.x) < 3 && Math.abs(shifted[1] - second.x) < 3, `the others at ${shifted} (a slot is ${slot})`);
+    // Under the finger is the held thumbnail, drawn over the one whose place it takes.
+    const onTop = await page.evaluate(([px, py]) => !!document.elementFromPoint(px, py)?.closest('[data-testid="miniThumb.0"]'), [to, y]);
+    assert.ok(onTop, 'the held thumbnail is on top');
+    await screenshot(page, 'album-strip-held');
+    await page.mouse.up();
+
+    await until(() => colourAt(page, 'miniThumb.2'), reddish);
+    assert.ok(reddish(await colourAt(page, 'miniThumb.2')), 'the first pick went to the end');
+    assert.ok(bluish(await colourAt(page, 'miniThumb.0')));
+    assert.deepEqual(session.pageErrors, []);
+  });
+});
