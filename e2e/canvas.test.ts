@@ -5,7 +5,7 @@ import { beforeEach, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { decodePng } from '../src/utils/image/png';
-import { sharedSession, until } from './harness';
+import { changedShare, sharedSession, until } from './harness';
 
 const session = sharedSession();
 
@@ -18,17 +18,6 @@ async function canvasShot(page: Page, name: string) {
   mkdirSync(dir, { recursive: true });
   writeFileSync(resolve(dir, `${name}.png`), bytes);
   return decodePng(new Uint8Array(bytes));
-}
-
-/** The share of pixels whose colour moved by more than a little. */
-function changedShare(a: ReturnType<typeof decodePng>, b: ReturnType<typeof decodePng>): number {
-  assert.deepEqual([a.width, a.height], [b.width, b.height]);
-  let changed = 0;
-  for (let i = 0; i < a.pixels.length; i += 4) {
-    const diff = Math.max(...[0, 1, 2].map((c) => Math.abs(a.pixels[i + c] - b.pixels[i + c])));
-    if (diff > 8) changed += 1;
-  }
-  return changed / (a.width * a.height);
 }
 
 /** A drag from the right edge leftwards over two thirds of the canvas. */

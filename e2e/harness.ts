@@ -132,6 +132,17 @@ export async function colourAt(page: Page, testId: string, fx = 0.5, fy = 0.5): 
   return [pixels[0], pixels[1], pixels[2]];
 }
 
+/** The share of pixels whose colour moved by more than a little between two pictures of one size. */
+export function changedShare(a: ReturnType<typeof decodePng>, b: ReturnType<typeof decodePng>): number {
+  assert.deepEqual([a.width, a.height], [b.width, b.height]);
+  let changed = 0;
+  for (let i = 0; i < a.pixels.length; i += 4) {
+    const diff = Math.max(...[0, 1, 2].map((c) => Math.abs(a.pixels[i + c] - b.pixels[i + c])));
+    if (diff > 8) changed += 1;
+  }
+  return changed / (a.width * a.height);
+}
+
 export async function until<T>(read: () => Promise<T>, done: (value: T) => boolean, timeoutMs = 15_000): Promise<T> {
   const end = Date.now() + timeoutMs;
   for (;;) {
