@@ -1,6 +1,6 @@
 import { TextAlign } from '@shopify/react-native-skia';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View, useWindowDimensions, type TextStyle } from 'react-native';
 import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { SvgXml } from 'react-native-svg';
 
@@ -12,6 +12,7 @@ import { iconFontGlyphs } from '../../../utils/textInputAssets';
 import { sp, w } from '../../../utils/screen';
 import { useSubject } from '../../../utils/useObservable';
 import { alphaOf } from './colorExtension';
+import { FieldCaret } from './fieldCaret';
 import { keepFieldFocus } from './keepFieldFocus';
 import { PaletteStrip } from './paletteStrip';
 import { TextDrawablePreview, textStyleOf } from './textDrawablePreview';
@@ -39,6 +40,9 @@ export interface TextInputPageProps {
 }
 
 const noBackAction = () => undefined;
+
+/** The field keeps this much room around itself when it brings itself into view. */
+const fieldScrollMargin = { scrollMargin: 20 } as TextStyle;
 
 function RoundButton({ testID, marked = false, onPress, children }: { testID: string; marked?: boolean; onPress: () => void; children: ReactNode }) {
   return (
@@ -81,6 +85,8 @@ export function TextInputPage({
 }: TextInputPageProps) {
   const input = useRef<TextInput>(null);
   const [closing, setClosing] = useState(false);
+  const [focused, setFocused] = useState(false);
+  const [selection, setSelection] = useState<{ start: number; end: number } | null>(null);
   const [state] = useState(() => new TextInputState(args, { delay }));
   const answer = useRef(onResult);
   useEffect(() => {
@@ -127,6 +133,8 @@ export function TextInputPage({
     paddingRight: padding?.right ?? 0,
     paddingBottom: padding?.bottom ?? 0,
   };
+  // Only a collapsed selection shows the caret; before any selection is reported it stands at the end.
+  const caret = selection === null ? text.length : selection.start === selection.end ? Math.min(selection.start, text.length) : null;
   const alignGlyph = iconFontGlyphs[alignIcons[drawable.textAlign] ?? 0xe674];
 
   return (
@@ -169,7 +177,13 @@ export function TextInputPage({
               testID="textInput.field"
               value={text}
               onChangeText={(value) => state.setText(value)}
-              onBlur={() => state.focusLost()}
+              onSelectionChange={({ nativeEvent }) => setSelection(nativeEvent.selection)}
+              onFocus={() => setFocused(true)}
+              onBlur={() => {
+                setFocused(false);
+                state.focusLost();
+              }}
+              caretHidden
               maxLength={maxTextLength}
               multiline
               submitBehavior="newline"
@@ -182,9 +196,11 @@ export function TextInputPage({
                 textStyle,
                 fieldBox,
                 styles.input,
+                fieldScrollMargin,
                 { backgroundColor: argb(drawable.backgroundColor ?? 0), borderRadius: 7 },
               ]}
             />
+            {focused && caret !== null ? <FieldCaret key={`${caret}:${text}`} text={text} at={caret} textStyle={textStyle} box={fieldBox} /> : null}
           </View>
           {args.textDrawable && editingHidden ? (
             <View style={styles.preview} pointerEvents="none">
