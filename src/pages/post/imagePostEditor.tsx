@@ -84,7 +84,7 @@ async function addOrUpdateLocation(editor: ImagePostState): Promise<void> {
 async function addChartlet(editor: ImagePostState, chartlet: ChartletState): Promise<void> {
   void haptics.lightImpact();
   const canvas = editor.currentCanvasState;
-  const drawable = await showChartletSheet(chartlet, { time: canvas.params.assets.time });
+  const drawable = await editor.withChartletSheet(() => showChartletSheet(chartlet, { time: canvas.params.assets.time }));
   if (drawable) canvas.painterController.addDrawables([drawable]);
 }
 
