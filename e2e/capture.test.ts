@@ -87,4 +87,26 @@ describe('the camera', () => {
     assert.ok(changedShare(before, after) > 0.5, `only ${changedShare(before, after)} of the photo changed`);
     assert.deepEqual(session.pageErrors, []);
   });
+
+  it('over the editor\'s canvas the mouse pointer shows what a press would move', async () => {
+    const page = await homeWithCamera(session, { id: userId, nickName: '小鹿' }, guidesSeen);
+    await swipeToCamera(page);
+    await page.getByTestId('camera.capture').waitFor({ timeout: 10_000 });
+    await previewPlaying(page);
+    await page.getByTestId('camera.shutter').click();
+    await page.getByTestId('canvasWidget').first().waitFor({ timeout: 30_000 });
+    const canvas = (await page.getByTestId('canvasWidget').first().boundingBox())!;
+    const layer = page.getByTestId('objectLayer').first();
+    const pointerAt = async (fx: number, fy: number) => {
+      await page.mouse.move(canvas.x + canvas.width * fx, canvas.y + canvas.height * fy, { steps: 3 });
+      return layer.evaluate((element) => getComputedStyle(element).cursor);
+    };
+    const over = async (fx: number, fy: number, cursor: string) =>
+      until(() => pointerAt(fx, fy), (shown) => shown === cursor, 5_000);
+    // The place label at the centre and the photo across the middle are objects; above the 4:3 photo is the bare canvas.
+    assert.equal(await over(0.5, 0.5, 'all-scroll'), 'all-scroll');
+    assert.equal(await over(0.5, 0.12, 'auto'), 'auto');
+    assert.equal(await over(0.2, 0.6, 'all-scroll'), 'all-scroll');
+    assert.deepEqual(session.pageErrors, []);
+  });
 });
