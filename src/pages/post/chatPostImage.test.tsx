@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { readFile } from 'node:fs/promises';
 import type { ReactElement } from 'react';
 
@@ -44,11 +44,9 @@ describe('ChatPostImage', () => {
     expect(mockShown.at(-1)).toEqual({ withDefaultPlace: false });
     expect(screen.getByTestId('downloadBtn')).toBeTruthy();
 
-    await act(async () => {
-      fireEvent.press(screen.getByText('发送'));
-      await new Promise((resolve) => setTimeout(resolve, 20));
-    });
-    expect(files).toHaveLength(1);
+    fireEvent.press(screen.getByText('发送'));
+    // The picture is written to a file first.
+    await waitFor(() => expect(files).toHaveLength(1));
     expect(files[0]).toMatch(/\/cropped_image\/[^/]+\.png$/);
     expect(new Uint8Array(await readFile(files[0]))).toEqual(jpeg);
     expect(popUntilPage).toHaveBeenCalledWith('ChatPage');
