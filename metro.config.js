@@ -14,6 +14,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) =>
     ? context.resolveRequest({ ...context, unstable_enablePackageExports: false }, moduleName, platform)
     : context.resolveRequest(context, moduleName, platform);
 
+// Split chunks load before their modules are required (see metro/asyncRequire.js).
+config.transformer.asyncRequireModulePath = require.resolve('./metro/asyncRequire.js');
+
 // A test build (YOTARA_TEST_HOOKS=1) takes a module's `.e2e` variant where one sits beside it
 // (src/route/devRoutes.e2e.ts brings in the lab pages); a product build never sees those files.
 const testHooks = process.env.YOTARA_TEST_HOOKS === '1';

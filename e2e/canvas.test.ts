@@ -3,7 +3,7 @@ import { beforeEach, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { decodePng } from '../src/utils/image/png';
-import { screenshotOf, sharedSession, until } from './harness';
+import { changedShare, screenshotOf, sharedSession, until } from './harness';
 
 const session = sharedSession();
 
@@ -12,17 +12,6 @@ beforeEach(() => session.post('/__test/reset', {}));
 /** What the canvas shows, saved for a look and decoded for comparing. */
 async function canvasShot(page: Page, name: string) {
   return decodePng(new Uint8Array(await screenshotOf(page.getByTestId('canvasLab.canvas'), name)));
-}
-
-/** The share of pixels whose colour moved by more than a little. */
-function changedShare(a: ReturnType<typeof decodePng>, b: ReturnType<typeof decodePng>): number {
-  assert.deepEqual([a.width, a.height], [b.width, b.height]);
-  let changed = 0;
-  for (let i = 0; i < a.pixels.length; i += 4) {
-    const diff = Math.max(...[0, 1, 2].map((c) => Math.abs(a.pixels[i + c] - b.pixels[i + c])));
-    if (diff > 8) changed += 1;
-  }
-  return changed / (a.width * a.height);
 }
 
 /** A drag from the right edge leftwards over two thirds of the canvas. */

@@ -2,7 +2,8 @@ import assert from 'node:assert/strict';
 import { beforeEach, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { colourAt, guidesSeen, homeWithCamera, screenshot, sharedSession, swipeToCamera, until } from './harness';
+import { decodePng } from '../src/utils/image/png';
+import { changedShare, colourAt, guidesSeen, homeWithCamera, screenshot, sharedSession, swipeToCamera, until } from './harness';
 
 // Chromium's fake camera (harness.ts) shows a moving test pattern and grants itself.
 const session = sharedSession();
@@ -48,6 +49,55 @@ describe('the camera', () => {
     assert.ok(place, 'the shot is sent at a place');
     await page.getByTestId('homeIndex').getByText(place, { exact: true }).first().waitFor({ timeout: 30_000 });
     await screenshot(page, 'camera-published');
+    assert.deepEqual(session.pageErrors, []);
+  });
+
+  it('switches the photo\'s filter by a swipe on the editor\'s canvas, naming the new filter', async () => {
+    const page = await homeWithCamera(session, { id: userId, nickName: '小鹿' }, guidesSeen);
+    await swipeToCamera(page);
+    await page.getByTestId('camera.capture').waitFor({ timeout: 10_000 });
+    await previewPlaying(page);
+    await page.getByTestId('camera.shutter').click();
+    await page.getByTestId('canvasWidget').first().waitFor({ timeout: 30_000 });
+    const canvas = (await page.getByTestId('canvasWidget').first().boundingBox())!;
+    // The camera's 4:3 picture lies across the middle of the canvas: its part below the place label
+    // at the centre (the filter's name shows above it).
+    const clip = { x: canvas.x, y: canvas.y + canvas.height * 0.56, width: canvas.width, height: canvas.height * 0.12 };
+    const photo = async () => decodePng(new Uint8Array(await page.screenshot({ clip })));
+    const before = await until(photo, (shot) => greenish([shot.pixels[0], shot.pixels[1], shot.pixels[2]]));
+
+    const y = clip.y + clip.height / 2;
+    await page.mouse.move(canvas.x + canvas.width - 20, y);
+    await page.mouse.down();
+    for (let step = 1; step <= 10; step += 1) await page.mouse.move(canvas.x + canvas.width - 20 - (step * canvas.width * 0.6) / 10, y);
+    await page.mouse.up();
+    await page.getByTestId('filterNameToast').getByText('暖阳').waitFor({ timeout: 10_000 });
+    await screenshot(page, 'camera-editor-filtered');
+    // Once the slide has ended the whole photo shows the new filter.
+    const after = await until(photo, (shot) => changedShare(before, shot) > 0.5, 5_000);
+    assert.ok(changedShare(before, after) > 0.5, `only ${changedShare(before, after)} of the photo changed`);
+    assert.deepEqual(session.pageErrors, []);
+  });
+
+  it('over the editor\'s canvas the mouse pointer shows what a press would move', async () => {
+    const page = await homeWithCamera(session, { id: userId, nickName: '小鹿' }, guidesSeen);
+    await swipeToCamera(page);
+    await page.getByTestId('camera.capture').waitFor({ timeout: 10_000 });
+    await previewPlaying(page);
+    await page.getByTestId('camera.shutter').click();
+    await page.getByTestId('canvasWidget').first().waitFor({ timeout: 30_000 });
+    const canvas = (await page.getByTestId('canvasWidget').first().boundingBox())!;
+    const layer = page.getByTestId('objectLayer').first();
+    const pointerAt = async (fx: number, fy: number) => {
+      await page.mouse.move(canvas.x + canvas.width * fx, canvas.y + canvas.height * fy, { steps: 3 });
+      return layer.evaluate((element) => getComputedStyle(element).cursor);
+    };
+    const over = async (fx: number, fy: number, cursor: string) =>
+      until(() => pointerAt(fx, fy), (shown) => shown === cursor, 5_000);
+    // The place label at the centre and the photo across the middle are objects; above the 4:3 photo is the bare canvas.
+    assert.equal(await over(0.5, 0.5, 'all-scroll'), 'all-scroll');
+    assert.equal(await over(0.5, 0.12, 'auto'), 'auto');
+    assert.equal(await over(0.2, 0.6, 'all-scroll'), 'all-scroll');
     assert.deepEqual(session.pageErrors, []);
   });
 });

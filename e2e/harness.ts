@@ -303,6 +303,17 @@ export function assertNear(sample: BoxSample, box: { x: number; y: number; width
 }
 
 /** Polls `read` until `done` accepts its value or the time is up; the last value either way. */
+/** The share of pixels whose colour moved by more than a little between two pictures of one size. */
+export function changedShare(a: ReturnType<typeof decodePng>, b: ReturnType<typeof decodePng>): number {
+  assert.deepEqual([a.width, a.height], [b.width, b.height]);
+  let changed = 0;
+  for (let i = 0; i < a.pixels.length; i += 4) {
+    const diff = Math.max(...[0, 1, 2].map((c) => Math.abs(a.pixels[i + c] - b.pixels[i + c])));
+    if (diff > 8) changed += 1;
+  }
+  return changed / (a.width * a.height);
+}
+
 export async function until<T>(read: () => Promise<T>, done: (value: T) => boolean, timeoutMs = 15_000): Promise<T> {
   const end = Date.now() + timeoutMs;
   for (;;) {
@@ -402,10 +413,10 @@ export async function startSession({ distDir = process.env.YOTARA_DIST ?? resolv
  * One session for the tests of a file: started before them, closed after them, and
  * checked then that no request left 127.0.0.1.
  */
-export function sharedSession(): Session {
+export function sharedSession(distDir?: string): Session {
   let current: Session | undefined;
   before(async () => {
-    current = await startSession();
+    current = await startSession({ distDir });
   });
   after(async () => {
     await current?.close();

@@ -138,6 +138,39 @@ describe('the post editor', () => {
     assert.deepEqual(session.pageErrors, []);
   });
 
+  it('the text field draws a caret 2 wide and as high as its font, which follows the cursor', async () => {
+    const page = await openEditor(1);
+    await until(() => readout(page), (text) => text.includes('place:西湖'));
+    await page.getByTestId('imagePost.text').click();
+    const field = page.getByTestId('textInput.field');
+    // Once the page has faded in, the field takes the place of the preview.
+    await until(() => field.evaluate((element) => getComputedStyle(element.parentElement!).opacity), (opacity) => opacity === '1');
+    await field.fill('你好世界');
+    const caret = page.getByTestId('textInput.caret');
+    await caret.waitFor({ state: 'attached' });
+    const look = await field.evaluate((element) => {
+      const style = getComputedStyle(element);
+      return { fontSize: parseFloat(style.fontSize), caretColor: style.caretColor, scrollMargin: style.scrollMarginTop };
+    });
+    // The platform's caret is hidden: only ours shows.
+    assert.deepEqual([look.caretColor, look.scrollMargin], ['rgba(0, 0, 0, 0)', '20px']);
+    const atEnd = (await caret.boundingBox())!;
+    assert.ok(Math.abs(atEnd.width - 2) < 0.5 && Math.abs(atEnd.height - look.fontSize) < 0.5, `caret ${atEnd.width} x ${atEnd.height} at font size ${look.fontSize}`);
+    const box = (await field.boundingBox())!;
+    assert.ok(atEnd.x > box.x + box.width / 2 && atEnd.y >= box.y && atEnd.y + atEnd.height <= box.y + box.height + 1, 'after the last letter, inside the field');
+    await screenshot(page, 'postEditor-caret');
+
+    // Two letters back, the caret stands two letters' width to the left.
+    await field.press('ArrowLeft');
+    await field.press('ArrowLeft');
+    const moved = await until(async () => (await caret.boundingBox())?.x ?? atEnd.x, (x) => x < atEnd.x - look.fontSize * 1.5);
+    assert.ok(Math.abs(atEnd.x - moved - look.fontSize * 2) < 2, `moved from ${atEnd.x} to ${moved}`);
+    // A selection shows no caret.
+    await field.press('Shift+ArrowLeft');
+    await caret.waitFor({ state: 'detached' });
+    assert.deepEqual(session.pageErrors, []);
+  });
+
   it('the close button and the system back leave the editor, its canvases released', async () => {
     for (const leave of [(page: Page) => page.getByTestId('imagePost.close').click(), (page: Page) => page.goBack()]) {
       const page = await openEditor(2);

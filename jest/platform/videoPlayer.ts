@@ -8,6 +8,7 @@ export class FakeClipPlayer implements ClipPlayer {
   readonly calls: string[] = [];
   readonly listeners = new Set<() => void>();
   aspectRatio = 1;
+  videoWidth = 0;
   position = 0;
   duration = 3;
   isCompleted = false;
@@ -22,9 +23,10 @@ export class FakeClipPlayer implements ClipPlayer {
     return this.loading;
   }
 
-  /** The clip has loaded. */
-  load(aspectRatio = this.aspectRatio): void {
+  /** The clip has loaded (`videoWidth` pixels wide). */
+  load(aspectRatio = this.aspectRatio, videoWidth = this.videoWidth): void {
     this.aspectRatio = aspectRatio;
+    this.videoWidth = videoWidth;
     this.settle.resolve();
   }
 

@@ -136,6 +136,8 @@ export class HomeState extends StateBase {
   screenWidth = 400;
   /** True while a publish runs. */
   readonly postingStream = new BehaviorSubject(false);
+  /** True while the post editor's sticker sheet is open. */
+  readonly chartletSheetOpen = new BehaviorSubject(false);
   /** Ids of the strip's users in the backend's order, fetched with page 1. */
   userIdOrder: string[] = [];
   readonly userListPaging: PagingControl<UserModel>;
@@ -463,6 +465,7 @@ export class HomeState extends StateBase {
     this.removeTabListener();
     for (const timer of this.placeholderTimers) clearTimeout(timer);
     this.postingStream.complete();
+    this.chartletSheetOpen.complete();
     this.tabController.dispose();
     this.scrollController.dispose();
     for (const paging of [this.userListPaging, this.findListPaging, this.collectListPaging]) {

@@ -101,6 +101,9 @@ export interface TextFieldMenuOptions {
 export function useTextFieldMenu({ value, onChangeText, maxLength, onFocus, onBlur, clipboard }: TextFieldMenuOptions): {
   inputProps: Pick<TextInputProps, 'selection' | 'onSelectionChange' | 'onFocus' | 'onBlur' | 'contextMenuHidden'>;
   menu: ReactElement | null;
+  /** The field's selection as last reported, within the text. */
+  selection: TextSelection;
+  focused: boolean;
 } {
   const [selection, setSelection] = useState<TextSelection>({ start: value.length, end: value.length });
   // Only what the menu sets is handed to the field, once: typing keeps its own caret.
@@ -140,6 +143,8 @@ export function useTextFieldMenu({ value, onChangeText, maxLength, onFocus, onBl
       contextMenuHidden: true,
     },
     menu: focused && held.end > held.start ? textFieldContextMenuBuilder(field, clipboard) : null,
+    selection: held,
+    focused,
   };
 }
 

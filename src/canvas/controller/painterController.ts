@@ -74,6 +74,11 @@ export class PainterController {
     this.addAction(action, newAction);
   }
 
+  /** Draws the same drawables again, for one changed in place: no action, nothing in the history. */
+  repaint(): void {
+    this.value$.next(this.value.copyWith());
+  }
+
   /** Puts the drawables under everything (the photo, the video frame). */
   insertDrawables(drawables: readonly Drawable[]): void {
     const action = new InsertDrawablesAction(0, [...drawables]);

@@ -17,6 +17,7 @@ import type { CanvasNotification, DrawableNotification } from '../settings/notif
 import { editorPainterSettings, type PainterSettings } from '../settings/painterSettings';
 import { hitTest } from './objectBoxes';
 import { ObjectLayerState } from './objectLayerState';
+import { pointerCursor } from './pointerCursor';
 import { idleTracker, touchesDown, touchesMove, touchesUp, type Touch, type TrackerState } from './scaleTracker';
 
 const canvasSize = { width: 400, height: 600 };
@@ -347,5 +348,68 @@ describe('the video frame\'s edge handles', () => {
     const { layer, controller } = canvasWith([sticker]);
     controller.selectObjectDrawable(sticker);
     expect(layer.objectBoxes()[0].handles).toEqual([]);
+  });
+});
+
+describe('the mouse pointer over the canvas', () => {
+  const withControls: PainterSettings = { ...editorPainterSettings, object: { ...editorPainterSettings.object, showScaleRotationControls: () => true } };
+
+  /** A selected 160 x 120 sticker at (200, 300), its handles shown, and where each of them sits on the canvas. */
+  function selected() {
+    const sticker = box({ x: 200, y: 300 }, 160, 120);
+    const frame = new VideoRectangleDrawable({ position: { x: 200, y: 100 }, size: { width: 100, height: 80 }, dottedLine: false });
+    const canvas = canvasWith([frame, sticker], withControls);
+    canvas.controller.selectObjectDrawable(sticker);
+    // The boxes as the layer lays them out for the selection at the time of asking.
+    const centreOf = (object: number, index: number) => {
+      const objectBox = canvas.layer.objectBoxes()[object];
+      const { rect } = objectBox.handles.find((handle) => handle.index === index)!;
+      return { x: objectBox.position.x - objectBox.width / 2 + (rect.left + rect.right) / 2, y: objectBox.position.y - objectBox.height / 2 + (rect.top + rect.bottom) / 2 };
+    };
+    return { ...canvas, handle: (index: number) => centreOf(1, index) };
+  }
+
+  it.each<[string, (canvas: ReturnType<typeof selected>) => Offset | null, string]>([
+    ['the sticker', () => ({ x: 200, y: 300 }), 'all-scroll'],
+    ['the empty canvas', () => ({ x: 20, y: 580 }), 'auto'],
+    ['the top-left corner', ({ handle }) => handle(0), 'nwse-resize'],
+    ['the bottom-left corner', ({ handle }) => handle(1), 'nesw-resize'],
+    ['the bottom-right corner', ({ handle }) => handle(3), 'nwse-resize'],
+    ['the rotation handle', ({ handle }) => handle(2), 'grab'],
+    ['the video frame', () => ({ x: 200, y: 100 }), 'all-scroll'],
+    ['nothing: the mouse left', () => null, 'auto'],
+  ])('over %s', (_name, where, cursor) => {
+    const canvas = selected();
+    canvas.layer.hover({ x: 200, y: 300 });
+    canvas.layer.hover(where(canvas));
+    expect(canvas.layer.pointer.getValue()).toBe(cursor);
+  });
+
+  it('the video frame\'s edge handles take resize pointers along their edge', () => {
+    // As the editor shows it: edge handles only.
+    const frame = new VideoRectangleDrawable({ position: { x: 200, y: 300 }, size: { width: 100, height: 80 }, dottedLine: null });
+    const { layer, controller } = canvasWith([frame]);
+    controller.selectObjectDrawable(frame);
+    const [frameBox] = layer.objectBoxes();
+    const cursors = frameBox.handles.map((handle) => [handle.index, pointerCursor({ kind: 'handle', box: frameBox, handle }, null)]);
+    expect(cursors).toEqual([
+      [4, 'ns-resize'],
+      [5, 'ns-resize'],
+      [6, 'ew-resize'],
+      [7, 'ew-resize'],
+    ]);
+  });
+
+  it('the rotation handle grabs while its drag runs, through the end of the hover a press brings', () => {
+    const { layer, handle } = selected();
+    const at = handle(2);
+    layer.hover(at);
+    const hand = fingers(layer);
+    hand.down({ id: 1, ...at });
+    layer.hover(null);
+    expect(layer.pointer.getValue()).toBe('grabbing');
+    hand.move({ id: 1, x: at.x + 10, y: at.y + 20 });
+    hand.up(1);
+    expect(layer.pointer.getValue()).not.toBe('grabbing');
   });
 });

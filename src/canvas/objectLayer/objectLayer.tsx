@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
-import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { StyleSheet, View, type LayoutChangeEvent, type ViewStyle } from 'react-native';
 import { Gesture, GestureDetector, type GestureTouchEvent } from 'react-native-gesture-handler';
 import Animated, { FadeIn, FadeOut, useSharedValue } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
@@ -54,6 +54,8 @@ function useCanvasGesture(layer: ObjectLayerState, boxes: readonly ObjectBox[]) 
       }
     };
     const released = () => layer.onLongPressEnd();
+    const hovered = (x: number, y: number) => layer.hover({ x, y });
+    const left = () => layer.hover(null);
     const touches = Gesture.Manual()
       .onTouchesDown((event, manager) => {
         const step = touchesDown(tracker.get(), current(event), shared.get(), now());
@@ -83,7 +85,12 @@ function useCanvasGesture(layer: ObjectLayerState, boxes: readonly ObjectBox[]) 
       .minDuration(longPressMs)
       .onStart(({ x, y }) => scheduleOnRN(pressed, x, y))
       .onEnd(() => scheduleOnRN(released));
-    return Gesture.Simultaneous(touches, longPress);
+    // A mouse over the canvas (no button down): the pointer shows what a press there would move.
+    const hover = Gesture.Hover()
+      .onBegin(({ x, y }) => scheduleOnRN(hovered, x, y))
+      .onUpdate(({ x, y }) => scheduleOnRN(hovered, x, y))
+      .onFinalize(() => scheduleOnRN(left));
+    return Gesture.Simultaneous(touches, longPress, hover);
   }, [layer, shared, tracker]);
 }
 
@@ -137,6 +144,7 @@ export function ObjectLayer({ children }: { children: ReactNode }) {
   useEffect(() => () => layer.dispose(), [layer]);
   const value = useSubject(controller.value$);
   const active = useSubject(layer.controlsActive);
+  const cursor = useSubject(layer.pointer);
   const [layoutSize, setLayoutSize] = useState(layer.layoutSize);
   const onLayout = ({ nativeEvent: { layout } }: LayoutChangeEvent) => setLayoutSize(layer.laidOut({ width: layout.width, height: layout.height }));
   // Built for every value: the boxes follow the drawables.
@@ -146,7 +154,7 @@ export function ObjectLayer({ children }: { children: ReactNode }) {
   const drawables = layer.objectDrawables();
   return (
     <GestureDetector gesture={gesture}>
-      <View style={StyleSheet.absoluteFill} onLayout={onLayout} testID="objectLayer">
+      <View style={[StyleSheet.absoluteFill, { cursor } as ViewStyle]} onLayout={onLayout} testID="objectLayer">
         {children}
         {drawables.map((drawable, index) => (
           <ObjectView

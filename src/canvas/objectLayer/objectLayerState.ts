@@ -24,7 +24,8 @@ import {
 } from '../settings/notifications';
 import type { ObjectSettings } from '../settings/painterSettings';
 import { AssistSets, calculatePositionalAssists, calculateRotationalAssist, dropsTwoFingerUpdate, normalizedRotation } from './assists';
-import { HandleKind, type HandleBox, type ObjectBox } from './objectBoxes';
+import { HandleKind, hitTest, type HandleBox, type ObjectBox } from './objectBoxes';
+import { pointerCursor, type PointerCursor } from './pointerCursor';
 import type { TrackerEvent } from './scaleTracker';
 
 const noAssists: ReadonlySet<never> = new Set();
@@ -58,6 +59,11 @@ export class ObjectLayerState {
   readonly assistDrawables = new AssistSets();
   /** The handles being dragged, for their colour. */
   readonly controlsActive = new BehaviorSubject<ReadonlySet<number>>(new Set());
+  /** The mouse pointer over the canvas, where a mouse hovers it. */
+  readonly pointer = new BehaviorSubject<PointerCursor>('auto');
+  private hoverPoint: Offset | null = null;
+  /** The object a scale, drag or handle gesture runs on. */
+  private gestureOn: number | null = null;
   lastFocalPoint: Offset = { x: 0, y: 0 };
   /** Set by every controller event; the next switcher layout shows only the incoming content. */
   eventReceived = false;
@@ -310,7 +316,29 @@ export class ObjectLayerState {
     events.forEach((event) => this.handleTrackerEvent(event));
   }
 
+  /** A mouse over the canvas at `point` (none once it left): the pointer follows what lies under it. */
+  hover(point: Offset | null): void {
+    // A press may end the hover; the gesture it starts keeps the pointer where it was.
+    if (point === null && this.gestureOn !== null) return;
+    this.hoverPoint = point;
+    this.refreshPointer();
+  }
+
+  private refreshPointer(): void {
+    const point = this.hoverPoint;
+    const next = point ? pointerCursor(hitTest(this.objectBoxes(), point), this.gestureOn) : 'auto';
+    if (next !== this.pointer.getValue()) this.pointer.next(next);
+  }
+
+  private trackGesture(event: TrackerEvent): void {
+    if (event.type === 'scaleStart' || event.type === 'dragStart' || event.type === 'handleStart') this.gestureOn = event.index;
+    else if (event.type === 'scaleEnd' || event.type === 'dragEnd' || event.type === 'handleEnd') this.gestureOn = null;
+    else return;
+    this.refreshPointer();
+  }
+
   private handleTrackerEvent(event: TrackerEvent): void {
+    this.trackGesture(event);
     switch (event.type) {
       case 'down':
         this.pressWasLong = false;
@@ -429,5 +457,6 @@ export class ObjectLayerState {
   dispose(): void {
     this.subscription.unsubscribe();
     this.controlsActive.complete();
+    this.pointer.complete();
   }
 }

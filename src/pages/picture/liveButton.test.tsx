@@ -7,6 +7,7 @@ import { LivePhoto } from '../index/swiperIndexState';
 import { CameraCapture } from './camera/cameraCapture';
 import { CameraState } from './cameraState';
 import { LivePhotoWidget } from './liveButton';
+import { discSizes } from './liveButtonState';
 
 function recordingSetUp() {
   const swiperIndexState = { livePhotoStream: new BehaviorSubject(LivePhoto.initial), lockStream: new BehaviorSubject(false), toPage: jest.fn(async () => undefined) };
@@ -53,3 +54,19 @@ describe('LivePhotoWidget', () => {
     expect(component.calls).toContain('stopRecording');
   });
 });
+
+describe('discSizes', () => {
+  it('runs the outer disc from 80 to 115 and the inner from 80 to 50, easing in and out', () => {
+    expect([discSizes(0), discSizes(1)]).toEqual([
+      { outer: 80, inner: 80 },
+      { outer: 115, inner: 50 },
+    ]);
+    const course = Array.from({ length: 11 }, (_, step) => discSizes(step / 10).outer);
+    // Always growing, and not linearly: the ease curve's middle is faster than its start and its end.
+    const steps = course.slice(1).map((size, i) => size - course[i]);
+    steps.forEach((step) => expect(step).toBeGreaterThan(0));
+    expect(steps[0]).toBeLessThan(steps[3]);
+    expect(steps[9]).toBeLessThan(steps[3]);
+  });
+});
+

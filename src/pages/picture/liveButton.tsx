@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
+import Animated, { cancelAnimation, Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import Svg, { Circle } from 'react-native-svg';
 
 import { AssetIcon } from '../../components/icons/assetIcon';
@@ -8,7 +9,7 @@ import { useSubject } from '../../utils/useObservable';
 import { w } from '../../utils/screen';
 import { LivePhoto } from '../index/swiperIndexState';
 import type { CameraState } from './cameraState';
-import { LivePhotoButtonState } from './liveButtonState';
+import { discSizes, discsMs, LivePhotoButtonState } from './liveButtonState';
 
 const progressFrameMs = 50;
 
@@ -32,6 +33,31 @@ function ProgressRing({ size, progress }: { size: number; progress: number }) {
   );
 }
 
+/** The recording look: as it shows, the outer disc with the clip's progress grows and the inner one shrinks. */
+function RecordingDiscs({ button }: { button: LivePhotoButtonState }) {
+  const course = useSharedValue(0);
+  useEffect(() => {
+    course.set(withTiming(1, { duration: discsMs, easing: Easing.linear }));
+    return () => cancelAnimation(course);
+  }, [course]);
+  const scale = w(1);
+  const full = w(115);
+  // The outer disc is laid out at its full size and scaled down, so its progress ring follows it.
+  const outerStyle = useAnimatedStyle(() => ({ transform: [{ scale: discSizes(course.get()).outer / 115 }] }));
+  const innerStyle = useAnimatedStyle(() => {
+    const size = discSizes(course.get()).inner * scale;
+    return { width: size, height: size };
+  });
+  return (
+    <View style={[styles.centre, { width: full, height: full }]}>
+      <Animated.View testID="livePhotoButton.outer" style={[styles.disc, { width: full, height: full, backgroundColor: whiteAt(0.75) }, outerStyle]}>
+        <ProgressRing size={full} progress={button.progress()} />
+      </Animated.View>
+      <Animated.View testID="livePhotoButton.inner" style={[styles.disc, styles.inner, innerStyle]} />
+    </View>
+  );
+}
+
 /** The clip button: a tap records up to 3 s; a second tap, or letting go of a long press, stops it. */
 export function LivePhotoWidget({ cameraState }: { cameraState: CameraState }) {
   const [button] = useState(() => new LivePhotoButtonState(cameraState));
@@ -47,7 +73,6 @@ export function LivePhotoWidget({ cameraState }: { cameraState: CameraState }) {
   }, [started]);
 
   const recording = live === LivePhoto.recording;
-  const outer = recording ? w(115) : w(80);
   return (
     <Pressable
       onPressIn={() => void button.start()}
@@ -60,12 +85,7 @@ export function LivePhotoWidget({ cameraState }: { cameraState: CameraState }) {
       testID="livePhotoButton"
     >
       {recording ? (
-        <View style={[styles.centre, { width: outer, height: outer }]}>
-          <View style={[styles.disc, { width: outer, height: outer, backgroundColor: whiteAt(0.75) }]}>
-            <ProgressRing size={outer} progress={button.progress()} />
-          </View>
-          <View style={[styles.disc, styles.inner, { width: w(50), height: w(50) }]} />
-        </View>
+        <RecordingDiscs button={button} />
       ) : (
         <View style={[styles.disc, styles.idle, { width: w(68), height: w(68) }]}>
           <AssetIcon path="assets/svg/infinity.svg" size={w(20)} />

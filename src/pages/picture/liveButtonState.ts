@@ -1,10 +1,24 @@
 import { BehaviorSubject } from 'rxjs';
 
+import { cubicCurve } from '../../utils/tween';
 import { LivePhoto } from '../index/swiperIndexState';
 import type { CameraState } from './cameraState';
 
 /** The longest clip. */
 export const liveClipMs = 3000;
+
+/** The recording look's discs reach their sizes over this long. */
+export const discsMs = 300;
+
+/**
+ * The discs' sizes (in design units) at `t` of their course, 0 to 1, on the ease curve: the outer
+ * grows from 80 to 115, the inner shrinks from 80 to 50.
+ */
+export function discSizes(t: number): { outer: number; inner: number } {
+  'worklet';
+  const eased = cubicCurve(0.25, 0.1, 0.25, 1, t);
+  return { outer: 80 + 35 * eased, inner: 80 - 30 * eased };
+}
 
 /**
  * The clip button's state: a tap starts a clip and a second tap, the release of a long press or

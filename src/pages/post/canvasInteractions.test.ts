@@ -112,14 +112,19 @@ describe('drawableTap', () => {
   const time = () => new TimeTextBgDrawable({ position: { x: 10, y: 10 }, size: { width: 120, height: 40 }, time: new Date(2025, 4, 3, 9, 5) });
   const temperature = () => new TemperatDrawable({ dottedLine: false, position: { x: 10, y: 10 }, style, text: '26°' });
 
-  it('steps a place label to its next look in place of the old one', () => {
+  it('steps a place label to its next look in place, with nothing in the history, and repaints', () => {
     const place = label({ x: 10, y: 10 });
     const { controller } = canvas([place]);
+    const history = controller.performedActions.length;
+    const values: unknown[] = [];
+    const subscription = controller.value$.subscribe((value) => values.push(value));
     drawableTap(controller, place, () => undefined);
-    const [next] = controller.drawables;
-    expect(next).toBeInstanceOf(LocationDrawable);
-    expect(next).not.toBe(place);
-    expect((next as LocationDrawable).backMode).not.toBe(BackMode.opacityWhite);
+    subscription.unsubscribe();
+    expect(controller.drawables).toEqual([place]);
+    expect(controller.drawables[0]).toBe(place);
+    expect(place.backMode).not.toBe(BackMode.opacityWhite);
+    expect(controller.performedActions).toHaveLength(history);
+    expect(values).toHaveLength(2);
   });
 
   it('converts a time sticker to its next style', () => {

@@ -107,8 +107,9 @@ export class DeleteZone {
 export function drawableTap(controller: PainterController, drawable: ObjectDrawable | null, editText: (text: TextDrawable) => void): void {
   if (!drawable) return;
   if (drawable instanceof LocationDrawable) {
+    // The label changes its look itself: no copy, no action in the canvas's history.
     drawable.nextBackMode();
-    controller.replaceDrawable(drawable, drawable.copyWith());
+    controller.repaint();
   } else if (drawable instanceof TemperatDrawable) {
     return;
   } else if (drawable instanceof TextDrawable) {

@@ -155,6 +155,18 @@ describe('CanvasWidgetState', () => {
     expect(frames.at(-1)).toBe(again);
   });
 
+  it.each([
+    ['a 1080-pixel clip', 1080, 3.6],
+    ['a clip whose size is not known yet', 0, 1],
+  ])('the composition record of a live canvas 300 wide playing %s takes the clip\'s pixels per canvas unit', async (_case, videoWidth, videoScale) => {
+    const { state, players } = canvas(CanvasTypeEnum.liveVideo);
+    state.bgImageVideoHandle({ width: 300, height: 600 });
+    players[0].load(1, videoWidth);
+    await flush();
+    const model = state.getVideoTransformModel(null);
+    expect([model?.videoPath, model?.canvasSize, model?.videoScale]).toEqual(['/live.mp4', { width: 300, height: 600 }, videoScale]);
+  });
+
   it('dispose closes the subjects and the media state', () => {
     const { state, params } = canvas(CanvasTypeEnum.image, { filterSwitch: true });
     state.dispose();

@@ -211,6 +211,8 @@ export class CanvasWidgetState {
     const videoPath = this.params.currentVideoPlayPath;
     if (!frame || !videoPath) return null;
     const colors = this.gradientBackground ? [...this.gradientBackground.colors] : [0xff000000];
+    // The clip's pixels per canvas unit; 1 while no clip plays or its size is not known yet.
+    const videoWidth = this.params.playVideoState?.forwardController.videoWidth ?? 0;
     return new VideoTransformModel(
       this.canvasSize,
       frame.videoRect,
@@ -218,8 +220,7 @@ export class CanvasWidgetState {
       videoPath,
       stickerImg,
       { begin: { x: 0.5, y: 0 }, end: { x: 0.5, y: 1 }, colors },
-      // The clip players report no pixel size, so the clip is taken at the canvas's own scale.
-      1,
+      videoWidth > 0 && this.canvasSize.width > 0 ? videoWidth / this.canvasSize.width : 1,
     );
   }
 

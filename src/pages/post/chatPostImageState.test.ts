@@ -26,6 +26,19 @@ describe('ChatPostImageSend', () => {
     expect(events).toEqual(['back to chat']);
   });
 
+  it('two sends in one millisecond write two files, each with its own picture', async () => {
+    const { sender, files } = send();
+    const other = new Uint8Array([0xff, 0xd8, 9, 9, 0xff, 0xd9]);
+    jest.spyOn(Date, 'now').mockReturnValue(1_700_000_000_000);
+    try {
+      await Promise.all([sender.submit({ pictureJpeg: () => jpeg }), sender.submit({ pictureJpeg: () => other })]);
+    } finally {
+      jest.restoreAllMocks();
+    }
+    expect(new Set(files).size).toBe(2);
+    expect(await Promise.all(files.map(async (path) => [...new Uint8Array(await readFile(path))]))).toEqual([[...jpeg], [...other]]);
+  });
+
   it.each([
     ['no render', () => null, undefined],
     ['a file that cannot be written', () => jpeg, () => Promise.reject(new Error('disk full'))],

@@ -1,10 +1,12 @@
 import { StackActions, useNavigation, useRoute } from '@react-navigation/native';
-import { useCallback, useEffect, useState, type ReactElement } from 'react';
+import { useCallback, useEffect, useMemo, useState, type ReactElement } from 'react';
 import { AppState, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import Animated, { FadeIn, FadeOut } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { filter, map, merge } from 'rxjs';
 
 import { FilterGuide } from '../../canvas/filters/filterGuide';
+import { useOpenContainerPage } from '../../components/containerTransform';
 import { measureViewKey } from '../../components/containerTransform/measure';
 import { AssetIcon } from '../../components/icons/assetIcon';
 import { Overlay } from '../../components/overlay';
@@ -82,8 +84,24 @@ async function addOrUpdateLocation(editor: ImagePostState): Promise<void> {
 async function addChartlet(editor: ImagePostState, chartlet: ChartletState): Promise<void> {
   void haptics.lightImpact();
   const canvas = editor.currentCanvasState;
-  const drawable = await showChartletSheet(chartlet, { time: canvas.params.assets.time });
+  const drawable = await editor.withChartletSheet(() => showChartletSheet(chartlet, { time: canvas.params.assets.time }));
   if (drawable) canvas.painterController.addDrawables([drawable]);
+}
+
+/**
+ * The canvas on screen. A delete can leave the index as it was while another canvas moves into
+ * that place, so the list's changes count as much as the index's.
+ */
+function useCurrentCanvas(editor: ImagePostState): CanvasWidgetState | undefined {
+  const source = useMemo(
+    () =>
+      merge(editor.orderTick, editor.currentIndex).pipe(
+        map(() => editor.currentCanvasState),
+        filter((canvas): canvas is CanvasWidgetState => canvas !== undefined),
+      ),
+    [editor],
+  );
+  return useObservable(source, editor.currentCanvasState);
 }
 
 function CloseWidget() {
@@ -103,9 +121,8 @@ function ActionWidget({ chartlet }: { chartlet: ChartletState }) {
   const editor = useImagePostState();
   const editing = useSubject(editor.editing);
   const liveSwitchOpen = useSubject(editor.liveSwitchOpen);
-  const index = useSubject(editor.currentIndex);
+  const canvas = useCurrentCanvas(editor);
   const hasNew = useSubject(chartlet.hasNewChartlet);
-  const canvas = editor.canvases[index];
   const attachSticker = useCallback((view: View | null) => editor.stickerButtonKey.attach(view), [editor]);
   const attachText = useCallback((view: View | null) => editor.textButtonKey.attach(view), [editor]);
   if (editing) {
@@ -182,9 +199,8 @@ function DeleteButtonLayer() {
 
 function CanvasArea({ chartlet, onCanvasLayout }: { chartlet: ChartletState; onCanvasLayout: (event: LayoutChangeEvent) => void }) {
   const editor = useImagePostState();
-  const index = useSubject(editor.currentIndex);
   const liveSwitchOpen = useSubject(editor.liveSwitchOpen);
-  const canvas = editor.canvases[index];
+  const canvas = useCurrentCanvas(editor);
   if (!canvas) return null;
   return (
     <View style={styles.canvasArea} onLayout={onCanvasLayout}>
@@ -204,19 +220,25 @@ export default function ImagePostEditor({ canvases, withDefaultPlace = true, bot
   const navigation = useNavigation();
   const route = useRoute();
   const { top, bottom } = useSafeAreaInsets();
+  // The album's send opens the editor in a container growing from its tile, not as a route.
+  const container = useOpenContainerPage();
   const [multi] = useState(canvases.length >= 2);
   const [{ editor, chartlet }] = useState(() => {
     const main = MainController.instance;
+    // A pop of its own route: the system's back ("GO_BACK") is what runs `backPage`.
+    const popOwnRoute = () => {
+      const stack = navigation.getState();
+      if (stack?.routes.some((entry) => entry.key === route.key)) navigation.dispatch({ ...StackActions.pop(), source: route.key, target: stack.key });
+    };
     const state = new ImagePostState(homeState, canvases, {
       tagsStatus: main.presetNewYearSticker,
       loading: Overlay,
       navigation: {
-        // A pop of its own route: the system's back ("GO_BACK") is what runs `backPage`.
-        close: () => {
-          const stack = navigation.getState();
-          if (stack?.routes.some((entry) => entry.key === route.key)) navigation.dispatch({ ...StackActions.pop(), source: route.key, target: stack.key });
+        close: () => (container ? container.close() : popOwnRoute()),
+        popToHome: () => {
+          container?.close();
+          AppNavigator.popUntil(RouteNames.homeIndex);
         },
-        popToHome: () => AppNavigator.popUntil(RouteNames.homeIndex),
       },
     });
     for (const canvas of canvases) canvas.pageInit(state);
@@ -226,6 +248,7 @@ export default function ImagePostEditor({ canvases, withDefaultPlace = true, bot
   const attachStack = useCallback((view: View | null) => editor.stackKey.attach(view), [editor]);
 
   useSystemBack(() => editor.backPage());
+  useEffect(() => container?.guardBack(() => editor.backPage()), [container, editor]);
 
   useEffect(() => {
     const main = MainController.instance;

@@ -31,6 +31,7 @@ function editor(canvasCases: (string | [string, 'record' | 'none' | 'throw'])[])
   const log: string[] = [];
   const published: string[][] = [];
   const home = {
+    chartletSheetOpen: { next: (open: boolean) => log.push(`sheet ${open ? 'open' : 'closed'}`) },
     postPixlore: (items: readonly PublishData[]) => {
       published.push(items.map((item) => (item as unknown as { name: string }).name));
       log.push('postPixlore');
@@ -136,6 +137,24 @@ describe('ImagePostState.submit', () => {
     await state.submit();
     expect(published).toEqual([records]);
     expect(log.slice(1)).toEqual(['dismiss', 'postPixlore', 'popToHome']);
+  });
+});
+
+describe('ImagePostState sticker sheet', () => {
+  it('tells the home feed the sheet is open until it answers, and hands the answer back', async () => {
+    const { state, log } = editor(['a']);
+    let answer!: (value: string | null) => void;
+    const shown = state.withChartletSheet(() => new Promise<string | null>((resolve) => (answer = resolve)));
+    expect(log).toEqual(['sheet open']);
+    answer('sticker');
+    await expect(shown).resolves.toBe('sticker');
+    expect(log).toEqual(['sheet open', 'sheet closed']);
+  });
+
+  it('clears the flag when the sheet fails', async () => {
+    const { state, log } = editor(['a']);
+    await expect(state.withChartletSheet(() => Promise.reject(new Error('gone')))).rejects.toThrow('gone');
+    expect(log).toEqual(['sheet open', 'sheet closed']);
   });
 });
 

@@ -13,6 +13,8 @@ export type PostCanvas = Pick<CanvasWidgetState, 'uuid' | 'export' | 'dispose' |
 /** The home feed, which publishes the records once the editor has closed. */
 export interface PostHome {
   postPixlore(items: readonly PublishData[]): Promise<void>;
+  /** Set while the editor's sticker sheet is open. */
+  readonly chartletSheetOpen: Pick<BehaviorSubject<boolean>, 'next'>;
 }
 
 /** Leaving the editor. */
@@ -133,6 +135,16 @@ export class ImagePostState<C extends PostCanvas = CanvasWidgetState> {
     }
     void this.homeState.postPixlore(records.reverse());
     this.navigation.popToHome();
+  }
+
+  /** Shows the sticker sheet (`show`), the home feed told while it is open; its answer is handed back. */
+  async withChartletSheet<T>(show: () => Promise<T>): Promise<T> {
+    this.homeState.chartletSheetOpen.next(true);
+    try {
+      return await show();
+    } finally {
+      this.homeState.chartletSheetOpen.next(false);
+    }
   }
 
   /** The close button: every record's files go and every canvas is released. */

@@ -45,6 +45,10 @@ class ExpoClipPlayer implements ClipPlayer {
     return size && size.height > 0 ? size.width / size.height : 1;
   }
 
+  get videoWidth(): number {
+    return this.player.videoTrack?.size.width ?? 0;
+  }
+
   get position(): number {
     return this.player.currentTime;
   }

@@ -57,6 +57,10 @@ class WebClipPlayer implements ClipPlayer {
     return this.video.videoHeight > 0 ? this.video.videoWidth / this.video.videoHeight : 1;
   }
 
+  get videoWidth(): number {
+    return this.video.videoWidth;
+  }
+
   get position(): number {
     return this.video.currentTime;
   }

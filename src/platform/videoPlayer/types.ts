@@ -10,6 +10,8 @@ export interface ClipPlayer {
   initialize(): Promise<void>;
   /** Width ÷ height of the picture; 1 until initialised. */
   readonly aspectRatio: number;
+  /** The picture's width in pixels; 0 until initialised. */
+  readonly videoWidth: number;
   /** Seconds. */
   readonly position: number;
   readonly duration: number;

@@ -2,7 +2,7 @@ import { Image as SkiaImage } from '@shopify/react-native-skia';
 import { useEffect, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
-import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+import Animated, { useAnimatedStyle, useSharedValue, withTiming, type SharedValue } from 'react-native-reanimated';
 import { debounceTime, merge } from 'rxjs';
 
 import { skImageOf } from '../../../canvas/skImage';
@@ -11,7 +11,7 @@ import type { DecodedImage } from '../../../utils/image';
 import { h, r, w } from '../../../utils/screen';
 import { useImagePostState } from '../imagePostContext';
 import { DownloadBtn } from './bottomBar';
-import { dropSlot } from './dropSlot';
+import { dropSlot, dropTarget, roomShift } from './dropSlot';
 import { CanvasView } from '../../../canvas/canvasView';
 
 const dragDelayMs = 350;
@@ -35,30 +35,63 @@ function MiniThumbItem({ image, selected, onTap }: { image: DecodedImage; select
   );
 }
 
-/** One thumbnail that a long press lifts for dragging along the strip. */
-function DraggableThumb({ index, count, children, onStart, onDrop }: { index: number; count: number; children: React.ReactNode; onStart: () => void; onDrop: (from: number, to: number) => void }) {
-  const dx = useSharedValue(0);
-  const lifted = useSharedValue(false);
+/** Which thumbnail the strip's drag holds (-1 for none) and how far it has moved. */
+interface StripDrag {
+  from: SharedValue<number>;
+  dx: SharedValue<number>;
+}
+
+interface DraggableThumbProps {
+  index: number;
+  count: number;
+  drag: StripDrag;
+  /** Set on the thumbnail that shows the delete button, to place the button over it. */
+  attach?: (view: View | null) => void;
+  children: React.ReactNode;
+  onStart: () => void;
+  onDrop: (from: number, to: number) => void;
+}
+
+/**
+ * One thumbnail that a long press lifts above the others for dragging along the strip; the ones it
+ * passes step aside into the place it left.
+ */
+function DraggableThumb({ index, count, drag, attach, children, onStart, onDrop }: DraggableThumbProps) {
+  const slotWidth = thumbWidth() + 4;
   const gesture = Gesture.Pan()
     .activateAfterLongPress(dragDelayMs)
     .runOnJS(true)
     .onStart(() => {
-      lifted.value = true;
+      drag.from.set(index);
+      drag.dx.set(0);
       onStart();
     })
-    .onUpdate((event) => (dx.value = event.translationX))
-    .onEnd((event) => onDrop(index, dropSlot(index, event.translationX, count, thumbWidth() + 4)))
+    .onUpdate((event) => drag.dx.set(event.translationX))
+    .onEnd((event) => onDrop(index, dropSlot(index, event.translationX, count, slotWidth)))
     .onFinalize(() => {
-      lifted.value = false;
-      dx.value = 0;
+      drag.from.set(-1);
+      drag.dx.set(0);
     });
-  const style = useAnimatedStyle(() => ({
-    zIndex: lifted.value ? 1 : 0,
-    transform: [{ translateX: dx.value }, { scale: withTiming(lifted.value ? 1.3 : 1, { duration: 150 }) }],
-  }));
+  const style = useAnimatedStyle(() => {
+    const [from, dx] = [drag.from.get(), drag.dx.get()];
+    const held = from === index;
+    const shift = from < 0 || held ? 0 : roomShift(index, from, dropTarget(from, dx, count, slotWidth), slotWidth);
+    return {
+      zIndex: held ? 1 : 0,
+      transform: [
+        // A drop rebuilds the strip in its new order: the others take their places at once then.
+        { translateX: held ? dx : from < 0 ? 0 : withTiming(shift, { duration: 150 }) },
+        { scale: withTiming(held ? 1.3 : 1, { duration: 150 }) },
+      ],
+    };
+  });
   return (
     <GestureDetector gesture={gesture}>
-      <Animated.View style={style}>{children}</Animated.View>
+      <Animated.View style={style} testID={`miniThumb.${index}`}>
+        <View ref={attach} collapsable={false}>
+          {children}
+        </View>
+      </Animated.View>
     </GestureDetector>
   );
 }
@@ -67,6 +100,7 @@ function DraggableThumb({ index, count, children, onStart, onDrop }: { index: nu
 export function MultiOrderBar() {
   const editor = useImagePostState();
   const [, rebuild] = useState(0);
+  const drag = { from: useSharedValue(-1), dx: useSharedValue(0) };
   useEffect(() => {
     const subscription = merge(editor.orderTick, editor.currentIndex)
       .pipe(debounceTime(50))
@@ -78,11 +112,17 @@ export function MultiOrderBar() {
   return (
     <View style={styles.strip} testID="multiOrderBar">
       {editor.canvases.map((canvas, index) => (
-        <View key={canvas.uuid} ref={index === editor.deleteIndex.getValue() ? editor.deleteThumbKey.attach : undefined} collapsable={false} testID={`miniThumb.${index}`}>
-          <DraggableThumb index={index} count={count} onStart={() => editor.deleteIndex.next(null)} onDrop={(from, to) => editor.reorder(from, to)}>
-            <MiniThumbItem image={canvas.params.assets.image} selected={index === current} onTap={() => editor.thumbTap(index)} />
-          </DraggableThumb>
-        </View>
+        <DraggableThumb
+          key={canvas.uuid}
+          index={index}
+          count={count}
+          drag={drag}
+          attach={index === editor.deleteIndex.getValue() ? editor.deleteThumbKey.attach : undefined}
+          onStart={() => editor.deleteIndex.next(null)}
+          onDrop={(from, to) => editor.reorder(from, to)}
+        >
+          <MiniThumbItem image={canvas.params.assets.image} selected={index === current} onTap={() => editor.thumbTap(index)} />
+        </DraggableThumb>
       ))}
     </View>
   );

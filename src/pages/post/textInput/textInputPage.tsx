@@ -1,6 +1,6 @@
 import { TextAlign } from '@shopify/react-native-skia';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View, useWindowDimensions, type TextStyle } from 'react-native';
 import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { SvgXml } from 'react-native-svg';
 
@@ -13,6 +13,7 @@ import { iconFontGlyphs } from '../../../utils/textInputAssets';
 import { sp, w } from '../../../utils/screen';
 import { useSubject } from '../../../utils/useObservable';
 import { alphaOf } from './colorExtension';
+import { FieldCaret } from './fieldCaret';
 import { keepFieldFocus } from './keepFieldFocus';
 import { PaletteStrip } from './paletteStrip';
 import { TextDrawablePreview, textStyleOf } from './textDrawablePreview';
@@ -40,6 +41,9 @@ export interface TextInputPageProps {
 }
 
 const noBackAction = () => undefined;
+
+/** The field keeps this much room around itself when it brings itself into view. */
+const fieldScrollMargin = { scrollMargin: 20 } as TextStyle;
 
 function RoundButton({ testID, marked = false, onPress, children }: { testID: string; marked?: boolean; onPress: () => void; children: ReactNode }) {
   return (
@@ -129,6 +133,9 @@ export function TextInputPage({
     paddingRight: padding?.right ?? 0,
     paddingBottom: padding?.bottom ?? 0,
   };
+  // Only a collapsed selection shows the caret; before any selection is reported it stands at the end.
+  const { selection, focused } = menu;
+  const caret = selection.start === selection.end ? selection.start : null;
   const alignGlyph = iconFontGlyphs[alignIcons[drawable.textAlign] ?? 0xe674];
 
   return (
@@ -173,6 +180,7 @@ export function TextInputPage({
               testID="textInput.field"
               value={text}
               onChangeText={(value) => state.setText(value)}
+              caretHidden
               maxLength={maxTextLength}
               multiline
               submitBehavior="newline"
@@ -185,9 +193,11 @@ export function TextInputPage({
                 textStyle,
                 fieldBox,
                 styles.input,
+                fieldScrollMargin,
                 { backgroundColor: argb(drawable.backgroundColor ?? 0), borderRadius: 7 },
               ]}
             />
+            {focused && caret !== null ? <FieldCaret key={`${caret}:${text}`} text={text} at={caret} textStyle={textStyle} box={fieldBox} /> : null}
           </View>
           {args.textDrawable && editingHidden ? (
             <View style={styles.preview} pointerEvents="none">
