@@ -18,8 +18,13 @@ const alignmentGlyph = (lines: readonly [number, number][]) =>
     .map(([x1, x2], index) => `<path d="M${x1} ${6 + index * 5}H${x2}" stroke="currentColor" stroke-width="2.2" stroke-linecap="round"/>`)
     .join('')}</svg>`;
 
+/** The arrow of the publish and send buttons. */
+export const arrowGlyph = 0xee39;
+
 /** Glyphs of the "IconFont" family by code point. */
 export const iconFontGlyphs: Readonly<Record<number, string>> = {
+  [arrowGlyph]:
+    '<svg xmlns="http://www.w3.org/2000/svg" width="19" height="19" viewBox="0 0 19 19"><path d="M3 9.5h12M10.5 4.5l5 5-5 5" fill="none" stroke="currentColor" stroke-width="2" stroke-linecap="round" stroke-linejoin="round"/></svg>',
   0xe674: alignmentGlyph([[4, 23], [4, 16], [4, 21], [4, 13]]),
   0xe6b9: alignmentGlyph([[4, 23], [7.5, 19.5], [5, 22], [9, 18]]),
   0xe676: alignmentGlyph([[4, 23], [11, 23], [6, 23], [14, 23]]),

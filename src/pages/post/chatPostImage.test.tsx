@@ -43,6 +43,9 @@ describe('ChatPostImage', () => {
     await act(async () => mockEditor.built([mockCanvas]));
     expect(mockShown.at(-1)).toEqual({ withDefaultPlace: false });
     expect(screen.getByTestId('downloadBtn')).toBeTruthy();
+    // The send button's arrow is the icon font's glyph, not a character of the text font.
+    expect(screen.getByTestId('glyph-ee39')).toBeTruthy();
+    expect(screen.queryByText('→')).toBeNull();
 
     act(() => void fireEvent.press(screen.getByText('发送')));
     await waitFor(() => expect(popUntilPage).toHaveBeenCalledWith('ChatPage'));

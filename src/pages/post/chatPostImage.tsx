@@ -9,6 +9,8 @@ import type { CanvasWidgetState } from './canvasWidgetState';
 import { ChatPostImageSend, type ChatPictureCallback } from './chatPostImageState';
 import { useImagePostState } from './imagePostContext';
 import { ImagePostPage } from './imagePostPage';
+import { IconGlyph } from '../../components/icons/iconGlyph';
+import { arrowGlyph } from '../../utils/textInputAssets';
 
 /** The composer's bar: save to the gallery, and send to the chat. */
 function ChatPostImageBar({ onFile }: { onFile: ChatPictureCallback }) {
@@ -23,7 +25,9 @@ function ChatPostImageBar({ onFile }: { onFile: ChatPictureCallback }) {
         testID="chatPostImage.send"
       >
         <Text style={[styles.sendText, { fontSize: sp(12) }]}>发送</Text>
-        <Text style={[styles.arrow, { fontSize: 19 }]}>→</Text>
+        <View style={styles.arrow}>
+          <IconGlyph code={arrowGlyph} size={19} color="#000000" />
+        </View>
       </Pressable>
     </View>
   );
@@ -58,5 +62,5 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   send: { backgroundColor: '#ffffff', flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   sendText: { color: '#000000', fontWeight: '500', ...textFamily },
-  arrow: { color: '#000000', marginLeft: 4 },
+  arrow: { marginLeft: 4 },
 });

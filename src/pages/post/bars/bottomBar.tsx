@@ -6,6 +6,8 @@ import { useObservable, useSubject } from '../../../utils/useObservable';
 import { h, r, sp, w } from '../../../utils/screen';
 import { useImagePostState } from '../imagePostContext';
 import { CanvasSave } from './canvasSave';
+import { IconGlyph } from '../../../components/icons/iconGlyph';
+import { arrowGlyph } from '../../../utils/textInputAssets';
 
 const canvasSave = new CanvasSave();
 
@@ -34,7 +36,9 @@ export function BottomBar({ onPlace }: { onPlace: () => void }) {
       </Pressable>
       <Pressable style={[styles.pill, styles.publish]} onPress={() => void editor.submit()} testID="bottomBar.publish">
         <Text style={[styles.publishText, { fontSize: sp(15) }]}>发布快拍</Text>
-        <Text style={[styles.arrow, { fontSize: 19 }]}>→</Text>
+        <View style={styles.arrow}>
+          <IconGlyph code={arrowGlyph} size={19} color="#000000" />
+        </View>
       </Pressable>
     </View>
   );
@@ -48,5 +52,5 @@ const styles = StyleSheet.create({
   chipText: { color: '#ffffff', marginLeft: 4, ...textFamily },
   publish: { flex: 1, backgroundColor: '#ffffff' },
   publishText: { color: '#000000', fontWeight: '600', ...textFamily },
-  arrow: { color: '#000000', marginLeft: 4 },
+  arrow: { marginLeft: 4 },
 });

@@ -2,14 +2,13 @@ import { TextAlign } from '@shopify/react-native-skia';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View, useWindowDimensions, type TextStyle } from 'react-native';
 import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
-import { SvgXml } from 'react-native-svg';
 
 import { AssetIcon } from '../../../components/icons/assetIcon';
 import { useKeyboardInset as platformKeyboardInset } from '../../../platform/keyboardInset';
 import type { UseKeyboardInset } from '../../../platform/keyboardInset/types';
 import { argb, blackAt, whiteAt } from '../../../theme/MyTheme';
+import { IconGlyph } from '../../../components/icons/iconGlyph';
 import { useTextFieldMenu } from '../../../utils/contextMenu';
-import { iconFontGlyphs } from '../../../utils/textInputAssets';
 import { sp, w } from '../../../utils/screen';
 import { useSubject } from '../../../utils/useObservable';
 import { alphaOf } from './colorExtension';
@@ -136,7 +135,7 @@ export function TextInputPage({
   // Only a collapsed selection shows the caret; before any selection is reported it stands at the end.
   const { selection, focused } = menu;
   const caret = selection.start === selection.end ? selection.start : null;
-  const alignGlyph = iconFontGlyphs[alignIcons[drawable.textAlign] ?? 0xe674];
+  const alignGlyph = alignIcons[drawable.textAlign] ?? 0xe674;
 
   return (
     <Animated.View testID="textInputPage" style={[StyleSheet.absoluteFill, closing && styles.untouchable, fade]}>
@@ -153,7 +152,7 @@ export function TextInputPage({
           <View style={styles.side} />
           <View style={styles.tools}>
             <RoundButton testID="textInput.align" onPress={() => state.textAlignClick()}>
-              {alignGlyph ? <SvgXml xml={alignGlyph} width={27} height={27} color="#ffffff" /> : null}
+              <IconGlyph code={alignGlyph} size={27} color="#ffffff" />
             </RoundButton>
             <RoundButton testID="textInput.palette" marked={paletteVisible && penTarget} onPress={() => void state.paletteClick()}>
               <AssetIcon path="assets/svg/color.svg" size={sp(27)} />
