@@ -105,12 +105,15 @@ export function useTextFieldMenu({ value, onChangeText, maxLength, onFocus, onBl
   selection: TextSelection;
   focused: boolean;
 } {
-  const [selection, setSelection] = useState<TextSelection>({ start: value.length, end: value.length });
+  // Until the field reports one, the caret stands after the last letter, wherever the text grows.
+  const [selection, setSelection] = useState<TextSelection | null>(null);
   // Only what the menu sets is handed to the field, once: typing keeps its own caret.
   const [imposed, setImposed] = useState<TextSelection | undefined>(undefined);
   const [focused, setFocused] = useState(false);
   // A text changed from outside leaves no selection past its end.
-  const held = { start: Math.min(selection.start, value.length), end: Math.min(selection.end, value.length) };
+  const held = selection
+    ? { start: Math.min(selection.start, value.length), end: Math.min(selection.end, value.length) }
+    : { start: value.length, end: value.length };
   const select = (next: TextSelection) => {
     setSelection(next);
     setImposed(next);
