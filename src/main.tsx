@@ -21,6 +21,7 @@ import { viewerPageBuilders } from './pages/details/viewerPageBuilders';
 import { provideLikeHistoryPage } from './pages/details/viewerPages';
 import { provideViewerPages } from './pages/home/shotViewers';
 import { SwiperIndexState } from './pages/index/swiperIndexState';
+import { BlurOver, BlurTarget } from './platform/backdropBlur';
 import { mediaLibrary } from './platform/mediaLibrary';
 import { systemBars } from './platform/systemBars';
 import { AppRouter } from './route/AppRouter';
@@ -63,6 +64,8 @@ function createRootStates(): RootStates {
   return { mainController, mainState, tencentImState, socketState, swiperIndexState, homeState };
 }
 
+const rootBlurTargets = { dialogs: 'root.dialogs', overlays: 'root.overlays' } as const;
+
 /** The main app: root state objects, overlays and the named-route navigator. */
 export function MainApp() {
   const [states] = useState(createRootStates);
@@ -89,9 +92,18 @@ export function MainApp() {
   return (
     <RootStateProvider value={states}>
       <View style={styles.fill} onLayout={onLayout}>
-        <AppRouter />
-        <DialogHost />
-        <OverlayHost />
+        {/* A sheet's blur shows the pages; an overlay's shows the pages and the sheets on them. */}
+        <BlurTarget name={rootBlurTargets.overlays} style={styles.fill}>
+          <BlurTarget name={rootBlurTargets.dialogs} style={styles.fill}>
+            <AppRouter />
+          </BlurTarget>
+          <BlurOver target={rootBlurTargets.dialogs}>
+            <DialogHost />
+          </BlurOver>
+        </BlurTarget>
+        <BlurOver target={rootBlurTargets.overlays}>
+          <OverlayHost />
+        </BlurOver>
       </View>
     </RootStateProvider>
   );
