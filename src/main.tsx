@@ -39,6 +39,7 @@ import { Preferences } from './utils/preferences';
 import { DialogHost } from './utils/popup';
 import { Get } from './utils/registry';
 import { ScreenAdaptation } from './utils/screen';
+import { customCacheManager } from './utils/imageCache';
 import { GStrorage } from './utils/storage';
 import { Request } from './http/init';
 
@@ -136,6 +137,8 @@ export async function prepare(): Promise<boolean> {
   imageCache.maximumSize = 1024;
   imageCache.maximumSizeBytes = 1 << 30;
   await Image.clearMemoryCache().catch(() => false);
+  // Pictures asked for before the cache's index is open come from the network, so it opens now.
+  customCacheManager.openIndex().catch(() => undefined);
   void systemBars.lockPortrait().catch(() => undefined);
   setStatusBarColor();
   void mediaLibrary.clearFileCache().catch(() => undefined);
