@@ -56,7 +56,8 @@ export class CacheManager {
 
   /**
    * The display address of the cached copy of `url`, downloading it first
-   * when there is none. Fails when the download fails.
+   * when there is none; `url` itself while the index opens. Fails when the
+   * download fails.
    */
   getSingleFile(url: string, headers: Record<string, string> = {}): Promise<string> {
     const pending = this.inFlight.get(url);
