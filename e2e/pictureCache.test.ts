@@ -62,7 +62,7 @@ describe('the picture cache', () => {
     await picture.waitFor({ timeout: 15_000 });
     // The picture has been drawn, not just laid out.
     const drawn = await until(
-      () => picture.evaluate((element) => [...element.querySelectorAll('img'), element].some((img) => img instanceof HTMLImageElement && img.complete && img.naturalWidth > 0)),
+      () => picture.evaluate((element) => [...Array.from(element.querySelectorAll('img')), element].some((img) => img instanceof HTMLImageElement && img.complete && img.naturalWidth > 0)),
       (done) => done,
     );
     assert.ok(drawn, 'the first card shows its picture');

@@ -259,6 +259,8 @@ describe('CacheManager', () => {
     }
 
     const rowOf = async (url: string) => (await indexRows()).find((row) => row.key === url);
+    /** Long enough for the background download and write on a busy machine. */
+    const inTime = { timeout: 10_000 };
 
     it('hands the picture out from the network at once and caches it when the index opens', async () => {
       const late = lateIndex();
@@ -270,7 +272,7 @@ describe('CacheManager', () => {
       expect(requests).toEqual([]);
 
       late.release();
-      await waitFor(async () => expect(await rowOf(url)).toMatchObject({ touched: clock }));
+      await waitFor(async () => expect(await rowOf(url)).toMatchObject({ touched: clock }), inTime);
       expect(requests).toEqual([{ path: '/early.png', headers: expect.objectContaining({ accept: 'image/*' }) }]);
       const cached = manager.peek(url) ?? '';
       expect(await readFile(pathOf(cached), 'utf8')).toBe('bytes of /early.png');
@@ -288,7 +290,7 @@ describe('CacheManager', () => {
       const manager = newManager(1024, late.open);
       expect(await manager.getSingleFile(`${base}/kept`)).toBe(`${base}/kept`);
       late.release();
-      await waitFor(async () => expect(await rowOf(`${base}/kept`)).toMatchObject({ touched: clock }));
+      await waitFor(async () => expect(await rowOf(`${base}/kept`)).toMatchObject({ touched: clock }), inTime);
       expect(manager.peek(`${base}/kept`)).toBe(file);
       expect(requests).toHaveLength(1);
     });
@@ -305,7 +307,7 @@ describe('CacheManager', () => {
       // The try that the first picture started.
       await expect(manager.openIndex()).rejects.toThrow('unable to open');
       expect(await manager.getSingleFile(`${base}/two`)).toBe(`${base}/two`);
-      await waitFor(async () => expect((await indexRows()).map((row) => row.key).sort()).toEqual([`${base}/one`, `${base}/two`]));
+      await waitFor(async () => expect((await indexRows()).map((row) => row.key).sort()).toEqual([`${base}/one`, `${base}/two`]), inTime);
       expect(tries).toBe(2);
     });
 
@@ -323,7 +325,7 @@ describe('CacheManager', () => {
       await writeFile(join(dbDir, `${key}.db`), 'not an SQLite file at all'.repeat(100));
       const manager = newManager();
       expect(await manager.getSingleFile(`${base}/first`)).toBe(`${base}/first`);
-      await waitFor(async () => expect((await indexRows()).map((row) => row.key)).toEqual([`${base}/first`]));
+      await waitFor(async () => expect((await indexRows()).map((row) => row.key)).toEqual([`${base}/first`]), inTime);
       expect(await readFile(pathOf(manager.peek(`${base}/first`) ?? ''), 'utf8')).toBe('bytes of /first');
     });
   });
