@@ -21,7 +21,7 @@ const sigmaPerRadius = 0.57735;
 const intensity = 1;
 
 /** Android's blur radius, in the pixels of BlurView's shrunk copy, for a sigma in logical pixels. */
-export function deviceBlurRadius(sigma: number, pixelRatio: number): number {
+function deviceBlurRadius(sigma: number, pixelRatio: number): number {
   return Math.max(0, ((sigma * pixelRatio) / downscale - 0.5) / sigmaPerRadius);
 }
 
