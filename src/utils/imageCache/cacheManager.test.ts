@@ -151,16 +151,18 @@ describe('CacheManager', () => {
   });
 
   it('evicts the least recently used picture when the 1025th comes in', async () => {
-    const manager = await makeManager(1024);
-    // Seed 1024 entries straight into the index, oldest first.
+    // Seed 1024 entries straight into the index, oldest first, in one transaction (1024 commits are slow).
     const seedDb = await openDatabase(`${key}.db`, dbDir);
     const seed = await CacheIndex.open(seedDb);
     await files.ensureDirectory(folder());
+    await seedDb.exec('BEGIN');
     for (let i = 0; i < 1024; i += 1) {
       await files.write(`${folder()}/seed-${i}`, new Uint8Array([i & 0xff]));
       await seed.put({ key: `${base}/seed/${i}`, relativePath: `seed-${i}`, touched: clock - 10_000 + i });
     }
+    await seedDb.exec('COMMIT');
     await seedDb.close();
+    const manager = await makeManager(1024);
 
     // Using the oldest makes the second oldest the least recently used.
     await manager.getSingleFile(`${base}/seed/0`);
