@@ -6,6 +6,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { requestHooks, sendErrorLog } from './appHooks';
+import { AppLayers } from './appLayers';
 import { ErrorBoundary } from './components/errorBoundary';
 import { imageCache } from './components/load_image';
 import { OverlayHost } from './components/overlay';
@@ -21,7 +22,6 @@ import { viewerPageBuilders } from './pages/details/viewerPageBuilders';
 import { provideLikeHistoryPage } from './pages/details/viewerPages';
 import { provideViewerPages } from './pages/home/shotViewers';
 import { SwiperIndexState } from './pages/index/swiperIndexState';
-import { BlurOver, BlurTarget } from './platform/backdropBlur';
 import { mediaLibrary } from './platform/mediaLibrary';
 import { systemBars } from './platform/systemBars';
 import { AppRouter } from './route/AppRouter';
@@ -65,8 +65,6 @@ function createRootStates(): RootStates {
   return { mainController, mainState, tencentImState, socketState, swiperIndexState, homeState };
 }
 
-const rootBlurTargets = { dialogs: 'root.dialogs', overlays: 'root.overlays' } as const;
-
 /** The main app: root state objects, overlays and the named-route navigator. */
 export function MainApp() {
   const [states] = useState(createRootStates);
@@ -93,18 +91,7 @@ export function MainApp() {
   return (
     <RootStateProvider value={states}>
       <View style={styles.fill} onLayout={onLayout}>
-        {/* A sheet's blur shows the pages; an overlay's shows the pages and the sheets on them. */}
-        <BlurTarget name={rootBlurTargets.overlays} style={styles.fill}>
-          <BlurTarget name={rootBlurTargets.dialogs} style={styles.fill}>
-            <AppRouter />
-          </BlurTarget>
-          <BlurOver target={rootBlurTargets.dialogs}>
-            <DialogHost />
-          </BlurOver>
-        </BlurTarget>
-        <BlurOver target={rootBlurTargets.overlays}>
-          <OverlayHost />
-        </BlurOver>
+        <AppLayers pages={<AppRouter />} dialogs={<DialogHost />} overlays={<OverlayHost />} />
       </View>
     </RootStateProvider>
   );
