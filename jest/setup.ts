@@ -80,6 +80,8 @@ jest.mock('react-native-webview', () => {
 jest.mock('../src/platform/videoPlayer', () => jest.requireActual('./platform/videoPlayer'));
 jest.mock('../src/platform/videoReversPlayer', () => jest.requireActual('./platform/videoReversPlayer'));
 
+// expo-blur's views need their native side: plain views carrying their props stand in (jest/platform/expoBlur.tsx).
+jest.mock('expo-blur', () => jest.requireActual('./platform/expoBlur'));
 // The camera preview hands over a fake component the test drives (jest/platform/camera.ts); sounds play nowhere.
 jest.mock('../src/platform/camera', () => jest.requireActual('./platform/camera'));
 jest.mock('../src/platform/sound', () => ({ soundPlayer: { playOnce: () => undefined } }));

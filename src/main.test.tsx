@@ -27,14 +27,19 @@ describe('loading the app', () => {
 });
 
 describe('start-up', () => {
-  it('clears the photo library\'s thumbnail files', async () => {
+  it('clears the photo library\'s thumbnail files and opens the picture cache', async () => {
     // The navigation bar's style is Android's only: Jest says so on the console.
     jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     await jest.isolateModulesAsync(async () => {
       const { prepare } = jest.requireActual<typeof import('./main')>('./main');
       const { mediaLibrary } = jest.requireActual<typeof import('../jest/platform/mediaLibrary')>('../jest/platform/mediaLibrary');
+      const { customCacheManager } = jest.requireActual<typeof import('./utils/imageCache')>('./utils/imageCache');
+      const openIndex = jest.spyOn(customCacheManager, 'openIndex');
       await prepare();
       expect(mediaLibrary.calls).toContain('clear file cache');
+      // The picture cache's index opens at start, not when the first picture has to wait for it.
+      expect(openIndex).toHaveBeenCalledTimes(1);
+      await openIndex.mock.results[0].value;
     });
   });
 });

@@ -6,6 +6,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { requestHooks, sendErrorLog } from './appHooks';
+import { AppLayers } from './appLayers';
 import { ErrorBoundary } from './components/errorBoundary';
 import { imageCache } from './components/load_image';
 import { OverlayHost } from './components/overlay';
@@ -38,6 +39,7 @@ import { Preferences } from './utils/preferences';
 import { DialogHost } from './utils/popup';
 import { Get } from './utils/registry';
 import { ScreenAdaptation } from './utils/screen';
+import { customCacheManager } from './utils/imageCache';
 import { GStrorage } from './utils/storage';
 import { Request } from './http/init';
 
@@ -89,9 +91,7 @@ export function MainApp() {
   return (
     <RootStateProvider value={states}>
       <View style={styles.fill} onLayout={onLayout}>
-        <AppRouter />
-        <DialogHost />
-        <OverlayHost />
+        <AppLayers pages={<AppRouter />} dialogs={<DialogHost />} overlays={<OverlayHost />} />
       </View>
     </RootStateProvider>
   );
@@ -124,6 +124,8 @@ export async function prepare(): Promise<boolean> {
   imageCache.maximumSize = 1024;
   imageCache.maximumSizeBytes = 1 << 30;
   await Image.clearMemoryCache().catch(() => false);
+  // Pictures asked for before the cache's index is open come from the network, so it opens now.
+  customCacheManager.openIndex().catch(() => undefined);
   void systemBars.lockPortrait().catch(() => undefined);
   setStatusBarColor();
   void mediaLibrary.clearFileCache().catch(() => undefined);

@@ -1,14 +1,17 @@
 import {
   NavigationContainer,
   getStateFromPath as defaultStateFromPath,
+  useNavigationState,
   type LinkingOptions,
 } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { useEffect, useState, type ReactNode } from 'react';
+import { StyleSheet } from 'react-native';
 
 import { OpenContainerHost } from '../components/containerTransform';
 import { ErrorBoundary, ErrorView } from '../components/errorBoundary';
 import { MainController } from '../controller/mainController';
+import { BlurOver, BlurTarget } from '../platform/backdropBlur';
 import { devRoutes } from './devRoutes';
 import { AppNavigator, resolveGuards } from './navigation';
 import type { RouteParamList } from './routeNames';
@@ -31,9 +34,22 @@ const allRoutes: readonly RouteEntry[] = [...routes, ...devRoutes];
 
 const pageErrorView = () => <ErrorView message="页面出错了" action="返回" onPress={() => AppNavigator.safetyPop()} />;
 
-/** A page that fails to render shows the error view in its place; the other routes keep working. */
-function PageBoundary({ children }: { children: ReactNode }) {
-  return <ErrorBoundary fallback={pageErrorView}>{children}</ErrorBoundary>;
+/**
+ * A page that fails to render shows the error view in its place; the other routes keep working. Each
+ * page is a blur target, and the backdrop blurs on a see-through page show the page below it.
+ */
+function PageBoundary({ routeKey, children }: { routeKey: string; children: ReactNode }) {
+  const below = useNavigationState((state) => {
+    const at = state.routes.findIndex((route) => route.key === routeKey);
+    return at > 0 ? state.routes[at - 1].key : undefined;
+  });
+  return (
+    <BlurOver target={below}>
+      <BlurTarget name={routeKey} style={styles.page}>
+        <ErrorBoundary fallback={pageErrorView}>{children}</ErrorBoundary>
+      </BlurTarget>
+    </BlurOver>
+  );
 }
 
 /** Built inside the page's boundary, so a builder that throws is caught there too. */
@@ -74,7 +90,7 @@ export function AppRouter() {
         {allRoutes.map((entry) => (
           <Stack.Screen key={entry.name} name={entry.name} options={screenOptions(entry)}>
             {({ route }) => (
-              <PageBoundary>
+              <PageBoundary routeKey={route.key}>
                 <NamedPage entry={entry} params={(route.params as Record<string, unknown> | undefined) ?? {}} />
               </PageBoundary>
             )}
@@ -89,7 +105,7 @@ export function AppRouter() {
           }}
         >
           {(props) => (
-            <PageBoundary>
+            <PageBoundary routeKey={props.route.key}>
               <UnnamedPage {...props} />
             </PageBoundary>
           )}
@@ -98,3 +114,7 @@ export function AppRouter() {
     </NavigationContainer>
   );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+});

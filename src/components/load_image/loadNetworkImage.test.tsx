@@ -6,6 +6,7 @@ import { StyleSheet } from 'react-native';
 
 import { idle } from '../../../jest/async';
 import { ThemeProvider } from '../../theme/ThemeProvider';
+import { customCacheManager } from '../../utils/imageCache';
 import { setScreenSize, sp } from '../../utils/screen';
 import { errorIconSize } from './errorWidget';
 import { imageCache } from './decodedImageCache';
@@ -48,6 +49,8 @@ beforeAll(async () => {
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  // As after start-up: the pictures go through the cache's files.
+  await customCacheManager.openIndex();
 });
 
 afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));

@@ -5,6 +5,8 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { waitFor } from '@testing-library/react-native';
+
 import { fileStore as files, type FileStore } from '../../platform/files/store';
 import { openDatabase, type OpenDatabase } from '../../platform/sqlite';
 import { CacheIndex } from './cacheIndex';
@@ -48,7 +50,7 @@ afterEach(async () => {
   await Promise.all(managers.map((m) => m.close()));
 });
 
-function makeManager(maxNrOfCacheObjects = 1024, open?: OpenDatabase, store: FileStore = files): CacheManager {
+function newManager(maxNrOfCacheObjects = 1024, open?: OpenDatabase, store: FileStore = files): CacheManager {
   const manager = new CacheManager({
     key,
     files: store,
@@ -59,6 +61,13 @@ function makeManager(maxNrOfCacheObjects = 1024, open?: OpenDatabase, store: Fil
     now: () => clock,
   });
   managers.push(manager);
+  return manager;
+}
+
+/** A cache whose index has opened, as it has once the app has started. */
+async function makeManager(maxNrOfCacheObjects = 1024, open?: OpenDatabase, store: FileStore = files): Promise<CacheManager> {
+  const manager = newManager(maxNrOfCacheObjects, open, store);
+  await manager.openIndex();
   return manager;
 }
 
@@ -75,7 +84,7 @@ const folder = () => `${files.temporaryDirectory}/${key}`;
 
 describe('CacheManager', () => {
   it('downloads once, records the picture in the index and serves later requests from disk', async () => {
-    const manager = makeManager();
+    const manager = await makeManager();
     const first = await manager.getSingleFile(`${base}/a.png`, { Accept: 'image/*' });
     expect(await readFile(pathOf(first), 'utf8')).toBe('bytes of /a.png');
     expect(requests).toEqual([{ path: '/a.png', headers: expect.objectContaining({ accept: 'image/*' }) }]);
@@ -92,14 +101,14 @@ describe('CacheManager', () => {
   });
 
   it('shares one download between callers asking at the same time', async () => {
-    const manager = makeManager();
+    const manager = await makeManager();
     const [a, b] = await Promise.all([manager.getSingleFile(`${base}/same`), manager.getSingleFile(`${base}/same`)]);
     expect(a).toBe(b);
     expect(requests).toHaveLength(1);
   });
 
   it('fails on an error status without leaving an entry, and tries the network again next time', async () => {
-    const manager = makeManager();
+    const manager = await makeManager();
     await expect(manager.getSingleFile(`${base}/fail`)).rejects.toThrow('500');
     expect(await indexRows()).toEqual([]);
     expect(await readdir(folder())).toEqual([]);
@@ -118,7 +127,7 @@ describe('CacheManager', () => {
   ])('after a redirect from %s (%s to %s): kept %s', async (_case, asked, answeredFrom, kept) => {
     // The local server answers; the client reports the address the redirects led to.
     const redirecting: FileStore = { ...files, download: (_url, uri, headers, accept) => files.download(`${base}/a.png`, uri, headers, () => accept(answeredFrom)) };
-    const manager = makeManager(1024, undefined, redirecting);
+    const manager = await makeManager(1024, undefined, redirecting);
     const result = manager.getSingleFile(asked);
     if (kept) {
       expect(await readFile(pathOf(await result), 'utf8')).toBe('bytes of /a.png');
@@ -130,7 +139,7 @@ describe('CacheManager', () => {
   });
 
   it('downloads again when the file under an entry has gone', async () => {
-    const manager = makeManager();
+    const manager = await makeManager();
     const first = await manager.getSingleFile(`${base}/gone`);
     await files.remove(pathOf(first));
     const second = await manager.getSingleFile(`${base}/gone`);
@@ -140,7 +149,7 @@ describe('CacheManager', () => {
   });
 
   it('drops pictures unused for more than a day at clean-up and keeps the ones used since', async () => {
-    const manager = makeManager();
+    const manager = await makeManager();
     const old = await manager.getSingleFile(`${base}/old`);
     const used = await manager.getSingleFile(`${base}/used`);
     clock += DAY - 1000;
@@ -155,17 +164,16 @@ describe('CacheManager', () => {
   });
 
   it('runs the stale clean-up when it opens', async () => {
-    await makeManager().getSingleFile(`${base}/x`);
+    await (await makeManager()).getSingleFile(`${base}/x`);
     await managers[0].close();
     clock += DAY + 1;
-    const reopened = makeManager();
+    const reopened = await makeManager();
     await reopened.cleanUp();
     expect(await indexRows()).toEqual([]);
   });
 
   it('evicts the least recently used picture when the 1025th comes in', async () => {
-    const manager = makeManager(1024);
-    // Seed 1024 entries straight into the index, oldest first.
+    // Seed 1024 entries straight into the index, oldest first, in one transaction (1024 commits are slow).
     const seedDb = await openDatabase(`${key}.db`, dbDir);
     const seed = await CacheIndex.open(seedDb);
     await files.ensureDirectory(folder());
@@ -177,6 +185,7 @@ describe('CacheManager', () => {
     }
     await seedDb.exec('COMMIT');
     await seedDb.close();
+    const manager = await makeManager(1024);
 
     // Using the oldest makes the second oldest the least recently used.
     await manager.getSingleFile(`${base}/seed/0`);
@@ -193,12 +202,12 @@ describe('CacheManager', () => {
   });
 
   it('keeps its index across a restart', async () => {
-    const first = makeManager();
+    const first = await makeManager();
     const file = await first.getSingleFile(`${base}/kept`);
     await first.close();
 
     clock += 60_000;
-    const second = makeManager();
+    const second = await makeManager();
     expect(second.peek(`${base}/kept`)).toBeUndefined();
     expect(await second.getSingleFile(`${base}/kept`)).toBe(file);
     expect(requests).toHaveLength(1);
@@ -213,7 +222,7 @@ describe('CacheManager', () => {
       await files.write(`${folder()}/orphan`, new Uint8Array([1, 2, 3]));
       await writeFile(join(dbDir, `${key}.db`), garbage.repeat(100));
 
-      const manager = makeManager();
+      const manager = await makeManager();
       const file = await manager.getSingleFile(`${base}/after`);
       expect(await readFile(pathOf(file), 'utf8')).toBe('bytes of /after');
       expect((await indexRows()).map((row) => row.key)).toEqual([`${base}/after`]);
@@ -223,7 +232,7 @@ describe('CacheManager', () => {
     });
 
     it('is dropped and made anew when it breaks while the cache runs', async () => {
-      const manager = makeManager();
+      const manager = await makeManager();
       const before = await manager.getSingleFile(`${base}/before`);
       await writeFile(join(dbDir, `${key}.db`), garbage.repeat(100));
 
@@ -249,7 +258,7 @@ describe('CacheManager', () => {
         },
       };
     };
-    const manager = makeManager(1024, full);
+    const manager = await makeManager(1024, full);
     const long = `${base}/${'x'.repeat(10_000)}`;
     // Matched by shape: better-sqlite3 may raise its errors from another test file's realm.
     await expect(manager.getSingleFile(long)).rejects.toMatchObject({
@@ -258,5 +267,91 @@ describe('CacheManager', () => {
     expect(requests).toHaveLength(1);
     expect(await readdir(folder())).toEqual([]);
     expect(manager.peek(long)).toBeUndefined();
+  });
+
+  describe('while the index opens', () => {
+    /** An index that opens only when the test says so, as SQLite's worker arrives late on the web build. */
+    function lateIndex() {
+      let release: () => void = () => undefined;
+      const released = new Promise<void>((resolve) => {
+        release = resolve;
+      });
+      const open: OpenDatabase = async (name, directory) => {
+        await released;
+        return openDatabase(name, directory);
+      };
+      return { open, release };
+    }
+
+    const rowOf = async (url: string) => (await indexRows()).find((row) => row.key === url);
+    /** Long enough for the background download and write on a busy machine. */
+    const inTime = { timeout: 10_000 };
+
+    it('hands the picture out from the network at once and caches it when the index opens', async () => {
+      const late = lateIndex();
+      const manager = newManager(1024, late.open);
+      const url = `${base}/early.png`;
+      expect(await manager.getSingleFile(url, { Accept: 'image/*' })).toBe(url);
+      expect(await manager.getSingleFile(url, { Accept: 'image/*' })).toBe(url);
+      expect(manager.peek(url)).toBe(url);
+      expect(requests).toEqual([]);
+
+      late.release();
+      await waitFor(async () => expect(await rowOf(url)).toMatchObject({ touched: clock }), inTime);
+      expect(requests).toEqual([{ path: '/early.png', headers: expect.objectContaining({ accept: 'image/*' }) }]);
+      const cached = manager.peek(url) ?? '';
+      expect(await readFile(pathOf(cached), 'utf8')).toBe('bytes of /early.png');
+      expect(await manager.getSingleFile(url)).toBe(cached);
+      expect(requests).toHaveLength(1);
+    });
+
+    it('keeps the copy an earlier run cached instead of downloading it again', async () => {
+      const earlier = await makeManager();
+      const file = await earlier.getSingleFile(`${base}/kept`);
+      await earlier.close();
+
+      clock += 60_000;
+      const late = lateIndex();
+      const manager = newManager(1024, late.open);
+      expect(await manager.getSingleFile(`${base}/kept`)).toBe(`${base}/kept`);
+      late.release();
+      await waitFor(async () => expect(await rowOf(`${base}/kept`)).toMatchObject({ touched: clock }), inTime);
+      expect(manager.peek(`${base}/kept`)).toBe(file);
+      expect(requests).toHaveLength(1);
+    });
+
+    it('still shows pictures when the index fails to open, and caches them once a later try opens it', async () => {
+      let tries = 0;
+      const flaky: OpenDatabase = async (name, directory) => {
+        tries += 1;
+        if (tries === 1) throw new Error('unable to open database file');
+        return openDatabase(name, directory);
+      };
+      const manager = newManager(1024, flaky);
+      expect(await manager.getSingleFile(`${base}/one`)).toBe(`${base}/one`);
+      // The try that the first picture started.
+      await expect(manager.openIndex()).rejects.toThrow('unable to open');
+      expect(await manager.getSingleFile(`${base}/two`)).toBe(`${base}/two`);
+      await waitFor(async () => expect((await indexRows()).map((row) => row.key).sort()).toEqual([`${base}/one`, `${base}/two`]), inTime);
+      expect(tries).toBe(2);
+    });
+
+    it('shows pictures while no index can be opened at all', async () => {
+      const broken: OpenDatabase = async () => {
+        throw new Error('unable to open database file');
+      };
+      const manager = newManager(1024, broken);
+      for (const name of ['one', 'two']) expect(await manager.getSingleFile(`${base}/${name}`)).toBe(`${base}/${name}`);
+      await expect(manager.openIndex()).rejects.toThrow('unable to open');
+      expect(requests).toEqual([]);
+    });
+
+    it('makes a damaged index anew when a picture asked for before it opened meets it', async () => {
+      await writeFile(join(dbDir, `${key}.db`), 'not an SQLite file at all'.repeat(100));
+      const manager = newManager();
+      expect(await manager.getSingleFile(`${base}/first`)).toBe(`${base}/first`);
+      await waitFor(async () => expect((await indexRows()).map((row) => row.key)).toEqual([`${base}/first`]), inTime);
+      expect(await readFile(pathOf(manager.peek(`${base}/first`) ?? ''), 'utf8')).toBe('bytes of /first');
+    });
   });
 });

@@ -29,14 +29,20 @@ interface Opened {
 
 /**
  * A disk cache of downloaded pictures: files in a folder of the temporary
- * directory, an SQLite index of address, file and last use. Opened on the
- * first request; clean-up runs then and after every new download.
+ * directory, an SQLite index of address, file and last use. Opened ahead of
+ * the first picture (`openIndex`) or on the first request; clean-up runs then
+ * and after every new download. A picture asked for before the index is open
+ * shows from the network and goes into the cache once the index is open.
  */
 export class CacheManager {
   private readonly files: FileStore;
   private readonly openDatabase: OpenDatabase;
   private readonly now: () => number;
   private opened: Promise<Opened> | undefined;
+  /** The index once `opened` has opened it; until then pictures come from the network. */
+  private ready: Opened | undefined;
+  /** Pictures handed out from the network, with their download headers, to cache once the index is open. */
+  private readonly uncached = new Map<string, Record<string, string>>();
   private readonly inFlight = new Map<string, Promise<string>>();
   /** Display addresses of the files seen in this run, by picture address. */
   private readonly known = new Map<string, string>();
@@ -51,11 +57,13 @@ export class CacheManager {
 
   /**
    * The display address of the cached copy of `url`, downloading it first
-   * when there is none. Fails when the download fails.
+   * when there is none; `url` itself while the index opens. Fails when the
+   * download fails.
    */
   getSingleFile(url: string, headers: Record<string, string> = {}): Promise<string> {
     const pending = this.inFlight.get(url);
     if (pending) return pending;
+    if (!this.ready) return Promise.resolve(this.fromNetwork(url, headers));
     const job = this.fetchFile(url, headers).finally(() => this.inFlight.delete(url));
     this.inFlight.set(url, job);
     return job;
@@ -82,22 +90,66 @@ export class CacheManager {
     });
   }
 
+  /**
+   * Opens the index (a damaged one is made anew); pictures asked for until then show from the
+   * network. Fails when the index cannot be opened; a later request tries again.
+   */
+  async openIndex(): Promise<void> {
+    const opening = this.open();
+    try {
+      await opening;
+    } catch (error) {
+      if (!isDamagedDatabaseError(error)) throw error;
+      await this.recreate(opening);
+    }
+  }
+
   /** Closes the index; a later request opens it again. */
   async close(): Promise<void> {
     const opened = this.opened;
     this.opened = undefined;
+    this.ready = undefined;
     await this.writes;
     if (opened) await (await opened).index.close();
   }
 
   private open(): Promise<Opened> {
-    if (!this.opened) {
-      this.opened = this.build();
-      this.opened.catch(() => {
-        this.opened = undefined;
-      });
-    }
-    return this.opened;
+    return this.opened ?? this.start(this.build());
+  }
+
+  private start(opening: Promise<Opened>): Promise<Opened> {
+    this.opened = opening;
+    this.ready = undefined;
+    opening.then(
+      (opened) => {
+        if (this.opened !== opening) return;
+        this.ready = opened;
+        this.cacheUncached();
+      },
+      () => {
+        if (this.opened === opening) this.opened = undefined;
+      },
+    );
+    return opening;
+  }
+
+  /**
+   * The picture's own address while the index opens: nothing waits for SQLite (on the web build its
+   * worker and engine arrive late), and the picture is cached once the index is open.
+   */
+  private fromNetwork(url: string, headers: Record<string, string>): string {
+    this.uncached.set(url, headers);
+    if (!this.known.has(url)) this.known.set(url, url);
+    // A failed open leaves the pictures to the next request's try.
+    this.openIndex().catch(() => undefined);
+    return url;
+  }
+
+  /** Downloads the pictures handed out from the network into the cache, as any request would. */
+  private cacheUncached(): void {
+    const pictures = [...this.uncached];
+    this.uncached.clear();
+    for (const [url, headers] of pictures) this.getSingleFile(url, headers).catch(() => undefined);
   }
 
   private get folder(): string {
@@ -130,12 +182,7 @@ export class CacheManager {
    * the same damage share one rebuild.
    */
   private recreate(damaged: Promise<Opened>): Promise<Opened> {
-    if (this.opened === undefined || this.opened === damaged) {
-      this.opened = this.rebuild(damaged);
-      this.opened.catch(() => {
-        this.opened = undefined;
-      });
-    }
+    if (this.opened === undefined || this.opened === damaged) return this.start(this.rebuild(damaged));
     return this.opened;
   }
 

@@ -2,7 +2,7 @@ import { CacheManager } from './cacheManager';
 
 export { CacheManager, type CacheConfig } from './cacheManager';
 
-/** The app's one disk cache of downloaded pictures; it opens on the first picture that needs it. */
+/** The app's one disk cache of downloaded pictures; start-up opens its index. */
 export const customCacheManager = new CacheManager({
   key: 'customImageCacheKey',
   stalePeriod: 86_400_000,

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SvgXml } from 'react-native-svg';
 
-import { backdropBlurStyle } from '../../../platform/backdropBlur';
+import { BackdropBlur } from '../../../platform/backdropBlur';
 import { AppNavigator } from '../../../route/navigation';
 import { blackAt, colors } from '../../../theme/MyTheme';
 import { appAssets } from '../../../utils/assets';
@@ -17,7 +17,9 @@ const rows: readonly { icon: string; text: string }[] = [
 /** The viewer's one-time gesture guide over the blurred, darkened viewer; a tap anywhere closes it. */
 export function ShotGuidePage({ onClose = () => AppNavigator.pop() }: { onClose?: () => void }) {
   return (
-    <Pressable testID="shotGuide" onPress={onClose} style={[StyleSheet.absoluteFill, styles.page, backdropBlurStyle(10)]}>
+    <Pressable testID="shotGuide" onPress={onClose} style={[StyleSheet.absoluteFill, styles.page]}>
+      <BackdropBlur sigma={10} />
+      <View style={[StyleSheet.absoluteFill, styles.dim]} />
       {/* The title's size is in logical pixels, unlike the lines below it. */}
       <Text style={[styles.text, { fontSize: 17 }]}>观看快拍</Text>
       <View style={{ height: 5 }} />
@@ -38,7 +40,8 @@ export function ShotGuidePage({ onClose = () => AppNavigator.pop() }: { onClose?
 }
 
 const styles = StyleSheet.create({
-  page: { backgroundColor: blackAt(0.6), alignItems: 'center', justifyContent: 'center' },
+  page: { alignItems: 'center', justifyContent: 'center' },
+  dim: { backgroundColor: blackAt(0.6) },
   text: { color: colors.white, fontSize: sp(14), fontWeight: '500' },
   row: { flexDirection: 'row', alignItems: 'center', gap: 30 },
   rowText: { textAlign: 'left' },

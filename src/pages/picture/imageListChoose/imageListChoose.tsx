@@ -1,8 +1,9 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useId, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { PagingBottomLoading } from '../../../components/paging/pagingFooters';
+import { BlurOver, BlurTarget } from '../../../platform/backdropBlur';
 import { mediaLibrary, type MediaLibrary } from '../../../platform/mediaLibrary';
 import { AppNavigator } from '../../../route/navigation';
 import { RouteNames } from '../../../route/routeNames';
@@ -64,6 +65,8 @@ function ImageListChooseView({ state, library, toCamera }: { state: ImageChooseP
   const { width } = useScreen();
   const { top } = useSafeAreaInsets();
   const cell = (width - 2 * spacing) / 3;
+  // The tray's blur shows the grid beneath it.
+  const gridTarget = `imageListChoose.grid.${useId()}`;
   const addPictures = library.addPictures;
   const onAdd = addPictures
     ? () =>
@@ -74,28 +77,33 @@ function ImageListChooseView({ state, library, toCamera }: { state: ImageChooseP
 
   return (
     <View testID="imageListChoose" style={[styles.page, { paddingTop: top }]}>
-      <LeadingCloseIcon onClose={close} />
-      <TopBar state={state} onAdd={onAdd} />
-      <FlatList
-        ref={(list) => grid.attach(list)}
-        onScroll={grid.onScroll}
-        scrollEventThrottle={16}
-        bounces={false}
-        overScrollMode="never"
-        data={state.paging.list}
-        extraData={tick}
-        numColumns={3}
-        keyExtractor={(model) => model.asset.id}
-        columnWrapperStyle={styles.row}
-        renderItem={({ item }) => <AssetTile model={item} state={state} width={cell} />}
-        ListFooterComponent={<PagingBottomLoading paging={state.paging} />}
-      />
-      <SelectedBar state={state} />
+      <BlurTarget name={gridTarget} style={styles.grid}>
+        <LeadingCloseIcon onClose={close} />
+        <TopBar state={state} onAdd={onAdd} />
+        <FlatList
+          ref={(list) => grid.attach(list)}
+          onScroll={grid.onScroll}
+          scrollEventThrottle={16}
+          bounces={false}
+          overScrollMode="never"
+          data={state.paging.list}
+          extraData={tick}
+          numColumns={3}
+          keyExtractor={(model) => model.asset.id}
+          columnWrapperStyle={styles.row}
+          renderItem={({ item }) => <AssetTile model={item} state={state} width={cell} />}
+          ListFooterComponent={<PagingBottomLoading paging={state.paging} />}
+        />
+      </BlurTarget>
+      <BlurOver target={gridTarget}>
+        <SelectedBar state={state} />
+      </BlurOver>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.black },
+  grid: { flex: 1 },
   row: { gap: spacing, marginBottom: spacing },
 });

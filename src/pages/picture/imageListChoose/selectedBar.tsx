@@ -2,7 +2,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import Animated, { Easing, FadeIn, LinearTransition, useAnimatedStyle, withTiming } from 'react-native-reanimated';
 
 import { AssetIcon } from '../../../components/icons/assetIcon';
-import { backdropBlurStyle } from '../../../platform/backdropBlur';
+import { BackdropBlur } from '../../../platform/backdropBlur';
 import { blackAt, colors } from '../../../theme/MyTheme';
 import { h, r, sp, w } from '../../../utils/screen';
 import { useSubject } from '../../../utils/useObservable';
@@ -60,8 +60,10 @@ export function SelectedBar({ state }: { state: ImageChoosePageState }) {
     <Animated.View
       testID="selectedBar"
       pointerEvents={shown ? 'auto' : 'none'}
-      style={[styles.bar, { height }, backdropBlurStyle(7), motion]}
+      style={[styles.bar, { height }, motion]}
     >
+      <BackdropBlur sigma={7} />
+      <View style={[StyleSheet.absoluteFill, styles.tint]} />
       <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={[styles.list, { paddingLeft: w(15) }]}>
         {selection.map((model) => (
           <Animated.View key={model.asset.id} entering={FadeIn} exiting={leaving} layout={moving} style={[styles.item, { marginRight: w(10) }]}>
@@ -89,8 +91,8 @@ const styles = StyleSheet.create({
     bottom: 0,
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: blackAt(0.8),
   },
+  tint: { backgroundColor: blackAt(0.8) },
   list: { alignItems: 'center', paddingTop: 8 },
   item: { transformOrigin: 'left' },
   remove: {

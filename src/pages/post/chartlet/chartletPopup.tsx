@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import type { ObjectDrawable } from '../../../canvas/drawables/drawable';
 import { dialogStack, type DialogRoute } from '../../../components/dialog/dialogStack';
 import { HorizontalPager } from '../../../components/pager/horizontalPager';
-import { backdropBlurStyle } from '../../../platform/backdropBlur';
+import { BackdropBlur } from '../../../platform/backdropBlur';
 import { argb } from '../../../theme/MyTheme';
 import { useScreen } from '../../../utils/screen';
 import { ChartletListWidget } from './chartletListWidget';
@@ -33,7 +33,10 @@ export function ChartletPopup({ state, captureTime, route }: ChartletPopupProps)
   }, [state]);
   return (
     <View style={[styles.sheet, { height: screen.height * heightShare }]} testID="chartletPopup">
-      <View style={[StyleSheet.absoluteFill, backdropBlurStyle(18), styles.dim]} />
+      {/* The sheet's colour goes over the blur, or the blur would hide it. */}
+      <BackdropBlur sigma={18} />
+      <View style={[StyleSheet.absoluteFill, styles.colour]} />
+      <View style={[StyleSheet.absoluteFill, styles.dim]} />
       <View style={styles.handleStrip}>
         <View style={styles.handle} />
       </View>
@@ -69,7 +72,8 @@ export function showChartletSheet(state: ChartletState, { time }: ChartletSheetO
 }
 
 const styles = StyleSheet.create({
-  sheet: { backgroundColor: argb(0x74171717), overflow: 'hidden' },
+  sheet: { overflow: 'hidden' },
+  colour: { backgroundColor: argb(0x74171717) },
   dim: { backgroundColor: 'rgba(0, 0, 0, 0.5)' },
   handleStrip: { height: 30, alignItems: 'center', justifyContent: 'center' },
   handle: { width: 40, height: 4, borderRadius: 2, backgroundColor: 'rgba(255, 255, 255, 0.57)' },

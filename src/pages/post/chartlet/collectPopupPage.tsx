@@ -5,7 +5,7 @@ import { measureViewKey } from '../../../components/containerTransform/measure';
 import { LoadNetworkImage } from '../../../components/load_image';
 import { Overlay, useBackKeyCloses, useEntranceProgress } from '../../../components/overlay';
 import type { PasterModel } from '../../../models/chartlet/pasterModel';
-import { backdropBlurStyle } from '../../../platform/backdropBlur';
+import { BackdropBlur } from '../../../platform/backdropBlur';
 import { haptics } from '../../../platform/haptics';
 import { textFamily } from '../../../theme/MyTheme';
 import { rectWidth, type Offset, type Rect } from '../../../utils/geometry';
@@ -48,7 +48,8 @@ export function CollectPopupPage({ tile, sticker, text, onClose }: CollectPopupP
 
   return (
     <Pressable style={StyleSheet.absoluteFill} onPress={() => onClose(null)} testID="collectPopup">
-      <Animated.View style={[StyleSheet.absoluteFill, backdropBlurStyle(10), dimStyle]} />
+      <BackdropBlur sigma={10} />
+      <Animated.View style={[StyleSheet.absoluteFill, dimStyle]} />
       <Animated.View
         style={[styles.placed, { left: tile.left, top: tile.top, width: rectWidth(tile), height: tile.bottom - tile.top }, pictureStyle]}
         pointerEvents="none"
