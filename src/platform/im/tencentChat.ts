@@ -1,7 +1,8 @@
 import type TencentCloudChat from '@tencentcloud/chat';
 import type { ChatSDK, Conversation, Friend, FriendApplication, Message, Profile } from '@tencentcloud/chat';
 
-import { LocalMessageStore, type RemoteAnchor } from './localMessages';
+import { ImClientBase } from './imClientBase';
+import type { RemoteAnchor } from './localMessages';
 import {
   allowTypes,
   appConversationId,
@@ -24,14 +25,11 @@ import {
   ImElemType,
   ImMessageStatus,
   ImReceiveMessageOpt,
-  type ImAdvancedMsgListener,
   type ImClient,
   type ImConversation,
-  type ImConversationListener,
   type ImFriendApplication,
   type ImFriendApplicationResult,
   type ImFriendInfo,
-  type ImFriendshipListener,
   type ImMessage,
   type ImMessageDraft,
   type ImResult,
@@ -46,7 +44,7 @@ const silent = 4;
 /** How long a login waits for the SDK's ready state. */
 const loginReadyMs = 10_000;
 
-const codes = { noAppId: 2000, notLoggedIn: 6014, unknown: -1, noMessage: 6017 } as const;
+const codes = { noAppId: 2000, unknown: -1, noMessage: 6017 } as const;
 const ok = { code: 0, desc: '' } as const;
 
 /** The SDK may be loaded on first use (the browser build keeps it off the launch page). */
@@ -123,17 +121,12 @@ interface History {
  * events of whole lists, smaller history pages and missing local store are turned into the
  * contract's here.
  */
-export class TencentChatImClient implements ImClient {
+export class TencentChatImClient extends ImClientBase implements ImClient {
   private chat: ChatSDK | null = null;
   private appId = 0;
-  private me: string | null = null;
   private ready = false;
   private readyWaiters: (() => void)[] = [];
   private sdkListener: ImSDKListener = {};
-  private readonly friendListeners = new Set<ImFriendshipListener>();
-  private readonly conversationListeners = new Set<ImConversationListener>();
-  private readonly msgListeners = new Set<ImAdvancedMsgListener>();
-  private readonly localMessages: LocalMessageStore;
   // A move in the SDK's sorted list shifts every position below it: positions alone are no change.
   private readonly conversations = new ListTracker<ImConversation>(
     (conversation) => conversation.conversationID,
@@ -150,7 +143,7 @@ export class TencentChatImClient implements ImClient {
   private removeClickListener: (() => void) | null = null;
 
   constructor(private readonly options: TencentChatOptions) {
-    this.localMessages = new LocalMessageStore(options.localMessages);
+    super(options.localMessages);
   }
 
   private get sdk(): ChatSDK {
@@ -343,14 +336,6 @@ export class TencentChatImClient implements ImClient {
     return this.plain(() => this.sdk.deleteFriend({ userIDList: userIds, type: TYPES.SNS_DELETE_TYPE_BOTH as TencentCloudChat.TYPES }));
   }
 
-  addFriendListener(listener: ImFriendshipListener): void {
-    this.friendListeners.add(listener);
-  }
-
-  removeFriendListener(listener: ImFriendshipListener): void {
-    this.friendListeners.delete(listener);
-  }
-
   private conversationOf(conversation: Conversation, orderKey?: number): ImConversation | null {
     const conversationID = appConversationId(conversation.conversationID);
     if (conversationID === null) return null;
@@ -440,14 +425,6 @@ export class TencentChatImClient implements ImClient {
     );
   }
 
-  addConversationListener(listener: ImConversationListener): void {
-    this.conversationListeners.add(listener);
-  }
-
-  removeConversationListener(listener: ImConversationListener): void {
-    this.conversationListeners.delete(listener);
-  }
-
   async sendMessage(message: ImMessageDraft, { receiver, isExcludedFromUnreadCount, offlinePushInfo }: ImSendOptions): Promise<ImResult<ImMessage>> {
     const created = await call(async () => ({ data: await this.create(message, receiver) }));
     if (created.code !== 0 || !created.data) return { code: created.code, desc: created.desc };
@@ -486,17 +463,11 @@ export class TencentChatImClient implements ImClient {
     throw Object.assign(new Error('only text, custom and picture messages are sent from here'), { code: codes.noMessage });
   }
 
-  async getC2CHistoryMessageList(userId: string, count: number, lastMsg?: ImMessage): Promise<ImResult<ImMessage[]>> {
-    const owner = this.me;
-    if (owner === null) return { code: codes.notLoggedIn, desc: 'not logged in' };
-    return this.localMessages.history(owner, userId, count, lastMsg, (remoteCount, anchor) => this.history(userId, remoteCount, anchor));
-  }
-
   /**
    * The app's page from the SDK's smaller ones: the pages fetched are kept (oldest first) and
    * more are asked for until the page is full or the conversation has no more.
    */
-  private async history(userId: string, count: number, anchor: RemoteAnchor): Promise<ImResult<ImMessage[]>> {
+  protected async remoteHistory(userId: string, count: number, anchor: RemoteAnchor): Promise<ImResult<ImMessage[]>> {
     const conversationID = `${TYPES.CONV_C2C}${userId}`;
     if (!anchor) this.histories.delete(conversationID);
     const history = this.histories.get(conversationID) ?? { messages: [], completed: false };
@@ -520,27 +491,6 @@ export class TencentChatImClient implements ImClient {
     const at = end();
     if (at < 0) return { code: codes.noMessage, desc: 'the page\'s last message is not in this conversation' };
     return { ...ok, data: history.messages.slice(Math.max(0, at - count), at).reverse() };
-  }
-
-  async insertC2CMessageToLocalStorage(
-    message: ImMessageDraft,
-    userId: string,
-    sender: string,
-    localCustomInt: number,
-  ): Promise<ImResult<ImMessage>> {
-    return this.localMessages.insertCall(this.me, userId, message, sender, localCustomInt);
-  }
-
-  async deleteMessageFromLocalStorage(msgID: string): Promise<ImResult> {
-    return this.localMessages.deleteCall(this.me, msgID);
-  }
-
-  addAdvancedMsgListener(listener: ImAdvancedMsgListener): void {
-    this.msgListeners.add(listener);
-  }
-
-  removeAdvancedMsgListener(listener: ImAdvancedMsgListener): void {
-    this.msgListeners.delete(listener);
   }
 
   /** A call whose answer the app does not read. */
