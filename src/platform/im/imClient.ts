@@ -1,6 +1,7 @@
 import { settings, type DeploymentSettings } from '../../utils/config';
 import { createRelayImClient } from './relay';
-import { TencentChatImClient, type ChatFactory, type ImPushAddOn, type PictureFile } from './tencentChat';
+import type { PictureFile } from './sdkSetup';
+import { TencentChatImClient, type ChatFactory, type ImPushAddOn } from './tencentChat';
 import type { ImClient, ImClientOptions } from './types';
 
 /** Where a build's chat goes: the cloud chat service through its SDK, or the stand-in's relay at an origin. */

@@ -5,7 +5,8 @@ import TIMUploadPlugin from 'tim-upload-plugin';
 
 import { settings } from '../../utils/config';
 import { chooseImClient } from './imClient';
-import { createQuietly, devicePictureFile, withUploads, type ImPushAddOn } from './tencentChat';
+import { createQuietly, devicePictureFile, withUploads } from './sdkSetup';
+import type { ImPushAddOn } from './tencentChat';
 import type { ImClient, ImClientOptions, ImResult } from './types';
 
 export * from './types';

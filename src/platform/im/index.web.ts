@@ -1,6 +1,7 @@
 import { files } from '../files';
 import { chooseImClient } from './imClient';
-import { createQuietly, withUploads, type ImPushAddOn } from './tencentChat';
+import { createQuietly, withUploads } from './sdkSetup';
+import type { ImPushAddOn } from './tencentChat';
 import type { ImClient, ImClientOptions } from './types';
 
 export * from './types';

@@ -1,5 +1,6 @@
 import { isSecureAddress } from '../../utils/webAddress';
-import { LocalMessageStore, type RemoteAnchor } from './localMessages';
+import { ImClientBase } from './imClientBase';
+import type { RemoteAnchor } from './localMessages';
 import {
   applicationOf,
   applicationResultOf,
@@ -16,14 +17,11 @@ import {
 } from './relayRecords';
 import {
   ImMessageStatus,
-  type ImAdvancedMsgListener,
   type ImClient,
   type ImClientOptions,
   type ImConversation,
-  type ImConversationListener,
   type ImFriendApplicationResult,
   type ImFriendInfo,
-  type ImFriendshipListener,
   type ImMessage,
   type ImMessageDraft,
   type ImReceiveMessageOpt,
@@ -61,32 +59,26 @@ const ok = { code: 0, desc: '' } as const;
  * The IM service of a development build: the stand-in backend's relay, over HTTP as the token's
  * user, with the relay's events for that user pushed on a websocket of its own while logged in.
  */
-class RelayImClient implements ImClient {
+class RelayImClient extends ImClientBase implements ImClient {
   private readonly baseUrl: string;
   private readonly wsEndpoint: string;
   private readonly fetch: typeof fetch;
   private readonly createSocket: (url: string) => ImSocket;
   private readonly reconnectMs: number;
-  private readonly localMessages: LocalMessageStore;
   private sdkListener: ImSDKListener = {};
   private initialised = false;
-  private readonly friendListeners = new Set<ImFriendshipListener>();
-  private readonly conversationListeners = new Set<ImConversationListener>();
-  private readonly msgListeners = new Set<ImAdvancedMsgListener>();
-  /** The logged-in IM user; null while logged out. */
-  private userId: string | null = null;
   private socket: ImSocket | null = null;
   private reconnectTimer: ReturnType<typeof setTimeout> | undefined;
   /** Bumped by every login and logout: a login overtaken by another or by a logout is not taken up. */
   private generation = 0;
 
   constructor(private readonly options: RelayImClientOptions) {
+    super(options.localMessages);
     this.baseUrl = options.origin.replace(/\/+$/, '');
     this.wsEndpoint = this.baseUrl.replace(/^http/, 'ws');
     this.fetch = options.fetch ?? ((input, init) => fetch(input, init));
     this.createSocket = options.createSocket ?? ((url) => new WebSocket(url) as unknown as ImSocket);
     this.reconnectMs = options.reconnectMs ?? 5000;
-    this.localMessages = new LocalMessageStore(options.localMessages);
   }
 
   /** The relay needs no application id; the login token goes to it only over a secure address. */
@@ -104,21 +96,21 @@ class RelayImClient implements ImClient {
     const res = await this.post('/im/login', { userId, userSig });
     if (res.code !== 0) return { code: res.code, desc: res.desc };
     if (generation !== this.generation) return { code: codes.notLoggedIn, desc: 'overtaken by a later login or logout' };
-    this.userId = userId;
+    this.me = userId;
     this.openSocket();
     return ok;
   }
 
   /** Also drops a login still on its way. */
   async logout(): Promise<ImResult> {
-    const wasLoggedIn = this.userId !== null;
+    const wasLoggedIn = this.me !== null;
     this.leave();
     return wasLoggedIn ? ok : { code: codes.notLoggedIn, desc: 'not logged in' };
   }
 
   /** The backend's user record is the profile the relay shows: nothing to store. */
   async setSelfInfo(_info: ImSelfInfo): Promise<ImResult> {
-    return this.userId === null ? { code: codes.notLoggedIn, desc: 'not logged in' } : ok;
+    return this.me === null ? { code: codes.notLoggedIn, desc: 'not logged in' } : ok;
   }
 
   async registerPush(_onTap: (ext: string) => void): Promise<ImResult> {
@@ -157,14 +149,6 @@ class RelayImClient implements ImClient {
     return this.change('/im/friend/delete', { userIDList: userIds });
   }
 
-  addFriendListener(listener: ImFriendshipListener): void {
-    this.friendListeners.add(listener);
-  }
-
-  removeFriendListener(listener: ImFriendshipListener): void {
-    this.friendListeners.delete(listener);
-  }
-
   async getConversationList(): Promise<ImResult<ImConversation[]>> {
     return this.read(await this.call('/im/conversation/list', {}), (body) => listOf(body, conversationOf));
   }
@@ -189,17 +173,9 @@ class RelayImClient implements ImClient {
     return this.change('/im/conversation/receiveOpt', { userIDList: userIds, opt });
   }
 
-  addConversationListener(listener: ImConversationListener): void {
-    this.conversationListeners.add(listener);
-  }
-
-  removeConversationListener(listener: ImConversationListener): void {
-    this.conversationListeners.delete(listener);
-  }
-
   async sendMessage(message: ImMessageDraft, { receiver, isExcludedFromUnreadCount }: ImSendOptions): Promise<ImResult<ImMessage>> {
     // A browser gets no offline push: the relay is not told about it.
-    const sender = this.userId;
+    const sender = this.me;
     const res = this.read(
       await this.call('/im/message/send', {
         receiver,
@@ -224,35 +200,8 @@ class RelayImClient implements ImClient {
     return { code: res.code, desc: res.desc, data: failed };
   }
 
-  async getC2CHistoryMessageList(userId: string, count: number, lastMsg?: ImMessage): Promise<ImResult<ImMessage[]>> {
-    const owner = this.userId;
-    if (owner === null) return { code: codes.notLoggedIn, desc: 'not logged in' };
-    return this.localMessages.history(owner, userId, count, lastMsg, async (remoteCount: number, anchor: RemoteAnchor) =>
-      this.read(await this.call('/im/message/history', { userID: userId, count: remoteCount, ...anchor }), (body) =>
-        listOf(body, messageOf),
-      ),
-    );
-  }
-
-  async insertC2CMessageToLocalStorage(
-    message: ImMessageDraft,
-    userId: string,
-    sender: string,
-    localCustomInt: number,
-  ): Promise<ImResult<ImMessage>> {
-    return this.localMessages.insertCall(this.userId, userId, message, sender, localCustomInt);
-  }
-
-  async deleteMessageFromLocalStorage(msgID: string): Promise<ImResult> {
-    return this.localMessages.deleteCall(this.userId, msgID);
-  }
-
-  addAdvancedMsgListener(listener: ImAdvancedMsgListener): void {
-    this.msgListeners.add(listener);
-  }
-
-  removeAdvancedMsgListener(listener: ImAdvancedMsgListener): void {
-    this.msgListeners.delete(listener);
+  protected async remoteHistory(userId: string, count: number, anchor: RemoteAnchor): Promise<ImResult<ImMessage[]>> {
+    return this.read(await this.call('/im/message/history', { userID: userId, count, ...anchor }), (body) => listOf(body, messageOf));
   }
 
   /** A call whose answer carries nothing; its effects come back as events. */
@@ -263,7 +212,7 @@ class RelayImClient implements ImClient {
 
   /** A call that needs the IM login. */
   private call(path: string, body: Json): Promise<ImResult<unknown>> {
-    if (this.userId === null) return Promise.resolve({ code: codes.notLoggedIn, desc: 'not logged in' });
+    if (this.me === null) return Promise.resolve({ code: codes.notLoggedIn, desc: 'not logged in' });
     return this.post(path, body);
   }
 
@@ -297,7 +246,7 @@ class RelayImClient implements ImClient {
 
   private openSocket(): void {
     const token = this.options.token();
-    if (this.userId === null || token === '') return;
+    if (this.me === null || token === '') return;
     const socket = this.createSocket(`${this.wsEndpoint}/im/ws/${encodeURIComponent(token)}`);
     this.socket = socket;
     this.sdkListener.onConnecting?.();
@@ -387,7 +336,7 @@ class RelayImClient implements ImClient {
   /** Logged out: the socket closes and nothing reconnects. */
   private leave(): void {
     this.generation += 1;
-    this.userId = null;
+    this.me = null;
     clearTimeout(this.reconnectTimer);
     this.reconnectTimer = undefined;
     const socket = this.socket;

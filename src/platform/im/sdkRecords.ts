@@ -1,6 +1,6 @@
 // The SDK's records and enumerations as the adapter reads them, and its whole lists as changes.
 import type TencentCloudChat from '@tencentcloud/chat';
-import type { FriendApplication, Message, Profile } from '@tencentcloud/chat';
+import type { Friend, FriendApplication, Message, Profile } from '@tencentcloud/chat';
 
 import {
   ImElemType,
@@ -8,6 +8,7 @@ import {
   ImMessageStatus,
   ImReceiveMessageOpt,
   type ImFriendApplication,
+  type ImFriendInfo,
   type ImMessage,
   type ImMessageDraft,
   type ImUserProfile,
@@ -129,6 +130,10 @@ export interface LastMessage {
 
 export function profileOf(profile: Partial<Profile> | undefined, userID: string): ImUserProfile {
   return { userID, nickName: profile?.nick, faceUrl: profile?.avatar };
+}
+
+export function friendInfoOf(friend: Friend): ImFriendInfo {
+  return { userID: friend.userID, userProfile: profileOf(friend.profile, friend.userID) };
 }
 
 export function applicationOf(application: FriendApplication): ImFriendApplication {

@@ -2,7 +2,8 @@ import { FakePush, FakeSdk, sdkConversation, sdkMessage } from '../../../jest/pl
 
 import { flush } from '../../../jest/async';
 import { MemoryPreferences } from '../../../jest/platform/im';
-import { createQuietly, TencentChatImClient, type ChatFactory } from './tencentChat';
+import { createQuietly } from './sdkSetup';
+import { TencentChatImClient, type ChatFactory } from './tencentChat';
 import {
   createCustomMessage,
   createImageMessage,

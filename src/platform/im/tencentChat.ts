@@ -1,37 +1,34 @@
 import type TencentCloudChat from '@tencentcloud/chat';
 import type { ChatSDK, Conversation, Friend, FriendApplication, Message, Profile } from '@tencentcloud/chat';
 
-import { LocalMessageStore, type RemoteAnchor } from './localMessages';
+import { ImClientBase } from './imClientBase';
+import type { RemoteAnchor } from './localMessages';
+import { SdkConversations } from './sdkConversations';
+import { SdkHistory, type SdkHistoryPage } from './sdkHistory';
+import { devicePictureFile, type PictureFile } from './sdkSetup';
 import {
   allowTypes,
-  appConversationId,
   applicationKey,
   applicationOf,
-  elementsOf,
   EVENT,
+  friendInfoOf,
   ListTracker,
   messageOf,
   profileOf,
-  receiveOpts,
   remindTypes,
   sdkConversationId,
   TYPES,
-  type LastMessage,
   type SdkEvent,
 } from './sdkRecords';
 import {
-  ImConversationType,
   ImElemType,
   ImMessageStatus,
   ImReceiveMessageOpt,
-  type ImAdvancedMsgListener,
   type ImClient,
   type ImConversation,
-  type ImConversationListener,
   type ImFriendApplication,
   type ImFriendApplicationResult,
   type ImFriendInfo,
-  type ImFriendshipListener,
   type ImMessage,
   type ImMessageDraft,
   type ImResult,
@@ -41,46 +38,14 @@ import {
   type LocalMessageBacking,
 } from './types';
 
-/** The SDK's log level that prints nothing: its logs carry the application id. */
-const silent = 4;
 /** How long a login waits for the SDK's ready state. */
 const loginReadyMs = 10_000;
 
-const codes = { noAppId: 2000, notLoggedIn: 6014, unknown: -1, noMessage: 6017 } as const;
+const codes = { noAppId: 2000, unknown: -1, noMessage: 6017 } as const;
 const ok = { code: 0, desc: '' } as const;
 
 /** The SDK may be loaded on first use (the browser build keeps it off the launch page). */
 export type ChatFactory = (options: { SDKAppID: number }) => ChatSDK | Promise<ChatSDK>;
-
-/** The file the SDK uploads for a picture message, from the picture's path in the app's file store. */
-export type PictureFile = (path: string) => unknown;
-
-const consoleMethods = ['log', 'info', 'warn', 'error', 'debug'] as const;
-
-/**
- * Makes the SDK instance with the console muted and its logs switched off: the SDK logs while it
- * is made, before any log level can be set, and those lines name the application id.
- */
-export function createQuietly(make: () => ChatSDK): ChatSDK {
-  const saved = consoleMethods.map((name) => console[name]);
-  consoleMethods.forEach((name) => (console[name] = () => undefined));
-  try {
-    const chat = make();
-    chat.setLogLevel(silent);
-    return chat;
-  } finally {
-    consoleMethods.forEach((name, i) => (console[name] = saved[i]));
-  }
-}
-
-/** Picture messages upload their file through the SDK's upload plug-in, which it needs registered. */
-export function withUploads(chat: ChatSDK, uploadPlugin: unknown): ChatSDK {
-  chat.registerPlugin({ 'tim-upload-plugin': uploadPlugin });
-  return chat;
-}
-
-/** React Native hands a file over as {uri, name, type}. */
-export const devicePictureFile: PictureFile = (path) => ({ uri: path, name: path.slice(path.lastIndexOf('/') + 1), type: 'image/jpeg' });
 
 /** The offline-push add-on. */
 export interface ImPushAddOn {
@@ -97,60 +62,47 @@ export interface TencentChatOptions {
   pictureFile?: PictureFile;
 }
 
-/** The SDK's promise, as a result: a rejection carries the failure's code and message. */
+/** A rejection of the SDK's, as a failed result with its code and message. */
+function failureOf(error: unknown): { code: number; desc: string } {
+  const failure = (error ?? {}) as { code?: unknown; message?: unknown };
+  return {
+    code: typeof failure.code === 'number' && failure.code !== 0 ? failure.code : codes.unknown,
+    desc: typeof failure.message === 'string' ? failure.message : String(error),
+  };
+}
+
+/** The SDK's promise, as a result. */
 async function call<T>(run: () => Promise<{ data?: T }> | { data?: T }): Promise<ImResult<T>> {
   try {
     const res = await run();
     return { code: 0, desc: '', data: res?.data };
   } catch (error) {
-    const failure = (error ?? {}) as { code?: unknown; message?: unknown };
-    return {
-      code: typeof failure.code === 'number' && failure.code !== 0 ? failure.code : codes.unknown,
-      desc: typeof failure.message === 'string' ? failure.message : String(error),
-    };
+    return failureOf(error);
   }
 }
 
-interface History {
-  /** Oldest first. */
-  messages: ImMessage[];
-  next?: string;
-  completed: boolean;
-}
-
 /**
- * The IM service over the cloud chat SDK, on the device and in the browser alike. The SDK's own ids ("C2C" + user id),
- * events of whole lists, smaller history pages and missing local store are turned into the
- * contract's here.
+ * The IM service over the cloud chat SDK, on the device and in the browser alike. The SDK's own
+ * ids ("C2C" + user id), events of whole lists, smaller history pages and missing local store are
+ * turned into the contract's here (its conversations in `SdkConversations`, its history in `SdkHistory`).
  */
-export class TencentChatImClient implements ImClient {
+export class TencentChatImClient extends ImClientBase implements ImClient {
   private chat: ChatSDK | null = null;
   private appId = 0;
-  private me: string | null = null;
   private ready = false;
   private readyWaiters: (() => void)[] = [];
   private sdkListener: ImSDKListener = {};
-  private readonly friendListeners = new Set<ImFriendshipListener>();
-  private readonly conversationListeners = new Set<ImConversationListener>();
-  private readonly msgListeners = new Set<ImAdvancedMsgListener>();
-  private readonly localMessages: LocalMessageStore;
-  // A move in the SDK's sorted list shifts every position below it: positions alone are no change.
-  private readonly conversations = new ListTracker<ImConversation>(
-    (conversation) => conversation.conversationID,
-    ({ orderKey: _position, ...conversation }) => JSON.stringify(conversation),
-  );
+  private readonly conversations = new SdkConversations(() => this.me);
   private readonly friends = new ListTracker<ImFriendInfo>((info) => info.userID);
   private readonly blacklist = new ListTracker<string>((id) => id);
   private readonly applications = new ListTracker<ImFriendApplication>(applicationKey);
-  /** The SDK keeps no read time of a one-to-one conversation: the adapter does, from the unread counts it sees. */
-  private readonly readUpTo = new Map<string, number>();
-  private readonly unreadSeen = new Map<string, number>();
-  private readonly orderKeys = new Map<string, number>();
-  private readonly histories = new Map<string, History>();
+  private readonly histories = new SdkHistory((conversationID, next) =>
+    call<SdkHistoryPage>(() => this.sdk.getMessageList({ conversationID, nextReqMessageID: next })),
+  );
   private removeClickListener: (() => void) | null = null;
 
   constructor(private readonly options: TencentChatOptions) {
-    this.localMessages = new LocalMessageStore(options.localMessages);
+    super(options.localMessages);
   }
 
   private get sdk(): ChatSDK {
@@ -194,7 +146,7 @@ export class TencentChatImClient implements ImClient {
       messages.map(messageOf).forEach((message) => this.msgListeners.forEach((listener) => listener.onRecvNewMessage?.(message)));
     });
     on<Conversation[]>(EVENT.CONVERSATION_LIST_UPDATED, (list) => {
-      const { added, changed, removed } = this.conversations.update(this.conversationList(list));
+      const { added, changed, removed } = this.conversations.update(list);
       const listeners = [...this.conversationListeners];
       if (added.length) listeners.forEach((listener) => listener.onNewConversation?.(added));
       if (changed.length) listeners.forEach((listener) => listener.onConversationChanged?.(changed));
@@ -204,7 +156,7 @@ export class TencentChatImClient implements ImClient {
       this.conversationListeners.forEach((listener) => listener.onTotalUnreadMessageCountChanged?.(count));
     });
     on<Friend[]>(EVENT.FRIEND_LIST_UPDATED, (list) => {
-      const { added, removed } = this.friends.update(list.map((friend) => this.friendInfoOf(friend)));
+      const { added, removed } = this.friends.update(list.map(friendInfoOf));
       const listeners = [...this.friendListeners];
       if (added.length) listeners.forEach((listener) => listener.onFriendListAdded?.(added));
       if (removed.length) listeners.forEach((listener) => listener.onFriendListDeleted?.(removed));
@@ -224,10 +176,6 @@ export class TencentChatImClient implements ImClient {
         void this.friendInfos(added).then((infos) => listeners.forEach((listener) => listener.onBlackListAdded?.(infos)));
       }
     });
-  }
-
-  private friendInfoOf(friend: Friend): ImFriendInfo {
-    return { userID: friend.userID, userProfile: profileOf(friend.profile, friend.userID) };
   }
 
   /** The users with their profiles; without profiles when the SDK gives none. */
@@ -252,11 +200,9 @@ export class TencentChatImClient implements ImClient {
   private forget(): void {
     this.me = null;
     this.ready = false;
-    [this.conversations, this.friends, this.blacklist, this.applications].forEach((tracker) => tracker.reset(null));
-    this.readUpTo.clear();
-    this.unreadSeen.clear();
-    this.orderKeys.clear();
-    this.histories.clear();
+    [this.friends, this.blacklist, this.applications].forEach((tracker) => tracker.reset(null));
+    this.conversations.forget();
+    this.histories.forget();
   }
 
   async login(userId: string, userSig: string): Promise<ImResult> {
@@ -312,7 +258,7 @@ export class TencentChatImClient implements ImClient {
   async getFriendList(): Promise<ImResult<ImFriendInfo[]>> {
     const res = await call<Friend[]>(() => this.sdk.getFriendList());
     if (res.code !== 0) return { code: res.code, desc: res.desc };
-    const infos = (res.data ?? []).map((friend) => this.friendInfoOf(friend));
+    const infos = (res.data ?? []).map(friendInfoOf);
     this.friends.reset(infos);
     return { ...ok, data: infos };
   }
@@ -343,80 +289,17 @@ export class TencentChatImClient implements ImClient {
     return this.plain(() => this.sdk.deleteFriend({ userIDList: userIds, type: TYPES.SNS_DELETE_TYPE_BOTH as TencentCloudChat.TYPES }));
   }
 
-  addFriendListener(listener: ImFriendshipListener): void {
-    this.friendListeners.add(listener);
-  }
-
-  removeFriendListener(listener: ImFriendshipListener): void {
-    this.friendListeners.delete(listener);
-  }
-
-  private conversationOf(conversation: Conversation, orderKey?: number): ImConversation | null {
-    const conversationID = appConversationId(conversation.conversationID);
-    if (conversationID === null) return null;
-    const isGroup = conversation.type === TYPES.CONV_GROUP;
-    const last = conversation.lastMessage as LastMessage | undefined;
-    const unreadCount = conversation.unreadCount ?? 0;
-    const lastTime = last?.lastTime ?? 0;
-    const lastMessage = last?.type ? this.lastMessageOf(last, conversation) : undefined;
-    // A conversation first seen read is read up to its last message; reading it elsewhere moves that on.
-    const unreadBefore = this.unreadSeen.get(conversationID);
-    if (unreadBefore === undefined) this.readUpTo.set(conversationID, unreadCount === 0 ? lastTime : 0);
-    else if (unreadCount === 0 && unreadBefore > 0) this.readUpTo.set(conversationID, lastTime);
-    this.unreadSeen.set(conversationID, unreadCount);
-    if (orderKey !== undefined) this.orderKeys.set(conversationID, orderKey);
-    return {
-      conversationID,
-      type: isGroup ? ImConversationType.group : ImConversationType.c2c,
-      userID: isGroup ? undefined : conversation.userProfile?.userID || conversation.conversationID.slice(TYPES.CONV_C2C.length),
-      groupID: isGroup ? conversation.groupProfile?.groupID : undefined,
-      showName: conversation.remark || (isGroup ? conversation.groupProfile?.name : conversation.userProfile?.nick),
-      faceUrl: isGroup ? conversation.groupProfile?.avatar : conversation.userProfile?.avatar,
-      unreadCount,
-      lastMessage,
-      isPinned: conversation.isPinned,
-      recvOpt: receiveOpts[conversation.messageRemindType] ?? ImReceiveMessageOpt.receive,
-      orderKey: this.orderKeys.get(conversationID),
-      c2cReadTimestamp: this.readUpTo.get(conversationID),
-    };
-  }
-
-  private lastMessageOf(last: LastMessage, conversation: Conversation): ImMessage {
-    const isGroup = conversation.type === TYPES.CONV_GROUP;
-    const peer = isGroup ? '' : conversation.conversationID.slice(TYPES.CONV_C2C.length);
-    const sender = last.fromAccount ?? '';
-    return {
-      ...elementsOf(last.type ?? '', last.payload),
-      msgID: '',
-      sender,
-      nickName: last.nick,
-      userID: peer,
-      groupID: isGroup ? conversation.groupProfile?.groupID : undefined,
-      isSelf: sender !== '' && sender === this.me,
-      timestamp: last.lastTime ?? 0,
-      status: ImMessageStatus.sent,
-    };
-  }
-
-  /** The SDK's list is sorted; its positions are the order keys, largest first. */
-  private conversationList(list: Conversation[]): ImConversation[] {
-    return list
-      .map((conversation, i) => this.conversationOf(conversation, list.length - i))
-      .filter((conversation): conversation is ImConversation => conversation !== null);
-  }
-
   async getConversationList(): Promise<ImResult<ImConversation[]>> {
     const res = await call<{ conversationList?: Conversation[] }>(() => this.sdk.getConversationList());
     if (res.code !== 0) return { code: res.code, desc: res.desc };
-    const conversations = this.conversationList(res.data?.conversationList ?? []);
-    this.conversations.reset(conversations);
+    const conversations = this.conversations.reset(res.data?.conversationList ?? []);
     return { ...ok, data: conversations };
   }
 
   async getConversation(conversationID: string): Promise<ImResult<ImConversation>> {
     const res = await call<{ conversation?: Conversation }>(() => this.sdk.getConversationProfile(sdkConversationId(conversationID)));
     if (res.code !== 0) return { code: res.code, desc: res.desc };
-    const conversation = res.data?.conversation && this.conversationOf(res.data.conversation);
+    const conversation = res.data?.conversation && this.conversations.of(res.data.conversation);
     return conversation ? { ...ok, data: conversation } : { code: codes.noMessage, desc: 'no such conversation' };
   }
 
@@ -430,7 +313,7 @@ export class TencentChatImClient implements ImClient {
 
   async cleanConversationUnreadMessageCount(conversationID: string): Promise<ImResult> {
     const res = await this.plain(() => this.sdk.setMessageRead({ conversationID: sdkConversationId(conversationID) }));
-    if (res.code === 0) this.readUpTo.set(conversationID, Math.floor(Date.now() / 1000));
+    if (res.code === 0) this.conversations.markRead(conversationID);
     return res;
   }
 
@@ -438,14 +321,6 @@ export class TencentChatImClient implements ImClient {
     return this.plain(() =>
       this.sdk.setMessageRemindType({ userIDList: userIds, messageRemindType: remindTypes[opt] as TencentCloudChat.TYPES }),
     );
-  }
-
-  addConversationListener(listener: ImConversationListener): void {
-    this.conversationListeners.add(listener);
-  }
-
-  removeConversationListener(listener: ImConversationListener): void {
-    this.conversationListeners.delete(listener);
   }
 
   async sendMessage(message: ImMessageDraft, { receiver, isExcludedFromUnreadCount, offlinePushInfo }: ImSendOptions): Promise<ImResult<ImMessage>> {
@@ -459,13 +334,8 @@ export class TencentChatImClient implements ImClient {
       })) as { data?: { message?: Message } };
       return { ...ok, data: messageOf(res.data?.message ?? sdkMessage) };
     } catch (error) {
-      const failure = (error ?? {}) as { code?: unknown; message?: unknown; data?: { message?: Message } };
-      const failed = messageOf(failure.data?.message ?? sdkMessage);
-      return {
-        code: typeof failure.code === 'number' && failure.code !== 0 ? failure.code : codes.unknown,
-        desc: typeof failure.message === 'string' ? failure.message : String(error),
-        data: { ...failed, status: ImMessageStatus.failed },
-      };
+      const failed = messageOf((error as { data?: { message?: Message } } | null)?.data?.message ?? sdkMessage);
+      return { ...failureOf(error), data: { ...failed, status: ImMessageStatus.failed } };
     }
   }
 
@@ -486,61 +356,8 @@ export class TencentChatImClient implements ImClient {
     throw Object.assign(new Error('only text, custom and picture messages are sent from here'), { code: codes.noMessage });
   }
 
-  async getC2CHistoryMessageList(userId: string, count: number, lastMsg?: ImMessage): Promise<ImResult<ImMessage[]>> {
-    const owner = this.me;
-    if (owner === null) return { code: codes.notLoggedIn, desc: 'not logged in' };
-    return this.localMessages.history(owner, userId, count, lastMsg, (remoteCount, anchor) => this.history(userId, remoteCount, anchor));
-  }
-
-  /**
-   * The app's page from the SDK's smaller ones: the pages fetched are kept (oldest first) and
-   * more are asked for until the page is full or the conversation has no more.
-   */
-  private async history(userId: string, count: number, anchor: RemoteAnchor): Promise<ImResult<ImMessage[]>> {
-    const conversationID = `${TYPES.CONV_C2C}${userId}`;
-    if (!anchor) this.histories.delete(conversationID);
-    const history = this.histories.get(conversationID) ?? { messages: [], completed: false };
-    this.histories.set(conversationID, history);
-    const end = () => {
-      if (!anchor) return history.messages.length;
-      if ('lastMsgID' in anchor) return history.messages.findIndex((message) => message.msgID === anchor.lastMsgID);
-      return history.messages.filter((message) => message.timestamp <= anchor.atOrBefore).length;
-    };
-    while (!history.completed && (end() < 0 || end() < count)) {
-      const res = await call<{ messageList?: Message[]; nextReqMessageID?: string; isCompleted?: boolean }>(() =>
-        this.sdk.getMessageList({ conversationID, nextReqMessageID: history.next }),
-      );
-      if (res.code !== 0) return { code: res.code, desc: res.desc };
-      const older = (res.data?.messageList ?? []).map(messageOf);
-      const known = new Set(history.messages.map((message) => message.msgID));
-      history.messages.unshift(...older.filter((message) => !known.has(message.msgID)));
-      history.next = res.data?.nextReqMessageID;
-      history.completed = res.data?.isCompleted !== false || older.length === 0;
-    }
-    const at = end();
-    if (at < 0) return { code: codes.noMessage, desc: 'the page\'s last message is not in this conversation' };
-    return { ...ok, data: history.messages.slice(Math.max(0, at - count), at).reverse() };
-  }
-
-  async insertC2CMessageToLocalStorage(
-    message: ImMessageDraft,
-    userId: string,
-    sender: string,
-    localCustomInt: number,
-  ): Promise<ImResult<ImMessage>> {
-    return this.localMessages.insertCall(this.me, userId, message, sender, localCustomInt);
-  }
-
-  async deleteMessageFromLocalStorage(msgID: string): Promise<ImResult> {
-    return this.localMessages.deleteCall(this.me, msgID);
-  }
-
-  addAdvancedMsgListener(listener: ImAdvancedMsgListener): void {
-    this.msgListeners.add(listener);
-  }
-
-  removeAdvancedMsgListener(listener: ImAdvancedMsgListener): void {
-    this.msgListeners.delete(listener);
+  protected remoteHistory(userId: string, count: number, anchor: RemoteAnchor): Promise<ImResult<ImMessage[]>> {
+    return this.histories.page(userId, count, anchor);
   }
 
   /** A call whose answer the app does not read. */
