@@ -49,6 +49,7 @@ import {
   type ChatPicture,
 } from './chatCollaborators';
 import { isReceive, isSend } from './friendState';
+import { imFailureText } from './imFailureText';
 import type { ConverHttp } from './sendMsgState';
 import type { TencentImState } from './tencentImState';
 
@@ -518,7 +519,7 @@ export class TencentChatState extends StateBase {
     if (type === MsgSettingType.block) {
       const res = await this.im.addToBlackList([this.peer]);
       if (isImSuccess(res)) this.dialogs.closeChat();
-      else this.dialogs.toast(res.desc);
+      else this.dialogs.toast(imFailureText);
       return;
     }
     const opt = type === MsgSettingType.disturb ? ImReceiveMessageOpt.receiveNotNotify : ImReceiveMessageOpt.receive;
