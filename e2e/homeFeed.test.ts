@@ -163,15 +163,24 @@ describe('a long Discover list', () => {
     // Far down the list, the cards there are built as they come near.
     await page.mouse.move(215, 600);
     const far = list.getByText('地点 120', { exact: true });
-    await until(
-      async () => {
-        await page.mouse.wheel(0, 1_000);
-        return far.count();
-      },
-      (count) => count > 0,
-      60_000,
+    const height = page.viewportSize()?.height ?? 932;
+    const onScreen = async () => {
+      const box = (await far.count()) > 0 ? await far.boundingBox() : null;
+      return box !== null && box.y >= 0 && box.y < height;
+    };
+    // A finger's flicks, one after another, until the card is on screen.
+    assert.ok(
+      await until(
+        async () => {
+          if (await onScreen()) return true;
+          await page.mouse.wheel(0, 400);
+          return false;
+        },
+        (shown) => shown,
+        90_000,
+      ),
+      'the far card comes on screen',
     );
-    await far.scrollIntoViewIfNeeded();
     // The first screen's cards stay built for a quick way back to the top; those between are let go.
     assert.equal(await list.getByText('地点 40', { exact: true }).count(), 0, 'the cards far above are let go');
     await screenshot(page, 'home-long-discover');
@@ -182,8 +191,6 @@ describe('a long Discover list', () => {
     await page.getByTestId('homeTab.0').click();
     assert.equal(await until(() => feedTop(page), (top) => top === deep), deep);
     // Back where it was: the card read there is built and on screen again.
-    await far.waitFor();
-    const box = await far.boundingBox();
-    assert.ok(box && box.y >= 0 && box.y < (page.viewportSize()?.height ?? 932), `the card at ${JSON.stringify(box)}`);
+    assert.ok(await until(onScreen, (shown) => shown), 'the far card is on screen again');
   });
 });
