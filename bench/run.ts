@@ -27,6 +27,7 @@ import { benchCanvasObjects } from './canvasObjects';
 import { benchCanvasRender } from './canvasRender';
 import { benchChatFaces } from './chatFaces';
 import { benchHomeLoad } from './homeLoad';
+import { benchHomeLongFeed } from './homeLongFeed';
 import { benchImConver } from './imConver';
 import { benchRatio } from './ratio';
 
@@ -262,6 +263,7 @@ void benchAsync('home reload, 1,000 strip ids + 100 groups x 5', 200, async () =
   .finally(() => home.dispose())
   .then(benchImConver)
   .then(benchHomeLoad)
+  .then(benchHomeLongFeed)
   .then(benchCanvasRender)
   .then(benchCanvasObjects)
   .then(benchCanvasExport)

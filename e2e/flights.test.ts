@@ -4,20 +4,19 @@ import type { Page } from 'playwright-core';
 
 import { imArea } from '../backend/routes/im';
 import { pixloreArea } from '../backend/routes/pixlore';
-import { assertNear, dragTo, flightBoxes, guidesSeen, homeWithCamera, located, port, recordFlight, returningUser, screenshot, sharedSession, solidPng, until } from './harness';
+import { assertNear, dragTo, flightBoxes, guidesSeen, homeGuideSeen, homeWithCamera, located, port, recordFlight, returningUser, screenshot, sharedSession, solidPng, until } from './harness';
 
 const session = sharedSession();
 
 const me = 'u-1001';
 const peer = 'u-1002';
-const guideSeen = { 'localCache\\homeGuide': 'true' };
 
 beforeEach(() => session.post('/__test/reset', {}));
 
 /** Signed in, over to the messages and into the chat with the peer. */
 async function chatWithPeer(): Promise<Page> {
   const token = await session.tokenFor(me);
-  const page = await session.open('/', { ...located, localStorage: { ...returningUser({ id: me, token, nickName: '小鹿' }), ...guideSeen } });
+  const page = await session.open('/', { ...located, localStorage: { ...returningUser({ id: me, token, nickName: '小鹿' }), ...homeGuideSeen } });
   const icon = page.getByTestId('newsIcon');
   await icon.waitFor({ timeout: 20_000 });
   // The chats are in once their unread count shows.

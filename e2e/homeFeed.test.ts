@@ -42,6 +42,23 @@ async function pushToViewer(frame: string): Promise<void> {
   assert.ok(delivered > 0, 'the app holds its websocket open');
 }
 
+const discoverPath = '/vendaroApp/quickShots/pageQuickShotsGroupPoId';
+
+/** Discover's first page holds `count` groups, copies of the stand-in's own named "地点 <n>". */
+async function longDiscover(page: Page, count: number): Promise<void> {
+  await page.route(`**${discoverPath}`, async (route) => {
+    const real = await route.fetch();
+    if ((route.request().postDataJSON() as { pageNum?: number }).pageNum !== 1) return route.fulfill({ response: real });
+    const answer = (await real.json()) as { body: { records: Record<string, unknown>[]; total: number } };
+    const seed = answer.body.records;
+    const records = Array.from({ length: count }, (_, i) => ({ ...seed[i % seed.length], poId: `long-${i}`, poAddress: `地点 ${i}` }));
+    answer.body = { ...answer.body, records, total: count };
+    await route.fulfill({ response: real, json: answer });
+  });
+}
+
+const feedTop = (page: Page) => page.getByTestId('homeIndex.scroll').evaluate((element) => element.scrollTop);
+
 describe('the home feed', () => {
   it('rings unseen users green and seen ones grey, and turns a ring grey when the socket says so', async () => {
     seenAllOf('u-1002');
@@ -122,5 +139,53 @@ describe('the home feed', () => {
     await popupsAsked;
     await page.waitForTimeout(500); // the guide must not come back meanwhile
     assert.equal(await guide.count(), 0);
+  });
+});
+
+describe('a long Discover list', () => {
+  it('builds its cards as the feed scrolls, and keeps its place across a tab switch', async () => {
+    const token = await session.tokenFor(viewer);
+    const page = await session.open('/', {
+      ...located,
+      localStorage: { ...returningUser({ id: viewer, token, nickName: '梧桐' }), ...homeGuideSeen },
+      onPage: (opened) => void longDiscover(opened, 200),
+    });
+    const list = page.getByTestId('poi-group-list');
+    await list.getByText('地点 0', { exact: true }).waitFor({ timeout: 20_000 });
+    const built = await list.getByTestId('poi-card').count();
+    assert.ok(built < 60, `${built} of 200 cards built at first`);
+
+    // Far down the list, the cards there are built as they come near.
+    await page.mouse.move(215, 600);
+    const far = list.getByText('地点 120', { exact: true });
+    const height = page.viewportSize()?.height ?? 932;
+    const onScreen = async () => {
+      const box = (await far.count()) > 0 ? await far.boundingBox() : null;
+      return box !== null && box.y >= 0 && box.y < height;
+    };
+    // A finger's flicks, one after another, until the card is on screen.
+    assert.ok(
+      await until(
+        async () => {
+          if (await onScreen()) return true;
+          await page.mouse.wheel(0, 400);
+          return false;
+        },
+        (shown) => shown,
+        90_000,
+      ),
+      'the far card comes on screen',
+    );
+    // The first screen's cards stay built for a quick way back to the top; those between are let go.
+    assert.equal(await list.getByText('地点 40', { exact: true }).count(), 0, 'the cards far above are let go');
+    await screenshot(page, 'home-long-discover');
+
+    const deep = await feedTop(page);
+    await page.getByTestId('homeTab.1').click();
+    await until(() => feedTop(page), (top) => top < deep);
+    await page.getByTestId('homeTab.0').click();
+    assert.equal(await until(() => feedTop(page), (top) => top === deep), deep);
+    // Back where it was: the card read there is built and on screen again.
+    assert.ok(await until(onScreen, (shown) => shown), 'the far card is on screen again');
   });
 });

@@ -2,13 +2,12 @@ import assert from 'node:assert/strict';
 import { beforeEach, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { returningUser, screenshot, sharedSession, until } from './harness';
+import { homeGuideSeen, returningUser, screenshot, sharedSession, until } from './harness';
 
 const session = sharedSession();
 
 /** At the Oriental Pearl, location allowed: the feed loads without the location dialog. */
 const located = { permissions: ['geolocation'], geolocation: { latitude: 31.2397, longitude: 121.4997 } };
-const guideSeen = { 'localCache\\homeGuide': 'true' };
 
 /** expo-sqlite's worker script and its engine, which the picture cache's index needs. */
 const isSqliteEngine = (url: URL) => /\/(worker-[0-9a-f]+\.js|wa-sqlite\.[0-9a-f]+\.wasm)$/.test(url.pathname);
@@ -45,7 +44,7 @@ describe('the picture cache', () => {
     const token = await session.tokenFor('u-1003');
     const page = await session.open('/', {
       ...located,
-      localStorage: { ...returningUser({ id: 'u-1003', token, nickName: '梧桐' }), ...guideSeen },
+      localStorage: { ...returningUser({ id: 'u-1003', token, nickName: '梧桐' }), ...homeGuideSeen },
       onPage: (opened) => {
         void opened.route(
           (url) => isSqliteEngine(url),

@@ -94,6 +94,24 @@ describe('the shot viewer', () => {
     );
   });
 
+  it('a like whose chat message fails toasts the network text, not the relay\'s words', async () => {
+    // The relay answers the send with a bare 500, which the chat layer describes as "HTTP 500".
+    await session.post('/__test/fault', { path: '/im/message/send', mode: 'status', status: 500 });
+    const page = await signedIn({ 'localCache\\shotDetailGuide': 'true' });
+    const card = page.getByTestId('poi-card').first();
+    await card.getByTestId('poi-card.shot').first().getByTestId('loadNetworkImage.picture').waitFor({ timeout: 20_000 });
+    await card.getByTestId('poi-card.shot').first().click();
+    const viewerPage = page.getByTestId('viewerPage');
+    await viewerPage.waitFor({ timeout: 15_000 });
+
+    await viewerPage.getByTestId('loveOutline').first().waitFor();
+    await page.getByTestId('likeButton').click();
+    const toast = page.getByTestId('toastLayer');
+    await toast.getByText('网络异常！').waitFor({ timeout: 10_000 });
+    await screenshot(page, 'viewer-like-send-failed');
+    assert.doesNotMatch(await toast.innerText(), /HTTP|answer|fetch/i);
+  });
+
   it('replies with a face from the reply page: it flies onto the author’s avatar while the page fades away', async () => {
     const page = await signedIn({ 'localCache\\shotDetailGuide': 'true' });
     const card = page.getByTestId('poi-card').first();

@@ -1,8 +1,7 @@
 import { fail, ok, page } from '../envelope';
 import type { StandInRequest, StandInResponse } from '../router';
+import { avatarPath, avatarPicture } from '../seed/avatars';
 import {
-  avatarPath,
-  avatarPicture,
   moodPicture,
   seedFriendRequests,
   seedFriendships,
@@ -314,9 +313,9 @@ export function registerUser(standIn: StandIn): void {
   });
 
   router.get('/avatars/:name', (req) => {
-    const user = area().users.get(req.params.name.replace(/\.svg$/, ''));
+    const user = area().users.get(req.params.name.replace(/\.png$/, ''));
     if (!user || user.avatar !== avatarPath(user.id)) return { status: 404, json: { error: 'Not Found' } };
-    return { raw: avatarPicture(user.id, user.nickName), contentType: 'image/svg+xml' };
+    return { raw: avatarPicture(user.id), contentType: 'image/png' };
   });
 
   router.get('/moods/:name', (req) => {

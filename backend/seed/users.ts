@@ -54,7 +54,7 @@ export const seedUsers: readonly SeedUser[] = [
     phone: '13800001003',
     nickName: '梧桐',
     signature: '咖啡和梧桐树',
-    hasAvatar: false,
+    hasAvatar: true,
     loginIp: '浙江',
     createTime: '2024-07-01 12:00:00',
     wxNickName: '',
@@ -119,20 +119,6 @@ export const seedFriendRequests: readonly (readonly [string, string])[] = [['u-1
 
 /** The development SMS code: the stand-in sends no SMS and takes this code for every number. */
 export const seedSmsCode = '123456';
-
-export const avatarPath = (userId: string) => `/avatars/${encodeURIComponent(userId)}.svg`;
-
-/** A round avatar with the user's first letter. */
-export function avatarPicture(id: string, nickName: string): string {
-  let hash = 0;
-  for (const ch of id) hash = (hash * 17 + ch.charCodeAt(0)) >>> 0;
-  const letter = [...nickName][0]?.replace(/[&<>"]/g, (c) => `&#${c.charCodeAt(0)};`) ?? '?';
-  return (
-    `<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96" viewBox="0 0 96 96">` +
-    `<circle cx="48" cy="48" r="48" fill="hsl(${hash % 360},55%,55%)"/>` +
-    `<text x="48" y="62" font-size="40" text-anchor="middle" fill="#ffffff">${letter}</text></svg>`
-  );
-}
 
 /** The mood pictures of the text-input page, in the catalogue's order. */
 export const seedMoods: readonly { name: string; face: string; hue: number }[] = [

@@ -28,7 +28,7 @@ describe('sessions', () => {
       phone: '13800001001',
       nickName: '小鹿',
       tencentImSig: 'stand-in-sig-u-1001',
-      avatar: `${backend.url}/avatars/u-1001.svg`,
+      avatar: `${backend.url}/avatars/u-1001.png`,
     });
   });
 
@@ -44,7 +44,7 @@ describe('sessions', () => {
     expect(users().get('u-1001')?.nickName).toBe('新名字');
     expect(users().get('u-1002')?.nickName).toBe('阿楠');
     // null leaves the avatar as it was
-    expect(users().get('u-1001')?.avatar).toBe('/avatars/u-1001.svg');
+    expect(users().get('u-1001')?.avatar).toBe('/avatars/u-1001.png');
   });
 
   it('shows another user without that account\'s private fields', async () => {

@@ -59,6 +59,9 @@ export const appAssets: Readonly<Record<string, string>> = {
   ...liveSwitchAssets,
 };
 
+/** Stands in for a user's avatar that is missing or cannot be shown. */
+export const defaultAvatar = 'assets/svg/defaultAvatar.svg';
+
 /** True when `path` names one of the app's own pictures. */
 export function isAppAsset(path: string): boolean {
   return Object.prototype.hasOwnProperty.call(appAssets, path);

@@ -32,6 +32,8 @@ describe('the pieces of a text', () => {
     ['a bracket before a key stays text', '[[smile]', {}, [text('['), face('[smile]', 30)]],
     ['two keys back to back', '[smile][ok]', {}, [face('[smile]', 30), face('[ok]', 30)]],
     ['only the second key known', '[nope][ok]', {}, [text('[nope]'), face('[ok]', 30)]],
+    ['an unknown key is a piece of its own between texts', 'x[nope]y', {}, [text('x'), text('[nope]'), text('y')]],
+    ['unknown keys back to back stay apart', '[a][b]', {}, [text('[a]'), text('[b]')]],
     ['a hidden face still shows', '[old]', {}, [face('[old]', 30)]],
     ['keys are case-sensitive', '[OK]', {}, [text('[OK]')]],
     ['two emoji side by side', '😀😃', { fontSize: 10 }, [emoji('😀', 16), emoji('😃', 16)]],

@@ -58,29 +58,21 @@ export function resolverFaceText(
   const size = sizeOf(emojiSize) ?? (fontSize ? fontSize * emojiScale : faceMaxSize);
   const faceSize = Math.min(Math.max(size, minFaceSize), faceMaxSize);
   const pieces: FacePiece[] = [];
-  let plain = '';
-  const flush = () => {
-    if (plain) pieces.push({ kind: 'text', text: plain });
-    plain = '';
+  const plain = (run: string) => {
+    if (run) pieces.push({ kind: 'text', text: run });
   };
   let end = 0;
   for (const match of text.matchAll(combinedPattern)) {
-    plain += text.slice(end, match.index);
+    plain(text.slice(end, match.index));
     end = match.index + match[0].length;
     if (match[1] !== undefined) {
-      flush();
       pieces.push({ kind: 'emoji', text: match[0], fontSize: size });
       continue;
     }
+    // A key no face has is a plain piece of its own.
     const face = faces.faceOf(match[0]);
-    if (!face) {
-      plain += match[0];
-      continue;
-    }
-    flush();
-    pieces.push({ kind: 'face', key: match[0], url: face.url, size: faceSize });
+    pieces.push(face ? { kind: 'face', key: match[0], url: face.url, size: faceSize } : { kind: 'text', text: match[0] });
   }
-  plain += text.slice(end);
-  flush();
+  plain(text.slice(end));
   return pieces;
 }

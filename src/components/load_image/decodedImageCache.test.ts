@@ -42,4 +42,11 @@ describe('DecodedImageCache', () => {
     expect(cache.size).toBe(0);
     await expect(cache.load('bad')).resolves.toBeDefined();
   });
+
+  it('takes a decode without pixels for a failure, keeping nothing', async () => {
+    loadAsync.mockResolvedValueOnce({ uri: 'blank', width: 0, height: 0 });
+    const cache = new DecodedImageCache();
+    await expect(cache.load('blank')).rejects.toThrow();
+    expect(cache.size).toBe(0);
+  });
 });

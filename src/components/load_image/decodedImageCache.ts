@@ -46,6 +46,8 @@ export class DecodedImageCache {
     if (running) return running;
     const job = Image.loadAsync({ uri }, size)
       .then((image) => {
+        // A decode without pixels (a picture kind the decoder cannot draw) would show as a blank box.
+        if (!(image.width > 0 && image.height > 0)) throw new Error(`No pixels decoded from ${uri}`);
         this.put(key, image);
         return image;
       })

@@ -196,6 +196,25 @@ describe('LoadNetworkImage with a network address', () => {
   });
 });
 
+describe('a picture that cannot be shown', () => {
+  const undrawable = () => MockImage.loadAsync.mockImplementation(async ({ uri }: { uri: string }) => ({ uri, width: 0, height: 0 }));
+  afterEach(() => MockImage.loadAsync.mockImplementation(async ({ uri }: { uri: string }) => ({ uri, width: 8, height: 8 })));
+
+  it.each([
+    ['a download that keeps failing', () => address('gone', 100)],
+    ['a picture decoded without pixels', () => (undrawable(), address('undrawable'))],
+  ])('%s shows the error view, or the given asset in its place, never a blank picture', async (_case, make) => {
+    const plain = renderThemed(<LoadNetworkImage url={make()} width={40} height={40} />);
+    await waitFor(() => expect(plain.getByTestId('errorWidget')).toBeTruthy(), { timeout: 3000 });
+    expect(plain.queryByTestId('loadNetworkImage.picture')).toBeNull();
+    plain.unmount();
+
+    const avatar = renderThemed(<LoadNetworkImage url={make()} width={40} height={40} errorAsset="assets/svg/defaultAvatar.svg" />);
+    await waitFor(() => expect(avatar.getByTestId('loadAssetImage', { includeHiddenElements: true })).toBeTruthy(), { timeout: 3000 });
+    expect([avatar.queryByTestId('errorWidget'), avatar.queryByTestId('loadNetworkImage.picture')]).toEqual([null, null]);
+  });
+});
+
 describe('errorWidget', () => {
   it.each([
     [200, 40],

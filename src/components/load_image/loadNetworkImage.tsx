@@ -40,6 +40,8 @@ export interface LoadNetworkImageProps {
   /** Pixels the picture is decoded to in memory. */
   memCacheWidth?: number;
   memCacheHeight?: number;
+  /** An asset of the app shown in place of the error view (an avatar's default picture). */
+  errorAsset?: string;
 }
 
 /**
@@ -55,6 +57,7 @@ function LoadNetworkImageView({
   fit = 'cover',
   memCacheWidth,
   memCacheHeight,
+  errorAsset,
 }: LoadNetworkImageProps): ReactElement {
   const grey = useCustomTheme().dividerGrey;
   // Lives as long as this view: a new `url` keeps the reloads already used.
@@ -87,6 +90,8 @@ function LoadNetworkImageView({
           <RetryingErrorView
             width={width}
             height={height}
+            fit={fit}
+            errorAsset={errorAsset}
             retryCount={retry.retryCount}
             onRetry={reload}
           />
@@ -97,7 +102,7 @@ function LoadNetworkImageView({
     body = <LoadAssetImage path={url} width={width} height={height} fit={fit} />;
   } else {
     // Text from the server that is neither an address nor one of our assets.
-    body = errorWidget(width, height);
+    body = failedPicture(width, height, fit, errorAsset);
   }
 
   if (radius === undefined) return body;
@@ -124,15 +129,25 @@ function GreyBox({ width, height, color, radius }: { width?: number; height?: nu
   );
 }
 
-/** The error view of a failed download; while reloads are left it schedules one. */
+/** What a picture that cannot be shown leaves: the given asset, else the error view. */
+function failedPicture(width: number | undefined, height: number | undefined, fit: BoxFit, errorAsset: string | undefined): ReactElement {
+  if (errorAsset === undefined) return errorWidget(width, height);
+  return <LoadAssetImage path={errorAsset} width={width} height={height} fit={fit} />;
+}
+
+/** The view of a picture that failed to download or decode; while reloads are left it schedules one. */
 function RetryingErrorView({
   width,
   height,
+  fit,
+  errorAsset,
   retryCount,
   onRetry,
 }: {
   width?: number;
   height?: number;
+  fit: BoxFit;
+  errorAsset?: string;
   retryCount: number;
   onRetry: () => void;
 }) {
@@ -141,7 +156,7 @@ function RetryingErrorView({
     const timer = setTimeout(onRetry, RETRY_DELAY_MS);
     return () => clearTimeout(timer);
   }, [retryCount, onRetry]);
-  return errorWidget(width, height);
+  return failedPicture(width, height, fit, errorAsset);
 }
 
 /** What sits above the picture until its first frame: the grey box, or the previous picture. */

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { cancelAnimation, Easing, useSharedValue, withRepeat, withTiming } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
+import { defaultAvatar } from '../../utils/assets';
 import { r } from '../../utils/screen';
 import { useSubject } from '../../utils/useObservable';
 import type { ViewKey } from '../../utils/viewKey';
@@ -125,6 +126,7 @@ export function PhotoBox({ url, color, radius, size, padding, borderWidth, onTap
           height={picture}
           radius={Math.max(0, radius - ringWidth - inset)}
           memCacheWidth={Math.trunc(size) * 3}
+          errorAsset={defaultAvatar}
         />
       </Pressable>
       {running && (

@@ -194,7 +194,11 @@ export abstract class ShotDetailsStateBase<T> extends StateBase {
   }
 
   get isMe(): boolean {
-    const shot = this.currentShot;
+    return this.isMine(this.currentShot);
+  }
+
+  /** A guest's id is "": a shot without an author is nobody's own. */
+  protected isMine(shot: PixloreModel): boolean {
     return shot.userId !== '' && shot.userId === this.userController.userModel.id;
   }
 

@@ -1,8 +1,10 @@
 import type { ReactNode } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AssetIcon } from '../../components/icons/assetIcon';
 import { CloseRoundedIcon } from '../../components/icons/closeRoundedIcon';
+import { LoadNetworkImage } from '../../components/load_image';
+import { defaultAvatar } from '../../utils/assets';
 import { h, r, sp, w } from '../../utils/screen';
 
 /** Keeps the bars' white text readable over bright pictures. */
@@ -31,8 +33,8 @@ export function TopBarRow({ children }: { children: ReactNode }) {
 /** The author's avatar; `badge` sits over its corner. */
 export function AuthorAvatar({ avatar, badge }: { avatar: string; badge?: ReactNode }) {
   return (
-    <View>
-      <Image source={{ uri: avatar }} resizeMode="cover" style={{ width: w(37), height: w(37), borderRadius: r(14) }} />
+    <View testID="authorAvatar">
+      <LoadNetworkImage url={avatar} width={w(37)} height={w(37)} radius={r(14)} errorAsset={defaultAvatar} />
       {badge}
     </View>
   );

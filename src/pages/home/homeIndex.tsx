@@ -1,6 +1,14 @@
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { StyleSheet, View, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import {
+  FlatList,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type ScrollViewProps,
+} from 'react-native';
 import Animated, {
   cancelAnimation,
   Easing,
@@ -34,12 +42,13 @@ import { h, useScreen, w } from '../../utils/screen';
 import { GStrorage } from '../../utils/storage';
 import { useSubject } from '../../utils/useObservable';
 import { ViewKey } from '../../utils/viewKey';
+import { FeedScrollView } from './feedScrollView';
 import { HomeAppBar } from './homeAppBar';
 import { appBarHidden, appBarSnapTarget, shouldLoadMore, tabBarShift, TabScrollMemory } from './homeFeedScroll';
 import { toHoneGuid } from './homeGuide';
 import { runHomeStartup, type HomeStartupSteps } from './homeStartup';
 import { tabBarDesignHeight, TabBarWidget } from './tabBarWidget';
-import { CollectListWidget, PoiGroupListWidget } from './poiGroupList';
+import { HomeTabCards } from './poiGroupList';
 import { UserListWidget } from './userList';
 
 const scrollToTopMs = 500;
@@ -47,8 +56,12 @@ const easeInOut = Easing.bezier(0.42, 0, 0.58, 1);
 const snapMs = 200;
 /** Scrolling counts as stopped after this long without a scroll event; the app bar then snaps. */
 const scrollIdleMs = 150;
-/** Index of the tab bar among the scroll view's children (it sticks to the top). */
-const tabBarChild = 3;
+/** The feed's rows under its header: the tab bar (it sticks to the top), then the tab lists. */
+type FeedRow = 'tabBar' | 'lists';
+const feedRows: readonly FeedRow[] = ['tabBar', 'lists'];
+/** The tab bar's place among the list's children, the header being the first. */
+const tabBarChild = 1;
+const feedRowKey = (row: FeedRow) => row;
 
 /** A pull may start only at the very top of the feed. */
 const pullAllowed = (notification: ScrollNotification) => notification.metrics.extentBefore === 0;
@@ -87,12 +100,12 @@ function setScreenWidth(homeState: HomeState, width: number): void {
   homeState.screenWidth = width;
 }
 
-/** One tab's list with its loading footer (only while the list has items); hidden while the other tab shows. */
-function TabList({ shown, paging, children }: { shown: boolean; paging: PagingControl<PoiGroupModel>; children: ReactNode }) {
+/** One tab's cards with their loading footer (only while the list has items); hidden while the other tab shows. */
+function TabList({ tab, shown, paging }: { tab: number; shown: boolean; paging: PagingControl<PoiGroupModel> }) {
   const count = useSubject(paging.listLength);
   return (
     <View style={shown ? undefined : styles.hidden}>
-      {children}
+      <HomeTabCards tab={tab} />
       {count > 0 && <PagingControlBottomLoading control={paging} />}
     </View>
   );
@@ -225,6 +238,13 @@ export function HomeIndex() {
     const target = memory.switchTab(shownTab.current, tab, offset.get(), tabBarTopNow.current);
     shownTab.current = tab;
     homeState.scrollController.jumpTo(target);
+    // A list that was hidden builds its cards from the scrolling it sees once it is measured
+    // again: a step of one pixel and back, a frame later, shows it where it stands.
+    let frame = requestAnimationFrame(() => {
+      homeState.scrollController.jumpTo(Math.max(0, target - 1));
+      frame = requestAnimationFrame(() => homeState.scrollController.jumpTo(target));
+    });
+    return () => cancelAnimationFrame(frame);
   }, [tab, memory, offset, homeState]);
 
   const [viewport, setViewport] = useState(0);
@@ -233,54 +253,68 @@ export function HomeIndex() {
     setViewport(event.nativeEvent.layout.height);
   };
 
-  const onStripLayout = (event: LayoutChangeEvent) => {
-    const { y, height } = event.nativeEvent.layout;
-    tabBarTopNow.current = y + height;
-    tabBarTop.set(y + height);
+  // The tab bar follows the header straight away; the header's height changes with the pull-to-refresh.
+  const onHeaderLayout = (event: LayoutChangeEvent) => {
+    const { height } = event.nativeEvent.layout;
+    tabBarTopNow.current = height;
+    tabBarTop.set(height);
   };
 
   const tabBarFollows = useAnimatedStyle(() => ({
     transform: [{ translateY: tabBarShift(appBarHeight - hidden.get(), tabBarTop.get(), offset.get()) }],
   }));
 
+  const header = (
+    <View onLayout={onHeaderLayout}>
+      <View style={{ height: appBarHeight }} />
+      <CustomRefreshV2
+        ref={refreshKey}
+        notifications={notifications}
+        shouldHandle={pullAllowed}
+        onRefresh={() => homeState.guardedReload()}
+      />
+      <View style={{ height: w(80) }}>
+        <UserListWidget />
+      </View>
+    </View>
+  );
+
+  const renderScroll = useCallback((props: ScrollViewProps) => <FeedScrollView {...props} animatedRef={scrollRef} />, [scrollRef]);
+
+  const renderRow = ({ item }: { item: FeedRow }) =>
+    item === 'tabBar' ? (
+      <Animated.View style={[styles.tabBar, tabBarFollows]}>
+        <TabBarWidget />
+      </Animated.View>
+    ) : (
+      // At least a screen under the pinned tab bar, so that a short list can keep the bar pinned.
+      <View style={{ minHeight: Math.max(0, viewport - tabBarHeight) }}>
+        <TabList tab={HomeTab.discover} shown={tab === HomeTab.discover} paging={homeState.findListPaging} />
+        <TabList tab={HomeTab.favourites} shown={tab === HomeTab.favourites} paging={homeState.collectListPaging} />
+        <View style={{ height: h(44) }} />
+      </View>
+    );
+
   return (
     <View style={[styles.page, { paddingTop: top }]} testID="homeIndex">
       <StatusBar style="dark" />
       <View style={styles.fill}>
-        <Animated.ScrollView
-          ref={scrollRef}
+        {/* A list over the scroll view: the tab lists inside it build their cards as it scrolls. */}
+        <FlatList
           {...listProps}
+          renderScrollComponent={renderScroll}
+          data={feedRows}
+          extraData={`${tab}:${viewport}`}
+          keyExtractor={feedRowKey}
+          renderItem={renderRow}
+          ListHeaderComponent={header}
           onLayout={onScrollLayout}
           onScrollBeginDrag={stopScrollToTop}
           stickyHeaderIndices={[tabBarChild]}
           showsVerticalScrollIndicator={false}
           bounces
           testID="homeIndex.scroll"
-        >
-          <View style={{ height: appBarHeight }} />
-          <CustomRefreshV2
-            ref={refreshKey}
-            notifications={notifications}
-            shouldHandle={pullAllowed}
-            onRefresh={() => homeState.guardedReload()}
-          />
-          <View style={{ height: w(80) }} onLayout={onStripLayout}>
-            <UserListWidget />
-          </View>
-          <Animated.View style={[styles.tabBar, tabBarFollows]}>
-            <TabBarWidget />
-          </Animated.View>
-          {/* At least a screen under the pinned tab bar, so that a short list can keep the bar pinned. */}
-          <View style={{ minHeight: Math.max(0, viewport - tabBarHeight) }}>
-            <TabList shown={tab === HomeTab.discover} paging={homeState.findListPaging}>
-              <PoiGroupListWidget />
-            </TabList>
-            <TabList shown={tab === HomeTab.favourites} paging={homeState.collectListPaging}>
-              <CollectListWidget />
-            </TabList>
-            <View style={{ height: h(44) }} />
-          </View>
-        </Animated.ScrollView>
+        />
         <HomeAppBar height={appBarHeight} hidden={hidden} />
       </View>
       <SystemBarFill edge="bottom" color={colors.white} />

@@ -5,6 +5,7 @@ import { StyleSheet, Text } from 'react-native';
 import { PixloreModel } from '../../models/pixlore/pixloreModel';
 import { PoiGroupModel } from '../../models/pixlore/poiGroupModel';
 import { UserModel } from '../../models/user/userModel';
+import { HomeTab } from '../../state/homeState';
 import { GStrorage, HomeCacheKeys } from '../../utils/storage';
 import { PoiDetailsHome } from '../poiDetails/poiDetailsHome';
 import {
@@ -16,7 +17,7 @@ import {
   settle,
   type HomeFixture,
 } from '../../../jest/homeFeed';
-import { CollectListWidget, PoiGroupListWidget } from './poiGroupList';
+import { HomeTabCards } from './poiGroupList';
 import type { PlaceShotsRequest } from './shotViewers';
 import { ringColors } from './userPhoto';
 
@@ -51,8 +52,8 @@ const placeShots = jest.fn(
 async function show(fixture: HomeFixture) {
   render(
     <HomeProviders fixture={fixture} viewers={{ placeShots }}>
-      <PoiGroupListWidget />
-      <CollectListWidget />
+      <HomeTabCards tab={HomeTab.discover} />
+      <HomeTabCards tab={HomeTab.favourites} />
     </HomeProviders>,
   );
   measureViews();
@@ -108,12 +109,25 @@ describe('the list states', () => {
     const fixture = homeFixture({ signedInAs: new UserModel('me', { token: 't' }) });
     fixture.feed.favourites = Array.from({ length: 12 }, (_, i) => group(`poi-${i}`));
     await show(fixture);
+    const listed = () => (screen.getByTestId('collect-list').props.data as PoiGroupModel[]).map((item) => item.poiId);
     await act(() => fixture.home.collectListPaging.firstGetPageList());
-    expect(within(screen.getByTestId('collect-list')).getAllByTestId('poi-card')).toHaveLength(10);
+    expect(listed()).toHaveLength(10);
     await act(() => fixture.home.collectListPaging.getPageList({ isLoadMore: true }));
-    expect(within(screen.getByTestId('collect-list')).getAllByTestId('poi-card')).toHaveLength(12);
+    expect(listed()).toEqual(fixture.feed.favourites.map((item) => item.poiId));
     act(() => fixture.home.collectListPaging.clear());
     expect(screen.getByTestId('collectEmpty')).toBeTruthy();
+  });
+
+  it('builds the cards of a long list as it scrolls, not all at once', async () => {
+    const fixture = homeFixture({ signedInAs: new UserModel('me', { token: 't' }) });
+    fixture.feed.discover = Array.from({ length: 300 }, (_, i) => group(`poi-${i}`));
+    await show(fixture);
+    // One page of them all, as after many pages loaded one by one.
+    fixture.home.findListPaging.pageData.pageSize = 300;
+    await act(() => fixture.home.findListPaging.firstGetPageList());
+    expect(discover().getByText('poi-0 名称')).toBeTruthy();
+    expect(cards().length).toBeLessThan(30);
+    expect(screen.getByTestId('poi-group-list').props.data).toHaveLength(300);
   });
 });
 

@@ -1,12 +1,12 @@
-import { Fragment, type ReactElement } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Fragment, useCallback, type ReactElement } from 'react';
+import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { LoadAssetImage } from '../../components/load_image';
 import { useRebuildOn } from '../../components/paging/useRebuildOn';
 import { EmptyWidget, OffNetwork } from '../../components/widget/emptyWidget';
 import type { PagingControl } from '../../models/newPaging';
 import type { PoiGroupModel } from '../../models/pixlore/poiGroupModel';
-import { HomeState } from '../../state/homeState';
+import { HomeState, HomeTab } from '../../state/homeState';
 import { useProvided } from '../../state/rootStates';
 import { textFamily } from '../../theme/MyTheme';
 import { useCustomTheme } from '../../theme/ThemeProvider';
@@ -16,6 +16,11 @@ import type { ViewKey } from '../../utils/viewKey';
 import { PostItem } from './postItem';
 
 const SKELETON_CARDS = 6;
+/** Cards built before the first frame: what a screen shows. */
+const cardsAtFirst = 4;
+/** Cards are kept built within this many screens around the shown one. */
+const cardWindow = 9;
+
 
 function Separator() {
   return <View style={{ height: h(13.5) }} />;
@@ -45,23 +50,34 @@ interface PoiGroupSectionProps {
  */
 function PoiGroupSection({ paging, firstCardKey, empty, testID }: PoiGroupSectionProps) {
   const home = useProvided(HomeState);
-  useRebuildOn(paging.listLength);
+  const count = useRebuildOn(paging.listLength);
   const firstLoaded = useSettled(paging.firstLoad);
   const groups = paging.pageData.list;
 
+  // Each tab's cards keep their own keys, so that the list remembers their sizes across a tab switch.
+  const cardKey = useCallback((group: PoiGroupModel, index: number) => `${testID}:${group.poiId}:${index}`, [testID]);
+  const renderCard = useCallback<ListRenderItem<PoiGroupModel>>(
+    ({ item, index }) => {
+      const card = <PostItem poiGroup={item} onCamera={() => void home.cameraTap(item)} />;
+      return index === 0 && firstCardKey ? <KeyedCard guideKey={firstCardKey}>{card}</KeyedCard> : card;
+    },
+    [home, firstCardKey],
+  );
+
   if (groups.length > 0) {
+    // Cards are built as the feed scrolls near them: the list lives inside the feed's own list,
+    // which hands it the scroll position.
     return (
-      <View testID={testID}>
-        {groups.map((group, index) => {
-          const card = <PostItem poiGroup={group} onCamera={() => void home.cameraTap(group)} />;
-          return (
-            <Fragment key={`${group.poiId}:${index}`}>
-              {index > 0 && <Separator />}
-              {index === 0 && firstCardKey ? <KeyedCard guideKey={firstCardKey}>{card}</KeyedCard> : card}
-            </Fragment>
-          );
-        })}
-      </View>
+      <FlatList
+        testID={testID}
+        data={groups}
+        extraData={count}
+        keyExtractor={cardKey}
+        renderItem={renderCard}
+        ItemSeparatorComponent={Separator}
+        initialNumToRender={cardsAtFirst}
+        windowSize={cardWindow}
+      />
     );
   }
   if (!firstLoaded) {
@@ -79,23 +95,23 @@ function PoiGroupSection({ paging, firstCardKey, empty, testID }: PoiGroupSectio
   return paging.isOffNetwork ? <OffNetwork /> : empty;
 }
 
-/** Discover: the place groups near the user. */
-export function PoiGroupListWidget() {
+/**
+ * The shown tab's cards: Discover, the place groups near the user, or Favourites, the places the
+ * user has marked. Both tabs are one list whose data changes with the tab, so that coming back to a
+ * tab finds the sizes of the cards it had built and its place can be scrolled to at once.
+ */
+export function HomeTabCards({ tab }: { tab: number }) {
   const home = useProvided(HomeState);
-  return (
+  return tab === HomeTab.discover ? (
     <PoiGroupSection
       paging={home.findListPaging}
       firstCardKey={home.poiCardGuideKey}
       empty={<EmptyWidget />}
       testID="poi-group-list"
     />
+  ) : (
+    <PoiGroupSection paging={home.collectListPaging} empty={<CollectEmptyWidget />} testID="collect-list" />
   );
-}
-
-/** Favourites: the places the user has marked. */
-export function CollectListWidget() {
-  const home = useProvided(HomeState);
-  return <PoiGroupSection paging={home.collectListPaging} empty={<CollectEmptyWidget />} testID="collect-list" />;
 }
 
 /** Favourites without a marked place. */

@@ -8,14 +8,13 @@ import { LoadAssetImage, LoadNetworkImage } from '../../components/load_image';
 import { CircularProgressIndicator } from '../../components/progress/circularProgressIndicator';
 import type { CommentModel, CommentRowHandle } from '../../models/pixlore/commentModel';
 import { argb, colors, textFamily } from '../../theme/MyTheme';
+import { defaultAvatar } from '../../utils/assets';
 import { AsyncActionGuard } from '../../utils/asyncActionGuard';
 import { commentTime } from '../../utils/format';
 import { h, r, sp, w } from '../../utils/screen';
 import { useSubject } from '../../utils/useObservable';
 import { isSecureAddress } from '../../utils/webAddress';
 import { usePoiDetailsState } from './poiDetailsContext';
-
-export const defaultAvatar = 'assets/svg/defaultAvatar.svg';
 
 /**
  * The picture a comment's author is shown with: the avatar only when it is a secure address
@@ -87,7 +86,7 @@ export function CommentItemWidget({ comment }: { comment: CommentModel }) {
         highlighted && { backgroundColor: highlightColor },
       ]}
     >
-      <LoadNetworkImage url={commentAvatar(comment.avatar)} width={avatar} height={avatar} radius={w(10)} />
+      <LoadNetworkImage url={commentAvatar(comment.avatar)} width={avatar} height={avatar} radius={w(10)} errorAsset={defaultAvatar} />
       <View style={styles.texts}>
         <Text style={miniTitle()} numberOfLines={1} ellipsizeMode="tail">
           {comment.nickName}

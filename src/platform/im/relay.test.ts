@@ -288,7 +288,7 @@ describe('conversations', () => {
       type: 1,
       userID: 'u-1002',
       showName: '阿楠',
-      faceUrl: `${backend.url}/avatars/u-1002.svg`,
+      faceUrl: `${backend.url}/avatars/u-1002.png`,
       unreadCount: 0,
     });
     expect((await client.getConversation('c2c_u-9999')).data).toMatchObject({ userID: 'u-9999', showName: '' });
@@ -306,7 +306,7 @@ describe('the blacklist', () => {
     await waitUntil(() => seen.blacklistAdded.length > 0);
     expect(seen.blacklistAdded).toEqual([
       [
-        { userID: 'u-1002', userProfile: { userID: 'u-1002', nickName: '阿楠', faceUrl: `${backend.url}/avatars/u-1002.svg` } },
+        { userID: 'u-1002', userProfile: { userID: 'u-1002', nickName: '阿楠', faceUrl: `${backend.url}/avatars/u-1002.png` } },
         expect.objectContaining({ userID: 'u-1003' }),
       ],
     ]);

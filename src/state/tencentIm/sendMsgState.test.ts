@@ -85,13 +85,24 @@ describe('sendLikeMessage', () => {
     expect([convers.reads, convers.posts, toasts]).toEqual([0, [], []]);
   });
 
-  it.each([
-    ['the failed message came back: its reason is shown', false, ['对方已将你拉黑']],
-    ['no message came back: nothing is shown', true, []],
-  ])('gives none when the send fails and %s', async (_case, noMessage, shown) => {
-    im.failWith('sendMessage', 20007, '对方已将你拉黑', { noMessage });
+  it('gives none and shows nothing when the send fails without a message', async () => {
+    im.failWith('sendMessage', 20007, 'blacklisted', { noMessage: true });
     expect(await build().sendLikeMessage('u-2', shot)).toBeNull();
-    expect(toasts).toEqual(shown);
+    expect(toasts).toEqual([]);
+  });
+
+  // What the service says of a failure is for the log: the user reads the app's own text.
+  it.each([
+    ['the relay found its answer unreadable', 6020, 'unreadable answer'],
+    ['the browser had no connection', 6012, 'Failed to fetch'],
+    ['the relay answered without an envelope', 500, 'HTTP 500'],
+    ['the SDK refused in its own words', 20007, 'Err: sender is in blacklist'],
+    ['the service refused in Chinese', 20007, '对方已将你拉黑'],
+  ])('shows the network text when the failed message comes back and %s', async (_case, code, desc) => {
+    im.failWith('sendMessage', code, desc);
+    expect(await build().sendLikeMessage('u-2', shot)).toBeNull();
+    expect(await build({ allowed: 3 }).sendReplyMessage(text, shot, 'u-2')).toBeNull();
+    expect(toasts).toEqual(['网络异常！', '网络异常！']);
   });
 });
 
@@ -173,9 +184,8 @@ describe('sendReplyMessage', () => {
   });
 
   it('counts nothing when the send fails', async () => {
-    im.failWith('sendMessage', 20007, '对方已将你拉黑');
+    im.failWith('sendMessage', 20007, 'blacklisted');
     expect(await build({ allowed: 3 }).sendReplyMessage(text, shot, 'u-2')).toBeNull();
     expect(convers.posts).toEqual([]);
-    expect(toasts).toEqual(['对方已将你拉黑']);
   });
 });

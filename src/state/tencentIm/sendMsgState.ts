@@ -16,6 +16,7 @@ import {
 import { toChineseDigit } from '../../utils/format';
 import { showErrorToast } from '../../utils/popup';
 import { StateBase } from '../stateBase';
+import { imFailureText } from './imFailureText';
 
 /** What the reply input closes with: a typed text, or a tapped mood face (type "face"). */
 export interface ReplyInput {
@@ -116,7 +117,7 @@ export class SendMsgState extends StateBase {
     return sent;
   }
 
-  /** The sent message, or none; a message the service gave back as failed shows its reason. */
+  /** The sent message, or none; a message the service gave back as failed is toasted. */
   async sendMessage(message: ImMessageDraft, peerUserId: string): Promise<ImMessage | null> {
     const ext = new PushPayloadModel(1, '', this.userController.userId).toJsonString();
     const res = await this.im.sendMessage(message, {
@@ -125,7 +126,7 @@ export class SendMsgState extends StateBase {
       offlinePushInfo: { ext, androidXiaoMiChannelID: xiaomiChannelId },
     });
     if (isImSuccess(res) && res.data) return res.data;
-    if (res.data && isSendError(res.data)) this.toast(res.desc);
+    if (res.data && isSendError(res.data)) this.toast(imFailureText);
     return null;
   }
 }

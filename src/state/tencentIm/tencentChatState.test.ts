@@ -37,12 +37,12 @@ describe('the receive option and blocking', () => {
     expect([state.msgSettingType, state.settingStream.getValue()]).toEqual([MsgSettingType.remind, 1]);
   });
 
-  it('blocks after the notice and closes the chat; a refusal shows its reason and stays', async () => {
+  it('blocks after the notice and closes the chat; a refusal shows the network text, never the service\'s, and stays', async () => {
     const state = await openChat();
     dialogs.setting = MsgSettingType.block;
-    im.failWith('addToBlackList', 1, '网络不可用');
+    im.failWith('addToBlackList', 6020, 'unreadable answer');
     await state.msgSetting();
-    expect(dialogs.shown).toEqual(['settings:remind', 'block notice', 'toast:网络不可用']);
+    expect(dialogs.shown).toEqual(['settings:remind', 'block notice', 'toast:网络异常！']);
     im.recover('addToBlackList');
     await state.msgSetting();
     expect(dialogs.shown.slice(3)).toEqual(['settings:remind', 'block notice', 'closed']);

@@ -19,6 +19,7 @@ import { ChatFriendBars, type ChatPreferences } from './chatFriendBars';
 import { ChatMessageList, tick } from './chatMessageList';
 import { ChatParties } from './chatParties';
 import { ChatSender, type ChatFaces } from './chatSender';
+import { imFailureText } from './imFailureText';
 import type { ConverHttp } from './sendMsgState';
 import { StrangerLimit } from './strangerLimit';
 import type { TencentImState } from './tencentImState';
@@ -224,7 +225,7 @@ export class TencentChatState extends StateBase {
     if (type === MsgSettingType.block) {
       const res = await this.im.addToBlackList([this.peer]);
       if (isImSuccess(res)) this.dialogs.closeChat();
-      else this.dialogs.toast(res.desc);
+      else this.dialogs.toast(imFailureText);
       return;
     }
     const opt = type === MsgSettingType.disturb ? ImReceiveMessageOpt.receiveNotNotify : ImReceiveMessageOpt.receive;

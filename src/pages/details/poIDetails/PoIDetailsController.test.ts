@@ -39,6 +39,21 @@ async function preview(group: PoiGroupModel, initShotId = '') {
 const marked = () => http.userLockPixlore.mock.calls.map(([id]) => id);
 const bars = (viewer: PoIDetailsState) => viewer.groups[viewer.pageIndex].pixlores.map((_, i) => viewer.tabStateList[viewer.pageIndex].getTabValueByIndex(i));
 
+describe('viewers of own shots', () => {
+  // A guest's user id is "", so shots that came without an author must not count as the guest's.
+  it.each([
+    ['a signed-in user: only that user\'s shots', 'me', ['ann', 'me', '', 'me'], ['p-2', 'p-4']],
+    ['a guest: none, not even shots without an author', '', ['ann', '', 'bob', ''], []],
+  ])('are asked for %s', async (_case, viewerId, authors, asked) => {
+    rig.dispose();
+    rig = await viewerRig({ userId: viewerId });
+    const viewer = (await preview(groupOf('p', authors)))!;
+    viewer.pageInit(rig.page);
+    expect(http.getPixloreLockList.mock.calls.map(([, , id]) => id)).toEqual(asked);
+    expect(viewer.isMe).toBe(false);
+  });
+});
+
 describe('playing a page of three shots', () => {
   it('runs 6 s a shot through a pause, a resume and a tap, and closes past the last one', async () => {
     const viewer = (await preview(groupOf('p', ['ann', 'bob', 'cat'])))!;

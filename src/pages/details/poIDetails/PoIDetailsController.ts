@@ -85,8 +85,7 @@ export class PoIDetailsState extends ShotDetailsStateBase<PoiGroupModel> {
   }
 
   private browseOwnShots(shots: readonly PixloreModel[]): void {
-    const myId = this.userController.userModel.id;
-    for (const shot of shots) if (shot.userId === myId) void this.getBrowseList(shot.id);
+    for (const shot of shots) if (this.isMine(shot)) void this.getBrowseList(shot.id);
   }
 
   protected async dataInit(): Promise<void> {

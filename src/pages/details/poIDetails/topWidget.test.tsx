@@ -4,6 +4,7 @@ import { BehaviorSubject } from 'rxjs';
 import { shot } from '../../../../jest/shotViewer';
 import { PoiGroupModel } from '../../../models/pixlore/poiGroupModel';
 import { UserModel } from '../../../models/user/userModel';
+import { ThemeProvider } from '../../../theme/ThemeProvider';
 import { TopWidget, type PlaceTopController } from './topWidget';
 
 function shown(poiName: string) {
@@ -16,7 +17,7 @@ function shown(poiName: string) {
     reportPixlore: jest.fn(async () => undefined),
     backPage: jest.fn(),
   };
-  render(<TopWidget controller={controller as unknown as PlaceTopController} />);
+  render(<TopWidget controller={controller as unknown as PlaceTopController} />, { wrapper: ThemeProvider });
   return controller;
 }
 

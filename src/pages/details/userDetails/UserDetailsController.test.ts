@@ -123,6 +123,28 @@ describe('opening', () => {
   });
 });
 
+describe('viewers of own shots', () => {
+  // A guest's user id is "", so shots that came without an author must not count as the guest's.
+  it.each([
+    ['a signed-in user: only that user\'s shots', 'me', ['me-1', 'me-2']],
+    ['a guest: none, not even shots without an author', '', []],
+  ])('are asked for %s', async (_case, viewerId, asked) => {
+    rig.dispose();
+    rig = await viewerRig({ userId: viewerId });
+    http.getMultiUserPixlore.mockImplementation(async () => {
+      const page = new Paging<UserPixlore>();
+      page.list = [
+        new UserPixlore({ id: 'ann', pixlores: [shot('ann-1', 'ann'), shot('ann-2', '')] }),
+        new UserPixlore({ id: 'me', pixlores: [shot('me-1', 'me'), shot('me-2', 'me')] }),
+      ];
+      return page;
+    });
+    const viewer = await open('ann', ['ann', 'me']);
+    expect(http.getPixloreLockList.mock.calls.map(([, , id]) => id)).toEqual(asked);
+    expect([viewer.currentShot.id, viewer.isMe]).toEqual(['ann-1', false]);
+  });
+});
+
 describe('playing', () => {
   it('marks only the shot that stays current for 200 ms, 200 ms after it became current', async () => {
     shotCounts.set('u1', { count: 4 });

@@ -94,8 +94,7 @@ export class UserDetailsState extends ShotDetailsStateBase<UserPixlore> {
   /** Users without shots have no page to show. */
   private withShots(users: readonly UserPixlore[]): UserPixlore[] {
     const kept = users.filter((user) => user.pixlores.length > 0);
-    const myId = this.userController.userModel.id;
-    for (const shot of kept.flatMap((user) => user.pixlores)) if (shot.userId === myId) void this.getBrowseList(shot.id);
+    for (const shot of kept.flatMap((user) => user.pixlores)) if (this.isMine(shot)) void this.getBrowseList(shot.id);
     return kept;
   }
 

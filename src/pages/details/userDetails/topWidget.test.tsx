@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { FakeFrameClock } from '../../../../jest/fakeFrameClock';
 import { shot, viewerUser } from '../../../../jest/shotViewer';
 import { UserPixlore } from '../../../models/pixlore/userPixlore';
+import { ThemeProvider } from '../../../theme/ThemeProvider';
 import { TabController } from '../../../utils/tabController';
 import { ProgressAnimation } from '../../../utils/animation/progressAnimation';
 import { shotDurationMs, TabState } from '../TabState';
@@ -19,7 +20,7 @@ function shown({ signedInAs = 'me', startAt = 0 } = {}) {
     new TabController({ length: 2, initialIndex: startAt }),
   );
   const controller = { userController: viewerUser(signedInAs), reportPixlore: jest.fn(async () => undefined), back: jest.fn() };
-  render(<TopWidget controller={controller as unknown as UserTopController} tabState={tabState} user={user} />);
+  render(<TopWidget controller={controller as unknown as UserTopController} tabState={tabState} user={user} />, { wrapper: ThemeProvider });
   return { controller, tabState };
 }
 
