@@ -28,7 +28,7 @@ import { DeleteZone } from './canvasInteractions';
 import { ColorStraw } from './colorStraw';
 import type { ImagePostState } from './imagePostState';
 import { PublishData } from './publishData';
-import { renderSize } from './renderSize';
+import { exportPixelRatio, renderSize } from './renderSize';
 
 /** What a canvas reads of the editor's `ImagePostState`: its default place (the first value counts) and the new-year flag. */
 export type CanvasEditorState = Pick<ImagePostState, 'tagsStatus'> & { readonly defaultPlace: Observable<MapPoiModel | null> };
@@ -175,7 +175,7 @@ export class CanvasWidgetState {
   }
 
   /** The whole canvas, the photo always under the stickers (a clip canvas keeps it off the painter). */
-  generateImg(pixelRatio = 2): SkImage | null {
+  generateImg(pixelRatio = exportPixelRatio): SkImage | null {
     const drawables = [...this.painterController.drawables];
     if (this.bgImgDrawable && !drawables.some((drawable) => drawable instanceof BackgroundImgDrawable)) drawables.unshift(this.bgImgDrawable);
     return this.render(drawables, pixelRatio, this.filterSwitch ? this.shadersController : null, this.painterController.value.background);
@@ -183,15 +183,15 @@ export class CanvasWidgetState {
 
   /** The stickers alone, for laying over a clip; the video frame paints nothing. */
   generatePaster(): SkImage | null {
-    return this.render(this.painterController.drawables.filter((drawable) => !(drawable instanceof BackgroundImgDrawable)), 2);
+    return this.render(this.painterController.drawables.filter((drawable) => !(drawable instanceof BackgroundImgDrawable)), exportPixelRatio);
   }
 
-  /** The whole canvas as JPEG at ratio 2, for the gallery. */
+  /** The whole canvas as JPEG at the export's ratio, for the gallery. */
   pictureJpeg(): Uint8Array | null {
-    return jpegOf(this.generateImg(2));
+    return jpegOf(this.generateImg());
   }
 
-  /** The sticker layer as JPEG at ratio 2, for laying over the clip. */
+  /** The sticker layer as JPEG at the export's ratio, for laying over the clip. */
   pasterJpeg(): Uint8Array | null {
     return jpegOf(this.generatePaster());
   }
@@ -229,10 +229,10 @@ export class CanvasWidgetState {
     const type = this.params.playType.getValue();
     const tagsStatus = this.imagePostState?.tagsStatus ?? false;
     if (type === CanvasTypeEnum.image) {
-      const image = jpegOf(this.generateImg(2));
+      const image = jpegOf(this.generateImg());
       return image ? new PublishData(image, tagsStatus, this.getLocaExtendModel(), type, this.postLocal) : null;
     }
-    const [whole, stickers] = [this.generateImg(2), this.generatePaster()];
+    const [whole, stickers] = [this.generateImg(), this.generatePaster()];
     const [image, stickerImg] = [jpegOf(whole), jpegOf(stickers)];
     if (!image) return null;
     return new PublishData(image, tagsStatus, this.getLocaExtendModel(), type, this.postLocal, {

@@ -1,5 +1,8 @@
 import type { Size } from '../../utils/geometry';
 
+/** Canvases are exported at twice the photo's (clamped) width. */
+export const exportPixelRatio = 2;
+
 /** 9:16. */
 const aspect = 0.5625;
 /** About 96 MB of raw pixels: more than that runs phones out of memory while encoding. */
@@ -11,7 +14,7 @@ const pixelsAt = (width: number) => width * Math.floor(width / aspect);
  * The pixel size a canvas is rendered at: the photo's width clamped to 860..3000, times the pixel
  * ratio, at 9:16, floored; a size over the pixel budget takes the largest whole width within it.
  */
-export function renderSize(photoWidth: number, pixelRatio = 2): Size {
+export function renderSize(photoWidth: number, pixelRatio = exportPixelRatio): Size {
   const width = Math.min(3000, Math.max(860, photoWidth)) * pixelRatio;
   const size = { width: Math.floor(width), height: Math.floor(width / aspect) };
   if (size.width * size.height <= maxRenderPixels) return size;
