@@ -11,7 +11,16 @@ jest.mock('react-native-nitro-modules', () => ({ NitroModules: {} }));
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => {
   const Reanimated = require('react-native-reanimated/mock');
-  return Reanimated;
+  const { useState } = jest.requireActual<typeof import('react')>('react');
+  // Reanimated's animated refs are callable (a callback ref with `current`); its mock's are plain objects.
+  const useAnimatedRef = () =>
+    useState(() => {
+      const ref = Object.assign((node: unknown) => void (ref.current = node), { current: null as unknown });
+      return ref;
+    })[0];
+  // Nor has the mock a scroll offset of a scroll view: it stays at the top.
+  const useScrollOffset = () => Reanimated.useSharedValue(0);
+  return { ...Reanimated, useAnimatedRef, useScrollOffset };
 });
 
 // expo-sqlite and expo-file-system have no Node build: real SQLite (better-sqlite3)

@@ -15,11 +15,6 @@ import { SplashScreen } from './splashScreen';
 jest.mock('./home/homeStartup', () => ({ runHomeStartup: async () => undefined }));
 // The app bar reaches for the main pager; it draws nowhere near the bars' strips.
 jest.mock('./home/homeAppBar', () => ({ HomeAppBar: () => null }));
-// Reanimated's Jest mock has no scroll offset of a scroll view.
-jest.mock('react-native-reanimated', () => {
-  const Reanimated = jest.requireActual('react-native-reanimated/mock');
-  return { ...Reanimated, useScrollOffset: () => Reanimated.useSharedValue(0) };
-});
 
 homeStorage();
 beforeEach(() => {
