@@ -1,66 +1,97 @@
 import { Skia, type SkRuntimeEffect } from '@shopify/react-native-skia';
 
 /**
- * The filter program. Its floats are, in order: the picture's size (0, 1), the flip flag (2) and
- * the eleven parameters (3 to 13); the picture is its one child. At the parameters of the filter
- * "normal" every step below is the identity, so the photo comes out unchanged.
+ * Which steps of the filter a compiled program carries. A step whose parameters leave the colour as
+ * it is gets a program without it: on a CPU surface every operation costs for every pixel, a
+ * neighbourhood read most of all.
  */
-export const filterShaderSource = `
-uniform float2 size;
-uniform float flipY;
-uniform float exposure;
-uniform float vividness;
-uniform float highlights;
-uniform float shadow;
-uniform float contrast;
-uniform float brightness;
-uniform float naturalSaturation;
-uniform float sharpness;
-uniform float clarity;
-uniform float temperature;
-uniform float tint;
-uniform shader image;
-
-const half3 luma = half3(0.2126, 0.7152, 0.0722);
-
-half3 straight(half4 c) {
-  return c.a > 0 ? c.rgb / c.a : half3(0);
+export interface FilterVariant {
+  /** The four reads around each pixel for the sharpness. */
+  readonly sharpen: boolean;
+  /** The read of the blurred copy for the clarity. */
+  readonly clarity: boolean;
+  /** The tone curve (shadows, highlights) and the vividness; without them the colour steps fold into one. */
+  readonly curves: boolean;
 }
 
-half3 around(float2 p, float r) {
-  return (straight(image.eval(p + float2(r, 0))) + straight(image.eval(p - float2(r, 0))) +
-          straight(image.eval(p + float2(0, r))) + straight(image.eval(p - float2(0, r)))) * 0.25;
-}
-
-half4 main(float2 coord) {
-  // Platforms that hand the input upside down are read back the right way up.
-  float2 p = flipY > 0.5 ? float2(coord.x, size.y - coord.y) : coord;
-  half4 source = image.eval(p);
-  half3 c = straight(source);
-  if (sharpness != 0) {
-    c += (c - around(p, 1)) * sharpness;
-  }
-  if (clarity != 0) {
-    // Local contrast over a wider reach, strongest in the midtones.
-    half3 wide = around(p, max(2, min(size.x, size.y) / 200));
-    half mid = 1 - abs(dot(c, luma) * 2 - 1);
-    c += (c - wide) * clarity * mid;
-  }
-  c *= exp2(exposure);
-  c += brightness;
-  c = (c - 0.5) * contrast + 0.5;
+/**
+ * The filter program of one variant. The photo reaches it as `image` (and, for the clarity, its blurred
+ * copy as `wide`), both in the photo's own pixel coordinates and already the right way up. The uniforms
+ * are the filter's parameters folded on the CPU (see `filterUniforms`), the same list in every variant.
+ * At the parameters of the filter "normal" every step is the identity, so the photo comes out unchanged.
+ */
+export function filterProgramSource({ sharpen, clarity, curves }: FilterVariant): string {
+  const colour = curves
+    ? `
+  c = c * gain + lift;
   half l = dot(c, luma);
   c *= mix(1, shadow, 1 - smoothstep(0, 0.5, l)) * mix(1, highlights, smoothstep(0.5, 1, l));
   l = dot(c, luma);
-  c = mix(half3(l), c, naturalSaturation);
+  c = mix(half3(l), c, saturation);
   half spread = max(c.r, max(c.g, c.b)) - min(c.r, min(c.g, c.b));
   c = mix(half3(l), c, 1 + vividness * (1 - clamp(spread, 0, 1)));
-  c += half3(temperature, 0, -temperature) * 0.1;
-  c += half3(tint, -tint, tint) * half3(0.05, 0.1, 0.05);
-  c = clamp(c, 0, 1);
-  return half4(c * source.a, source.a);
+  c += shift;`
+    : `
+  // Exposure, brightness, contrast, saturation, temperature and tint in one step.
+  c = c * keep + dot(c, luma) * grey + shift;`;
+  return `
+uniform float gain;
+uniform float lift;
+uniform float keep;
+uniform float grey;
+uniform float shadow;
+uniform float highlights;
+uniform float saturation;
+uniform float vividness;
+uniform float3 shift;
+uniform float sharpness;
+uniform float clarity;
+uniform float reach;
+uniform shader image;
+${clarity ? 'uniform shader wide;' : ''}
+
+const half3 luma = half3(0.2126, 0.7152, 0.0722);
+
+half4 main(float2 p) {
+  half4 source = image.eval(p);
+  half3 c = unpremul(source).rgb;
+${
+  sharpen
+    ? `  half3 around = (unpremul(image.eval(p + float2(1, 0))).rgb + unpremul(image.eval(p - float2(1, 0))).rgb +
+                   unpremul(image.eval(p + float2(0, 1))).rgb + unpremul(image.eval(p - float2(0, 1))).rgb) * 0.25;
+  c += (c - around) * sharpness;`
+    : ''
+}
+${
+  clarity
+    ? `  // Local contrast over a wider reach, strongest in the midtones.
+  half mid = 1 - abs(dot(c, luma) * 2 - 1);
+  c += (c - unpremul(wide.eval(p)).rgb) * clarity * mid;`
+    : ''
+}${colour}
+  return half4(clamp(c, 0, 1) * source.a, source.a);
 }
 `;
+}
+
+/** How far the clarity looks around a pixel, in the photo's pixels. */
+export const clarityReach = (width: number, height: number): number => Math.max(2, Math.min(width, height) / 200);
+
+/**
+ * The program's uniforms from the filter's floats (the picture's size, the flip flag, then the eleven
+ * parameters as `ImageFilterModel` writes them), in the order the programs declare them.
+ */
+export function filterUniforms(floats: readonly number[]): { variant: FilterVariant; uniforms: number[] } {
+  const [width, height, , exposure, vividness, highlights, shadow, contrast, brightness, saturation, sharpness, clarity, temperature, tint] = floats;
+  const gain = 2 ** exposure * contrast;
+  const lift = (brightness - 0.5) * contrast + 0.5;
+  const tinted = [temperature * 0.1 + tint * 0.05, -tint * 0.1, -temperature * 0.1 + tint * 0.05];
+  const curves = shadow !== 1 || highlights !== 1 || vividness !== 0;
+  // Folded: the saturation mixes the colour with its luma, which the gain and lift move alike.
+  const shift = curves ? tinted : tinted.map((value) => value + lift);
+  const uniforms = [gain, lift, saturation * gain, (1 - saturation) * gain, shadow, highlights, saturation, vividness, ...shift, sharpness, clarity, clarityReach(width, height)];
+  return { variant: { sharpen: sharpness !== 0, clarity: clarity !== 0, curves }, uniforms };
+}
 
 /** Passes its input through, so that the flip probe sees how the platform hands it over. */
 export const testFlipYShaderSource = `

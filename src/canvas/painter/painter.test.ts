@@ -11,8 +11,7 @@ import { BackgroundImgDrawable } from '../drawables/backgroundImgDrawable';
 import { BackgroundDrawable, ObjectDrawableAssist, type Drawable } from '../drawables/drawable';
 import { LinearBackgroundDrawable } from '../drawables/linearBackgroundDrawable';
 import { RectangleDrawable } from '../drawables/rectangleDrawable';
-import { FilterShader } from '../filters/filterShader';
-import { compileProgram, filterShaderSource } from '../filters/filterPrograms';
+import { FilterProgram, FilterShader } from '../filters/filterShader';
 import type { ShadersController } from '../filters/shadersController';
 import { Painter, type PainterFields } from './painter';
 import { composeParts, recordParts } from './splitComposition';
@@ -59,7 +58,7 @@ describe('the photo split between two filters', () => {
   it('is drawn plainly, on screen and in an export, when the photo has its filter off, loaded shaders or not', () => {
     const plainPhoto = photoOf(source, false);
     expect(painted({ drawables: [plainPhoto], shadersController: split, progress: 0.5 }).maxDifference(sourcePixels)).toBe(0);
-    const parts = recordParts({ drawables: [plainPhoto], background: null, shaders: { left: solidShader(red), right: solidShader(blue) }, size: { width: side, height: side } });
+    const parts = recordParts({ drawables: [plainPhoto], background: null, shaders: { left: solidShader(red), right: solidShader(blue) }, size: { width: side, height: side }, pixelRatio: 1 });
     expect(parts.every((part) => 'picture' in part)).toBe(true);
     expect(paint(side, side, (canvas) => composeParts(canvas, parts, 0.5)).maxDifference(sourcePixels)).toBeLessThanOrEqual(1);
   });
@@ -72,7 +71,7 @@ describe('the photo split between two filters', () => {
 });
 
 describe('the filter program', () => {
-  const program = compileProgram(filterShaderSource, 'filter');
+  const program = new FilterProgram();
   const through = (model: ImageFilterModel, needFlipY = false, image = source) => {
     const shader = new FilterShader(program);
     model.setAllFloat(shader, needFlipY);
@@ -207,7 +206,7 @@ describe('the on-screen composition', () => {
   const size = { width: side, height: side };
 
   it.each([0.3, -0.3, 0, 1, -1, 0.75])('cut at progress %p, it paints what the painter paints', (progress) => {
-    const parts = recordParts({ drawables: [under, turned, sticker], background, shaders: { left, right }, size });
+    const parts = recordParts({ drawables: [under, turned, sticker], background, shaders: { left, right }, size, pixelRatio: 1 });
     expect(parts).toHaveLength(4);
     const composed = paint(side, side, (canvas) => composeParts(canvas, parts, progress));
     const expected = painted({ drawables: [under, turned, sticker], background, shadersController: shaders(left, right), progress });
@@ -215,7 +214,7 @@ describe('the on-screen composition', () => {
   });
 
   it('without loaded shaders the photo is part of one plain picture', () => {
-    const parts = recordParts({ drawables: [under, turned, sticker], background: null, shaders: null, size });
+    const parts = recordParts({ drawables: [under, turned, sticker], background: null, shaders: null, size, pixelRatio: 1 });
     expect(parts).toHaveLength(1);
     const composed = paint(side, side, (canvas) => composeParts(canvas, parts, 0.5));
     // A picture played back lands within one step of the same drawing inside the painter's layer.

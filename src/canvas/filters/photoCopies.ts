@@ -1,0 +1,61 @@
+import { FilterMode, MipmapMode, Skia, TileMode, type SkImage, type SkPaint } from '@shopify/react-native-skia';
+
+import { clarityReach } from './filterPrograms';
+
+/** The photo drawn whole into a new picture of `width` x `height`. */
+function redrawn(image: SkImage, width: number, height: number, paint: SkPaint): SkImage {
+  const surface = Skia.Surface.Make(width, height);
+  if (!surface) throw new Error('No surface for a copy of the photo');
+  const src = Skia.XYWHRect(0, 0, image.width(), image.height());
+  surface.getCanvas().drawImageRectOptions(image, src, Skia.XYWHRect(0, 0, width, height), FilterMode.Linear, MipmapMode.Linear, paint);
+  surface.flush();
+  return surface.makeImageSnapshot();
+}
+
+const wideCopies = new WeakMap<SkImage, SkImage>();
+
+/**
+ * The photo blurred over the clarity's reach, smaller by half the reach: one read of it stands in for
+ * the four wide reads around a pixel. Made once per photo. The blur and the smoothing of reading the
+ * small copy back together spread as far as those four reads (the same variance, r² / 2 on each axis).
+ */
+export function wideCopyOf(image: SkImage): SkImage {
+  let copy = wideCopies.get(image);
+  if (!copy) {
+    const reach = clarityReach(image.width(), image.height());
+    const step = Math.max(1, reach / 2);
+    const width = Math.max(1, Math.round(image.width() / step));
+    const height = Math.max(1, Math.round(image.height() / step));
+    // Reading back between the copy's pixels smooths by a tent as wide as a step (variance step² / 6).
+    const sigma = Math.sqrt(Math.max(0, (reach * reach) / 2 - (step * step) / 6)) / step;
+    const paint = Skia.Paint();
+    paint.setImageFilter(Skia.ImageFilter.MakeBlur(sigma, sigma, TileMode.Clamp, null));
+    copy = redrawn(image, width, height, paint);
+    wideCopies.set(image, copy);
+  }
+  return copy;
+}
+
+const screenCopies = new WeakMap<SkImage, Map<number, SkImage>>();
+
+/**
+ * The photo at the size a screen shows it, for the live preview: halved as often as it stays at least
+ * `pixelScale` (screen pixels per photo pixel) of its size, so that a pinch reuses the copies made.
+ * Null when the photo is shown at its own size or larger.
+ */
+export function screenCopyOf(image: SkImage, pixelScale: number): SkImage | null {
+  const halvings = pixelScale > 0 ? Math.floor(Math.log2(1 / pixelScale)) : 0;
+  if (halvings < 1) return null;
+  let copies = screenCopies.get(image);
+  if (!copies) {
+    copies = new Map();
+    screenCopies.set(image, copies);
+  }
+  let copy = copies.get(halvings);
+  if (!copy) {
+    const factor = 2 ** halvings;
+    copy = redrawn(image, Math.max(1, Math.round(image.width() / factor)), Math.max(1, Math.round(image.height() / factor)), Skia.Paint());
+    copies.set(halvings, copy);
+  }
+  return copy;
+}
