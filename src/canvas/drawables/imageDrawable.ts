@@ -116,9 +116,8 @@ export class ImageDrawable extends ObjectDrawable {
   /** The paint that shows the picture through `shader` wherever its scaled box is drawn. */
   shadedPaint(shader: FilterShader, reading: PhotoReading = {}): SkPaint {
     const source: Rect = { left: sourceInset, top: 0, right: this.image.width() + sourceInset, bottom: this.image.height() };
-    const paint = Skia.Paint();
+    const paint = shader.paintFor(this.image, rectToRect(source, this.destination), reading);
     paint.setAntiAlias(true);
-    paint.setShader(shader.shaderFor(this.image, rectToRect(source, this.destination), reading));
     return paint;
   }
 

@@ -1,44 +1,55 @@
 import { Skia, type SkRuntimeEffect } from '@shopify/react-native-skia';
 
+/** The weights of a colour's luma; they sum to 1. */
+const luma = [0.2126, 0.7152, 0.0722];
+
 /**
- * Which steps of the filter a compiled program carries. A step whose parameters leave the colour as
- * it is gets a program without it: on a CPU surface every operation costs for every pixel, a
- * neighbourhood read most of all.
+ * Which steps of the filter a compiled program carries. On a CPU surface every operation of a program
+ * costs for every pixel, so a step whose parameters leave the colour as it is gets a program without it,
+ * and the colour steps that are one matrix go to Skia's colour matrix instead (see `filterUniforms`).
  */
 export interface FilterVariant {
-  /** The four reads around each pixel for the sharpness. */
+  /** The read of the neighbours' average for the sharpness. */
   readonly sharpen: boolean;
   /** The read of the blurred copy for the clarity. */
   readonly clarity: boolean;
-  /** The tone curve (shadows, highlights) and the vividness; without them the colour steps fold into one. */
+  /** The tone curve (shadows, highlights) and the vividness; without them the colour steps are a matrix. */
   readonly curves: boolean;
 }
 
 /**
- * The filter program of one variant. The photo reaches it as `image` (and, for the clarity, its blurred
- * copy as `wide`), both in the photo's own pixel coordinates and already the right way up. The uniforms
- * are the filter's parameters folded on the CPU (see `filterUniforms`), the same list in every variant.
- * At the parameters of the filter "normal" every step is the identity, so the photo comes out unchanged.
+ * The filter program of one variant. The photo reaches it as `image`, the average of each pixel's four
+ * neighbours as `around` and the photo blurred over the clarity's reach as `wide`, all in the photo's own
+ * pixel coordinates and already the right way up. Without the curves it hands on the colour before the
+ * colour steps, unclamped, for the colour matrix that follows. At the parameters of the filter "normal"
+ * every step is the identity, so the photo comes out unchanged.
  */
 export function filterProgramSource({ sharpen, clarity, curves }: FilterVariant): string {
-  const colour = curves
-    ? `
-  c = c * gain + lift;
-  half l = dot(c, luma);
-  c *= mix(1, shadow, 1 - smoothstep(0, 0.5, l)) * mix(1, highlights, smoothstep(0.5, 1, l));
-  l = dot(c, luma);
-  c = mix(half3(l), c, saturation);
-  half spread = max(c.r, max(c.g, c.b)) - min(c.r, min(c.g, c.b));
-  c = mix(half3(l), c, 1 + vividness * (1 - clamp(spread, 0, 1)));
-  c += shift;`
-    : `
-  // Exposure, brightness, contrast, saturation, temperature and tint in one step.
-  c = c * keep + dot(c, luma) * grey + shift;`;
+  const lines = ['  half4 source = image.eval(p);', '  half3 c = unpremul(source).rgb;'];
+  if (sharpen) lines.push('  c += (c - unpremul(around.eval(p)).rgb) * sharpness;');
+  if (clarity) {
+    lines.push(
+      '  // Local contrast over a wider reach, strongest in the midtones.',
+      '  half mid = 1 - abs(dot(c, luma) * 2 - 1);',
+      '  c += (c - unpremul(wide.eval(p)).rgb) * clarity * mid;',
+    );
+  }
+  if (curves) {
+    lines.push(
+      '  c = c * gain + lift;',
+      '  half l = dot(c, luma);',
+      '  c *= mix(1, shadow, 1 - smoothstep(0, 0.5, l)) * mix(1, highlights, smoothstep(0.5, 1, l));',
+      '  l = dot(c, luma);',
+      '  c = mix(half3(l), c, saturation);',
+      '  half spread = max(c.r, max(c.g, c.b)) - min(c.r, min(c.g, c.b));',
+      '  c = mix(half3(l), c, 1 + vividness * (1 - clamp(spread, 0, 1)));',
+      '  c = clamp(c + shift, 0, 1);',
+    );
+  }
+  lines.push('  return half4(c * source.a, source.a);');
   return `
 uniform float gain;
 uniform float lift;
-uniform float keep;
-uniform float grey;
 uniform float shadow;
 uniform float highlights;
 uniform float saturation;
@@ -46,30 +57,14 @@ uniform float vividness;
 uniform float3 shift;
 uniform float sharpness;
 uniform float clarity;
-uniform float reach;
 uniform shader image;
+${sharpen ? 'uniform shader around;' : ''}
 ${clarity ? 'uniform shader wide;' : ''}
 
-const half3 luma = half3(0.2126, 0.7152, 0.0722);
+const half3 luma = half3(${luma.join(', ')});
 
 half4 main(float2 p) {
-  half4 source = image.eval(p);
-  half3 c = unpremul(source).rgb;
-${
-  sharpen
-    ? `  half3 around = (unpremul(image.eval(p + float2(1, 0))).rgb + unpremul(image.eval(p - float2(1, 0))).rgb +
-                   unpremul(image.eval(p + float2(0, 1))).rgb + unpremul(image.eval(p - float2(0, 1))).rgb) * 0.25;
-  c += (c - around) * sharpness;`
-    : ''
-}
-${
-  clarity
-    ? `  // Local contrast over a wider reach, strongest in the midtones.
-  half mid = 1 - abs(dot(c, luma) * 2 - 1);
-  c += (c - unpremul(wide.eval(p)).rgb) * clarity * mid;`
-    : ''
-}${colour}
-  return half4(clamp(c, 0, 1) * source.a, source.a);
+${lines.join('\n')}
 }
 `;
 }
@@ -77,20 +72,32 @@ ${
 /** How far the clarity looks around a pixel, in the photo's pixels. */
 export const clarityReach = (width: number, height: number): number => Math.max(2, Math.min(width, height) / 200);
 
-/**
- * The program's uniforms from the filter's floats (the picture's size, the flip flag, then the eleven
- * parameters as `ImageFilterModel` writes them), in the order the programs declare them.
- */
-export function filterUniforms(floats: readonly number[]): { variant: FilterVariant; uniforms: number[] } {
-  const [width, height, , exposure, vividness, highlights, shadow, contrast, brightness, saturation, sharpness, clarity, temperature, tint] = floats;
+export interface FilterSteps {
+  variant: FilterVariant;
+  /** The program's uniforms, in the order it declares them. */
+  uniforms: number[];
+  /** Without the curves: the colour steps as one colour matrix (rows of five, the offsets in 0 to 1). */
+  colourMatrix: number[] | null;
+}
+
+/** The steps of a filter from its floats (the picture's size, the flip flag, then the eleven parameters). */
+export function filterSteps(floats: readonly number[]): FilterSteps {
+  const [, , , exposure, vividness, highlights, shadow, contrast, brightness, saturation, sharpness, clarity, temperature, tint] = floats;
   const gain = 2 ** exposure * contrast;
   const lift = (brightness - 0.5) * contrast + 0.5;
-  const tinted = [temperature * 0.1 + tint * 0.05, -tint * 0.1, -temperature * 0.1 + tint * 0.05];
+  const shift = [temperature * 0.1 + tint * 0.05, -tint * 0.1, -temperature * 0.1 + tint * 0.05];
   const curves = shadow !== 1 || highlights !== 1 || vividness !== 0;
-  // Folded: the saturation mixes the colour with its luma, which the gain and lift move alike.
-  const shift = curves ? tinted : tinted.map((value) => value + lift);
-  const uniforms = [gain, lift, saturation * gain, (1 - saturation) * gain, shadow, highlights, saturation, vividness, ...shift, sharpness, clarity, clarityReach(width, height)];
-  return { variant: { sharpen: sharpness !== 0, clarity: clarity !== 0, curves }, uniforms };
+  // The saturation mixes the colour with its luma, which the gain and lift move alike (the weights sum to 1).
+  const keep = saturation * gain;
+  const grey = (1 - saturation) * gain;
+  const colourMatrix = curves
+    ? null
+    : [0, 1, 2].flatMap((row) => [...luma.map((weight, column) => grey * weight + (row === column ? keep : 0)), 0, lift + shift[row]]).concat([0, 0, 0, 1, 0]);
+  return {
+    variant: { sharpen: sharpness !== 0, clarity: clarity !== 0, curves },
+    uniforms: [gain, lift, shadow, highlights, saturation, vividness, ...shift, sharpness, clarity],
+    colourMatrix,
+  };
 }
 
 /** Passes its input through, so that the flip probe sees how the platform hands it over. */

@@ -1,35 +1,53 @@
-import { FilterMode, MipmapMode, Skia, TileMode, type SkImage, type SkMatrix, type SkRuntimeEffect, type SkShader } from '@shopify/react-native-skia';
+import {
+  FilterMode,
+  MipmapMode,
+  Skia,
+  TileMode,
+  type SkColorFilter,
+  type SkImage,
+  type SkMatrix,
+  type SkPaint,
+  type SkRuntimeEffect,
+  type SkShader,
+} from '@shopify/react-native-skia';
 
-import { compileProgram, filterProgramSource, filterUniforms, type FilterVariant } from './filterPrograms';
-import { wideCopyOf } from './photoCopies';
+import { compileProgram, filterProgramSource, filterSteps, type FilterVariant } from './filterPrograms';
+import { aroundCopyOf, screenCopyOf, wideCopyOf } from './photoCopies';
 
 /** How a draw reads the photo. */
 export interface PhotoReading {
-  /** A smaller copy of the photo read in its place, at the photo's own coordinates (the on-screen preview). */
-  copy?: SkImage | null;
   /** Whether reads go through mipmaps; a draw that never shows the photo smaller than its pixels needs none. */
   mipmaps?: boolean;
+  /** Screen pixels per photo pixel, for the live preview: it reads copies about as large as it shows. */
+  screenScale?: number;
 }
 
-/** What a shader instance runs: given its floats, the paint shader over the photo. */
+/** What a program hands the paint. */
+export interface ProgramOutput {
+  shader: SkShader;
+  colorFilter: SkColorFilter | null;
+}
+
+/** What a shader instance runs: given its floats, what paints the photo through it. */
 export interface ShaderProgram {
   readonly floatCount: number;
-  make(floats: readonly number[], image: SkImage, toCanvas: SkMatrix, reading: PhotoReading): SkShader;
+  make(floats: readonly number[], image: SkImage, toCanvas: SkMatrix, reading: PhotoReading): ProgramOutput;
 }
 
-/** The matrix that shows `sampled` at the coordinates of `image`, turned upside down when `flip`. */
-function placement(image: SkImage, sampled: SkImage, flip: boolean): SkMatrix {
+/**
+ * `picture` (the photo or a picture made from it) read at the photo's own coordinates, turned upside down
+ * when `flip`; from a copy at screen size where the reading says so.
+ */
+function pictureShader(photo: SkImage, picture: SkImage, { mipmaps = true, screenScale }: PhotoReading, flip: boolean, toCanvas?: SkMatrix): SkShader {
+  const sampled = (screenScale !== undefined ? screenCopyOf(picture, screenScale) : null) ?? picture;
   const matrix = Skia.Matrix();
+  if (toCanvas) matrix.concat(toCanvas);
   if (flip) {
-    matrix.translate(0, image.height());
+    matrix.translate(0, photo.height());
     matrix.scale(1, -1);
   }
-  matrix.scale(image.width() / sampled.width(), image.height() / sampled.height());
-  return matrix;
-}
-
-function photoShader(image: SkImage, sampled: SkImage, mipmaps: boolean, flip: boolean): SkShader {
-  return sampled.makeShaderOptions(TileMode.Clamp, TileMode.Clamp, FilterMode.Linear, mipmaps ? MipmapMode.Linear : MipmapMode.None, placement(image, sampled, flip));
+  matrix.scale(photo.width() / sampled.width(), photo.height() / sampled.height());
+  return sampled.makeShaderOptions(TileMode.Clamp, TileMode.Clamp, FilterMode.Linear, mipmaps ? MipmapMode.Linear : MipmapMode.None, matrix);
 }
 
 /** A single program whose floats go in as they are, with the photo as its one child (the flip probe). */
@@ -40,8 +58,8 @@ class PlainProgram implements ShaderProgram {
     this.floatCount = effect.getUniformFloatCount();
   }
 
-  make(floats: readonly number[], image: SkImage, toCanvas: SkMatrix, { copy, mipmaps = true }: PhotoReading): SkShader {
-    return this.effect.makeShaderWithChildren([...floats], [photoShader(image, copy ?? image, mipmaps, false)], toCanvas);
+  make(floats: readonly number[], image: SkImage, toCanvas: SkMatrix, reading: PhotoReading): ProgramOutput {
+    return { shader: this.effect.makeShaderWithChildren([...floats], [pictureShader(image, image, reading, false)], toCanvas), colorFilter: null };
   }
 }
 
@@ -65,12 +83,18 @@ export class FilterProgram implements ShaderProgram {
     return effect;
   }
 
-  make(floats: readonly number[], image: SkImage, toCanvas: SkMatrix, { copy, mipmaps = true }: PhotoReading): SkShader {
-    const { variant, uniforms } = filterUniforms(floats);
+  make(floats: readonly number[], image: SkImage, toCanvas: SkMatrix, reading: PhotoReading): ProgramOutput {
+    const { variant, uniforms, colourMatrix } = filterSteps(floats);
     const flip = floats[2] > 0.5;
-    const children = [photoShader(image, copy ?? image, mipmaps, flip)];
-    if (variant.clarity) children.push(photoShader(image, wideCopyOf(image), false, flip));
-    return this.variant(variant).makeShaderWithChildren(uniforms, children, toCanvas);
+    const colorFilter = colourMatrix && Skia.ColorFilter.MakeMatrix(colourMatrix);
+    if (!variant.sharpen && !variant.clarity && !variant.curves) {
+      // Nothing left for a program: the photo itself through the colour matrix.
+      return { shader: pictureShader(image, image, reading, flip, toCanvas), colorFilter };
+    }
+    const children = [pictureShader(image, image, reading, flip)];
+    if (variant.sharpen) children.push(pictureShader(image, aroundCopyOf(image), reading, flip));
+    if (variant.clarity) children.push(pictureShader(image, wideCopyOf(image), { mipmaps: false }, flip));
+    return { shader: this.variant(variant).makeShaderWithChildren(uniforms, children, toCanvas), colorFilter };
   }
 }
 
@@ -102,13 +126,17 @@ export class FilterShader {
   }
 
   /**
-   * The paint shader that shows `image` through this filter, placed on the canvas by `toCanvas`
-   * (from the picture's pixels to canvas coordinates).
+   * The paint that shows `image` through this filter, placed on the canvas by `toCanvas` (from the
+   * picture's pixels to canvas coordinates).
    */
-  shaderFor(image: SkImage, toCanvas: SkMatrix, reading: PhotoReading = {}): SkShader {
+  paintFor(image: SkImage, toCanvas: SkMatrix, reading: PhotoReading = {}): SkPaint {
     this.floats[0] = image.width();
     this.floats[1] = image.height();
-    return this.program.make(this.floats, image, toCanvas, reading);
+    const { shader, colorFilter } = this.program.make(this.floats, image, toCanvas, reading);
+    const paint = Skia.Paint();
+    paint.setShader(shader);
+    if (colorFilter) paint.setColorFilter(colorFilter);
+    return paint;
   }
 }
 

@@ -1,6 +1,6 @@
-import { FilterMode, MipmapMode, Skia, TileMode, type SkImage, type SkPaint } from '@shopify/react-native-skia';
+import { FilterMode, MipmapMode, Skia, TileMode, type SkImage, type SkPaint, type SkRuntimeEffect } from '@shopify/react-native-skia';
 
-import { clarityReach } from './filterPrograms';
+import { clarityReach, compileProgram } from './filterPrograms';
 
 /** The photo drawn whole into a new picture of `width` x `height`. */
 function redrawn(image: SkImage, width: number, height: number, paint: SkPaint): SkImage {
@@ -10,6 +10,35 @@ function redrawn(image: SkImage, width: number, height: number, paint: SkPaint):
   surface.getCanvas().drawImageRectOptions(image, src, Skia.XYWHRect(0, 0, width, height), FilterMode.Linear, MipmapMode.Linear, paint);
   surface.flush();
   return surface.makeImageSnapshot();
+}
+
+const aroundCopies = new WeakMap<SkImage, SkImage>();
+let averaging: SkRuntimeEffect | null = null;
+
+/**
+ * Each pixel the average of its four neighbours (the edge repeated beyond the photo): one read of it
+ * gives what four reads one pixel away would, wherever it is read between the pixels. Made once per photo.
+ */
+export function aroundCopyOf(image: SkImage): SkImage {
+  let copy = aroundCopies.get(image);
+  if (!copy) {
+    averaging ??= compileProgram(
+      `uniform shader image;
+half4 main(float2 p) {
+  return (image.eval(p + float2(1, 0)) + image.eval(p - float2(1, 0)) + image.eval(p + float2(0, 1)) + image.eval(p - float2(0, 1))) * 0.25;
+}`,
+      'neighbour average',
+    );
+    const surface = Skia.Surface.Make(image.width(), image.height());
+    if (!surface) throw new Error('No surface for a copy of the photo');
+    const paint = Skia.Paint();
+    paint.setShader(averaging.makeShaderWithChildren([], [image.makeShaderOptions(TileMode.Clamp, TileMode.Clamp, FilterMode.Nearest, MipmapMode.None)]));
+    surface.getCanvas().drawPaint(paint);
+    surface.flush();
+    copy = surface.makeImageSnapshot();
+    aroundCopies.set(image, copy);
+  }
+  return copy;
 }
 
 const wideCopies = new WeakMap<SkImage, SkImage>();
@@ -39,9 +68,9 @@ export function wideCopyOf(image: SkImage): SkImage {
 const screenCopies = new WeakMap<SkImage, Map<number, SkImage>>();
 
 /**
- * The photo at the size a screen shows it, for the live preview: halved as often as it stays at least
- * `pixelScale` (screen pixels per photo pixel) of its size, so that a pinch reuses the copies made.
- * Null when the photo is shown at its own size or larger.
+ * A picture at the size a screen shows it, for the live preview: halved as often as it stays at least
+ * `pixelScale` (screen pixels per picture pixel) of its size, so that a pinch reuses the copies made.
+ * Null when the picture is shown at its own size or larger.
  */
 export function screenCopyOf(image: SkImage, pixelScale: number): SkImage | null {
   const halvings = pixelScale > 0 ? Math.floor(Math.log2(1 / pixelScale)) : 0;

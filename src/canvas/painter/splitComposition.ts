@@ -6,7 +6,6 @@ import type { BackgroundDrawable, Drawable } from '../drawables/drawable';
 import { RectSplit, rectsOverlap, splitFraction } from '../drawables/rectSplit';
 import { drawPart } from '../drawables/imageDrawable';
 import type { FilterShader } from '../filters/filterShader';
-import { screenCopyOf } from '../filters/photoCopies';
 
 /** A photo with a paint for each of the two filters, to be cut at the swipe position. */
 export interface SplitPhotoPart {
@@ -58,7 +57,7 @@ export function recordParts({ drawables, background, shaders, size, pixelRatio }
     }
     flush();
     const destination = drawable.destination;
-    const reading = { copy: screenCopyOf(drawable.image, drawable.scale * pixelRatio) };
+    const reading = { screenScale: drawable.scale * pixelRatio };
     parts.push({
       assists: record(size, (canvas) => drawable.drawAssists(canvas, size)),
       left: drawable.shadedPaint(shaders.left, reading),
