@@ -12,7 +12,7 @@ import {
 } from '@shopify/react-native-skia';
 
 import { compileProgram, filterProgramSource, filterSteps, type FilterVariant } from './filterPrograms';
-import { aroundCopyOf, screenCopyOf, wideCopyOf } from './photoCopies';
+import { aroundCopyOf, aroundMargin, screenCopyOf, wideCopyOf } from './photoCopies';
 
 /** How a draw reads the photo. */
 export interface PhotoReading {
@@ -35,10 +35,11 @@ export interface ShaderProgram {
 }
 
 /**
- * `picture` (the photo or a picture made from it) read at the photo's own coordinates, turned upside down
- * when `flip`; from a copy at screen size where the reading says so.
+ * `picture` (the photo or a picture made from it, with `margin` of its pixels beyond the photo on each
+ * side) read at the photo's own coordinates, turned upside down when `flip`; from a copy at screen size
+ * where the reading says so.
  */
-function pictureShader(photo: SkImage, picture: SkImage, { mipmaps = true, screenScale }: PhotoReading, flip: boolean, toCanvas?: SkMatrix): SkShader {
+function pictureShader(photo: SkImage, picture: SkImage, { mipmaps = true, screenScale }: PhotoReading, flip: boolean, { toCanvas, margin = 0 }: { toCanvas?: SkMatrix; margin?: number } = {}): SkShader {
   const sampled = (screenScale !== undefined ? screenCopyOf(picture, screenScale) : null) ?? picture;
   const matrix = Skia.Matrix();
   if (toCanvas) matrix.concat(toCanvas);
@@ -46,7 +47,9 @@ function pictureShader(photo: SkImage, picture: SkImage, { mipmaps = true, scree
     matrix.translate(0, photo.height());
     matrix.scale(1, -1);
   }
-  matrix.scale(photo.width() / sampled.width(), photo.height() / sampled.height());
+  matrix.scale(photo.width() / (picture.width() - 2 * margin), photo.height() / (picture.height() - 2 * margin));
+  matrix.translate(-margin, -margin);
+  matrix.scale(picture.width() / sampled.width(), picture.height() / sampled.height());
   return sampled.makeShaderOptions(TileMode.Clamp, TileMode.Clamp, FilterMode.Linear, mipmaps ? MipmapMode.Linear : MipmapMode.None, matrix);
 }
 
@@ -89,10 +92,10 @@ export class FilterProgram implements ShaderProgram {
     const colorFilter = colourMatrix && Skia.ColorFilter.MakeMatrix(colourMatrix);
     if (!variant.sharpen && !variant.clarity && !variant.curves) {
       // Nothing left for a program: the photo itself through the colour matrix.
-      return { shader: pictureShader(image, image, reading, flip, toCanvas), colorFilter };
+      return { shader: pictureShader(image, image, reading, flip, { toCanvas }), colorFilter };
     }
     const children = [pictureShader(image, image, reading, flip)];
-    if (variant.sharpen) children.push(pictureShader(image, aroundCopyOf(image), reading, flip));
+    if (variant.sharpen) children.push(pictureShader(image, aroundCopyOf(image), reading, flip, { margin: aroundMargin }));
     if (variant.clarity) children.push(pictureShader(image, wideCopyOf(image), { mipmaps: false }, flip));
     return { shader: this.variant(variant).makeShaderWithChildren(uniforms, children, toCanvas), colorFilter };
   }

@@ -15,24 +15,30 @@ function redrawn(image: SkImage, width: number, height: number, paint: SkPaint):
 const aroundCopies = new WeakMap<SkImage, SkImage>();
 let averaging: SkRuntimeEffect | null = null;
 
+/** How far the average of the neighbours reaches beyond the photo on each side. */
+export const aroundMargin = 1;
+
 /**
- * Each pixel the average of its four neighbours (the edge repeated beyond the photo): one read of it
- * gives what four reads one pixel away would, wherever it is read between the pixels. Made once per photo.
+ * Each pixel the average of its four neighbours, the edge repeated beyond the photo, with a margin of
+ * one pixel around it: one read of it gives what four reads one pixel away would, wherever it is read
+ * between the pixels, edges included. Made once per photo.
  */
 export function aroundCopyOf(image: SkImage): SkImage {
   let copy = aroundCopies.get(image);
   if (!copy) {
     averaging ??= compileProgram(
-      `uniform shader image;
+      `uniform float margin;
+uniform shader image;
 half4 main(float2 p) {
+  p -= margin;
   return (image.eval(p + float2(1, 0)) + image.eval(p - float2(1, 0)) + image.eval(p + float2(0, 1)) + image.eval(p - float2(0, 1))) * 0.25;
 }`,
       'neighbour average',
     );
-    const surface = Skia.Surface.Make(image.width(), image.height());
+    const surface = Skia.Surface.Make(image.width() + 2 * aroundMargin, image.height() + 2 * aroundMargin);
     if (!surface) throw new Error('No surface for a copy of the photo');
     const paint = Skia.Paint();
-    paint.setShader(averaging.makeShaderWithChildren([], [image.makeShaderOptions(TileMode.Clamp, TileMode.Clamp, FilterMode.Nearest, MipmapMode.None)]));
+    paint.setShader(averaging.makeShaderWithChildren([aroundMargin], [image.makeShaderOptions(TileMode.Clamp, TileMode.Clamp, FilterMode.Nearest, MipmapMode.None)]));
     surface.getCanvas().drawPaint(paint);
     surface.flush();
     copy = surface.makeImageSnapshot();
