@@ -7,6 +7,7 @@ import { gradientPicture, paint, picture, type Pixels } from '../../../jest/skia
 import { ImageFilterModel, type ImageFilterParameter } from '../../models/pixlore/imageFilterModel';
 import { compileProgram, filterSteps } from './filterPrograms';
 import { FilterProgram, FilterShader, rectToRect } from './filterShader';
+import { screenCopyOf } from './photoCopies';
 
 /** The filter as it was painted with every neighbourhood read taken per pixel: the look to keep. */
 const perPixelTapsSource = `
@@ -176,4 +177,20 @@ it('keeps the see-through parts of a picture see-through, the neighbourhood read
     const pixels = filtered(half, values);
     expect([pixels.at(15, 10)[3], pixels.at(4, 10)[3]]).toEqual([0, 255]);
   }
+});
+
+describe('the copies of a photo for the screen', () => {
+  const photo = picture(400, 200, (x, y) => [x % 256, y, 90, 255]);
+
+  it('are never smaller than the screen shows them, and none is made for a photo shown at its size', () => {
+    const sizeAt = (scale: number) => {
+      const copy = screenCopyOf(photo, scale);
+      return copy && [copy.width(), copy.height()];
+    };
+    expect([1.5, 1, 0.6, 0.5, 0.3, 0.25, 0.1].map(sizeAt)).toEqual([null, null, null, [200, 100], [200, 100], [100, 50], [50, 25]]);
+  });
+
+  it('are made once for the steps of a pinch', () => {
+    expect(screenCopyOf(photo, 0.45)).toBe(screenCopyOf(photo, 0.3));
+  });
 });

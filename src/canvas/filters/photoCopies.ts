@@ -2,12 +2,15 @@ import { FilterMode, MipmapMode, Skia, TileMode, type SkImage, type SkPaint, typ
 
 import { clarityReach, compileProgram } from './filterPrograms';
 
-/** The photo drawn whole into a new picture of `width` x `height`. */
+/** The photo drawn whole into a new picture of `width` x `height`, through mipmaps when it shrinks. */
 function redrawn(image: SkImage, width: number, height: number, paint: SkPaint): SkImage {
   const surface = Skia.Surface.Make(width, height);
   if (!surface) throw new Error('No surface for a copy of the photo');
-  const src = Skia.XYWHRect(0, 0, image.width(), image.height());
-  surface.getCanvas().drawImageRectOptions(image, src, Skia.XYWHRect(0, 0, width, height), FilterMode.Linear, MipmapMode.Linear, paint);
+  const matrix = Skia.Matrix();
+  matrix.scale(width / image.width(), height / image.height());
+  // Through a shader: a drawn image rectangle reads no mipmaps.
+  paint.setShader(image.makeShaderOptions(TileMode.Clamp, TileMode.Clamp, FilterMode.Linear, MipmapMode.Linear, matrix));
+  surface.getCanvas().drawRect(Skia.XYWHRect(0, 0, width, height), paint);
   surface.flush();
   return surface.makeImageSnapshot();
 }

@@ -1,7 +1,7 @@
 /**
  * @jest-environment @shopify/react-native-skia/jestEnv.js
  */
-import { Skia, type SkCanvas } from '@shopify/react-native-skia';
+import { FilterMode, MipmapMode, Skia, TileMode, type SkCanvas } from '@shopify/react-native-skia';
 
 import { blue, gradientPicture, paint, picture, pixelsOf, red, solidShader, type Pixels, type Rgba } from '../../../jest/skiaCanvas';
 import { ImageFilterModel, type ImageFilterParameter } from '../../models/pixlore/imageFilterModel';
@@ -86,6 +86,21 @@ describe('the filter program', () => {
     const edge = picture(side, side, (x) => (x < 50 ? [100, 100, 100, 255] : [160, 160, 160, 255]));
     const sharp = through(new ImageFilterModel('sharp', { sharpness: 1 }), false, edge);
     expect([sharp.at(49, 50)[0] < 100, sharp.at(50, 50)[0] > 160, sharp.at(10, 50)[0]]).toEqual([true, true, 100]);
+  });
+
+  it('reads a photo painted smaller than its pixels through mipmaps, as a smooth shader of the photo does', () => {
+    const shader = new FilterShader(program);
+    new ImageFilterModel().setAllFloat(shader, false);
+    const small = { width: side / 4, height: side / 4 };
+    const smooth = paint(small.width, small.height, (canvas) => {
+      const brush = Skia.Paint();
+      const matrix = Skia.Matrix();
+      matrix.scale(0.25, 0.25);
+      brush.setShader(source.makeShaderOptions(TileMode.Clamp, TileMode.Clamp, FilterMode.Linear, MipmapMode.Linear, matrix));
+      canvas.drawRect(Skia.XYWHRect(0, 0, small.width, small.height), brush);
+    });
+    const filtered = painted({ drawables: [photo], shadersController: shaders(shader, shader), canvasSize: { width: side, height: side } }, small);
+    expect(filtered.maxDifference(smooth)).toBeLessThanOrEqual(1);
   });
 
   it('reads the picture upside down when the flip flag is set', () => {
@@ -211,6 +226,17 @@ describe('the on-screen composition', () => {
     const composed = paint(side, side, (canvas) => composeParts(canvas, parts, progress));
     const expected = painted({ drawables: [under, turned, sticker], background, shadersController: shaders(left, right), progress });
     expect(composed.maxDifference(expected)).toBeLessThanOrEqual(1);
+  });
+
+  it('on a screen that shows the photo at a quarter of its pixels, reads a copy that looks like the photo', () => {
+    const shader = new FilterShader(new FilterProgram());
+    new ImageFilterModel('sharp', { sharpness: 0.5, contrast: 1.2 }).setAllFloat(shader, false);
+    const big = picture(4 * side, 4 * side, (x, y) => [x % 256, y % 256, Math.round(128 + 100 * Math.sin(x / 9)), 255]);
+    const shown = new BackgroundImgDrawable({ image: big, position: { x: side / 2, y: side / 2 }, scale: 0.25, rotationAngle: 0, assists: new Set(), assistsEnabled: true, dottedLine: false, filterOn: true });
+    const parts = recordParts({ drawables: [shown], background: null, shaders: { left: shader, right: shader }, size, pixelRatio: 1 });
+    const preview = paint(side, side, (canvas) => composeParts(canvas, parts, 0));
+    const exported = painted({ drawables: [shown], shadersController: shaders(shader, shader) });
+    expect(preview.maxDifference(exported)).toBeLessThanOrEqual(4);
   });
 
   it('without loaded shaders the photo is part of one plain picture', () => {
