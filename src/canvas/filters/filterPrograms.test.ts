@@ -118,6 +118,8 @@ describe('the filter against its per-pixel reference', () => {
     ['saturation, temperature and tint', { naturalSaturation: 1.4, temperature: -0.6, tint: 0.3 }],
     ['a black-and-white one', mono],
     ['the tone curve and vividness', warm],
+    ['the tone curve alone', { shadow: 1.3, highlights: 0.8, contrast: 1.1 }],
+    ['vividness alone', { vividness: -0.4, naturalSaturation: 1.2, temperature: 0.3 }],
     ['sharpness with the colour steps', { ...mono, sharpness: 0.6 }],
     ['sharpness with the curves', { ...warm, sharpness: 1 }],
   ])('%s paints within one step of it, drawn at its size, enlarged and upside down', (_name, values) => {
@@ -157,6 +159,7 @@ describe('the program without the neighbourhood reads', () => {
     ['normal', {}],
     ['colour steps only', { exposure: 0.3, contrast: 0.8, naturalSaturation: 0.5, temperature: 0.4 }],
     ['curves', warm],
+    ['vividness only', { vividness: 0.5 }],
   ])('paints what the full program paints at sharpness = clarity = 0 (%s)', (_name, values) => {
     expect(filtered(busy, values).maxDifference(withEveryRead(busy, values))).toBe(0);
   });
@@ -164,9 +167,9 @@ describe('the program without the neighbourhood reads', () => {
   it('is the one run when both are 0, and the reads come in with either', () => {
     const variantOf = (values: Values) => filterSteps(floatsOf(busy, values, false)).variant;
     expect([variantOf(warm), variantOf({ sharpness: 0.2 }), variantOf({ clarity: -0.1 })]).toEqual([
-      { sharpen: false, clarity: false, curves: true },
-      { sharpen: true, clarity: false, curves: false },
-      { sharpen: false, clarity: true, curves: false },
+      { sharpen: false, clarity: false, tone: true, vivid: true },
+      { sharpen: true, clarity: false, tone: false, vivid: false },
+      { sharpen: false, clarity: true, tone: false, vivid: false },
     ]);
   });
 });

@@ -13,18 +13,20 @@ export interface FilterVariant {
   readonly sharpen: boolean;
   /** The read of the blurred copy for the clarity. */
   readonly clarity: boolean;
-  /** The tone curve (shadows, highlights) and the vividness; without them the colour steps are a matrix. */
-  readonly curves: boolean;
+  /** The tone curve of the shadows and highlights. */
+  readonly tone: boolean;
+  /** The vividness. Without it and the tone curve, the colour steps are one matrix. */
+  readonly vivid: boolean;
 }
 
 /**
  * The filter program of one variant. The photo reaches it as `image`, the average of each pixel's four
  * neighbours as `around` and the photo blurred over the clarity's reach as `wide`, all in the photo's own
- * pixel coordinates and already the right way up. Without the curves it hands on the colour before the
- * colour steps, unclamped, for the colour matrix that follows. At the parameters of the filter "normal"
+ * pixel coordinates and already the right way up. Without the tone curve and the vividness it hands on the colour before
+ * the colour steps, unclamped, for the colour matrix that follows. At the parameters of the filter "normal"
  * every step is the identity, so the photo comes out unchanged.
  */
-export function filterProgramSource({ sharpen, clarity, curves }: FilterVariant): string {
+export function filterProgramSource({ sharpen, clarity, tone, vivid }: FilterVariant): string {
   const lines = ['  half4 source = image.eval(p);', '  half3 c = unpremul(source).rgb;'];
   if (sharpen) lines.push('  c += (c - unpremul(around.eval(p)).rgb) * sharpness;');
   if (clarity) {
@@ -34,17 +36,25 @@ export function filterProgramSource({ sharpen, clarity, curves }: FilterVariant)
       '  c += (c - unpremul(wide.eval(p)).rgb) * clarity * mid;',
     );
   }
-  if (curves) {
-    lines.push(
-      '  c = c * gain + lift;',
-      '  half l = dot(c, luma);',
-      '  c *= mix(1, shadow, 1 - smoothstep(0, 0.5, l)) * mix(1, highlights, smoothstep(0.5, 1, l));',
-      '  l = dot(c, luma);',
-      '  c = mix(half3(l), c, saturation);',
-      '  half spread = max(c.r, max(c.g, c.b)) - min(c.r, min(c.g, c.b));',
-      '  c = mix(half3(l), c, 1 + vividness * (1 - clamp(spread, 0, 1)));',
-      '  c = clamp(c + shift, 0, 1);',
-    );
+  if (tone || vivid) {
+    lines.push('  c = c * gain + lift;');
+    if (tone) {
+      lines.push(
+        '  half l = dot(c, luma);',
+        '  c *= mix(1, shadow, 1 - smoothstep(0, 0.5, l)) * mix(1, highlights, smoothstep(0.5, 1, l));',
+        '  l = dot(c, luma);',
+      );
+    } else {
+      lines.push('  half l = dot(c, luma);');
+    }
+    lines.push('  c = mix(half3(l), c, saturation);');
+    if (vivid) {
+      lines.push(
+        '  half spread = max(c.r, max(c.g, c.b)) - min(c.r, min(c.g, c.b));',
+        '  c = mix(half3(l), c, 1 + vividness * (1 - clamp(spread, 0, 1)));',
+      );
+    }
+    lines.push('  c = clamp(c + shift, 0, 1);');
   }
   lines.push('  return half4(c * source.a, source.a);');
   return `
@@ -76,7 +86,7 @@ export interface FilterSteps {
   variant: FilterVariant;
   /** The program's uniforms, in the order it declares them. */
   uniforms: number[];
-  /** Without the curves: the colour steps as one colour matrix (rows of five, the offsets in 0 to 1). */
+  /** Without the tone curve and the vividness: the colour steps as one colour matrix (rows of five, the offsets in 0 to 1). */
   colourMatrix: number[] | null;
 }
 
@@ -86,7 +96,9 @@ export function filterSteps(floats: readonly number[]): FilterSteps {
   const gain = 2 ** exposure * contrast;
   const lift = (brightness - 0.5) * contrast + 0.5;
   const shift = [temperature * 0.1 + tint * 0.05, -tint * 0.1, -temperature * 0.1 + tint * 0.05];
-  const curves = shadow !== 1 || highlights !== 1 || vividness !== 0;
+  const tone = shadow !== 1 || highlights !== 1;
+  const vivid = vividness !== 0;
+  const curves = tone || vivid;
   // The saturation mixes the colour with its luma, which the gain and lift move alike (the weights sum to 1).
   const keep = saturation * gain;
   const grey = (1 - saturation) * gain;
@@ -94,7 +106,7 @@ export function filterSteps(floats: readonly number[]): FilterSteps {
     ? null
     : [0, 1, 2].flatMap((row) => [...luma.map((weight, column) => grey * weight + (row === column ? keep : 0)), 0, lift + shift[row]]).concat([0, 0, 0, 1, 0]);
   return {
-    variant: { sharpen: sharpness !== 0, clarity: clarity !== 0, curves },
+    variant: { sharpen: sharpness !== 0, clarity: clarity !== 0, tone, vivid },
     uniforms: [gain, lift, shadow, highlights, saturation, vividness, ...shift, sharpness, clarity],
     colourMatrix,
   };

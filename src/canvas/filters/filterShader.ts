@@ -66,7 +66,7 @@ class PlainProgram implements ShaderProgram {
   }
 }
 
-const variantKey = ({ sharpen, clarity, curves }: FilterVariant) => `${+sharpen}${+clarity}${+curves}`;
+const variantKey = ({ sharpen, clarity, tone, vivid }: FilterVariant) => `${+sharpen}${+clarity}${+tone}${+vivid}`;
 
 /**
  * The filter: one program per variant, compiled when first needed, each instance running the one its
@@ -90,7 +90,7 @@ export class FilterProgram implements ShaderProgram {
     const { variant, uniforms, colourMatrix } = filterSteps(floats);
     const flip = floats[2] > 0.5;
     const colorFilter = colourMatrix && Skia.ColorFilter.MakeMatrix(colourMatrix);
-    if (!variant.sharpen && !variant.clarity && !variant.curves) {
+    if (!variant.sharpen && !variant.clarity && colorFilter) {
       // Nothing left for a program: the photo itself through the colour matrix.
       return { shader: pictureShader(image, image, reading, flip, { toCanvas }), colorFilter };
     }
