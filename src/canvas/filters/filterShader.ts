@@ -95,7 +95,12 @@ export class FilterProgram implements ShaderProgram {
       return { shader: pictureShader(image, image, reading, flip, { toCanvas }), colorFilter };
     }
     const children = [pictureShader(image, image, reading, flip)];
-    if (variant.sharpen) children.push(pictureShader(image, aroundCopyOf(image), reading, flip, { margin: aroundMargin }));
+    if (variant.sharpen) {
+      // The preview averages around its copy at screen size: far less to go through than the photo.
+      const shown = (reading.screenScale !== undefined ? screenCopyOf(image, reading.screenScale) : null) ?? image;
+      const around = aroundCopyOf(shown, shown.width() / image.width());
+      children.push(pictureShader(image, around, { mipmaps: reading.mipmaps }, flip, { margin: aroundMargin }));
+    }
     if (variant.clarity) children.push(pictureShader(image, wideCopyOf(image), { mipmaps: false }, flip));
     return { shader: this.variant(variant).makeShaderWithChildren(uniforms, children, toCanvas), colorFilter };
   }

@@ -18,34 +18,39 @@ function redrawn(image: SkImage, width: number, height: number, paint: SkPaint):
 const aroundCopies = new WeakMap<SkImage, SkImage>();
 let averaging: SkRuntimeEffect | null = null;
 
-/** How far the average of the neighbours reaches beyond the photo on each side. */
+/** How far the average of the neighbours reaches beyond the picture on each side, in its pixels. */
 export const aroundMargin = 1;
 
 /**
- * Each pixel the average of its four neighbours, the edge repeated beyond the photo, with a margin of
- * one pixel around it: one read of it gives what four reads one pixel away would, wherever it is read
- * between the pixels, edges included. Made once per photo.
+ * Each pixel of `picture` the average of the four points `step` of its pixels away (the edge repeated
+ * beyond it), with a margin of one pixel around it: one read of it gives what the four reads would,
+ * wherever it is read between the pixels, edges included. Made once per picture. The photo's own copy
+ * takes its neighbours (step 1); a copy at screen size for the preview takes the points one photo
+ * pixel away, a fraction of its own.
  */
-export function aroundCopyOf(image: SkImage): SkImage {
-  let copy = aroundCopies.get(image);
+export function aroundCopyOf(picture: SkImage, step = 1): SkImage {
+  let copy = aroundCopies.get(picture);
   if (!copy) {
     averaging ??= compileProgram(
       `uniform float margin;
+uniform float apart;
 uniform shader image;
 half4 main(float2 p) {
   p -= margin;
-  return (image.eval(p + float2(1, 0)) + image.eval(p - float2(1, 0)) + image.eval(p + float2(0, 1)) + image.eval(p - float2(0, 1))) * 0.25;
+  return (image.eval(p + float2(apart, 0)) + image.eval(p - float2(apart, 0)) + image.eval(p + float2(0, apart)) + image.eval(p - float2(0, apart))) * 0.25;
 }`,
       'neighbour average',
     );
-    const surface = Skia.Surface.Make(image.width() + 2 * aroundMargin, image.height() + 2 * aroundMargin);
+    const surface = Skia.Surface.Make(picture.width() + 2 * aroundMargin, picture.height() + 2 * aroundMargin);
     if (!surface) throw new Error('No surface for a copy of the photo');
     const paint = Skia.Paint();
-    paint.setShader(averaging.makeShaderWithChildren([aroundMargin], [image.makeShaderOptions(TileMode.Clamp, TileMode.Clamp, FilterMode.Nearest, MipmapMode.None)]));
+    // Whole steps land on pixel centres, where the nearest pixel is exact.
+    const read = picture.makeShaderOptions(TileMode.Clamp, TileMode.Clamp, step === 1 ? FilterMode.Nearest : FilterMode.Linear, MipmapMode.None);
+    paint.setShader(averaging.makeShaderWithChildren([aroundMargin, step], [read]));
     surface.getCanvas().drawPaint(paint);
     surface.flush();
     copy = surface.makeImageSnapshot();
-    aroundCopies.set(image, copy);
+    aroundCopies.set(picture, copy);
   }
   return copy;
 }
