@@ -7,7 +7,7 @@ import { gradientPicture, paint, picture, type Pixels } from '../../../jest/skia
 import { ImageFilterModel, type ImageFilterParameter } from '../../models/pixlore/imageFilterModel';
 import { compileProgram, filterSteps } from './filterPrograms';
 import { FilterProgram, FilterShader, rectToRect } from './filterShader';
-import { screenCopyOf } from './photoCopies';
+import { isOpaque, screenCopyOf } from './photoCopies';
 
 /** The filter as it was painted with every neighbourhood read taken per pixel: the look to keep. */
 const perPixelTapsSource = `
@@ -147,7 +147,7 @@ describe('the filter against its per-pixel reference', () => {
 describe('the program without the neighbourhood reads', () => {
   /** What the program with every read paints at the same parameters. */
   function withEveryRead(image: SkImage, values: Values): Pixels {
-    const { variant, uniforms, colourMatrix } = filterSteps(floatsOf(image, values, false));
+    const { variant, uniforms, colourMatrix } = filterSteps(floatsOf(image, values, false), true);
     const photo = image.makeShaderOptions(TileMode.Clamp, TileMode.Clamp, FilterMode.Linear, MipmapMode.Linear);
     const brush = Skia.Paint();
     brush.setShader(program.variant({ ...variant, sharpen: true, clarity: true }).makeShaderWithChildren(uniforms, [photo, photo, photo]));
@@ -165,21 +165,31 @@ describe('the program without the neighbourhood reads', () => {
   });
 
   it('is the one run when both are 0, and the reads come in with either', () => {
-    const variantOf = (values: Values) => filterSteps(floatsOf(busy, values, false)).variant;
+    const variantOf = (values: Values) => filterSteps(floatsOf(busy, values, false), true).variant;
     expect([variantOf(warm), variantOf({ sharpness: 0.2 }), variantOf({ clarity: -0.1 })]).toEqual([
-      { sharpen: false, clarity: false, tone: true, vivid: true },
-      { sharpen: true, clarity: false, tone: false, vivid: false },
-      { sharpen: false, clarity: true, tone: false, vivid: false },
+      { sharpen: false, clarity: false, tone: true, vivid: true, opaque: true },
+      { sharpen: true, clarity: false, tone: false, vivid: false, opaque: true },
+      { sharpen: false, clarity: true, tone: false, vivid: false, opaque: true },
     ]);
   });
 });
 
-it('keeps the see-through parts of a picture see-through, the neighbourhood reads included', () => {
-  const half = picture(20, 20, (x) => (x < 10 ? [200, 100, 50, 255] : [0, 0, 0, 0]));
-  for (const values of [mono, { ...warm, sharpness: 0.5 }]) {
-    const pixels = filtered(half, values);
-    expect([pixels.at(15, 10)[3], pixels.at(4, 10)[3]]).toEqual([0, 255]);
-  }
+describe('a picture with see-through parts', () => {
+  const glass = picture(side, side, (x, y) => [(x * 37) % 256, (y * 53) % 256, 120, x < 20 ? 0 : Math.min(255, 60 + ((x * 11 + y * 7) % 196))]);
+
+  it('is told apart from an opaque one, whose program skips the unpremultiplying', () => {
+    expect([isOpaque(glass), isOpaque(busy), isOpaque(picture(4, 4, (x) => [0, 0, 0, x === 3 ? 254 : 255]))]).toEqual([false, true, false]);
+  });
+
+  it.each<[string, Values]>([
+    ['colour steps', mono],
+    ['curves', warm],
+    ['sharpness', { ...mono, sharpness: 0.7 }],
+    ['sharpness with the curves', { ...warm, sharpness: 0.7 }],
+  ])('paints what the reference paints with %s, at its size and enlarged', (_name, values) => {
+    const reference = (options: { scale?: number }) => filtered(glass, values, { ...options, reference: true });
+    for (const scale of [1, 2]) expect(filtered(glass, values, { scale }).maxDifference(reference({ scale }))).toBeLessThanOrEqual(1);
+  });
 });
 
 describe('the copies of a photo for the screen', () => {

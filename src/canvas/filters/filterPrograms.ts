@@ -9,7 +9,7 @@ const luma = [0.2126, 0.7152, 0.0722];
  * and the colour steps that are one matrix go to Skia's colour matrix instead (see `filterUniforms`).
  */
 export interface FilterVariant {
-  /** The read of the neighbours' average for the sharpness. */
+  /** The neighbours' average for the sharpness: one read of a copy for an opaque photo, else four reads. */
   readonly sharpen: boolean;
   /** The read of the blurred copy for the clarity. */
   readonly clarity: boolean;
@@ -17,23 +17,31 @@ export interface FilterVariant {
   readonly tone: boolean;
   /** The vividness. Without it and the tone curve, the colour steps are one matrix. */
   readonly vivid: boolean;
+  /** Whether the photo has no see-through pixel: its colours then need no unpremultiplying. */
+  readonly opaque: boolean;
 }
 
 /**
  * The filter program of one variant. The photo reaches it as `image`, the average of each pixel's four
  * neighbours as `around` and the photo blurred over the clarity's reach as `wide`, all in the photo's own
- * pixel coordinates and already the right way up. Without the tone curve and the vividness it hands on the colour before
+ * pixel coordinates and already the right way up (`around` holds unpremultiplied colours). Without the tone curve and the vividness it hands on the colour before
  * the colour steps, unclamped, for the colour matrix that follows. At the parameters of the filter "normal"
  * every step is the identity, so the photo comes out unchanged.
  */
-export function filterProgramSource({ sharpen, clarity, tone, vivid }: FilterVariant): string {
-  const lines = ['  half4 source = image.eval(p);', '  half3 c = unpremul(source).rgb;'];
-  if (sharpen) lines.push('  c += (c - unpremul(around.eval(p)).rgb) * sharpness;');
+export function filterProgramSource({ sharpen, clarity, tone, vivid, opaque }: FilterVariant): string {
+  const colourOf = (read: string) => (opaque ? `${read}.rgb` : `unpremul(${read}).rgb`);
+  const lines = ['  half4 source = image.eval(p);', `  half3 c = ${colourOf('source')};`];
+  if (sharpen && opaque) lines.push('  c += (c - around.eval(p).rgb) * sharpness;');
+  if (sharpen && !opaque) {
+    // Between see-through pixels an average read from a copy is not the average of the reads.
+    const reads = ['float2(1, 0)', 'float2(-1, 0)', 'float2(0, 1)', 'float2(0, -1)'].map((offset) => colourOf(`image.eval(p + ${offset})`));
+    lines.push(`  c += (c - (${reads.join(' + ')}) * 0.25) * sharpness;`);
+  }
   if (clarity) {
     lines.push(
       '  // Local contrast over a wider reach, strongest in the midtones.',
       '  half mid = 1 - abs(dot(c, luma) * 2 - 1);',
-      '  c += (c - unpremul(wide.eval(p)).rgb) * clarity * mid;',
+      `  c += (c - ${colourOf('wide.eval(p)')}) * clarity * mid;`,
     );
   }
   if (tone || vivid) {
@@ -56,7 +64,7 @@ export function filterProgramSource({ sharpen, clarity, tone, vivid }: FilterVar
     }
     lines.push('  c = clamp(c + shift, 0, 1);');
   }
-  lines.push('  return half4(c * source.a, source.a);');
+  lines.push(opaque ? '  return half4(c, 1);' : '  return half4(c * source.a, source.a);');
   return `
 uniform float gain;
 uniform float lift;
@@ -68,7 +76,7 @@ uniform float3 shift;
 uniform float sharpness;
 uniform float clarity;
 uniform shader image;
-${sharpen ? 'uniform shader around;' : ''}
+${sharpen && opaque ? 'uniform shader around;' : ''}
 ${clarity ? 'uniform shader wide;' : ''}
 
 const half3 luma = half3(${luma.join(', ')});
@@ -90,8 +98,11 @@ export interface FilterSteps {
   colourMatrix: number[] | null;
 }
 
-/** The steps of a filter from its floats (the picture's size, the flip flag, then the eleven parameters). */
-export function filterSteps(floats: readonly number[]): FilterSteps {
+/**
+ * The steps of a filter from its floats (the picture's size, the flip flag, then the eleven parameters),
+ * for a photo that is `opaque` or not.
+ */
+export function filterSteps(floats: readonly number[], opaque: boolean): FilterSteps {
   const [, , , exposure, vividness, highlights, shadow, contrast, brightness, saturation, sharpness, clarity, temperature, tint] = floats;
   const gain = 2 ** exposure * contrast;
   const lift = (brightness - 0.5) * contrast + 0.5;
@@ -106,7 +117,7 @@ export function filterSteps(floats: readonly number[]): FilterSteps {
     ? null
     : [0, 1, 2].flatMap((row) => [...luma.map((weight, column) => grey * weight + (row === column ? keep : 0)), 0, lift + shift[row]]).concat([0, 0, 0, 1, 0]);
   return {
-    variant: { sharpen: sharpness !== 0, clarity: clarity !== 0, tone, vivid },
+    variant: { sharpen: sharpness !== 0, clarity: clarity !== 0, tone, vivid, opaque },
     uniforms: [gain, lift, shadow, highlights, saturation, vividness, ...shift, sharpness, clarity],
     colourMatrix,
   };

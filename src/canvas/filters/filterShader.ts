@@ -12,7 +12,7 @@ import {
 } from '@shopify/react-native-skia';
 
 import { compileProgram, filterProgramSource, filterSteps, type FilterVariant } from './filterPrograms';
-import { aroundCopyOf, aroundMargin, screenCopyOf, wideCopyOf } from './photoCopies';
+import { aroundCopyOf, aroundMargin, isOpaque, screenCopyOf, wideCopyOf } from './photoCopies';
 
 /** How a draw reads the photo. */
 export interface PhotoReading {
@@ -66,7 +66,7 @@ class PlainProgram implements ShaderProgram {
   }
 }
 
-const variantKey = ({ sharpen, clarity, tone, vivid }: FilterVariant) => `${+sharpen}${+clarity}${+tone}${+vivid}`;
+const variantKey = ({ sharpen, clarity, tone, vivid, opaque }: FilterVariant) => `${+sharpen}${+clarity}${+tone}${+vivid}${+opaque}`;
 
 /**
  * The filter: one program per variant, compiled when first needed, each instance running the one its
@@ -87,7 +87,8 @@ export class FilterProgram implements ShaderProgram {
   }
 
   make(floats: readonly number[], image: SkImage, toCanvas: SkMatrix, reading: PhotoReading): ProgramOutput {
-    const { variant, uniforms, colourMatrix } = filterSteps(floats);
+    const opaque = isOpaque(image);
+    const { variant, uniforms, colourMatrix } = filterSteps(floats, opaque);
     const flip = floats[2] > 0.5;
     const colorFilter = colourMatrix && Skia.ColorFilter.MakeMatrix(colourMatrix);
     if (!variant.sharpen && !variant.clarity && colorFilter) {
@@ -95,7 +96,7 @@ export class FilterProgram implements ShaderProgram {
       return { shader: pictureShader(image, image, reading, flip, { toCanvas }), colorFilter };
     }
     const children = [pictureShader(image, image, reading, flip)];
-    if (variant.sharpen) {
+    if (variant.sharpen && opaque) {
       // The preview averages around its copy at screen size: far less to go through than the photo.
       const shown = (reading.screenScale !== undefined ? screenCopyOf(image, reading.screenScale) : null) ?? image;
       const around = aroundCopyOf(shown, shown.width() / image.width());

@@ -1,6 +1,26 @@
-import { FilterMode, MipmapMode, Skia, TileMode, type SkImage, type SkPaint, type SkRuntimeEffect } from '@shopify/react-native-skia';
+import { AlphaType, ColorType, FilterMode, MipmapMode, Skia, TileMode, type SkImage, type SkPaint, type SkRuntimeEffect } from '@shopify/react-native-skia';
 
 import { clarityReach, compileProgram } from './filterPrograms';
+
+const opacity = new WeakMap<SkImage, boolean>();
+
+/** Whether no pixel of the picture is see-through, looked up once per picture. */
+export function isOpaque(image: SkImage): boolean {
+  let opaque = opacity.get(image);
+  if (opaque === undefined) {
+    const width = image.width();
+    const height = image.height();
+    opaque = image.getImageInfo().alphaType === AlphaType.Opaque;
+    if (!opaque) {
+      // Pixels that cannot be read count as see-through: that program is right for any picture.
+      const pixels = image.readPixels(0, 0, { width, height, colorType: ColorType.RGBA_8888, alphaType: AlphaType.Unpremul });
+      opaque = pixels instanceof Uint8Array;
+      for (let i = 3; opaque && pixels instanceof Uint8Array && i < pixels.length; i += 4) opaque = pixels[i] === 255;
+    }
+    opacity.set(image, opaque);
+  }
+  return opaque;
+}
 
 /** The photo drawn whole into a new picture of `width` x `height`, through mipmaps when it shrinks. */
 function redrawn(image: SkImage, width: number, height: number, paint: SkPaint): SkImage {
@@ -22,8 +42,8 @@ let averaging: SkRuntimeEffect | null = null;
 export const aroundMargin = 1;
 
 /**
- * Each pixel of `picture` the average of the four points `step` of its pixels away (the edge repeated
- * beyond it), with a margin of one pixel around it: one read of it gives what the four reads would,
+ * Each pixel of `picture` the average of the unpremultiplied colours of the four points `step` of its
+ * pixels away (the edge repeated beyond it), kept opaque, with a margin of one pixel around it: one read of it gives what the four reads would,
  * wherever it is read between the pixels, edges included. Made once per picture. The photo's own copy
  * takes its neighbours (step 1); a copy at screen size for the preview takes the points one photo
  * pixel away, a fraction of its own.
@@ -37,7 +57,9 @@ uniform float apart;
 uniform shader image;
 half4 main(float2 p) {
   p -= margin;
-  return (image.eval(p + float2(apart, 0)) + image.eval(p - float2(apart, 0)) + image.eval(p + float2(0, apart)) + image.eval(p - float2(0, apart))) * 0.25;
+  half3 sum = unpremul(image.eval(p + float2(apart, 0))).rgb + unpremul(image.eval(p - float2(apart, 0))).rgb +
+              unpremul(image.eval(p + float2(0, apart))).rgb + unpremul(image.eval(p - float2(0, apart))).rgb;
+  return half4(sum * 0.25, 1);
 }`,
       'neighbour average',
     );
