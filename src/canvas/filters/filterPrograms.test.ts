@@ -120,6 +120,7 @@ describe('the filter against its per-pixel reference', () => {
     ['the tone curve and vividness', warm],
     ['the tone curve alone', { shadow: 1.3, highlights: 0.8, contrast: 1.1 }],
     ['vividness alone', { vividness: -0.4, naturalSaturation: 1.2, temperature: 0.3 }],
+    ['vividness past a turned-round saturation', { vividness: 0.8, naturalSaturation: -0.7, shadow: 0.6, highlights: 1.4 }],
     ['sharpness with the colour steps', { ...mono, sharpness: 0.6 }],
     ['sharpness with the curves', { ...warm, sharpness: 1 }],
   ])('%s paints within one step of it, drawn at its size, enlarged and upside down', (_name, values) => {
