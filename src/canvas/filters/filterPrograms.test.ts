@@ -148,10 +148,10 @@ describe('the filter against its per-pixel reference', () => {
 describe('the program without the neighbourhood reads', () => {
   /** What the program with every read paints at the same parameters. */
   function withEveryRead(image: SkImage, values: Values): Pixels {
-    const { variant, uniforms, colourMatrix } = filterSteps(floatsOf(image, values, false), true);
+    const { variant, uniforms, colourMatrix } = filterSteps(floatsOf(image, values, false), { opaque: true, onScreen: false });
     const photo = image.makeShaderOptions(TileMode.Clamp, TileMode.Clamp, FilterMode.Linear, MipmapMode.Linear);
     const brush = Skia.Paint();
-    brush.setShader(program.variant({ ...variant, sharpen: true, clarity: true }).makeShaderWithChildren(uniforms, [photo, photo, photo]));
+    brush.setShader(program.variant({ ...variant, sharpen: true, aroundCopy: true, clarity: true }).makeShaderWithChildren(uniforms, [photo, photo, photo]));
     if (colourMatrix) brush.setColorFilter(Skia.ColorFilter.MakeMatrix(colourMatrix));
     return paint(image.width(), image.height(), (canvas) => canvas.drawRect(Skia.XYWHRect(0, 0, image.width(), image.height()), brush));
   }
@@ -165,12 +165,13 @@ describe('the program without the neighbourhood reads', () => {
     expect(filtered(busy, values).maxDifference(withEveryRead(busy, values))).toBe(0);
   });
 
-  it('is the one run when both are 0, and the reads come in with either', () => {
-    const variantOf = (values: Values) => filterSteps(floatsOf(busy, values, false), true).variant;
-    expect([variantOf(warm), variantOf({ sharpness: 0.2 }), variantOf({ clarity: -0.1 })]).toEqual([
-      { sharpen: false, clarity: false, tone: true, vivid: true, opaque: true },
-      { sharpen: true, clarity: false, tone: false, vivid: false, opaque: true },
-      { sharpen: false, clarity: true, tone: false, vivid: false, opaque: true },
+  it('is the one run when both are 0, and the reads come in with either, on screen as four reads', () => {
+    const variantOf = (values: Values, onScreen = false) => filterSteps(floatsOf(busy, values, false), { opaque: true, onScreen }).variant;
+    expect([variantOf(warm), variantOf({ sharpness: 0.2 }), variantOf({ sharpness: 0.2 }, true), variantOf({ clarity: -0.1 })]).toEqual([
+      { sharpen: false, aroundCopy: false, clarity: false, tone: true, vivid: true, opaque: true },
+      { sharpen: true, aroundCopy: true, clarity: false, tone: false, vivid: false, opaque: true },
+      { sharpen: true, aroundCopy: false, clarity: false, tone: false, vivid: false, opaque: true },
+      { sharpen: false, aroundCopy: false, clarity: true, tone: false, vivid: false, opaque: true },
     ]);
   });
 });

@@ -9,8 +9,14 @@ const luma = [0.2126, 0.7152, 0.0722];
  * and the colour steps that are one matrix go to Skia's colour matrix instead (see `filterUniforms`).
  */
 export interface FilterVariant {
-  /** The neighbours' average for the sharpness: one read of a copy for an opaque photo, else four reads. */
+  /** The neighbours' average for the sharpness... */
   readonly sharpen: boolean;
+  /**
+   * ...read from its copy, made once per photo, instead of four reads a pixel: for opaque photos painted
+   * on a CPU surface (the export). The screen's GPU takes four reads in its stride, and between
+   * see-through pixels an average read from a copy is not the average of the reads.
+   */
+  readonly aroundCopy: boolean;
   /** The read of the blurred copy for the clarity. */
   readonly clarity: boolean;
   /** The tone curve of the shadows and highlights. */
@@ -28,12 +34,11 @@ export interface FilterVariant {
  * the colour steps, unclamped, for the colour matrix that follows. At the parameters of the filter "normal"
  * every step is the identity, so the photo comes out unchanged.
  */
-export function filterProgramSource({ sharpen, clarity, tone, vivid, opaque }: FilterVariant): string {
+export function filterProgramSource({ sharpen, aroundCopy, clarity, tone, vivid, opaque }: FilterVariant): string {
   const colourOf = (read: string) => (opaque ? `${read}.rgb` : `unpremul(${read}).rgb`);
   const lines = ['  half4 source = image.eval(p);', `  half3 c = ${colourOf('source')};`];
-  if (sharpen && opaque) lines.push('  c += (c - around.eval(p).rgb) * sharpness;');
-  if (sharpen && !opaque) {
-    // Between see-through pixels an average read from a copy is not the average of the reads.
+  if (sharpen && aroundCopy) lines.push('  c += (c - around.eval(p).rgb) * sharpness;');
+  if (sharpen && !aroundCopy) {
     const reads = ['float2(1, 0)', 'float2(-1, 0)', 'float2(0, 1)', 'float2(0, -1)'].map((offset) => colourOf(`image.eval(p + ${offset})`));
     lines.push(`  c += (c - (${reads.join(' + ')}) * 0.25) * sharpness;`);
   }
@@ -76,7 +81,7 @@ uniform float3 shift;
 uniform float sharpness;
 uniform float clarity;
 uniform shader image;
-${sharpen && opaque ? 'uniform shader around;' : ''}
+${sharpen && aroundCopy ? 'uniform shader around;' : ''}
 ${clarity ? 'uniform shader wide;' : ''}
 
 const half3 luma = half3(${luma.join(', ')});
@@ -100,9 +105,9 @@ export interface FilterSteps {
 
 /**
  * The steps of a filter from its floats (the picture's size, the flip flag, then the eleven parameters),
- * for a photo that is `opaque` or not.
+ * for a photo that is `opaque` or not, painted `onScreen` or on a CPU surface.
  */
-export function filterSteps(floats: readonly number[], opaque: boolean): FilterSteps {
+export function filterSteps(floats: readonly number[], { opaque, onScreen }: { opaque: boolean; onScreen: boolean }): FilterSteps {
   const [, , , exposure, vividness, highlights, shadow, contrast, brightness, saturation, sharpness, clarity, temperature, tint] = floats;
   const gain = 2 ** exposure * contrast;
   const lift = (brightness - 0.5) * contrast + 0.5;
@@ -117,7 +122,7 @@ export function filterSteps(floats: readonly number[], opaque: boolean): FilterS
     ? null
     : [0, 1, 2].flatMap((row) => [...luma.map((weight, column) => grey * weight + (row === column ? keep : 0)), 0, lift + shift[row]]).concat([0, 0, 0, 1, 0]);
   return {
-    variant: { sharpen: sharpness !== 0, clarity: clarity !== 0, tone, vivid, opaque },
+    variant: { sharpen: sharpness !== 0, aroundCopy: sharpness !== 0 && opaque && !onScreen, clarity: clarity !== 0, tone, vivid, opaque },
     uniforms: [gain, lift, shadow, highlights, saturation, vividness, ...shift, sharpness, clarity],
     colourMatrix,
   };

@@ -66,7 +66,7 @@ class PlainProgram implements ShaderProgram {
   }
 }
 
-const variantKey = ({ sharpen, clarity, tone, vivid, opaque }: FilterVariant) => `${+sharpen}${+clarity}${+tone}${+vivid}${+opaque}`;
+const variantKey = ({ sharpen, aroundCopy, clarity, tone, vivid, opaque }: FilterVariant) => [sharpen, aroundCopy, clarity, tone, vivid, opaque].map(Number).join('');
 
 /**
  * The filter: one program per variant, compiled when first needed, each instance running the one its
@@ -87,8 +87,7 @@ export class FilterProgram implements ShaderProgram {
   }
 
   make(floats: readonly number[], image: SkImage, toCanvas: SkMatrix, reading: PhotoReading): ProgramOutput {
-    const opaque = isOpaque(image);
-    const { variant, uniforms, colourMatrix } = filterSteps(floats, opaque);
+    const { variant, uniforms, colourMatrix } = filterSteps(floats, { opaque: isOpaque(image), onScreen: reading.screenScale !== undefined });
     const flip = floats[2] > 0.5;
     const colorFilter = colourMatrix && Skia.ColorFilter.MakeMatrix(colourMatrix);
     if (!variant.sharpen && !variant.clarity && colorFilter) {
@@ -96,12 +95,7 @@ export class FilterProgram implements ShaderProgram {
       return { shader: pictureShader(image, image, reading, flip, { toCanvas }), colorFilter };
     }
     const children = [pictureShader(image, image, reading, flip)];
-    if (variant.sharpen && opaque) {
-      // The preview averages around its copy at screen size: far less to go through than the photo.
-      const shown = (reading.screenScale !== undefined ? screenCopyOf(image, reading.screenScale) : null) ?? image;
-      const around = aroundCopyOf(shown, shown.width() / image.width());
-      children.push(pictureShader(image, around, { mipmaps: reading.mipmaps }, flip, { margin: aroundMargin }));
-    }
+    if (variant.aroundCopy) children.push(pictureShader(image, aroundCopyOf(image), reading, flip, { margin: aroundMargin }));
     if (variant.clarity) children.push(pictureShader(image, wideCopyOf(image), { mipmaps: false }, flip));
     return { shader: this.variant(variant).makeShaderWithChildren(uniforms, children, toCanvas), colorFilter };
   }

@@ -38,27 +38,24 @@ function redrawn(image: SkImage, width: number, height: number, paint: SkPaint):
 const aroundCopies = new WeakMap<SkImage, SkImage>();
 let averaging: SkRuntimeEffect | null = null;
 
-/** How far the average of the neighbours reaches beyond the picture on each side, in its pixels. */
+/** How far the average of the neighbours reaches beyond the photo on each side, in its pixels. */
 export const aroundMargin = 1;
 
 /**
- * Each pixel of `picture` the average of the unpremultiplied colours of the four points `step` of its
- * pixels away (the edge repeated beyond it), kept opaque, with a margin of one pixel around it: one read of it gives what the four reads would,
- * wherever it is read between the pixels, edges included. Made once per picture. The photo's own copy
- * takes its neighbours (step 1); a copy at screen size for the preview takes the points one photo
- * pixel away, a fraction of its own.
+ * Each pixel the average of the unpremultiplied colours of its four neighbours (the edge repeated beyond
+ * the photo), kept opaque, with a margin of one pixel around it: one read of it gives what four reads one
+ * pixel away would, wherever it is read between the pixels, edges included. Made once per photo.
  */
-export function aroundCopyOf(picture: SkImage, step = 1): SkImage {
+export function aroundCopyOf(picture: SkImage): SkImage {
   let copy = aroundCopies.get(picture);
   if (!copy) {
     averaging ??= compileProgram(
       `uniform float margin;
-uniform float apart;
 uniform shader image;
 half4 main(float2 p) {
   p -= margin;
-  half3 sum = unpremul(image.eval(p + float2(apart, 0))).rgb + unpremul(image.eval(p - float2(apart, 0))).rgb +
-              unpremul(image.eval(p + float2(0, apart))).rgb + unpremul(image.eval(p - float2(0, apart))).rgb;
+  half3 sum = unpremul(image.eval(p + float2(1, 0))).rgb + unpremul(image.eval(p - float2(1, 0))).rgb +
+              unpremul(image.eval(p + float2(0, 1))).rgb + unpremul(image.eval(p - float2(0, 1))).rgb;
   return half4(sum * 0.25, 1);
 }`,
       'neighbour average',
@@ -66,9 +63,9 @@ half4 main(float2 p) {
     const surface = Skia.Surface.Make(picture.width() + 2 * aroundMargin, picture.height() + 2 * aroundMargin);
     if (!surface) throw new Error('No surface for a copy of the photo');
     const paint = Skia.Paint();
-    // Whole steps land on pixel centres, where the nearest pixel is exact.
-    const read = picture.makeShaderOptions(TileMode.Clamp, TileMode.Clamp, step === 1 ? FilterMode.Nearest : FilterMode.Linear, MipmapMode.None);
-    paint.setShader(averaging.makeShaderWithChildren([aroundMargin, step], [read]));
+    // The reads land on pixel centres, where the nearest pixel is exact.
+    const read = picture.makeShaderOptions(TileMode.Clamp, TileMode.Clamp, FilterMode.Nearest, MipmapMode.None);
+    paint.setShader(averaging.makeShaderWithChildren([aroundMargin], [read]));
     surface.getCanvas().drawPaint(paint);
     surface.flush();
     copy = surface.makeImageSnapshot();

@@ -228,15 +228,19 @@ describe('the on-screen composition', () => {
     expect(composed.maxDifference(expected)).toBeLessThanOrEqual(1);
   });
 
-  it('on a screen that shows the photo at a quarter of its pixels, reads a copy that looks like the photo', () => {
+  it.each([
+    [1, 1],
+    [0.25, 4],
+  ])('with a sharpening filter and the photo shown at %p of its pixels, it paints within %p of the export', (scale, tolerance) => {
+    const times = 1 / scale;
     const shader = new FilterShader(new FilterProgram());
     new ImageFilterModel('sharp', { sharpness: 0.5, contrast: 1.2 }).setAllFloat(shader, false);
-    const big = picture(4 * side, 4 * side, (x, y) => [x % 256, y % 256, Math.round(128 + 100 * Math.sin(x / 9)), 255]);
-    const shown = new BackgroundImgDrawable({ image: big, position: { x: side / 2, y: side / 2 }, scale: 0.25, rotationAngle: 0, assists: new Set(), assistsEnabled: true, dottedLine: false, filterOn: true });
+    const big = picture(times * side, times * side, (x, y) => [x % 256, y % 256, Math.round(128 + 100 * Math.sin(x / 9)), 255]);
+    const shown = new BackgroundImgDrawable({ image: big, position: { x: side / 2, y: side / 2 }, scale, rotationAngle: 0, assists: new Set(), assistsEnabled: true, dottedLine: false, filterOn: true });
     const parts = recordParts({ drawables: [shown], background: null, shaders: { left: shader, right: shader }, size, pixelRatio: 1 });
     const preview = paint(side, side, (canvas) => composeParts(canvas, parts, 0));
     const exported = painted({ drawables: [shown], shadersController: shaders(shader, shader) });
-    expect(preview.maxDifference(exported)).toBeLessThanOrEqual(4);
+    expect(preview.maxDifference(exported)).toBeLessThanOrEqual(tolerance);
   });
 
   it('without loaded shaders the photo is part of one plain picture', () => {
