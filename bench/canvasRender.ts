@@ -1,7 +1,8 @@
 // The canvas export's cost: a 1080 x 1920 canvas with a photo split between two filters mid-swipe and
 // 10 stickers, painted and encoded to JPEG, against the floor of the plain Skia draw of the same photo to
-// a JPEG of the same size, measured in the same run. Skia runs as CanvasKit's full wasm build in Node, on a CPU surface. The app's canvas
-// modules may load only once Skia stands on CanvasKit, so they are required in that order.
+// a JPEG of the same size, measured in the same run. Skia runs as CanvasKit's full wasm build in Node,
+// on a CPU surface. The app's canvas modules may load only once Skia stands on CanvasKit, so they are
+// required in that order.
 /* eslint-disable @typescript-eslint/no-require-imports */
 import { readFileSync } from 'node:fs';
 import Module from 'node:module';
@@ -104,7 +105,6 @@ export async function benchCanvasRender(): Promise<void> {
     app: jpeg((canvas) => painter.paint(canvas, size)),
     floor: jpeg((canvas) => canvas.drawImageRectOptions(photo, whole, whole, FilterMode.Linear, MipmapMode.Linear)),
     repeats: 1,
-    rounds: 5,
     goal: 3,
   });
 }
