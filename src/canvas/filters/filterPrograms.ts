@@ -29,10 +29,10 @@ export interface FilterVariant {
 
 /**
  * The filter program of one variant. The photo reaches it as `image`, the average of each pixel's four
- * neighbours as `around` and the photo blurred over the clarity's reach as `wide`, all in the photo's own
- * pixel coordinates and already the right way up (`around` holds unpremultiplied colours). Without the tone curve and the vividness it hands on the colour before
- * the colour steps, unclamped, for the colour matrix that follows. At the parameters of the filter "normal"
- * every step is the identity, so the photo comes out unchanged.
+ * neighbours as `around` (unpremultiplied) and the photo blurred over the clarity's reach as `wide`, all
+ * in the photo's own pixel coordinates and already the right way up. Without the tone curve and the
+ * vividness it hands on the colour before the colour steps, unclamped, to the colour matrix that follows.
+ * At the parameters of the filter "normal" every step is the identity, so the photo comes out unchanged.
  */
 export function filterProgramSource({ sharpen, aroundCopy, clarity, tone, vivid, opaque }: FilterVariant): string {
   const colourOf = (read: string) => (opaque ? `${read}.rgb` : `unpremul(${read}).rgb`);
@@ -50,15 +50,9 @@ export function filterProgramSource({ sharpen, aroundCopy, clarity, tone, vivid,
     );
   }
   if (tone || vivid) {
-    lines.push('  c = c * gain + lift;');
+    lines.push('  c = c * gain + lift;', '  half l = dot(c, luma);');
     if (tone) {
-      lines.push(
-        '  half l = dot(c, luma);',
-        '  c *= mix(1, shadow, 1 - smoothstep(0, 0.5, l)) * mix(1, highlights, smoothstep(0.5, 1, l));',
-        '  l = dot(c, luma);',
-      );
-    } else {
-      lines.push('  half l = dot(c, luma);');
+      lines.push('  c *= mix(1, shadow, 1 - smoothstep(0, 0.5, l)) * mix(1, highlights, smoothstep(0.5, 1, l));', '  l = dot(c, luma);');
     }
     lines.push('  c = mix(half3(l), c, saturation);');
     if (vivid) {
@@ -99,7 +93,7 @@ export interface FilterSteps {
   variant: FilterVariant;
   /** The program's uniforms, in the order it declares them. */
   uniforms: number[];
-  /** Without the tone curve and the vividness: the colour steps as one colour matrix (rows of five, the offsets in 0 to 1). */
+  /** Without the tone curve and the vividness: the colour steps as one colour matrix (rows of five, offsets in 0 to 1). */
   colourMatrix: number[] | null;
 }
 
