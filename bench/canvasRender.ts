@@ -1,7 +1,8 @@
 // The canvas export's cost: a 1080 x 1920 canvas with a photo split between two filters mid-swipe and
-// 10 stickers, painted and encoded to JPEG, against the plain Skia draw of the same photo to a JPEG of
-// the same size. Skia runs as CanvasKit's full wasm build in Node, on a CPU surface. The app's canvas
-// modules may load only once Skia stands on CanvasKit, so they are required in that order.
+// 10 stickers, painted and encoded to JPEG, against the floor of the plain Skia draw of the same photo to
+// a JPEG of the same size, measured in the same run. Skia runs as CanvasKit's full wasm build in Node,
+// on a CPU surface. The app's canvas modules may load only once Skia stands on CanvasKit, so they are
+// required in that order.
 /* eslint-disable @typescript-eslint/no-require-imports */
 import { readFileSync } from 'node:fs';
 import Module from 'node:module';
@@ -9,9 +10,10 @@ import { dirname, join } from 'node:path';
 
 import type * as SkiaModule from '@shopify/react-native-skia';
 
+import { benchRatio } from './ratio';
+
 const width = 1080;
 const height = 1920;
-const runs = 10;
 
 export type Skia = typeof SkiaModule;
 
@@ -37,22 +39,13 @@ async function load(): Promise<Skia> {
   return skia;
 }
 
-function perSecond(run: () => void): number {
-  run();
-  run();
-  const start = process.hrtime.bigint();
-  for (let i = 0; i < runs; i += 1) run();
-  return runs / (Number(process.hrtime.bigint() - start) / 1e9);
-}
-
 export async function benchCanvasRender(): Promise<void> {
   const { Skia, ImageFormat, FilterMode, MipmapMode } = await loadSkia();
   const { Painter } = require('../src/canvas/painter/painter') as typeof import('../src/canvas/painter/painter');
   const { BackgroundImgDrawable } = require('../src/canvas/drawables/backgroundImgDrawable') as typeof import('../src/canvas/drawables/backgroundImgDrawable');
   const { ImageDrawable } = require('../src/canvas/drawables/imageDrawable') as typeof import('../src/canvas/drawables/imageDrawable');
   const { TextDrawable } = require('../src/canvas/drawables/textDrawable') as typeof import('../src/canvas/drawables/textDrawable');
-  const { FilterShader } = require('../src/canvas/filters/filterShader') as typeof import('../src/canvas/filters/filterShader');
-  const { compileProgram, filterShaderSource } = require('../src/canvas/filters/filterPrograms') as typeof import('../src/canvas/filters/filterPrograms');
+  const { FilterProgram, FilterShader } = require('../src/canvas/filters/filterShader') as typeof import('../src/canvas/filters/filterShader');
   const { canvasFonts } = require('../src/canvas/fonts') as typeof import('../src/canvas/fonts');
   const { skImageOf } = require('../src/canvas/skImage') as typeof import('../src/canvas/skImage');
   const { ImageFilterModel } = require('../src/models/pixlore/imageFilterModel') as typeof import('../src/models/pixlore/imageFilterModel');
@@ -72,7 +65,7 @@ export async function benchCanvasRender(): Promise<void> {
   const photo = pictureOf(width, height, 0);
   const size = { width, height };
   const centre = { x: width / 2, y: height / 2 };
-  const program = compileProgram(filterShaderSource, 'filter');
+  const program = new FilterProgram();
   const [left, right] = seededFilters.slice(1).map((json) => {
     const shader = new FilterShader(program);
     ImageFilterModel.fromJson(json).setAllFloat(shader, false);
@@ -106,11 +99,12 @@ export async function benchCanvasRender(): Promise<void> {
     surface.flush();
     if (surface.makeImageSnapshot().encodeToBytes(ImageFormat.JPEG, 95).length === 0) throw new Error('no JPEG');
   };
-  const composed = perSecond(jpeg((canvas) => painter.paint(canvas, size)));
   const whole = Skia.XYWHRect(0, 0, width, height);
-  const plain = perSecond(jpeg((canvas) => canvas.drawImageRectOptions(photo, whole, whole, FilterMode.Linear, MipmapMode.Linear)));
-  const line = (name: string, value: number) => console.log(`${name.padEnd(48)} ${value.toFixed(2).padStart(12)} /s`);
-  line('canvas to JPEG, 1080x1920, 2 filters, 10 stickers', composed);
-  line('plain photo to JPEG, 1080x1920', plain);
-  console.log(`${'canvas / plain'.padEnd(48)} ${(composed / plain).toFixed(2).padStart(12)}`);
+  benchRatio({
+    name: 'canvas to JPEG, 1080x1920, 2 filters, 10 stickers',
+    app: jpeg((canvas) => painter.paint(canvas, size)),
+    floor: jpeg((canvas) => canvas.drawImageRectOptions(photo, whole, whole, FilterMode.Linear, MipmapMode.Linear)),
+    repeats: 1,
+    goal: 3,
+  });
 }

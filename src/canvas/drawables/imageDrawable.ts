@@ -2,7 +2,7 @@ import { FilterMode, MipmapMode, Skia, type SkCanvas, type SkImage, type SkPaint
 import type { ReactNode } from 'react';
 
 import type { Offset, Rect, Size } from '../../utils/geometry';
-import { rectToRect, type FilterShader } from '../filters/filterShader';
+import { rectToRect, type FilterShader, type PhotoReading } from '../filters/filterShader';
 import { ObjectDrawable, type EdgeInsets, type ObjectCopyValues, type ObjectDrawableAssist, type ObjectDrawableFields } from './drawable';
 import { RectSplit, rectsOverlap, splitFraction } from './rectSplit';
 
@@ -10,6 +10,13 @@ import { RectSplit, rectsOverlap, splitFraction } from './rectSplit';
 export function drawPart(canvas: SkCanvas, part: Rect, paint: SkPaint): void {
   'worklet';
   canvas.drawRect(Skia.XYWHRect(part.left, part.top, part.right - part.left, part.bottom - part.top), paint);
+}
+
+/** How much a 3 x 3 matrix (row by row) shrinks along the direction it shrinks most. */
+function smallestScale([a, b, , c, d]: number[]): number {
+  const sum = a * a + b * b + c * c + d * d;
+  const det = a * d - b * c;
+  return Math.sqrt(Math.max(0, (sum - Math.sqrt(Math.max(0, sum * sum - 4 * det * det))) / 2));
 }
 
 /** The left edge of the source is moved in by this much before the photo is split. */
@@ -98,18 +105,19 @@ export class ImageDrawable extends ObjectDrawable {
     this.inRotatedFrame(canvas, () => {
       const destination = this.destination;
       const parts = RectSplit.splitHorizontally(destination, splitFraction(progress));
+      // Mipmaps only where the picture comes out smaller than its pixels; elsewhere they read the same, slower.
+      const reading = { mipmaps: smallestScale(canvas.getTotalMatrix().get()) * this.scale < 1 };
       [left, right].forEach((shader, i) => {
-        if (rectsOverlap(parts[i], destination)) drawPart(canvas, parts[i], this.shadedPaint(shader));
+        if (rectsOverlap(parts[i], destination)) drawPart(canvas, parts[i], this.shadedPaint(shader, reading));
       });
     });
   }
 
   /** The paint that shows the picture through `shader` wherever its scaled box is drawn. */
-  shadedPaint(shader: FilterShader): SkPaint {
+  shadedPaint(shader: FilterShader, reading: PhotoReading = {}): SkPaint {
     const source: Rect = { left: sourceInset, top: 0, right: this.image.width() + sourceInset, bottom: this.image.height() };
-    const paint = Skia.Paint();
+    const paint = shader.paintFor(this.image, rectToRect(source, this.destination), reading);
     paint.setAntiAlias(true);
-    paint.setShader(shader.shaderFor(this.image, rectToRect(source, this.destination)));
     return paint;
   }
 

@@ -1,11 +1,8 @@
-import type { SkRuntimeEffect } from '@shopify/react-native-skia';
-
 import { PixloreHttp } from '../../http/pixlore';
 import type { ImageFilterModel } from '../../models/pixlore/imageFilterModel';
 import type { Paging } from '../../models/paging';
 import { Preferences, type PreferencesStore } from '../../utils/preferences';
-import type { FilterShader } from './filterShader';
-import { compileProgram, filterShaderSource } from './filterPrograms';
+import { FilterProgram, type FilterShader } from './filterShader';
 import { testFlipY } from './testFlipY';
 
 export interface FilterListSource {
@@ -30,7 +27,7 @@ export class ImageFilterLibrary {
   /** One shader per filter; the set of the controller that loaded last. */
   shaderList: FilterShader[] = [];
   needFlipY: boolean | null = null;
-  private program: SkRuntimeEffect | null = null;
+  private program: FilterProgram | null = null;
   private readonly http: FilterListSource;
   private readonly preferences: PreferencesStore;
   private readonly probe: (preferences: PreferencesStore) => boolean;
@@ -46,9 +43,9 @@ export class ImageFilterLibrary {
     return (this.filterListFuture ??= this.http.getImageFilterList());
   }
 
-  /** The filter program, compiled once. */
-  filterProgram(): SkRuntimeEffect {
-    return (this.program ??= compileProgram(filterShaderSource, 'filter'));
+  /** The filter programs, each variant compiled once. */
+  filterProgram(): FilterProgram {
+    return (this.program ??= new FilterProgram());
   }
 
   /** The flip answer, probed until one probe succeeds. */

@@ -33,9 +33,8 @@ export function generateTestImage(): SkImage {
 /** The picture drawn whole into (0, 0, 10, 10) through the pass-through program. */
 export function renderWithShader(image: SkImage, shader: FilterShader): SkImage {
   return snapshot((canvas) => {
-    const paint = Skia.Paint();
     const whole = { left: 0, top: 0, right: image.width(), bottom: image.height() };
-    paint.setShader(shader.shaderFor(image, rectToRect(whole, { left: 0, top: 0, right: side, bottom: side })));
+    const paint = shader.paintFor(image, rectToRect(whole, { left: 0, top: 0, right: side, bottom: side }));
     canvas.drawRect(Skia.XYWHRect(0, 0, side, side), paint);
   });
 }

@@ -1,7 +1,7 @@
 /**
  * @jest-environment @shopify/react-native-skia/jestEnv.js
  */
-import { Skia, type SkCanvas } from '@shopify/react-native-skia';
+import { FilterMode, MipmapMode, Skia, TileMode, type SkCanvas } from '@shopify/react-native-skia';
 
 import { blue, gradientPicture, paint, picture, pixelsOf, red, solidShader, type Pixels, type Rgba } from '../../../jest/skiaCanvas';
 import { ImageFilterModel, type ImageFilterParameter } from '../../models/pixlore/imageFilterModel';
@@ -11,8 +11,7 @@ import { BackgroundImgDrawable } from '../drawables/backgroundImgDrawable';
 import { BackgroundDrawable, ObjectDrawableAssist, type Drawable } from '../drawables/drawable';
 import { LinearBackgroundDrawable } from '../drawables/linearBackgroundDrawable';
 import { RectangleDrawable } from '../drawables/rectangleDrawable';
-import { FilterShader } from '../filters/filterShader';
-import { compileProgram, filterShaderSource } from '../filters/filterPrograms';
+import { FilterProgram, FilterShader } from '../filters/filterShader';
 import type { ShadersController } from '../filters/shadersController';
 import { Painter, type PainterFields } from './painter';
 import { composeParts, recordParts } from './splitComposition';
@@ -59,7 +58,7 @@ describe('the photo split between two filters', () => {
   it('is drawn plainly, on screen and in an export, when the photo has its filter off, loaded shaders or not', () => {
     const plainPhoto = photoOf(source, false);
     expect(painted({ drawables: [plainPhoto], shadersController: split, progress: 0.5 }).maxDifference(sourcePixels)).toBe(0);
-    const parts = recordParts({ drawables: [plainPhoto], background: null, shaders: { left: solidShader(red), right: solidShader(blue) }, size: { width: side, height: side } });
+    const parts = recordParts({ drawables: [plainPhoto], background: null, shaders: { left: solidShader(red), right: solidShader(blue) }, size: { width: side, height: side }, pixelRatio: 1 });
     expect(parts.every((part) => 'picture' in part)).toBe(true);
     expect(paint(side, side, (canvas) => composeParts(canvas, parts, 0.5)).maxDifference(sourcePixels)).toBeLessThanOrEqual(1);
   });
@@ -72,7 +71,7 @@ describe('the photo split between two filters', () => {
 });
 
 describe('the filter program', () => {
-  const program = compileProgram(filterShaderSource, 'filter');
+  const program = new FilterProgram();
   const through = (model: ImageFilterModel, needFlipY = false, image = source) => {
     const shader = new FilterShader(program);
     model.setAllFloat(shader, needFlipY);
@@ -87,6 +86,21 @@ describe('the filter program', () => {
     const edge = picture(side, side, (x) => (x < 50 ? [100, 100, 100, 255] : [160, 160, 160, 255]));
     const sharp = through(new ImageFilterModel('sharp', { sharpness: 1 }), false, edge);
     expect([sharp.at(49, 50)[0] < 100, sharp.at(50, 50)[0] > 160, sharp.at(10, 50)[0]]).toEqual([true, true, 100]);
+  });
+
+  it('reads a photo painted smaller than its pixels through mipmaps, as a smooth shader of the photo does', () => {
+    const shader = new FilterShader(program);
+    new ImageFilterModel().setAllFloat(shader, false);
+    const small = { width: side / 4, height: side / 4 };
+    const smooth = paint(small.width, small.height, (canvas) => {
+      const brush = Skia.Paint();
+      const matrix = Skia.Matrix();
+      matrix.scale(0.25, 0.25);
+      brush.setShader(source.makeShaderOptions(TileMode.Clamp, TileMode.Clamp, FilterMode.Linear, MipmapMode.Linear, matrix));
+      canvas.drawRect(Skia.XYWHRect(0, 0, small.width, small.height), brush);
+    });
+    const filtered = painted({ drawables: [photo], shadersController: shaders(shader, shader), canvasSize: { width: side, height: side } }, small);
+    expect(filtered.maxDifference(smooth)).toBeLessThanOrEqual(1);
   });
 
   it('reads the picture upside down when the flip flag is set', () => {
@@ -207,15 +221,30 @@ describe('the on-screen composition', () => {
   const size = { width: side, height: side };
 
   it.each([0.3, -0.3, 0, 1, -1, 0.75])('cut at progress %p, it paints what the painter paints', (progress) => {
-    const parts = recordParts({ drawables: [under, turned, sticker], background, shaders: { left, right }, size });
+    const parts = recordParts({ drawables: [under, turned, sticker], background, shaders: { left, right }, size, pixelRatio: 1 });
     expect(parts).toHaveLength(4);
     const composed = paint(side, side, (canvas) => composeParts(canvas, parts, progress));
     const expected = painted({ drawables: [under, turned, sticker], background, shadersController: shaders(left, right), progress });
     expect(composed.maxDifference(expected)).toBeLessThanOrEqual(1);
   });
 
+  it.each([
+    [1, 1],
+    [0.25, 4],
+  ])('with a sharpening filter and the photo shown at %p of its pixels, it paints within %p of the export', (scale, tolerance) => {
+    const times = 1 / scale;
+    const shader = new FilterShader(new FilterProgram());
+    new ImageFilterModel('sharp', { sharpness: 0.5, contrast: 1.2 }).setAllFloat(shader, false);
+    const big = picture(times * side, times * side, (x, y) => [x % 256, y % 256, Math.round(128 + 100 * Math.sin(x / 9)), 255]);
+    const shown = new BackgroundImgDrawable({ image: big, position: { x: side / 2, y: side / 2 }, scale, rotationAngle: 0, assists: new Set(), assistsEnabled: true, dottedLine: false, filterOn: true });
+    const parts = recordParts({ drawables: [shown], background: null, shaders: { left: shader, right: shader }, size, pixelRatio: 1 });
+    const preview = paint(side, side, (canvas) => composeParts(canvas, parts, 0));
+    const exported = painted({ drawables: [shown], shadersController: shaders(shader, shader) });
+    expect(preview.maxDifference(exported)).toBeLessThanOrEqual(tolerance);
+  });
+
   it('without loaded shaders the photo is part of one plain picture', () => {
-    const parts = recordParts({ drawables: [under, turned, sticker], background: null, shaders: null, size });
+    const parts = recordParts({ drawables: [under, turned, sticker], background: null, shaders: null, size, pixelRatio: 1 });
     expect(parts).toHaveLength(1);
     const composed = paint(side, side, (canvas) => composeParts(canvas, parts, 0.5));
     // A picture played back lands within one step of the painter's own drawing.

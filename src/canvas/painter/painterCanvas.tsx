@@ -1,5 +1,6 @@
 import { Picture, Skia } from '@shopify/react-native-skia';
 import { useEffect, useMemo, useState } from 'react';
+import { PixelRatio } from 'react-native';
 import { useDerivedValue, useSharedValue } from 'react-native-reanimated';
 
 import type { Size } from '../../utils/geometry';
@@ -51,7 +52,7 @@ export function PainterCanvas({
     };
   }, [shadersController, progress]);
   const shaders = shadersController ? pair : null;
-  const parts = useMemo(() => recordParts({ drawables, background, shaders, size }), [drawables, background, shaders, size]);
+  const parts = useMemo(() => recordParts({ drawables, background, shaders, size, pixelRatio: PixelRatio.get() }), [drawables, background, shaders, size]);
   const picture = useDerivedValue(() => {
     const recorder = Skia.PictureRecorder();
     composeParts(recorder.beginRecording(Skia.XYWHRect(0, 0, size.width, size.height)), parts, progress.get());

@@ -27,6 +27,8 @@ export interface PartsSource {
   /** The two filters of the photo, once loaded; without them the photo is drawn plainly. */
   shaders: { left: FilterShader; right: FilterShader } | null;
   size: Size;
+  /** Screen pixels per canvas unit: the preview reads the photo from a copy about as large as it shows. */
+  pixelRatio: number;
 }
 
 function record(size: Size, paint: (canvas: SkCanvas) => void): SkPicture {
@@ -39,7 +41,7 @@ function record(size: Size, paint: (canvas: SkCanvas) => void): SkPicture {
  * The painter's work split so that a swipe step only redraws the photo's two parts: runs of drawables
  * become one picture each, and each photo its two filtered paints.
  */
-export function recordParts({ drawables, background, shaders, size }: PartsSource): PainterPart[] {
+export function recordParts({ drawables, background, shaders, size, pixelRatio }: PartsSource): PainterPart[] {
   const parts: PainterPart[] = [];
   if (background) parts.push({ picture: record(size, (canvas) => background.draw(canvas, size)) });
   let run: Drawable[] = [];
@@ -55,10 +57,11 @@ export function recordParts({ drawables, background, shaders, size }: PartsSourc
     }
     flush();
     const destination = drawable.destination;
+    const reading = { screenScale: drawable.scale * pixelRatio };
     parts.push({
       assists: record(size, (canvas) => drawable.drawAssists(canvas, size)),
-      left: drawable.shadedPaint(shaders.left),
-      right: drawable.shadedPaint(shaders.right),
+      left: drawable.shadedPaint(shaders.left, reading),
+      right: drawable.shadedPaint(shaders.right, reading),
       position: drawable.position,
       rotationAngle: drawable.rotationAngle,
       destination,
