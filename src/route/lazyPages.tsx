@@ -1,0 +1,90 @@
+import { lazy, Suspense, type ComponentType } from 'react';
+
+import type * as ChatArea from './areas/chat';
+import type * as PlaceArea from './areas/place';
+
+/**
+ * The pages that are not on the first screen, each area behind one dynamic import, so the web
+ * build loads and runs them only when one opens. An area's module is reached through here only:
+ * the web export moves whatever two dynamic imports share into a script that loads at start.
+ */
+const areas = {
+  chat: () => import('./areas/chat'),
+  notices: () => import('./areas/notices'),
+  place: () => import('./areas/place'),
+  viewer: () => import('./areas/viewer'),
+  login: () => import('./areas/login'),
+  settings: () => import('./areas/settings'),
+};
+
+/** A view shown once its module has loaded; until then it draws nothing, and nothing around it waits. */
+export function lazyView<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
+  const View = lazy(async () => ({ default: await load() })) as unknown as ComponentType<P>;
+  function LazyView(props: P) {
+    return (
+      <Suspense fallback={null}>
+        <View {...props} />
+      </Suspense>
+    );
+  }
+  return LazyView;
+}
+
+type Area<K extends keyof typeof areas> = Awaited<ReturnType<(typeof areas)[K]>>;
+type ViewOf<T> = T extends (props: infer P) => unknown ? ComponentType<P & object> : never;
+
+/** A page of an area, by its export name. */
+function areaView<K extends keyof typeof areas, N extends keyof Area<K>>(area: K, name: N): ViewOf<Area<K>[N]> {
+  const load = areas[area] as () => Promise<Area<K>>;
+  return lazyView(async () => (await load())[name] as ComponentType<object>) as ViewOf<Area<K>[N]>;
+}
+
+export const LoginIndexPage = areaView('login', 'LoginIndexPage');
+export const PhoneLogin = areaView('login', 'PhoneLogin');
+export const BindPhone = areaView('login', 'BindPhone');
+export const VerifyMobile = areaView('login', 'VerifyMobile');
+
+export const AccountManage = areaView('settings', 'AccountManage');
+export const EditName = areaView('settings', 'EditName');
+export const Feedback = areaView('settings', 'Feedback');
+export const HistoryPixlore = areaView('settings', 'HistoryPixlore');
+export const JuvenilePage = areaView('settings', 'JuvenilePage');
+export const NotificationSetPage = areaView('settings', 'NotificationSetPage');
+export const ProxySet = areaView('settings', 'ProxySet');
+export const RejectUsers = areaView('settings', 'RejectUsers');
+export const SetJuvenilePwd = areaView('settings', 'SetJuvenilePwd');
+export const UserSetting = areaView('settings', 'UserSetting');
+export const VerifyJuvenilePwd = areaView('settings', 'VerifyJuvenilePwd');
+export const VerifyThisPhone = areaView('settings', 'VerifyThisPhone');
+export const WriteOff = areaView('settings', 'WriteOff');
+export const Webview = areaView('settings', 'Webview');
+
+export const LikeHistory = areaView('viewer', 'LikeHistory');
+export const PoIDetailsPage = areaView('viewer', 'PoIDetailsPage');
+export const UserDetailsPage = areaView('viewer', 'UserDetailsPage');
+export const ImagePreview = areaView('viewer', 'ImagePreview');
+
+export const InformListPage = Object.assign(areaView('notices', 'InformListPage'), {
+  /** Opens the notice list over the current page. */
+  push: async (): Promise<unknown> => (await areas.notices()).InformListPage.push(),
+});
+
+export const ChatPage = Object.assign(areaView('chat', 'ChatPage'), {
+  /** Opens the chat of `conver`. */
+  push: async (...args: Parameters<typeof ChatArea.ChatPage.push>): Promise<unknown> =>
+    (await areas.chat()).ChatPage.push(...args),
+});
+
+export const showMsgSetting = async (
+  ...args: Parameters<typeof ChatArea.showMsgSetting>
+): ReturnType<typeof ChatArea.showMsgSetting> => (await areas.chat()).showMsgSetting(...args);
+
+export const showApplyPopup = async (
+  ...args: Parameters<typeof ChatArea.showApplyPopup>
+): ReturnType<typeof ChatArea.showApplyPopup> => (await areas.chat()).showApplyPopup(...args);
+
+export const PoiDetailsHome = Object.assign(areaView('place', 'PoiDetailsHome'), {
+  /** Opens the place page of a group; a guest goes to the login page instead. */
+  push: async <T = unknown,>(...args: Parameters<typeof PlaceArea.PoiDetailsHome.push>): Promise<T | undefined> =>
+    (await areas.place()).PoiDetailsHome.push<T>(...args),
+});
