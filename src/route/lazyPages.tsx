@@ -1,5 +1,6 @@
 import { lazy, Suspense, type ComponentType } from 'react';
 
+import type * as CameraArea from './areas/camera';
 import type * as ChatArea from './areas/chat';
 import type * as PlaceArea from './areas/place';
 
@@ -9,7 +10,9 @@ import type * as PlaceArea from './areas/place';
  * the web export moves whatever two dynamic imports share into a script that loads at start.
  */
 const areas = {
+  camera: () => import('./areas/camera'),
   chat: () => import('./areas/chat'),
+  messages: () => import('./areas/messages'),
   notices: () => import('./areas/notices'),
   place: () => import('./areas/place'),
   viewer: () => import('./areas/viewer'),
@@ -59,10 +62,26 @@ export const VerifyThisPhone = areaView('settings', 'VerifyThisPhone');
 export const WriteOff = areaView('settings', 'WriteOff');
 export const Webview = areaView('settings', 'Webview');
 
+export const PrivatePage = areaView('messages', 'PrivatePage');
+
+export const PageViewCamera = Object.assign(areaView('camera', 'PageViewCamera'), {
+  /** The chat's entry: a capture pager of one item whose pick opens the chat's composer. */
+  pushReFile: <F,>(...args: Parameters<typeof CameraArea.PageViewCamera.pushReFile<F>>): void =>
+    void areas.camera().then(({ PageViewCamera: camera }) => camera.pushReFile<F>(...args)),
+});
+
+export const ShotGuidePage = areaView('viewer', 'ShotGuidePage');
+export const InputPage = areaView('viewer', 'InputPage');
 export const LikeHistory = areaView('viewer', 'LikeHistory');
 export const PoIDetailsPage = areaView('viewer', 'PoIDetailsPage');
 export const UserDetailsPage = areaView('viewer', 'UserDetailsPage');
 export const ImagePreview = areaView('viewer', 'ImagePreview');
+
+/** The shot viewers' controllers; they load with the viewer's pages. */
+export async function viewerControllers(): Promise<Pick<Area<'viewer'>, 'PoIDetailsState' | 'UserDetailsState'>> {
+  const { PoIDetailsState, UserDetailsState } = await areas.viewer();
+  return { PoIDetailsState, UserDetailsState };
+}
 
 export const InformListPage = Object.assign(areaView('notices', 'InformListPage'), {
   /** Opens the notice list over the current page. */

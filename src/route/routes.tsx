@@ -2,7 +2,6 @@ import type { ReactElement } from 'react';
 
 import { LaunchPage } from '../pages/launchPage';
 import { SwiperIndex } from '../pages/index/swiperIndex';
-import { PrivatePage } from '../pages/private/privatePage';
 import { SplashScreen } from '../pages/splashScreen';
 // Pages off the first screen load with their area (see ./lazyPages.tsx).
 import {
@@ -16,6 +15,7 @@ import {
   LoginIndexPage,
   NotificationSetPage,
   PhoneLogin,
+  PrivatePage,
   ProxySet,
   RejectUsers,
   SetJuvenilePwd,
