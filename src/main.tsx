@@ -21,7 +21,7 @@ import { SwiperIndexState } from './pages/index/swiperIndexState';
 import { mediaLibrary } from './platform/mediaLibrary';
 import { systemBars } from './platform/systemBars';
 import { AppRouter } from './route/AppRouter';
-import { ChatPage, InformListPage, LikeHistory } from './route/lazyPages';
+import { ChatPage, InformListPage, LikeHistory, preloadAreas } from './route/lazyPages';
 import { AppNavigator } from './route/navigation';
 import { HomeState } from './state/homeState';
 import { MainState } from './state/mainState';
@@ -75,6 +75,9 @@ export function MainApp() {
     },
     [states],
   );
+
+  // The pages off the first screen load once the browser has nothing else to do.
+  useEffect(preloadAreas, []);
 
   // The first layout gives the logical screen size.
   const onLayout = (event: LayoutChangeEvent) => {

@@ -9,7 +9,7 @@ import type * as PlaceArea from './areas/place';
  * build loads and runs them only when one opens. An area's module is reached through here only:
  * the web export moves whatever two dynamic imports share into a script that loads at start.
  */
-const areas = {
+const imports = {
   camera: () => import('./areas/camera'),
   chat: () => import('./areas/chat'),
   messages: () => import('./areas/messages'),
@@ -20,10 +20,48 @@ const areas = {
   settings: () => import('./areas/settings'),
 };
 
-/** A view shown once its module has loaded; until then it draws nothing, and nothing around it waits. */
-export function lazyView<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
+type AreaName = keyof typeof imports;
+type Area<K extends AreaName> = Awaited<ReturnType<(typeof imports)[K]>>;
+
+/** The areas loaded so far; a failed load is tried again by the next use. */
+const loaded = new Map<AreaName, unknown>();
+const loading = new Map<AreaName, Promise<unknown>>();
+
+function loadArea<K extends AreaName>(area: K): Promise<Area<K>> {
+  let promise = loading.get(area) as Promise<Area<K>> | undefined;
+  if (!promise) {
+    promise = (imports[area]() as Promise<Area<K>>).then(
+      (module) => {
+        loaded.set(area, module);
+        return module;
+      },
+      (error: unknown) => {
+        loading.delete(area);
+        throw error;
+      },
+    );
+    loading.set(area, promise);
+  }
+  return promise;
+}
+
+const areas = Object.fromEntries(Object.keys(imports).map((area) => [area, () => loadArea(area as AreaName)])) as {
+  [K in AreaName]: () => Promise<Area<K>>;
+};
+
+/**
+ * A view shown once its module has loaded; until then it draws nothing, and nothing around it
+ * waits. Once `current` has it (see `preloadAreas`), it draws at once, as a view imported
+ * statically would.
+ */
+export function lazyView<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+  current: () => ComponentType<P> | undefined = () => undefined,
+): ComponentType<P> {
   const View = lazy(async () => ({ default: await load() })) as unknown as ComponentType<P>;
   function LazyView(props: P) {
+    const Loaded = current();
+    if (Loaded) return <Loaded {...props} />;
     return (
       <Suspense fallback={null}>
         <View {...props} />
@@ -33,13 +71,34 @@ export function lazyView<P extends object>(load: () => Promise<ComponentType<P>>
   return LazyView;
 }
 
-type Area<K extends keyof typeof areas> = Awaited<ReturnType<(typeof areas)[K]>>;
 type ViewOf<T> = T extends (props: infer P) => unknown ? ComponentType<P & object> : never;
 
 /** A page of an area, by its export name. */
-function areaView<K extends keyof typeof areas, N extends keyof Area<K>>(area: K, name: N): ViewOf<Area<K>[N]> {
-  const load = areas[area] as () => Promise<Area<K>>;
-  return lazyView(async () => (await load())[name] as ComponentType<object>) as ViewOf<Area<K>[N]>;
+function areaView<K extends AreaName, N extends keyof Area<K>>(area: K, name: N): ViewOf<Area<K>[N]> {
+  const view = (module: Area<K>) => module[name] as ComponentType<object>;
+  return lazyView(
+    async () => view(await loadArea(area)),
+    () => {
+      const module = loaded.get(area) as Area<K> | undefined;
+      return module && view(module);
+    },
+  ) as ViewOf<Area<K>[N]>;
+}
+
+/**
+ * Loads every area, one at a time while the browser is idle, after the first screen: a page
+ * opened later then shows at once, and its own handlers (a back key's question) are in place
+ * from its first frame.
+ */
+export function preloadAreas(): void {
+  const idle = (run: () => void) =>
+    typeof requestIdleCallback === 'function' ? requestIdleCallback(run) : setTimeout(run, 0);
+  const queue = [...(Object.keys(imports) as AreaName[])];
+  const next = () => {
+    const area = queue.shift();
+    if (area) idle(() => void loadArea(area).catch(() => undefined).finally(next));
+  };
+  next();
 }
 
 export const LoginIndexPage = areaView('login', 'LoginIndexPage');
