@@ -5,7 +5,7 @@
 // editor leave on the heap. Needs the web export the browser tests use (YOTARA_DIST, default
 // dist/, built for YOTARA_PORT).
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import type { Page } from 'playwright-core';
@@ -70,9 +70,12 @@ function exportBareApp(): { dir: string; dist: string } {
     ].join('\n'),
   );
   const dist = join(dir, 'dist');
+  // Metro's cache of its own, so that this export's --clear leaves the app's alone.
+  const cache = join(dir, 'tmp');
+  mkdirSync(cache);
   execFileSync(join(projectRoot, 'node_modules', '.bin', 'expo'), ['export', '-p', 'web', '--clear', '--output-dir', dist], {
     cwd: dir,
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', TMPDIR: cache },
     stdio: 'ignore',
   });
   return { dir, dist };

@@ -51,17 +51,23 @@ const areas = Object.fromEntries(Object.keys(imports).map((area) => [area, () =>
 
 /**
  * A view shown once its module has loaded; until then it draws nothing, and nothing around it
- * waits. Once `current` has it (see `preloadAreas`), it draws at once, as a view imported
- * statically would.
+ * waits. Once `current` has it (see `preloadAreas`), it draws in its first frame, as a view
+ * imported statically would.
  */
 export function lazyView<P extends object>(
   load: () => Promise<ComponentType<P>>,
   current: () => ComponentType<P> | undefined = () => undefined,
 ): ComponentType<P> {
-  const View = lazy(async () => ({ default: await load() })) as unknown as ComponentType<P>;
+  const View = lazy(() => {
+    const ready = current();
+    // A thenable that answers at once: React then renders the view without suspending.
+    if (ready) {
+      const answered = { then: (resolve: (module: { default: ComponentType<P> }) => void) => resolve({ default: ready }) };
+      return answered as unknown as Promise<{ default: ComponentType<P> }>;
+    }
+    return load().then((view) => ({ default: view }));
+  }) as unknown as ComponentType<P>;
   function LazyView(props: P) {
-    const Loaded = current();
-    if (Loaded) return <Loaded {...props} />;
     return (
       <Suspense fallback={null}>
         <View {...props} />
@@ -93,7 +99,7 @@ function areaView<K extends AreaName, N extends keyof Area<K>>(area: K, name: N)
 export function preloadAreas(): void {
   const idle = (run: () => void) =>
     typeof requestIdleCallback === 'function' ? requestIdleCallback(run) : setTimeout(run, 0);
-  const queue = [...(Object.keys(imports) as AreaName[])];
+  const queue: AreaName[] = ['login', 'messages', 'camera', 'viewer', 'place', 'chat', 'notices', 'settings'];
   const next = () => {
     const area = queue.shift();
     if (area) idle(() => void loadArea(area).catch(() => undefined).finally(next));
