@@ -15,7 +15,8 @@ export async function swipeToCamera(page: Page): Promise<void> {
 export async function openAndCloseEditor(page: Page): Promise<void> {
   await page.getByTestId('camera.shutter').click();
   await page.getByTestId('canvasWidget').first().waitFor({ timeout: 30_000 });
-  await page.getByTestId('imagePost.close').click();
+  // The page's own button: while the page comes in, its opening transition may draw a copy of it.
+  await page.getByTestId('imagePostPage').getByTestId('imagePost.close').click();
   await page.getByTestId('imagePostPage').waitFor({ state: 'detached', timeout: 30_000 });
 }
 
