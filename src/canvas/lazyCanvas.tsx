@@ -1,5 +1,6 @@
 import { lazy, type ComponentType } from 'react';
 
+import { importChunk } from '../utils/chunkImport';
 import { prepareCanvas } from './prepareCanvas';
 
 /** A module of views that draw with Skia; it hands on the engine's font loading (./fontAssets). */
@@ -18,7 +19,7 @@ export interface CanvasModule<P> {
 export function lazyCanvas<P extends object>(load: () => Promise<CanvasModule<P>>): ComponentType<P> {
   return lazy(async () => {
     await prepareCanvas();
-    const module = await load();
+    const module = await importChunk(load);
     await module.loadCanvasFonts();
     return module;
   });

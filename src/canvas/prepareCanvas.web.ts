@@ -1,3 +1,5 @@
+import { importChunk } from '../utils/chunkImport';
+
 let loading: Promise<void> | undefined;
 
 /**
@@ -6,7 +8,7 @@ let loading: Promise<void> | undefined;
  * load only after it. A failed load is not kept: the next canvas tries again.
  */
 export function prepareCanvas(): Promise<void> {
-  return (loading ??= import('./canvasKit.web')
+  return (loading ??= importChunk(() => import('./canvasKit.web'))
     .then(({ loadCanvasKit }) => loadCanvasKit())
     .catch((error: unknown) => {
       loading = undefined;

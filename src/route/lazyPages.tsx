@@ -1,5 +1,6 @@
 import { lazy, Suspense, type ComponentType } from 'react';
 
+import { importChunk } from '../utils/chunkImport';
 import type * as CameraArea from './areas/camera';
 import type * as ChatArea from './areas/chat';
 import type * as PlaceArea from './areas/place';
@@ -30,7 +31,7 @@ const loading = new Map<AreaName, Promise<unknown>>();
 function loadArea<K extends AreaName>(area: K): Promise<Area<K>> {
   let promise = loading.get(area) as Promise<Area<K>> | undefined;
   if (!promise) {
-    promise = (imports[area]() as Promise<Area<K>>).then(
+    promise = importChunk(imports[area] as () => Promise<Area<K>>).then(
       (module) => {
         loaded.set(area, module);
         return module;

@@ -1,3 +1,4 @@
+import { importChunk } from '../chunkImport';
 import { isInConversionBox } from './conversionBox';
 
 type Borders = typeof import('@rapideditor/country-coder');
@@ -6,7 +7,7 @@ type Borders = typeof import('@rapideditor/country-coder');
 let borders: Promise<Borders> | undefined;
 
 function loadBorders(): Promise<Borders> {
-  borders ??= import('@rapideditor/country-coder').catch((error: unknown) => {
+  borders ??= importChunk(() => import('@rapideditor/country-coder')).catch((error: unknown) => {
     borders = undefined; // a later fix tries again
     throw error;
   });

@@ -2,6 +2,7 @@ import * as Application from 'expo-application';
 
 import { LocationResult } from '../../models/amap/locationResult';
 import { DeviceInfo } from '../../models/common/deviceInfo';
+import { importChunk } from '../chunkImport';
 import { DynamicToInt, type JsonMap } from '../../models/JsonConver';
 import { UserModel } from '../../models/user/userModel';
 import type { Box, CompactionStrategy } from './box';
@@ -200,7 +201,7 @@ export class GStrorage {
   /** Builds the device record and stores it; a later call overwrites it. */
   static async deviceInit(): Promise<void> {
     // On the web expo-device parses the user agent when it loads: that waits until the record is made.
-    const Device = await import('expo-device');
+    const Device = await importChunk(() => import('expo-device'));
     const info = new DeviceInfo(
       Device.osBuildFingerprint ?? '',
       Device.isDevice,
