@@ -66,8 +66,9 @@ module.exports = defineConfig([
   {
     files: ['src/**/*.{ts,tsx}'],
     rules: {
-      // Type-only imports are left out: they vanish at build time.
-      'import/no-cycle': ['error', { maxDepth: Infinity }],
+      // Type-only imports are left out: they vanish at build time. So is a loop through a dynamic
+      // import: the pages that load with their area open the other areas that way (src/route/lazyPages.tsx).
+      'import/no-cycle': ['error', { maxDepth: Infinity, allowUnsafeDynamicCyclicDependency: true }],
     },
   },
   ...layers.map(({ scopes, paths, patterns }) => ({

@@ -6,6 +6,11 @@ const config = getDefaultConfig(__dirname);
 // expo-sqlite's web worker loads its engine as a wasm asset.
 config.resolver.assetExts.push('wasm');
 
+// A module runs when its first import is used rather than all of them before the first screen.
+config.transformer.getTransformOptions = async () => ({
+  transform: { experimentalImportSupport: true, inlineRequires: true },
+});
+
 // The canvas's font package exports its entry point only; its font files are what the canvas loads
 // (as assets), so they resolve by path.
 const fontFiles = '@embedpdf/fonts-sc/fonts/';

@@ -26,10 +26,10 @@ import { benchCanvasExport } from './canvasExport';
 import { benchCanvasObjects } from './canvasObjects';
 import { benchCanvasRender } from './canvasRender';
 import { benchChatFaces } from './chatFaces';
-import { benchHomeLoad } from './homeLoad';
 import { benchHomeLongFeed } from './homeLongFeed';
 import { benchImConver } from './imConver';
 import { benchRatio } from './ratio';
+import { benchWebStart } from './webStart';
 
 function report(name: string, operations: number, start: bigint): void {
   const seconds = Number(process.hrtime.bigint() - start) / 1e9;
@@ -262,8 +262,8 @@ void benchAsync('home reload, 1,000 strip ids + 100 groups x 5', 200, async () =
 })
   .finally(() => home.dispose())
   .then(benchImConver)
-  .then(benchHomeLoad)
   .then(benchHomeLongFeed)
+  .then(benchWebStart)
   .then(benchCanvasRender)
   .then(benchCanvasObjects)
   .then(benchCanvasExport)

@@ -15,9 +15,6 @@ import { MainController } from './controller/mainController';
 import { UserController } from './controller/userController';
 import { DevicePlatform } from './models/DevicePlatform';
 import { Notifications } from './nim/notifications';
-import { ChatPage } from './pages/chat/chatPage';
-import { InformListPage } from './pages/inform/informListPage';
-import { LikeHistory } from './pages/details/likeHistory/likeHistory';
 import { viewerPageBuilders } from './pages/details/viewerPageBuilders';
 import { provideLikeHistoryPage } from './pages/details/viewerPages';
 import { provideViewerPages } from './pages/home/shotViewers';
@@ -25,6 +22,7 @@ import { SwiperIndexState } from './pages/index/swiperIndexState';
 import { mediaLibrary } from './platform/mediaLibrary';
 import { systemBars } from './platform/systemBars';
 import { AppRouter } from './route/AppRouter';
+import { ChatPage, InformListPage, LikeHistory, preloadAreas } from './route/lazyPages';
 import { AppNavigator } from './route/navigation';
 import { HomeState } from './state/homeState';
 import { MainState } from './state/mainState';
@@ -79,6 +77,9 @@ export function MainApp() {
     },
     [states],
   );
+
+  // The pages off the first screen load once the browser has nothing else to do.
+  useEffect(preloadAreas, []);
 
   // The first layout gives the logical screen size.
   const onLayout = (event: LayoutChangeEvent) => {

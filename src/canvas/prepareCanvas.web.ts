@@ -1,3 +1,4 @@
+
 let loading: Promise<void> | undefined;
 
 /**

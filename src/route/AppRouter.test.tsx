@@ -39,6 +39,8 @@ describe('a page that fails to render', () => {
   it('shows the error view in its place, reports the error, and goes back to a working app', async () => {
     await renderApp();
     act(() => void AppNavigator.pushNamed('/feedback'));
+    // The settings pages load with their area first.
+    await act(async () => jest.advanceTimersByTimeAsync(10));
     expect(screen.getByText('页面出错了')).toBeTruthy();
     expect(handleError).toHaveBeenCalledWith(expect.objectContaining({ message: 'feedback broke' }), expect.any(String));
 

@@ -1,29 +1,32 @@
 import type { ReactElement } from 'react';
 
 import { LaunchPage } from '../pages/launchPage';
-import { BindPhone } from '../pages/login/bindPhone';
-import { LoginIndexPage } from '../pages/login/loginIndex';
-import { PhoneLogin } from '../pages/login/phoneLogin';
 import { SwiperIndex } from '../pages/index/swiperIndex';
-import { PrivatePage } from '../pages/private/privatePage';
 import { SplashScreen } from '../pages/splashScreen';
-import { AccountManage } from '../pages/user/accountManage';
-import { EditName } from '../pages/user/editName';
-import { Feedback } from '../pages/user/feedback';
-import { HistoryPixlore } from '../pages/user/historyPixlore';
-import { JuvenilePage } from '../pages/user/juvenilePage';
-import { NotificationSetPage } from '../pages/user/notificationSet';
-import { ProxySet } from '../pages/user/proxySet';
-import { RejectUsers } from '../pages/user/rejectUsers';
-import { SetJuvenilePwd } from '../pages/user/setJuvenilePwd';
-import { UserSetting } from '../pages/user/userSetting';
-import { VerifyJuvenilePwd } from '../pages/user/verifyJuvenilePwd';
-import { VerifyMobile } from '../pages/user/verifyMobile';
-import { VerifyThisPhone } from '../pages/user/verifyThisPhone';
-import { WriteOff } from '../pages/user/writeOff';
-import { Webview } from '../pages/webview';
+// Pages off the first screen load with their area (see ./lazyPages.tsx).
+import {
+  AccountManage,
+  BindPhone,
+  EditName,
+  Feedback,
+  HistoryPixlore,
+  ImagePreview,
+  JuvenilePage,
+  LoginIndexPage,
+  NotificationSetPage,
+  PhoneLogin,
+  PrivatePage,
+  ProxySet,
+  RejectUsers,
+  SetJuvenilePwd,
+  UserSetting,
+  VerifyJuvenilePwd,
+  VerifyMobile,
+  VerifyThisPhone,
+  Webview,
+  WriteOff,
+} from './lazyPages';
 import { useSystemBack } from '../utils/useSystemBack';
-import { ImagePreview } from './imagePreview';
 import { RouteNames, type RouteArgs, type RouteName } from './routeNames';
 
 export type RouteTransition = 'default' | 'fadeIn' | 'rightToLeft';

@@ -1,6 +1,5 @@
 import type { ViewerPages } from '../home/shotViewers';
-import { PoIDetailsPage } from './poIDetails/poIDetailsPage';
-import { UserDetailsPage } from './userDetails/userDetailsPage';
+import { PoIDetailsPage, UserDetailsPage } from '../../route/lazyPages';
 
 /** The two viewer pages, each taking over the controller it is given. */
 export const viewerPageBuilders: ViewerPages = {

@@ -1,5 +1,4 @@
-import { ShotGuidePage } from './guide/shotGuidePage';
-import { InputPage } from './input/inputPage';
+import { InputPage, ShotGuidePage } from '../../route/lazyPages';
 import type { ViewerRoutePages } from './viewerNavigation';
 
 /**

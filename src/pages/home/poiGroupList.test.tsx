@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { createElement, type ReactElement } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
@@ -191,7 +191,7 @@ describe('a card', () => {
     const poi = group('poi-a');
     const fixture = await oneCard(poi);
     fireEvent.press(screen.getByTestId('poi-card.title'));
-    expect(PoiDetailsHome.push).toHaveBeenCalledWith(poi);
+    await waitFor(() => expect(PoiDetailsHome.push).toHaveBeenCalledWith(poi));
     fireEvent.press(screen.getByTestId('poi-card.camera'));
     expect(fixture.toCamera).toHaveBeenCalledWith({ poiGroup: poi });
   });

@@ -11,7 +11,7 @@ import type { PoiGroupModel } from '../../models/pixlore/poiGroupModel';
 import { textFamily } from '../../theme/MyTheme';
 import { useCustomTheme } from '../../theme/ThemeProvider';
 import { h, r, sp, w } from '../../utils/screen';
-import { PoiDetailsHome } from '../poiDetails/poiDetailsHome';
+import { PoiDetailsHome } from '../../route/lazyPages';
 import { PoiGroupPhoto } from './poiGroupPhoto';
 import { openReported, useShotViewers } from './shotViewers';
 

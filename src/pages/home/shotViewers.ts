@@ -4,8 +4,9 @@ import type { ShotOrder } from '../../http/pixlore';
 import type { PoiGroupModel } from '../../models/pixlore/poiGroupModel';
 import type { UserShotsPageLoader } from '../../state/homeState';
 import { handleError, stackOf } from '../../utils/errorHandlers';
-import { PoIDetailsState } from '../details/poIDetails/PoIDetailsController';
-import { UserDetailsState } from '../details/userDetails/UserDetailsController';
+import { viewerControllers } from '../../route/lazyPages';
+import type { PoIDetailsState } from '../details/poIDetails/PoIDetailsController';
+import type { UserDetailsState } from '../details/userDetails/UserDetailsController';
 
 /** Where a place's shot viewer opens: its order and the shot it starts at. */
 export interface PlaceShotsRequest {
@@ -59,12 +60,18 @@ function pageOver<C extends { dispose(): void }>(controller: C | null, build: (c
 /** The loaders over the viewers' own openings; leaving a user viewer scrolls the strip when `needScrollToUser`. */
 export function createShotViewers(pages: ViewerPages, { needScrollToUser = false } = {}): ShotViewers {
   return {
-    userShots: async (userId, userIds) =>
-      pageOver(await UserDetailsState.asyncUserDetails(userId, userIds, { needScrollToUser }), pages.user),
-    placeShots: async ({ poId, orderBy, initShotId }) =>
-      pageOver(await PoIDetailsState.asyncPoIDetails({ poId, orderBy, initShotId }), pages.place),
-    placePreview: async ({ previewData, initShotId }) =>
-      pageOver(await PoIDetailsState.asyncPoIDetails({ previewData, initShotId }), pages.place),
+    userShots: async (userId, userIds) => {
+      const { UserDetailsState } = await viewerControllers();
+      return pageOver(await UserDetailsState.asyncUserDetails(userId, userIds, { needScrollToUser }), pages.user);
+    },
+    placeShots: async ({ poId, orderBy, initShotId }) => {
+      const { PoIDetailsState } = await viewerControllers();
+      return pageOver(await PoIDetailsState.asyncPoIDetails({ poId, orderBy, initShotId }), pages.place);
+    },
+    placePreview: async ({ previewData, initShotId }) => {
+      const { PoIDetailsState } = await viewerControllers();
+      return pageOver(await PoIDetailsState.asyncPoIDetails({ previewData, initShotId }), pages.place);
+    },
   };
 }
 

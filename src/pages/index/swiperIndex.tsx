@@ -9,9 +9,9 @@ import { useProvided } from '../../state/rootStates';
 import { AppExit } from '../../utils/app_exit';
 import { useSubject } from '../../utils/useObservable';
 import { HomeIndex } from '../home/homeIndex';
-import { PageViewCamera, type PageViewCameraComplete } from '../picture/pageViewCamera';
+import { PageViewCamera, PrivatePage } from '../../route/lazyPages';
+import type { PageViewCameraComplete } from '../picture/pageViewCamera';
 import { ImagePostPage } from '../post/imagePostPage';
-import { PrivatePage } from '../private/privatePage';
 import { SwiperIndexState } from './swiperIndexState';
 
 /** How many items one post may be made of. */

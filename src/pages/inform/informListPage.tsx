@@ -19,7 +19,7 @@ import { AsyncActionGuard } from '../../utils/asyncActionGuard';
 import { showErrorToast } from '../../utils/popup';
 import { h, sp, w } from '../../utils/screen';
 import { useSubject } from '../../utils/useObservable';
-import { PoiDetailsHome } from '../poiDetails/poiDetailsHome';
+import { PoiDetailsHome } from '../../route/lazyPages';
 import { SettingsAppBar } from '../user/settingsAppBar';
 import { InformItem } from './informItem';
 import { itemClick, type InformItemClickDeps } from './informItemClick';

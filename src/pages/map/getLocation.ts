@@ -22,8 +22,8 @@ export interface GetLocationPageProps {
   accuracy: LocationAccuracy;
 }
 
-function toResult(model: LocationModel): LocationResult {
-  if (!model.isInChina) {
+async function toResult(model: LocationModel): Promise<LocationResult> {
+  if (!(await model.isInChina())) {
     return new LocationResult({
       latitude: model.latitude,
       longitude: model.longitude,
@@ -95,9 +95,10 @@ export class GetLocationPage {
       .getAppConfig()
       .then((config) => config.tencentSDKKey)
       .catch(() => '');
-    let model: LocationModel | null;
+    let result: LocationResult | null;
     try {
-      model = await NativeLocation.getCurrentLocation(accuracy, key);
+      const model = await NativeLocation.getCurrentLocation(accuracy, key);
+      result = model ? await toResult(model) : null;
     } catch (error) {
       // The time-out reports for a failed fix.
       console.error('getCurrentLocation failed', error);
@@ -105,7 +106,7 @@ export class GetLocationPage {
     }
     clearTimeout(this.timer);
     if (this.reported || !this.mounted) return;
-    this.back(model ? toResult(model) : null);
+    this.back(result);
   }
 
   private back(result: LocationResult | null): void {

@@ -33,7 +33,7 @@ import { h, r, sp, w } from '../../utils/screen';
 import { TextExtension } from '../../utils/textExtension';
 import { useSettled } from '../../utils/useSettled';
 import { useSubject } from '../../utils/useObservable';
-import { ChatPage } from '../chat/chatPage';
+import { ChatPage } from '../../route/lazyPages';
 import { PageViewCamera } from '../picture/pageViewCamera';
 import { ImagePostPage } from '../post/imagePostPage';
 import { CommentItem } from './comment';

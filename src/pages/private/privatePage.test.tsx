@@ -21,11 +21,11 @@ import {
   type ImMessage,
   type ImMessageDraft,
 } from '../../platform/im';
+import { ChatPage } from '../../route/lazyPages';
 import { RootStateProvider, type RootStates } from '../../state/rootStates';
 import { TencentImState } from '../../state/tencentIm/tencentImState';
 import { setScreenSize } from '../../utils/screen';
 import { GStrorage } from '../../utils/storage';
-import { ChatPage } from '../chat/chatPage';
 import { SwiperIndexState } from '../index/swiperIndexState';
 import { NewsIcon } from './newsIcon';
 import { PrivatePage } from './privatePage';

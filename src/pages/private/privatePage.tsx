@@ -20,7 +20,7 @@ import { colors, textFamily } from '../../theme/MyTheme';
 import { useCustomTheme } from '../../theme/ThemeProvider';
 import { h, sp, w } from '../../utils/screen';
 import { useSubject } from '../../utils/useObservable';
-import { ChatPage } from '../chat/chatPage';
+import { ChatPage } from '../../route/lazyPages';
 import { SwiperIndexState } from '../index/swiperIndexState';
 import { InformConverItem } from '../inform/informConverItem';
 import { FriendListWidget } from './friendListWidget';

@@ -37,7 +37,7 @@ export class LocationModel {
     readonly coordinate: Coordinate,
   ) {}
 
-  get isInChina(): boolean {
+  isInChina(): Promise<boolean> {
     return isInChinaRegion(this.latitude, this.longitude);
   }
 

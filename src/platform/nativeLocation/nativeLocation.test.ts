@@ -54,9 +54,9 @@ describe('LocationModel', () => {
     expect(converted.longitude).toBeCloseTo(116.403714, 5);
   });
 
-  it('tells a fix in China from one abroad', () => {
-    expect(new LocationModel(30.5728, 104.0668, Coordinate.wGS84).isInChina).toBe(true);
-    expect(new LocationModel(37.5665, 126.978, Coordinate.wGS84).isInChina).toBe(false);
+  it('tells a fix in China from one abroad', async () => {
+    await expect(new LocationModel(30.5728, 104.0668, Coordinate.wGS84).isInChina()).resolves.toBe(true);
+    await expect(new LocationModel(37.5665, 126.978, Coordinate.wGS84).isInChina()).resolves.toBe(false);
   });
 
   it('shows itself with the coordinate by name', () => {

@@ -3,8 +3,8 @@ import { showReportDialog } from '../../components/dialog/reportDialog';
 import { Overlay } from '../../components/overlay';
 import type { MsgSettingType } from '../../models/tencentIm/customConver';
 import { showApplyPopup, showMsgSetting } from '../../pages/chat/msgSetting';
-import { PageViewCamera } from '../../pages/picture/pageViewCamera';
 import { ChatPostImage } from '../../pages/post/chatPostImage';
+import { PageViewCamera } from '../../route/lazyPages';
 import { AppNavigator } from '../../route/navigation';
 
 /** A picture the chat camera composed, as a file on this device. */

@@ -23,8 +23,8 @@ describe('isInChinaRegion', () => {
     ['the Bohai Sea', 38.5, 120.0],
     ['the Bohai Sea further north', 38.8, 120.0],
     ['the South China Sea off Hainan', 17.5, 111.0],
-  ])('counts %s as inside', (_name, lat, lng) => {
-    expect(isInChinaRegion(lat, lng)).toBe(true);
+  ])('counts %s as inside', async (_name, lat, lng) => {
+    await expect(isInChinaRegion(lat, lng)).resolves.toBe(true);
   });
 
   it.each([
@@ -48,7 +48,7 @@ describe('isInChinaRegion', () => {
     ['Bangkok', 13.7563, 100.5018],
     ['the conversion box edge (longitude 135.05)', 30, 135.05],
     ['just north of the box', 53.56, 122.3],
-  ])('counts %s as outside', (_name, lat, lng) => {
-    expect(isInChinaRegion(lat, lng)).toBe(false);
+  ])('counts %s as outside', async (_name, lat, lng) => {
+    await expect(isInChinaRegion(lat, lng)).resolves.toBe(false);
   });
 });

@@ -1,5 +1,4 @@
 import * as Application from 'expo-application';
-import * as Device from 'expo-device';
 
 import { LocationResult } from '../../models/amap/locationResult';
 import { DeviceInfo } from '../../models/common/deviceInfo';
@@ -202,6 +201,8 @@ export class GStrorage {
 
   /** Builds the device record and stores it; a later call overwrites it. */
   static async deviceInit(): Promise<void> {
+    // On the web expo-device parses the user agent when it loads: that waits until the record is made.
+    const Device = await import('expo-device');
     const info = new DeviceInfo(
       Device.osBuildFingerprint ?? '',
       Device.isDevice,

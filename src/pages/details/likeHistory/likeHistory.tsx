@@ -29,7 +29,7 @@ import { argb, colors, withOpacity } from '../../../theme/MyTheme';
 import { useTheme } from '../../../theme/ThemeProvider';
 import { h, r, screenSize, sp, type ScreenSize } from '../../../utils/screen';
 import { useSystemBack } from '../../../utils/useSystemBack';
-import { ChatPage } from '../../chat/chatPage';
+import { ChatPage } from '../../../route/lazyPages';
 import type { LikeHistoryArgs } from '../viewerNavigation';
 import { likeHistoryFrame, likeHistoryGeometry, likeHistoryTransitionMs, panelContentShown } from './likeHistoryLayout';
 import { createLikeHistoryNavigation } from './likeHistoryNavigation';

@@ -1,0 +1,2 @@
+// The capture pager, behind one dynamic import (../lazyPages.tsx).
+export { PageViewCamera } from '../../pages/picture/pageViewCamera';

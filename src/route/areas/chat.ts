@@ -1,0 +1,3 @@
+// The chat's pages and sheets, behind one dynamic import (../lazyPages.tsx).
+export { ChatPage } from '../../pages/chat/chatPage';
+export { showApplyPopup, showMsgSetting } from '../../pages/chat/msgSetting';
