@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { beforeEach, describe, it } from 'node:test';
 
 import { pickInAlbum, topOf } from './albumPicks';
-import { colourAt, dragTo, guidesSeen, homeWithCamera, screenshot, sharedSession, solidPng, until } from './harness';
+import { colourAt, dragTo, guidesSeen, homeWithCamera, screenshot, sharedSession, solidPng, until, watchForText } from './harness';
 
 const session = sharedSession();
 const userId = 'u-1001';
@@ -85,9 +85,10 @@ describe('the editor opened from the album', () => {
     assert.ok(greenish(await colourAt(page, 'miniThumb.1')));
     await screenshot(page, 'album-editor-deleted');
 
+    const publishing = await watchForText(page, '正在发布..');
     await page.getByTestId('multiBottomBar.publish').click();
-    await page.getByText('正在发布..').waitFor();
     const sent = await until(sends, (list) => list.length === 2, 90_000);
+    assert.ok(await publishing(), '"正在发布.." showed while the canvases were exported');
     assert.equal(sent.length, 2);
     assert.deepEqual(sent.map((send) => send.isNotify), [false, true]);
     await page.getByTestId('imagePostPage').waitFor({ state: 'detached', timeout: 10_000 });

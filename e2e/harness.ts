@@ -159,6 +159,24 @@ export async function swipeToCamera(page: Page): Promise<void> {
   await page.mouse.up();
 }
 
+/**
+ * Notes, from now on, whether `text` ever shows on the page, however briefly (a loading box that a
+ * fast run takes down again within a frame or two); the returned call tells.
+ */
+export async function watchForText(page: Page, text: string): Promise<() => Promise<boolean>> {
+  const key = `__seen_${Buffer.from(text).toString('hex')}`;
+  // Given as text: the page has no helpers of tsx's.
+  await page.evaluate(`(() => {
+    const text = ${JSON.stringify(text)};
+    window[${JSON.stringify(key)}] = false;
+    const note = () => {
+      if ((document.body.textContent || '').includes(text)) window[${JSON.stringify(key)}] = true;
+    };
+    new MutationObserver(note).observe(document.body, { childList: true, subtree: true, characterData: true });
+  })()`);
+  return async () => (await page.evaluate(`window[${JSON.stringify(key)}]`)) === true;
+}
+
 /** Saves a screenshot of the page as e2e/screenshots/<name>.png, for a reviewer to look at. */
 export async function screenshot(page: Page, name: string): Promise<Buffer> {
   const dir = resolve(__dirname, 'screenshots');
