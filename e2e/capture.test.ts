@@ -18,6 +18,17 @@ const previewPlaying = (page: Page) =>
     return !!video && video.readyState >= 2 && video.videoWidth > 0;
   });
 
+/** Signed in on the camera page, a photo taken and the editor open with it. */
+async function photoInEditor(): Promise<Page> {
+  const page = await homeWithCamera(session, { id: userId, nickName: '小鹿' }, guidesSeen);
+  await swipeToCamera(page);
+  await page.getByTestId('camera.capture').waitFor({ timeout: 10_000 });
+  await previewPlaying(page);
+  await page.getByTestId('camera.shutter').click();
+  await page.getByTestId('canvasWidget').first().waitFor({ timeout: 30_000 });
+  return page;
+}
+
 const greenish = ([r, g, b]: [number, number, number]) => g > 100 && r < 90 && b < 90;
 
 describe('the camera', () => {
@@ -53,12 +64,7 @@ describe('the camera', () => {
   });
 
   it('switches the photo\'s filter by a swipe on the editor\'s canvas, naming the new filter', async () => {
-    const page = await homeWithCamera(session, { id: userId, nickName: '小鹿' }, guidesSeen);
-    await swipeToCamera(page);
-    await page.getByTestId('camera.capture').waitFor({ timeout: 10_000 });
-    await previewPlaying(page);
-    await page.getByTestId('camera.shutter').click();
-    await page.getByTestId('canvasWidget').first().waitFor({ timeout: 30_000 });
+    const page = await photoInEditor();
     const canvas = (await page.getByTestId('canvasWidget').first().boundingBox())!;
     // The camera's 4:3 picture lies across the middle of the canvas: its part below the place label
     // at the centre (the filter's name shows above it).
@@ -80,12 +86,7 @@ describe('the camera', () => {
   });
 
   it('over the editor\'s canvas the mouse pointer shows what a press would move', async () => {
-    const page = await homeWithCamera(session, { id: userId, nickName: '小鹿' }, guidesSeen);
-    await swipeToCamera(page);
-    await page.getByTestId('camera.capture').waitFor({ timeout: 10_000 });
-    await previewPlaying(page);
-    await page.getByTestId('camera.shutter').click();
-    await page.getByTestId('canvasWidget').first().waitFor({ timeout: 30_000 });
+    const page = await photoInEditor();
     const canvas = (await page.getByTestId('canvasWidget').first().boundingBox())!;
     const layer = page.getByTestId('objectLayer').first();
     const pointerAt = async (fx: number, fy: number) => {
