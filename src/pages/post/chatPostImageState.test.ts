@@ -36,7 +36,10 @@ describe('ChatPostImageSend', () => {
       jest.restoreAllMocks();
     }
     expect(new Set(files).size).toBe(2);
-    expect(await Promise.all(files.map(async (path) => [...new Uint8Array(await readFile(path))]))).toEqual([[...jpeg], [...other]]);
+    // The two writes run side by side: either may end first.
+    const written = await Promise.all(files.map(async (path) => [...new Uint8Array(await readFile(path))]));
+    expect(written).toHaveLength(2);
+    expect(written).toEqual(expect.arrayContaining([[...jpeg], [...other]]));
   });
 
   it.each([
