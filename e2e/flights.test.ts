@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 
 import { imArea } from '../backend/routes/im';
 import { pixloreArea } from '../backend/routes/pixlore';
-import { assertNear, dragTo, flightBoxes, guidesSeen, homeGuideSeen, homeWithCamera, located, port, recordFlight, returningUser, screenshot, sharedSession, solidPng, until } from './harness';
+import { assertNear, dragTo, flightBoxes, guidesSeen, homeGuideSeen, homeWithCamera, located, port, recordFlight, returningUser, screenshot, sharedSession, solidPng, steady, until } from './harness';
 
 const session = sharedSession();
 
@@ -38,8 +38,9 @@ describe('pictures flying between pages', () => {
     const page = await chatWithPeer();
     const picture = page.getByTestId('chat.image');
     await picture.waitFor({ timeout: 15_000 });
-    const thumb = await until(() => picture.boundingBox(), (box) => box !== null && box.width > 0);
-    assert.ok(thumb);
+    // The talk settles into its place (its list holds it at the top of the message area) first.
+    const thumb = await steady(picture);
+    assert.ok(thumb.width > 0);
 
     await recordFlight(page);
     await picture.click();
@@ -69,8 +70,8 @@ describe('pictures flying between pages', () => {
     const page = await chatWithPeer();
     const card = page.getByTestId('chat.shotCard').first();
     await card.waitFor({ timeout: 15_000 });
-    const from = await until(() => card.boundingBox(), (box) => box !== null && box.width > 0);
-    assert.ok(from);
+    const from = await steady(card);
+    assert.ok(from.width > 0);
     await recordFlight(page, 'containerTransition');
     await card.click();
     const boxes = await flightBoxes(page);
