@@ -123,6 +123,12 @@ function MessageList({ chat, faceState }: { chat: TencentChatState; faceState: C
   const attachArea = useCallback((area: View | null) => chat.listAreaKey.attach(area), [chat]);
   const areaLaidOut = useCallback((event: LayoutChangeEvent) => chat.listAreaKey.onLayout(event), [chat]);
   const listLaidOut = useCallback((event: LayoutChangeEvent) => chat.listKey.onLayout(event), [chat]);
+  // The filler as drawn, for telling the content's own height from the list's.
+  const shownFiller = useRef(0);
+  useEffect(() => {
+    const subscription = chat.fillerHeight.subscribe((height) => (shownFiller.current = height));
+    return () => subscription.unsubscribe();
+  }, [chat]);
   const renderItem = ({ item }: { item: ImMessage }): ReactElement => (
     <ChatMessage message={item} user={item.isSelf ? me : chat.conver.peerUser} />
   );
@@ -133,6 +139,7 @@ function MessageList({ chat, faceState }: { chat: TencentChatState; faceState: C
       <FlatList<ImMessage>
         ref={attach}
         onLayout={listLaidOut}
+        onContentSizeChange={(_width, height) => chat.onListContentHeight(height, shownFiller.current)}
         style={styles.shrinkWrapped}
         testID="chat.list"
         inverted

@@ -118,4 +118,26 @@ describe('the filler and the keyboard', () => {
     state.onWindowMetrics(300);
     expect(heights).toEqual([0, 500, 200]);
   });
+
+  it.each<[string, number, number, number]>([
+    // A 52-high placeholder laid out at 186 after the filler of 500 was measured: 134 less filler.
+    ['content that grows after the filler was measured takes its room', 834, 500, 366],
+    ['content grown past the whole area leaves no filler', 1400, 500, 0],
+    ['content that shrinks leaves the filler as it is', 650, 500, 500],
+    ['the keyboard up, the filler shown is what the content is measured without', 534, 200, 366],
+  ])('%s', async (_case, contentHeight, shownFiller, fill) => {
+    const state = await openChat();
+    state.listAreaKey.layout = { x: 0, y: 0, width: 430, height: 700 };
+    state.listKey.layout = { x: 0, y: 0, width: 430, height: 200 };
+    state.fillHeight();
+    state.onListContentHeight(contentHeight, shownFiller);
+    expect(state.fillHeightStream.getValue()).toBe(fill);
+  });
+
+  it('leaves a long conversation without a filler', async () => {
+    const state = await openChat();
+    state.listAreaKey.layout = { x: 0, y: 0, width: 430, height: 700 };
+    state.onListContentHeight(300, 0);
+    expect(state.fillHeightStream.getValue()).toBe(0);
+  });
 });

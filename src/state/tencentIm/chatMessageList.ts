@@ -179,6 +179,19 @@ export class ChatMessageList {
     if (!this.disposed) this.fillHeightStream.next(Math.min(Math.max(area - listHeight, 0), area));
   }
 
+  /**
+   * The list's content is `height` high, the filler shown (`shownFiller`) included. Content that grows
+   * after the filler was measured (a picture or a shot card laid out at its size) takes the filler's
+   * room, so the conversation stays at the top of the area instead of running out above it.
+   */
+  onListContentHeight(height: number, shownFiller: number): void {
+    const fill = this.fillHeightStream.getValue();
+    const area = this.listAreaKey.layout?.height ?? 0;
+    if (this.disposed || fill === 0 || area === 0) return;
+    const room = Math.max(area - (height - shownFiller), 0);
+    if (room < fill) this.fillHeightStream.next(room);
+  }
+
   /** The window's bottom inset (the keyboard), in the logical pixels the layout works in. */
   onWindowMetrics(bottomInset: number): void {
     this.keyboardHeightStream.next(bottomInset);

@@ -130,6 +130,7 @@ export class TencentChatState extends StateBase {
   scrollToBottom(): void { this.messages.scrollToBottom(); }
   fillHeight(): void { this.messages.fillHeight(); }
   onWindowMetrics(bottomInset: number): void { this.messages.onWindowMetrics(bottomInset); }
+  onListContentHeight(height: number, shownFiller: number): void { this.messages.onListContentHeight(height, shownFiller); }
 
   // Who the chat is between.
   get peer(): string { return this.parties.peer; }
