@@ -125,8 +125,8 @@ describe('the strip of the editor opened from the album', () => {
     const [x, y] = [first.x + first.width / 2, first.y + first.height / 2];
     await page.mouse.move(x, y);
     await page.mouse.down();
-    // Held past the long press that starts the drag.
-    await page.waitForTimeout(600);
+    // Held until the long press lifts it (it grows as the drag starts).
+    await until(async () => (await page.getByTestId('miniThumb.0').boundingBox())?.width ?? 0, (width) => width > first.width * 1.2);
     const to = x + (last.x - first.x);
     for (let step = 1; step <= 10; step += 1) await page.mouse.move(x + ((to - x) * step) / 10, y);
     // The two it passed close up to the left.

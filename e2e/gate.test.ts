@@ -126,7 +126,8 @@ describe('in-app web page', () => {
     const askedForApp = page.waitForResponse((res) => res.url() === `${session.url}/`);
     await frame.locator('#app').click();
     await askedForApp;
-    await page.waitForTimeout(300); // the app must not leave its page meanwhile
+    // The refused page is put back: the probe's findings show again, and the app is still on its page.
+    await (await webFrame(page, 'probe')).locator('#findings').waitFor();
     assert.equal(new URL(page.url()).pathname, '/webview');
     assert.equal(await (await webFrame(page, 'probe')).locator('#findings').count(), 1);
 
