@@ -118,7 +118,7 @@ interface Application {
 }
 
 /** The service's own codes for the refusals the app can meet. */
-export const imCodes = {
+const imCodes = {
   invalidParameter: 6017,
   blockedByReceiver: 20007,
   alreadyFriends: 30515,
@@ -128,7 +128,7 @@ export const imCodes = {
 
 const ok = <T>(data: T): WorldResult<T> => ({ code: 0, desc: '', data });
 const done: WorldResult = { code: 0, desc: '' };
-export const invalid = (what: string): WorldResult<never> => ({ code: imCodes.invalidParameter, desc: `invalid parameter: ${what}` });
+const invalid = (what: string): WorldResult<never> => ({ code: imCodes.invalidParameter, desc: `invalid parameter: ${what}` });
 
 /** Receive options: 1 keeps messages away, 2 takes them without a notification. */
 const receiveOpts = [0, 1, 2];

@@ -105,7 +105,7 @@ export const located: Readonly<OpenOptions> = {
 };
 
 /** The preference `privacyAgreed` as the web build's preferences store keeps it. */
-export const consentGiven: Readonly<Record<string, string>> = { 'preferences\\privacyAgreed': 'true' };
+const consentGiven: Readonly<Record<string, string>> = { 'preferences\\privacyAgreed': 'true' };
 
 /**
  * A returning user's web storage (see src/utils/storage): past the first launch and,
@@ -261,7 +261,7 @@ export function solidPng(name: string, [red, green, blue]: [number, number, numb
 }
 
 /** A finger drag across the middle of the screen, from `from` to `to`. */
-export async function drag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }): Promise<void> {
+async function drag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }): Promise<void> {
   await page.mouse.move(from.x, from.y);
   await page.mouse.down();
   for (let step = 1; step <= 12; step += 1) {

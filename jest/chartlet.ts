@@ -8,7 +8,7 @@ import type { PreferencesStore } from '../src/utils/preferences';
 import { picture } from './skiaCanvas';
 
 /** A preferences store in memory; `values` shows what was written. */
-export function memoryPrefs(initial: Record<string, string | boolean> = {}): PreferencesStore & { values: Map<string, unknown> } {
+function memoryPrefs(initial: Record<string, string | boolean> = {}): PreferencesStore & { values: Map<string, unknown> } {
   const values = new Map<string, unknown>(Object.entries(initial));
   return {
     values,

@@ -21,7 +21,7 @@ import { GStrorage, HomeCacheKeys } from '../src/utils/storage';
 import { ShotViewersContext, type ShotViewers } from '../src/pages/home/shotViewers';
 
 /** The feed's four requests over lists the test sets; a list's status code makes it fail. */
-export class FakeFeed implements HomeFeedHttp {
+class FakeFeed implements HomeFeedHttp {
   users: UserModel[] = [];
   discover: PoiGroupModel[] = [];
   favourites: PoiGroupModel[] = [];
@@ -53,7 +53,7 @@ export class FakeFeed implements HomeFeedHttp {
   }
 }
 
-export class FakeUser implements HomeUser {
+class FakeUser implements HomeUser {
   readonly loginStatus = new ReplaySubject<LoginStatusEnum>(1);
   readonly user = new BehaviorSubject<UserModel | null>(null);
   readonly getUserInfo = async () => null;

@@ -55,9 +55,9 @@ export function fakeShotHttp() {
   } satisfies ShotHttp;
 }
 
-export type FakeNavigation = { [K in keyof ShotViewerNavigation]: jest.Mock };
+type FakeNavigation = { [K in keyof ShotViewerNavigation]: jest.Mock };
 
-export function fakeNavigation(): FakeNavigation & ShotViewerNavigation {
+function fakeNavigation(): FakeNavigation & ShotViewerNavigation {
   return {
     toLogin: jest.fn(),
     showGuide: jest.fn(async () => true),
@@ -67,7 +67,7 @@ export function fakeNavigation(): FakeNavigation & ShotViewerNavigation {
   };
 }
 
-export function fakeDialogs(): { [K in keyof ViewerDialogs]: jest.Mock } & ViewerDialogs {
+function fakeDialogs(): { [K in keyof ViewerDialogs]: jest.Mock } & ViewerDialogs {
   return {
     chooseAction: jest.fn(async () => null),
     showReportDialog: jest.fn(async () => null),

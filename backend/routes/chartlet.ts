@@ -32,7 +32,7 @@ const shapes: Record<SeedSticker['shape'], string> = {
   diamond: '<path d="M32 4l26 28-26 28L6 32z"/>',
 };
 
-export function stickerPicture({ shape, hue }: Pick<SeedSticker, 'shape' | 'hue'>): string {
+function stickerPicture({ shape, hue }: Pick<SeedSticker, 'shape' | 'hue'>): string {
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" width="128" height="128" viewBox="0 0 64 64">` +
     `<g fill="hsl(${hue}, 80%, 60%)" stroke="#ffffff" stroke-width="2">${shapes[shape]}</g></svg>`

@@ -7,7 +7,7 @@ import type { StandIn } from '../server';
 import { pixloreArea } from './pixlore';
 import { unauthorized, userJson } from './user';
 
-export interface CommentRecord {
+interface CommentRecord {
   id: string;
   poId: string;
   /** The first-level comment of the thread; "" for a first-level comment. */
@@ -26,7 +26,7 @@ export interface CommentArea {
 }
 
 /** How many replies a first-level comment brings along in a page of comments. */
-export const repliesLoadedWithComment = 2;
+const repliesLoadedWithComment = 2;
 
 export function commentArea(standIn: StandIn): CommentArea {
   return standIn.store.area<CommentArea>('comments', () => {

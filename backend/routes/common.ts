@@ -6,7 +6,7 @@ import { sitePages } from '../sitePages';
 import type { StandInRequest } from '../router';
 import type { StandIn } from '../server';
 
-export interface StoredUpload {
+interface StoredUpload {
   bytes: Buffer;
   contentType: string;
   filename: string;
@@ -23,7 +23,7 @@ export interface CommonArea {
   uploads: Map<string, StoredUpload>;
 }
 
-export const downloadName = 'yotara-1.0.1.apk';
+const downloadName = 'yotara-1.0.1.apk';
 
 /** Some bytes that stand for the update package. */
 export const downloadBytes: Buffer = (() => {

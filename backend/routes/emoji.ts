@@ -32,7 +32,7 @@ const mouths: Record<SeedFace['look']['mouth'], string> = {
 };
 
 /** A round face drawn with shapes only, so that it looks the same without an emoji font. */
-export function facePicture({ hue, mouth, cheeks }: SeedFace['look']): string {
+function facePicture({ hue, mouth, cheeks }: SeedFace['look']): string {
   const blush = cheeks ? '<circle cx="17" cy="36" r="4" fill="#ff8a8a"/><circle cx="47" cy="36" r="4" fill="#ff8a8a"/>' : '';
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" width="64" height="64" viewBox="0 0 64 64">` +

@@ -5,7 +5,7 @@ import type { StandIn } from '../server';
 import { imUserSig, unauthorized, usersArea } from './user';
 
 /** The backend's record of one direction of a one-to-one conversation. */
-export interface ConverRecord {
+interface ConverRecord {
   /** Sender id + "_c2c_" + receiver id. */
   converId: string;
   sendCount: number;

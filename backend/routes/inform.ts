@@ -5,7 +5,7 @@ import { pixloreArea } from './pixlore';
 import { unauthorized, userJson } from './user';
 
 /** One notice as the backend keeps it for its receiver. */
-export interface NoticeRecord {
+interface NoticeRecord {
   /** 0 a reply, 1 a comment, 2 a shot, 3 a shared favourite, 4 a friend's favourite. */
   type: number;
   fromUserId: string;
@@ -18,7 +18,7 @@ export interface NoticeRecord {
   quickDeleted: boolean;
 }
 
-export interface InformArea {
+interface InformArea {
   /** Receiver id → notices, newest first. */
   notices: Map<string, NoticeRecord[]>;
 }
@@ -48,7 +48,7 @@ function seedNotices(now: number): NoticeRecord[] {
   ];
 }
 
-export function informArea(standIn: StandIn): InformArea {
+function informArea(standIn: StandIn): InformArea {
   return standIn.store.area<InformArea>('informs', () => ({ notices: new Map([['u-1001', seedNotices(Date.now())]]) }));
 }
 
@@ -58,7 +58,7 @@ const dateTimeText = (d: Date) =>
 const originOf = (req: StandInRequest) => `http://${req.headers.host ?? '127.0.0.1'}`;
 
 /** A notice as the list and the websocket frame carry it. */
-export function noticeJson(standIn: StandIn, req: StandInRequest, notice: NoticeRecord): Record<string, unknown> {
+function noticeJson(standIn: StandIn, req: StandInRequest, notice: NoticeRecord): Record<string, unknown> {
   const place = pixloreArea(standIn).places.get(notice.poId);
   return {
     type: notice.type,

@@ -7,7 +7,7 @@ import { seedUsers } from '../seed/users';
 import type { StandIn } from '../server';
 import { setShotSummaryProvider, unauthorized, userJson, usersArea } from './user';
 
-export interface PlaceRecord {
+interface PlaceRecord {
   id: string;
   title: string;
   /** Top level of the category: the place's second line. */

@@ -34,7 +34,7 @@ export interface UsersArea {
 }
 
 /** What the shot area knows of a user's shots, as one viewer (or a guest) sees them. */
-export interface ShotSummary {
+interface ShotSummary {
   quickCount: number;
   /** 0 = shots not yet seen, 1 = all seen, 2 = no shots. */
   status: number;
@@ -71,7 +71,7 @@ export function usersArea(standIn: StandIn): UsersArea {
 }
 
 /** How long a session's SMS check of its phone allows deleting the account. */
-export const phoneVerificationMs = 10 * 60_000;
+const phoneVerificationMs = 10 * 60_000;
 
 /** The session of this request has just proved its account's phone by SMS code. */
 export function markPhoneVerified(standIn: StandIn, req: StandInRequest): void {

@@ -4,10 +4,10 @@ import { Skia, type SkData, type SkTypefaceFontProvider } from '@shopify/react-n
  * The families the app's texts ask for. A canvas has no system fonts to fall back on (CanvasKit
  * brings none), so the one CJK sans-serif we ship answers to each of them.
  */
-export const canvasFontFamilies = ['PingFang', 'HelveticaNeue', 'RobotoNumber', 'Noto Sans SC'] as const;
+const canvasFontFamilies = ['PingFang', 'HelveticaNeue', 'RobotoNumber', 'Noto Sans SC'] as const;
 
 /** The font provider of every paragraph on a canvas; the fonts are registered in it once. */
-export class CanvasFonts {
+class CanvasFonts {
   readonly provider: SkTypefaceFontProvider = Skia.TypefaceFontProvider.Make();
   private registered = false;
 

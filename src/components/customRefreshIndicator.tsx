@@ -5,7 +5,6 @@ import { useSubject } from '../utils/useObservable';
 import { CustomRefreshIndicatorState, type CustomRefreshIndicatorProps } from './customRefreshIndicatorState';
 import { CircularProgressIndicator } from './progress/circularProgressIndicator';
 
-export { CustomRefreshIndicatorState, RefreshControlMode } from './customRefreshIndicatorState';
 export type { CustomRefreshIndicatorProps } from './customRefreshIndicatorState';
 
 const SPINNER = 25;

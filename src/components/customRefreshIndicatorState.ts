@@ -14,11 +14,11 @@ export enum RefreshControlMode {
 }
 
 /** The platform control's defaults: a pull of 100 starts the refresh, which then keeps 60. */
-export const refreshTriggerPullDistance = 100;
+const refreshTriggerPullDistance = 100;
 export const refreshIndicatorExtent = 60;
 const SETTLE_MS = 200;
 /** The indicator shows at least this long, so a fast refresh does not flicker. */
-export const minimumRefreshMs = 500;
+const minimumRefreshMs = 500;
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 

@@ -5,7 +5,7 @@ import { useSubject } from '../utils/useObservable';
 import { CustomRefreshV2State, type CustomRefreshV2Props } from './customRefreshV2State';
 import { CircularProgressIndicator } from './progress/circularProgressIndicator';
 
-export { RefreshIndicatorStatus, CustomRefreshV2State } from './customRefreshV2State';
+export { CustomRefreshV2State } from './customRefreshV2State';
 export type { CustomRefreshV2Props } from './customRefreshV2State';
 
 const HEADER_HEIGHT = 70;

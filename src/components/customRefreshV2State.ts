@@ -13,7 +13,7 @@ export enum RefreshIndicatorStatus {
 }
 
 /** The header grows to 1.7 times its 70 px while pulled all the way. */
-export const dragSizeFactorLimit = 1.7;
+const dragSizeFactorLimit = 1.7;
 const SNAP_MS = 150;
 const DISMISS_MS = 200;
 /** How long the header stays after the refresh work before `show()` completes. */

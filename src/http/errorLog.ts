@@ -44,7 +44,7 @@ function bodyText(data: RequestBody): string {
 }
 
 /** Masks secret and phone query parameters of a URL or path, and phone numbers anywhere in it. */
-export function maskQuery(path: string): string {
+function maskQuery(path: string): string {
   const named = path.replace(/([?&])([^=&#]+)=([^&#]*)/g, (whole, separator: string, name: string) =>
     isMaskedField(decodeURIComponentSafe(name)) ? `${separator}${name}=${masked}` : whole,
   );

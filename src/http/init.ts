@@ -20,8 +20,6 @@ export { isSuccess, message, resultData } from './envelope';
 export { CacheMode } from './responseCache';
 export { FormBody, type FormFile, type HttpResponse, type JsonMap, type RequestInfo } from './types';
 
-export type { LoginHooks } from './interceptor';
-
 /**
  * What the client takes from the app above it: the login (token and expired-login handling) and
  * the overlays of `isLoading` and `showError`.

@@ -12,10 +12,6 @@ export enum LoadStatus {
   error = 'error',
 }
 
-export function loadStatusText(status: LoadStatus): string {
-  return `LoadStatus.${status}`;
-}
-
 export interface PagingResponseInit<T> {
   list?: T[];
   page?: number;

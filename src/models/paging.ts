@@ -11,7 +11,7 @@ export enum LoadStatus {
   empty = 'empty',
 }
 
-export function loadStatusText(status: LoadStatus): string {
+function loadStatusText(status: LoadStatus): string {
   return `LoadStatus.${status}`;
 }
 

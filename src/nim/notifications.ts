@@ -79,7 +79,7 @@ const pushOpenWaitMs = 600;
 const logIdLength = 24;
 
 /** A payload as the error log may carry it: the kind and the ids, each cut short. */
-export function payloadLogText(payload: PushPayloadModel): string {
+function payloadLogText(payload: PushPayloadModel): string {
   // Escaped as in JSON, so that a line break in an id cannot start a line of its own in the log.
   const cut = (id: string) => {
     const escaped = JSON.stringify(id).slice(1, -1);

@@ -11,7 +11,7 @@ import { Get } from '../utils/registry';
 import { LaunchArtwork } from './launchArtwork';
 
 /** The longest the splash waits for the location. */
-export const splashWaitMs = 3000;
+const splashWaitMs = 3000;
 
 export interface SplashSteps {
   getLocation(): Promise<LocationResult | null>;

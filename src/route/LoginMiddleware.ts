@@ -1,7 +1,7 @@
 import { UserController } from '../controller/userController';
 import { RouteNames, type RouteName } from './routeNames';
 
-export interface RouteSettings {
+interface RouteSettings {
   name: RouteName;
 }
 

@@ -54,7 +54,7 @@ const areas = Object.fromEntries(Object.keys(imports).map((area) => [area, () =>
  * waits. Once `current` has it (see `preloadAreas`), it draws in its first frame, as a view
  * imported statically would.
  */
-export function lazyView<P extends object>(
+function lazyView<P extends object>(
   load: () => Promise<ComponentType<P>>,
   current: () => ComponentType<P> | undefined = () => undefined,
 ): ComponentType<P> {
@@ -158,14 +158,6 @@ export const ChatPage = Object.assign(areaView('chat', 'ChatPage'), {
   push: async (...args: Parameters<typeof ChatArea.ChatPage.push>): Promise<unknown> =>
     (await areas.chat()).ChatPage.push(...args),
 });
-
-export const showMsgSetting = async (
-  ...args: Parameters<typeof ChatArea.showMsgSetting>
-): ReturnType<typeof ChatArea.showMsgSetting> => (await areas.chat()).showMsgSetting(...args);
-
-export const showApplyPopup = async (
-  ...args: Parameters<typeof ChatArea.showApplyPopup>
-): ReturnType<typeof ChatArea.showApplyPopup> => (await areas.chat()).showApplyPopup(...args);
 
 export const PoiDetailsHome = Object.assign(areaView('place', 'PoiDetailsHome'), {
   /** Opens the place page of a group; a guest goes to the login page instead. */

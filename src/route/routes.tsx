@@ -27,9 +27,9 @@ import {
   WriteOff,
 } from './lazyPages';
 import { useSystemBack } from '../utils/useSystemBack';
-import { RouteNames, type RouteArgs, type RouteName } from './routeNames';
+import { RouteNames, type RouteName } from './routeNames';
 
-export type RouteTransition = 'default' | 'fadeIn' | 'rightToLeft';
+type RouteTransition = 'default' | 'fadeIn' | 'rightToLeft';
 
 export interface RouteEntry {
   name: RouteName;
@@ -103,5 +103,3 @@ export function routeByName(name: string): RouteEntry | undefined {
 export function isRouteName(name: string): name is RouteName {
   return byName.has(name);
 }
-
-export type { RouteArgs };

@@ -13,10 +13,10 @@ import { Get } from '../utils/registry';
 import { StateBase } from './stateBase';
 import type { NoticeRowSource, TencentImConverState } from './tencentIm/tencentImConverState';
 
-export const informPageSize = 20;
+const informPageSize = 20;
 
 /** The pseudo conversation of the notice row: the notice's summary as its last text message. */
-export function informConver(notice: InformModel): ImConversation {
+function informConver(notice: InformModel): ImConversation {
   const timestamp = Math.floor(notice.createTime.getTime() / 1000);
   return {
     conversationID: informConverId,

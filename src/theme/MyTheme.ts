@@ -19,7 +19,7 @@ export const whiteAt = (opacity: number): string => `rgba(255, 255, 255, ${opaci
  * "PingFang" is not on Android or most desktops: fall back to the platform's
  * CJK sans-serif (the system font on the device, a CJK font stack on the web).
  */
-export const fontFamily: string | undefined = Platform.select({
+const fontFamily: string | undefined = Platform.select({
   web: '"PingFang SC", "PingFang", "Noto Sans CJK SC", "Source Han Sans SC", "Microsoft YaHei", sans-serif',
   default: undefined,
 });
@@ -92,7 +92,7 @@ export function lerpColor(from: string, to: string, t: number): string {
   return `rgba(${channel(0)}, ${channel(1)}, ${channel(2)}, ${Number(mix(3).toFixed(3))})`;
 }
 
-export interface ButtonTheme {
+interface ButtonTheme {
   backgroundColor: string;
   disabledBackgroundColor: string;
   foregroundColor: string;

@@ -13,7 +13,7 @@ export enum ContextMenuItem {
   selectAll = '全选',
 }
 
-export const contextMenuItems = [ContextMenuItem.copy, ContextMenuItem.paste, ContextMenuItem.cut, ContextMenuItem.selectAll] as const;
+const contextMenuItems = [ContextMenuItem.copy, ContextMenuItem.paste, ContextMenuItem.cut, ContextMenuItem.selectAll] as const;
 
 export interface TextSelection {
   start: number;

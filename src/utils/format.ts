@@ -141,22 +141,3 @@ export function smoothstep(x: number): number {
   const t = Math.min(1, Math.max(0, (x - 0.6) / 0.4));
   return t * t * (3 - 2 * t);
 }
-
-/** The date-time operations by their extension's name. */
-export const DataTimeToTimeStr = {
-  chatTime,
-  commentTime,
-  shotTime,
-  privateTime,
-  formattedHour,
-  formattedMinute,
-  isSameDay,
-  resetToStartOfDay,
-  getCacheKeyByHalfHour,
-};
-
-export const MsecIntIExtension = { toSecondsDateTime, toKbMbSize, toChineseDigit };
-
-export const ColorExtension = { parseRgba };
-
-export const MathExtension = { smoothstep };

@@ -24,8 +24,6 @@ export const PreferenceKeys = {
   faceCollectGuide: 'faceCollectGuide',
 } as const;
 
-export type PreferenceKey = (typeof PreferenceKeys)[keyof typeof PreferenceKeys];
-
 /** text: the last outcome of a runtime permission, "PermissionStatus." followed by its name. */
 export function permissionStatusKey(permission: string): string {
   return `Permission.${permission}`;

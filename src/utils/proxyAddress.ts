@@ -1,5 +1,5 @@
 /** A proxy address that passed the checks: the host as trimmed, the port as a plain integer. */
-export interface ProxyAddress {
+interface ProxyAddress {
   host: string;
   port: number;
 }
@@ -37,7 +37,7 @@ function isIpv6(text: string): boolean {
 }
 
 /** A DNS host name, or an IPv4 or IPv6 address; a name whose last label is numeric must be an IPv4 address. */
-export function isProxyHost(host: string): boolean {
+function isProxyHost(host: string): boolean {
   if (isIpv6(host)) return true;
   const labels = host.split('.');
   if (/^\d+$/.test(labels[labels.length - 1])) return isIpv4(host);

@@ -2,7 +2,7 @@ import { createContext, useContext, useMemo, type ReactNode } from 'react';
 import { useWindowDimensions } from 'react-native';
 
 /** The design the app's sizes are written against. */
-export const designSize = { width: 430, height: 932 } as const;
+const designSize = { width: 430, height: 932 } as const;
 
 export interface ScreenMetrics {
   width: number;
@@ -27,7 +27,7 @@ let current: ScreenMetrics = metricsFor(designSize.width, designSize.height);
  * height alone (keyboard, split bars) keeps the old metrics.
  * Returns true when the metrics changed.
  */
-export function updateScreenMetrics(width: number, height: number): boolean {
+function updateScreenMetrics(width: number, height: number): boolean {
   if (width <= 0 || width === current.width) return false;
   current = metricsFor(width, height);
   return true;

@@ -1,5 +1,5 @@
 /** A selection by its anchor (`baseOffset`) and its moving end (`extentOffset`); -1 when there is no caret yet. */
-export interface TextSelection {
+interface TextSelection {
   baseOffset: number;
   extentOffset: number;
 }

@@ -22,7 +22,7 @@ export function parseWebAddress(url: string): WebAddress | null {
 
 const loopbackHosts = new Set(['localhost', '127.0.0.1', '[::1]']);
 
-export function isLoopbackHost(hostname: string): boolean {
+function isLoopbackHost(hostname: string): boolean {
   return loopbackHosts.has(hostname.toLowerCase());
 }
 

@@ -19,8 +19,6 @@ import { PostCanvasLab } from './postCanvasLab';
 import { StickersLab } from './stickersLab';
 import { LabPainter } from './labPainter';
 
-export { loadCanvasFonts } from '../../../src/canvas/fontAssets';
-
 const size = { width: 270, height: 480 };
 
 /** The lab's canvases, behind the one dynamic import of the canvas engine. */

@@ -3,7 +3,7 @@ import { ObjectDrawable } from '../drawables/drawable';
 import type { PainterController } from './painterController';
 
 /** A misuse of an action; shows as "ControllerActionException: " and the message. */
-export class ControllerActionError extends Error {
+class ControllerActionError extends Error {
   constructor(message: string) {
     super(message);
     this.name = 'ControllerActionException';

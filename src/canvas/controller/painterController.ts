@@ -16,7 +16,7 @@ import type { PainterControllerValue } from './painterControllerValue';
 const identity4 = Object.freeze([1, 0, 0, 0, 0, 1, 0, 0, 0, 0, 1, 0, 0, 0, 0, 1]);
 
 /** The zoom of a canvas view as a 4 x 4 matrix (column-major); the app never zooms, so it stays the identity. */
-export class TransformationController {
+class TransformationController {
   readonly value: readonly number[] = identity4;
 }
 

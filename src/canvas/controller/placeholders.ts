@@ -2,7 +2,7 @@ import type { Size } from '../../utils/geometry';
 import { BackgroundDrawable, ObjectDrawable } from '../drawables/drawable';
 
 /** An operation that a class does not offer. */
-export class UnimplementedError extends Error {
+class UnimplementedError extends Error {
   constructor(message: string) {
     super(message);
     this.name = 'UnimplementedError';

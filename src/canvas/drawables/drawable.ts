@@ -38,10 +38,10 @@ export enum ObjectDrawableAssist {
 }
 
 /** Below this a scale is stored as this. */
-export const minScale = 0.001;
+const minScale = 0.001;
 
 /** The stored form of a scale: never below `minScale` (zero and negative values included). */
-export const flooredScale = (scale: number): number => (scale < minScale ? minScale : scale);
+const flooredScale = (scale: number): number => (scale < minScale ? minScale : scale);
 
 /** What every object drawable is built from. */
 export interface ObjectDrawableFields {

@@ -11,11 +11,11 @@ import { imageFilterLibrary, type ImageFilterLibrary } from './imageFilterLibrar
 
 export type Curve = (t: number) => number;
 
-export const easeOut: Curve = (t) => cubicCurve(0, 0, 0.58, 1, t);
-export const easeIn: Curve = (t) => cubicCurve(0.42, 0, 1, 1, t);
+const easeOut: Curve = (t) => cubicCurve(0, 0, 0.58, 1, t);
+const easeIn: Curve = (t) => cubicCurve(0.42, 0, 1, 1, t);
 
 /** A tween of the swipe position run through a curve. */
-export class CurvedTween {
+class CurvedTween {
   private readonly tween: Tween;
 
   constructor(

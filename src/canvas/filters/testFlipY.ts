@@ -31,7 +31,7 @@ export function generateTestImage(): SkImage {
 }
 
 /** The picture drawn whole into (0, 0, 10, 10) through the pass-through program. */
-export function renderWithShader(image: SkImage, shader: FilterShader): SkImage {
+function renderWithShader(image: SkImage, shader: FilterShader): SkImage {
   return snapshot((canvas) => {
     const whole = { left: 0, top: 0, right: image.width(), bottom: image.height() };
     const paint = shader.paintFor(image, rectToRect(whole, { left: 0, top: 0, right: side, bottom: side }));

@@ -5,7 +5,7 @@ import type { ObjectLayoutAssistSettings } from '../settings/painterSettings';
 const tau = 2 * Math.PI;
 
 /** The angles an object's rotation snaps to, in the order they are tried. */
-export const assistAngles: readonly number[] = [0, 1, 2, 3, 4, 5, 6, 7, 8].map((eighth) => (eighth * Math.PI) / 4);
+const assistAngles: readonly number[] = [0, 1, 2, 3, 4, 5, 6, 7, 8].map((eighth) => (eighth * Math.PI) / 4);
 
 /** A rotation in [0, 2π). */
 export function normalizedRotation(rotation: number): number {

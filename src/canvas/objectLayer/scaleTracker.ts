@@ -14,7 +14,7 @@ export interface Touch {
 }
 
 /** Movement beyond which a touch is no tap and a scale gesture starts. */
-export const touchSlop = 4;
+const touchSlop = 4;
 
 export type TrackerEvent =
   | { readonly type: 'down'; readonly target: HitTarget; readonly position: Offset }

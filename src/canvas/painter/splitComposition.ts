@@ -8,7 +8,7 @@ import { drawPart } from '../drawables/imageDrawable';
 import type { FilterShader } from '../filters/filterShader';
 
 /** A photo with a paint for each of the two filters, to be cut at the swipe position. */
-export interface SplitPhotoPart {
+interface SplitPhotoPart {
   readonly assists: SkPicture;
   /** Shows the photo through the left filter wherever it is drawn; likewise `right`. */
   readonly left: SkPaint;

@@ -9,11 +9,11 @@ import type { CanvasTextStyle } from '../drawables/textPainter';
 import { HapticFeedbackSettings } from './hapticFeedback';
 
 /** Free-style drawing; the app offers none. */
-export enum FreeStyleMode {
+enum FreeStyleMode {
   none = 'none',
 }
 
-export interface FreeStyleSettings {
+interface FreeStyleSettings {
   readonly mode: FreeStyleMode;
   /** ARGB. */
   readonly color: number;
@@ -38,16 +38,16 @@ export interface ObjectSettings {
   readonly showScaleRotationControls: () => boolean;
 }
 
-export interface TextSettings {
+interface TextSettings {
   readonly textStyle: CanvasTextStyle;
   readonly textAlign: TextAlign;
 }
 
-export interface ShapeSettings {
+interface ShapeSettings {
   readonly drawOnce: boolean;
 }
 
-export interface ScaleSettings {
+interface ScaleSettings {
   readonly enabled: boolean;
   readonly minScale: number;
   readonly maxScale: number;

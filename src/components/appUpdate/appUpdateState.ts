@@ -28,8 +28,8 @@ export type UpdateLayout = 'standard' | 'picture' | 'dynamic';
 
 export const downloadLabel = (hasLocalApk: boolean): string => (hasLocalApk ? '安装包已下载立即更新' : '立即更新');
 export const receivedText = (received: number): string => `下载进度：已接收 ${toKbMbSize(received)}`;
-export const downloadFailedText = '下载安装包失败，请稍后再试';
-export const installFailedText = '更新APP失败';
+const downloadFailedText = '下载安装包失败，请稍后再试';
+const installFailedText = '更新APP失败';
 
 /**
  * The update dialog's state: idle, downloading, closed. After the download an optional update

@@ -8,7 +8,7 @@ import type { DynamicRegistry, DynamicValue } from './dynamicRegistry';
  * function of the registry. Nothing in a description is ever run as code: a description that
  * uses anything else (another kind, an unregistered name, a malformed setting) is refused whole.
  */
-export type NodeKind = 'column' | 'row' | 'stack' | 'box' | 'text' | 'image' | 'button' | 'progress' | 'spacer';
+type NodeKind = 'column' | 'row' | 'stack' | 'box' | 'text' | 'image' | 'button' | 'progress' | 'spacer';
 
 export type Expr<T> = { literal: T } | { ref: string; negate: boolean };
 /** Plain parts and registry reads, joined into one text. */

@@ -7,7 +7,7 @@ import { sp, w } from '../../utils/screen';
 import { useLoop } from '../animation/loop';
 
 /** The three sways, in turns, from one end of the clock to the other. */
-export const sways = {
+const sways = {
   pin: [-0.04, 0.1],
   camera: [-0.05, 0.05],
   palm: [0, 0.08],

@@ -16,7 +16,7 @@ import { UpdateBanner } from './updateBanner';
 const crossFadeMs = 400;
 const topClipper = new RadianClipper(20);
 /** The picture card's width to height. */
-export const pictureCardRatio = 92 / 135;
+const pictureCardRatio = 92 / 135;
 
 const onPicture: TextStyle = { color: colors.white, textShadowColor: blackAt(0.6), textShadowRadius: 4, textShadowOffset: { width: 0, height: 1 } };
 

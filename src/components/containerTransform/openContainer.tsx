@@ -7,7 +7,7 @@ import { HideableState } from './hideableState';
 import { useOpenContainerHost } from './openContainerHost';
 import { OpenContainerRoute, type ClosedBuilder, type OpenBuilder, type OpenContainerAction } from './openContainerRoute';
 
-export type ContainerClip = 'antiAlias' | 'none';
+type ContainerClip = 'antiAlias' | 'none';
 
 export interface OpenContainerProps<T, P> {
   /** Corner radius of the closed view's rounded rectangle. */

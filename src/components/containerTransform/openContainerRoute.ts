@@ -22,7 +22,7 @@ export const containerTransitionDuration = 300;
 export type AnimationStatus = 'dismissed' | 'forward' | 'reverse' | 'completed';
 
 /** A tween sequence that can give its twin with the weights in reverse order, for running backwards. */
-export class FlippableTweenSequence<T> extends TweenSequence<T> {
+class FlippableTweenSequence<T> extends TweenSequence<T> {
   private flippedSequence: FlippableTweenSequence<T> | null = null;
 
   get flipped(): FlippableTweenSequence<T> {

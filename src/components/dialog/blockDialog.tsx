@@ -7,7 +7,7 @@ import { h, r, sp, w } from '../../utils/screen';
 import { AcknowledgeButton } from './acknowledgeButton';
 
 /** Tells the user what blocking means. */
-export function BlockDialog() {
+function BlockDialog() {
   return (
     <View style={[styles.card, { width: w(296), borderRadius: r(19), paddingHorizontal: r(30) }]} testID="blockDialog">
       <View style={{ height: h(30) }} />

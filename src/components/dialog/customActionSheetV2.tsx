@@ -16,7 +16,7 @@ export interface ActionSheetModelV2<T> {
 }
 
 /** A white row: icon and label, clipped to `radius`. */
-export function SheetActionItem<T>({
+function SheetActionItem<T>({
   item,
   radius,
   onTap,

@@ -7,7 +7,7 @@ import { h, r, sp, w } from '../../utils/screen';
 import { AcknowledgeButton } from './acknowledgeButton';
 
 /** Tells the user that a report was received. */
-export function ReportDialog() {
+function ReportDialog() {
   return (
     <View style={[styles.card, { width: w(272), borderRadius: r(19), paddingHorizontal: r(30) }]} testID="reportDialog">
       <View style={{ height: h(30) }} />

@@ -18,7 +18,7 @@ import { FaceField } from './faceField';
 import { FaceInputBarState, type FaceInputSubmit } from './faceInputBarState';
 import { FacePanelWidget } from './facePanel';
 
-export { CustomFaceState, FocusNode, TextEditingController } from './customFaceState';
+export { CustomFaceState, FocusNode } from './customFaceState';
 
 const CustomFaceStateContext = createContext<CustomFaceState | null>(null);
 

@@ -5,7 +5,7 @@ import { AsyncActionGuard } from '../../utils/asyncActionGuard';
 import type { CustomFaceState } from './customFaceState';
 
 /** The face panel's height before any keyboard was seen. */
-export const minPanelHeight = 270;
+const minPanelHeight = 270;
 /** From the panel to the keyboard, the panel stays this long so that the keyboard comes up first. */
 const panelGivesWayMs = 500;
 

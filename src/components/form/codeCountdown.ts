@@ -1,7 +1,7 @@
 import { BehaviorSubject } from 'rxjs';
 
 /** Seconds before another code may be asked for. */
-export const codeResendSeconds = 60;
+const codeResendSeconds = 60;
 
 /**
  * The get-code control of a code field: idle at 0; after a sent code it counts down from 60 to 1,

@@ -1,7 +1,7 @@
 /** Distance in logical px a slide must cover. */
-export const SLIDE_THRESHOLD = 100;
+const SLIDE_THRESHOLD = 100;
 /** A slide that takes longer than this (ms) to cover the distance is not fast. */
-export const SLIDE_MAX_MS = 300;
+const SLIDE_MAX_MS = 300;
 
 export type SlideDirection = 'down' | 'up';
 

@@ -40,7 +40,7 @@ function paintInOverlay(flight: HeroFlight): Promise<void> {
 }
 
 /** The app's heroes and their flights. */
-export const heroFlights = new HeroFlights(paintInOverlay);
+const heroFlights = new HeroFlights(paintInOverlay);
 
 /** Runs `move` and flies the hero of `tag` from its place to the one it lands on. */
 export function flyHero(tag: string, move: () => unknown): Promise<void> {

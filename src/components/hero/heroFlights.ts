@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { rectsEqual, type Rect } from '../../utils/geometry';
 
 /** Length of a flight, as long as a page's fade. */
-export const heroFlightDuration = 300;
+const heroFlightDuration = 300;
 
 /** One mounted hero: where it is, what flies in its place, and whether it shows. */
 export interface HeroSpot {

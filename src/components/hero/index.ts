@@ -1,2 +1,1 @@
-export { flyHero, Hero, heroFlights, type HeroProps } from './hero';
-export { heroFlightDuration, HeroFlights, type HeroFlight, type HeroSpot } from './heroFlights';
+export { flyHero, Hero } from './hero';

@@ -12,12 +12,12 @@ import { LoadAssetImage } from './loadAssetImage';
 import type { BoxFit } from './types';
 
 /** Sent with every picture download; some storage hosts answer bare clients with an error. */
-export const DOWNLOAD_HEADERS: Readonly<Record<string, string>> = {
+const DOWNLOAD_HEADERS: Readonly<Record<string, string>> = {
   'User-Agent': 'Mozilla/5.0',
   Accept: 'image/webp,image/apng,image/*,*/*;q=0.8',
 };
 
-export const maxRetries = 3;
+const maxRetries = 3;
 const RETRY_DELAY_MS = 400;
 const FADE_OUT_MS = 100;
 

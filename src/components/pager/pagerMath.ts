@@ -1,5 +1,5 @@
 /** A release slower than this (px/s) settles on the nearest page; a faster one turns towards its direction. */
-export const minFlingVelocity = 50;
+const minFlingVelocity = 50;
 
 function clampPage(position: number, count: number): number {
   'worklet';

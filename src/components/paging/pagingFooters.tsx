@@ -15,7 +15,7 @@ const FOOTER_TEXT = argb(0xff817a7a);
 const EMPTY_ICON = argb(0xff9c9595);
 const SWITCH_MS = 300;
 
-export const pagingStatusText: Readonly<Record<LoadStatus, string>> = {
+const pagingStatusText: Readonly<Record<LoadStatus, string>> = {
   [LoadStatus.loading]: '正在加载...',
   [LoadStatus.loadMore]: '滑动加载更多',
   [LoadStatus.noMore]: '已经到底啦',
@@ -23,7 +23,7 @@ export const pagingStatusText: Readonly<Record<LoadStatus, string>> = {
   [LoadStatus.empty]: '暂无数据',
 };
 
-export const pagingControlStatusText: Readonly<Record<ControlStatus, string>> = {
+const pagingControlStatusText: Readonly<Record<ControlStatus, string>> = {
   [ControlStatus.loading]: '正在加载...',
   [ControlStatus.loadMore]: '滑动加载更多',
   [ControlStatus.noMore]: '已经到底啦',
@@ -31,7 +31,7 @@ export const pagingControlStatusText: Readonly<Record<ControlStatus, string>> = 
 };
 
 /** The icon placeholder of the list footers. */
-export function EmptyWidget({ size = 100 }: { size?: number }) {
+function EmptyWidget({ size = 100 }: { size?: number }) {
   return (
     <View style={{ width: size, height: size }} testID="listEmptyIcon">
       <EmptyIcon size={size} color={EMPTY_ICON} />

@@ -41,7 +41,7 @@ export interface PhotoBoxProps {
   state?: PhotoBoxState;
 }
 
-export const defaultBorderWidth = 2.5;
+const defaultBorderWidth = 2.5;
 /** The drawn ring sits 1.1 inside the box on every side. */
 const RING_INSET = 1.1;
 const easeOutQuint = Easing.bezier(0.23, 1, 0.32, 1);

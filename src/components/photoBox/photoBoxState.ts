@@ -6,10 +6,10 @@ import { argb } from '../../theme/MyTheme';
  * What the ring shows: its plain border (`rest`), a dashed arc turning while a tap's action
  * runs (`loading`), or the one-off drawing after a post (`posted`).
  */
-export type PhotoBoxPhase = 'rest' | 'loading' | 'posted';
+type PhotoBoxPhase = 'rest' | 'loading' | 'posted';
 
 /** The curve of the ring's 2 s runs; after the first post animation it stays ease-out-quint. */
-export type PhotoBoxCurve = 'linear' | 'easeOutQuint';
+type PhotoBoxCurve = 'linear' | 'easeOutQuint';
 
 export interface PhotoBoxPaint {
   readonly phase: PhotoBoxPhase;

@@ -6,7 +6,7 @@ import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 import { useLoop } from '../animation/loop';
 
 /** The light skeleton theme: a pale grey-blue with a lighter band sweeping across. */
-export const skeletonTheme = {
+const skeletonTheme = {
   base: '#D8E3E7',
   highlight: '#C8D5DA',
   stops: [0.1, 0.5, 0.9] as const,

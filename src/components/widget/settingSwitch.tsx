@@ -19,7 +19,7 @@ export interface SettingSwitchProps {
 }
 
 /** The settings toggle: 40 x 22, an 18 px white knob, green when on, outline grey when off. */
-export function SettingSwitch({ value, onChange, testID }: SettingSwitchProps) {
+function SettingSwitch({ value, onChange, testID }: SettingSwitchProps) {
   const position = useSharedValue(value ? 1 : 0);
   useEffect(() => {
     position.set(withTiming(value ? 1 : 0, { duration: SLIDE_MS }));

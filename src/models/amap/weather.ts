@@ -8,7 +8,7 @@ export enum WeatherEnum {
   snow = 'snow',
 }
 
-export function weatherEnumText(weather: WeatherEnum): string {
+function weatherEnumText(weather: WeatherEnum): string {
   return `WeatherEnum.${weather}`;
 }
 

@@ -6,7 +6,7 @@ export interface FloatUniforms {
 }
 
 /** The eleven parameters in the order of the shader's floats 3 to 13. */
-export const imageFilterParameters = [
+const imageFilterParameters = [
   'exposure',
   'vividness',
   'highlights',

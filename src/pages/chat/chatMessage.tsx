@@ -46,7 +46,7 @@ const cardHeight = 125 / 0.6720430107526881;
 const grey = argb(0xff817a7a);
 
 /** The retry mark of a failed message: a tap resends it, with a spinner until the resend ends. */
-export function MsgErrorIcon({ message }: { message: ImMessage }) {
+function MsgErrorIcon({ message }: { message: ImMessage }) {
   const chat = useChatState();
   const [sendError, setSendError] = useState(() => isSendError(message));
   const [loading, setLoading] = useState(() => isSending(message));

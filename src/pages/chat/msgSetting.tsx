@@ -41,7 +41,7 @@ function ReportSheet({ route }: { route: DialogRoute<number> }) {
   );
 }
 
-export interface MsgSettingProps {
+interface MsgSettingProps {
   type: MsgSettingType;
   route: DialogRoute<MsgSettingType | number>;
   /** The report sheet: a reason's index, or null when dismissed. */
@@ -49,7 +49,7 @@ export interface MsgSettingProps {
 }
 
 /** The message-settings sheet: a setting, a report reason's index, or nothing when dismissed. */
-export function MsgSetting({ type, route, chooseReport = () => showModalBottomSheet<number>((report) => <ReportSheet route={report} />, { topRadius: 16 }) }: MsgSettingProps) {
+function MsgSetting({ type, route, chooseReport = () => showModalBottomSheet<number>((report) => <ReportSheet route={report} />, { topRadius: 16 }) }: MsgSettingProps) {
   const { textTheme } = useTheme();
   const theme = useCustomTheme();
   const { bottom } = useSafeAreaInsets();
@@ -102,7 +102,7 @@ export interface ApplyPopupProps {
 }
 
 /** The friend popup: the peer, one action and "取消". */
-export function ApplyPopup({ avatar, nickName, action, actionColor, route }: ApplyPopupProps) {
+function ApplyPopup({ avatar, nickName, action, actionColor, route }: ApplyPopupProps) {
   const { bottom } = useSafeAreaInsets();
   return (
     <View style={[styles.popup, { paddingBottom: r(16) + bottom }]} testID="applyPopup">

@@ -5,10 +5,10 @@ import { dangerConfirm } from '../../utils/popup';
 import { h, r, sp, w } from '../../utils/screen';
 
 /** Neighbouring viewer avatars overlap by this much. */
-export const avatarOverlap = 6;
+const avatarOverlap = 6;
 
 /** Where avatar `i` of a row of `size`-wide avatars sits: each over its left neighbour. */
-export function overlapLeft(i: number, size: number): number {
+function overlapLeft(i: number, size: number): number {
   return i * (size - avatarOverlap);
 }
 

@@ -9,7 +9,7 @@ import { sp } from '../../utils/screen';
 import { useObservable } from '../../utils/useObservable';
 import type { ShotDetailsStateBase } from './shotDetailsStateBase';
 
-export const likedColor = argb(0xfffc4901);
+const likedColor = argb(0xfffc4901);
 const switchMs = 250;
 const easeInOutExpo = Easing.bezier(0.87, 0, 0.13, 1);
 const heart =

@@ -30,7 +30,7 @@ export function labelTapBox(placement: LocaExtendModel, size: Size) {
 }
 
 /** A darkening band that keeps the bars' white readable; it also takes the taps that land on it. */
-export function Bangs({ bottom }: { bottom: boolean }) {
+function Bangs({ bottom }: { bottom: boolean }) {
   const id = bottom ? 'bangsBottom' : 'bangsTop';
   return (
     <View

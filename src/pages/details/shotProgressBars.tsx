@@ -13,7 +13,7 @@ const fillColor = argb(0xffffffff);
 /** Many shots leave little room: above this count the bars sit closer together. */
 const roomyMaxShots = 20;
 
-export function barSpacing(shots: number): { outer: number; around: number } {
+function barSpacing(shots: number): { outer: number; around: number } {
   return shots <= roomyMaxShots ? { outer: r(10), around: r(2) } : { outer: r(3), around: r(1) };
 }
 

@@ -7,7 +7,7 @@ export const resumeDelayMs = 200;
 /** The bubble over a place label stops or resumes the timers this long after it opens or closes. */
 export const labelPopupDelayMs = 300;
 /** A tap left of this share of the screen width goes back a shot, anywhere else on. */
-export const backZoneShare = 0.25;
+const backZoneShare = 0.25;
 
 export type ShotTapController = Pick<
   ShotDetailsStateBase<unknown>,

@@ -10,7 +10,7 @@ import type { ViewKey } from '../../utils/viewKey';
 import type { AfterRemoval } from './likeHistory/likeHistoryState';
 
 /** The routes the shot viewer opens over itself, named after their pages. */
-export const ViewerRouteNames = {
+const ViewerRouteNames = {
   shotGuide: 'ShotGuidePage',
   inputPage: 'InputPage',
   likeHistory: 'LikeHistory',
@@ -39,7 +39,7 @@ export const inputPageRoute = {
 } as const;
 
 /** The viewers list fades in over 100 ms; the guide fades in over a see-through route. */
-export const likeHistoryRoute = { fadeInMs: 100 } as const;
+const likeHistoryRoute = { fadeInMs: 100 } as const;
 
 /** Where the viewers list grows from: the shot and the shot area's place on screen. */
 export interface LikeHistoryArgs {

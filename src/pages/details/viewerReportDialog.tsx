@@ -6,7 +6,7 @@ import { showCustomPopup } from '../../utils/popup';
 import { h, r, sp, w } from '../../utils/screen';
 
 /** The viewer's word that a shot's report was received. */
-export function ViewerReportDialog() {
+function ViewerReportDialog() {
   return (
     <View style={[styles.card, { width: w(271), borderRadius: r(19) }]} testID="viewerReportDialog">
       <View style={{ height: h(20) }} />

@@ -2,7 +2,7 @@
 // they share. Worklets: the bars move on the UI thread, frame by frame.
 
 /** Load more once the end is this close, in logical pixels. */
-export const loadMoreDistance = 100;
+const loadMoreDistance = 100;
 
 /**
  * How much of the floating app bar is hidden after the feed has scrolled from `before` to `now`:

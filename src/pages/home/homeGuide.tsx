@@ -15,7 +15,7 @@ import { lerpNumber, lerpRect, rectFromLTWH, rectWidth, type Rect } from '../../
 import { h, sp, useScreen, w } from '../../utils/screen';
 
 /** The hole's glide from the strip to the first card, and the guide's fade-in. */
-export const guideGlideMs = 500;
+const guideGlideMs = 500;
 const SLIDE_MS = 300;
 const DIM = 'rgba(90, 90, 90, 0.5)';
 const LINE = { width: 18, height: 89 };
@@ -98,7 +98,7 @@ function PlaceCard() {
   );
 }
 
-export interface HomeGuideProps {
+interface HomeGuideProps {
   /** The lit rectangles on screen, step 0 first. */
   rects: readonly Rect[];
   onClose: () => void;
@@ -108,7 +108,7 @@ export interface HomeGuideProps {
  * The guide's two steps: the screen dimmed except the lit target, a card joined to it by a line,
  * and the button to the next step and then out. The back key closes it at any step.
  */
-export function HomeGuide({ rects, onClose }: HomeGuideProps) {
+function HomeGuide({ rects, onClose }: HomeGuideProps) {
   const screen = useScreen();
   const [guideIndex, setGuideIndex] = useState(0);
   const glide = useTweenedNumber(guideIndex, { duration: guideGlideMs, easing: Easing.linear });

@@ -115,7 +115,7 @@ export function HomeTabCards({ tab }: { tab: number }) {
 }
 
 /** Favourites without a marked place. */
-export function CollectEmptyWidget() {
+function CollectEmptyWidget() {
   const tipTextStyle = useCustomTheme().tipTextStyle;
   return (
     <View style={styles.column} testID="collectEmpty">

@@ -108,7 +108,7 @@ export function UserListWidget() {
  * The signed-in user's avatar at the head of the strip, with the corner button to the camera,
  * or a spinner in its place while a publish runs.
  */
-export function MyPhotoWidget() {
+function MyPhotoWidget() {
   const home = useProvided(HomeState);
   // The same record comes again after a change made in place (the status after a post).
   useRebuildOn(home.userStream);

@@ -20,7 +20,7 @@ export const ringColors = {
 } as const;
 
 /** 0: shots not yet seen (green), 1: all seen (grey), anything else: nothing to watch (no ring). */
-export function userRingColor(status: number): string {
+function userRingColor(status: number): string {
   if (status === 0) return ringColors.unseen;
   if (status === 1) return ringColors.seen;
   return ringColors.none;

@@ -19,7 +19,7 @@ function RoundedCross({ size }: { size: number }) {
 }
 
 /** Offers to turn location on. It closes with no result; "立即开启" then opens the app's settings page. */
-export function LocalDialog({ openSettings }: { openSettings: () => void }) {
+function LocalDialog({ openSettings }: { openSettings: () => void }) {
   const route = useDialogRoute();
   return (
     <View style={[styles.card, { width: w(296), borderRadius: r(16), paddingVertical: h(24) }]} testID="localDialog">

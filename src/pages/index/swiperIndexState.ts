@@ -19,7 +19,7 @@ export enum LivePhoto {
 export const PagerPage = { camera: 0, home: 1, messages: 2 } as const;
 
 /** How long `toPage` takes. */
-export const pageTurnMs = 300;
+const pageTurnMs = 300;
 
 /** What the pager needs of the IM state: the marker of the open conversation. */
 export interface PagerImState {

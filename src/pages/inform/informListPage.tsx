@@ -24,7 +24,7 @@ import { SettingsAppBar } from '../user/settingsAppBar';
 import { InformItem } from './informItem';
 import { itemClick, type InformItemClickDeps } from './informItemClick';
 
-export const informListRouteName = 'InformListPage';
+const informListRouteName = 'InformListPage';
 
 const afterFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
 
@@ -39,7 +39,7 @@ const appClickDeps: Omit<InformItemClickDeps, 'isMounted'> = {
 };
 
 /** While the page is open the notices count as read: the count is 0 now and after every new notice. */
-export function holdUnreadAtZero(socket: Pick<SocketState, 'informSubject' | 'unreadSubject'>): () => void {
+function holdUnreadAtZero(socket: Pick<SocketState, 'informSubject' | 'unreadSubject'>): () => void {
   socket.unreadSubject.next(0);
   const subscription = socket.informSubject.subscribe(() => socket.unreadSubject.next(0));
   return () => subscription.unsubscribe();

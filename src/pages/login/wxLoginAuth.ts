@@ -8,7 +8,7 @@ import { showWechatMissingDialog } from './loginDialogs';
 /** A pending authorisation ends without a code after this long. */
 export const wechatAuthTimeoutMs = 60_000;
 
-export const wechatScope = 'snsapi_userinfo';
+const wechatScope = 'snsapi_userinfo';
 
 /** The deployment's registration with the WeChat SDK. */
 export const wechatRegistration = () => ({ appId: settings.wechatAppId, universalLink: settings.wechatUniversalLink });

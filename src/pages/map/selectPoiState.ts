@@ -14,7 +14,7 @@ export enum SortruleEnum {
   weight = 'weight',
 }
 
-export const pageSize = 20;
+const pageSize = 20;
 
 /** What the picker asks of the location flow and the map provider. */
 export interface SelectPoiServices {

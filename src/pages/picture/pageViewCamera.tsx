@@ -88,7 +88,7 @@ export function PageViewCamera(props: PageViewCameraProps) {
  * The chat's picture composer over the records; it makes one editor canvas of each (inside its own
  * lazily loaded module, as the canvases draw with Skia) and calls back with the rendered file.
  */
-export type ChatComposer<F> = (assets: CanvasAssets[], callback: (file: F) => void) => ReactElement;
+type ChatComposer<F> = (assets: CanvasAssets[], callback: (file: F) => void) => ReactElement;
 
 export interface PushReFileOptions<F> {
   composer: ChatComposer<F>;

@@ -26,7 +26,7 @@ export function commentAvatar(avatar: string): string {
 }
 
 /** The text of the more-replies row: once five replies show, it offers ten more, else the rest in fives. */
-export function moreRepliesRow(comment: CommentModel): { text: string; limit: number } {
+function moreRepliesRow(comment: CommentModel): { text: string; limit: number } {
   const many = comment.children.length >= 5;
   return many
     ? { text: '展开更多回复', limit: 10 }
@@ -42,7 +42,7 @@ const mentionColor = argb(0xff4ab3d9);
 const timeColor = argb(0xff6c6c6c);
 
 /** One comment, first level or reply: author, answered user, text, age and "回复". */
-export function CommentItemWidget({ comment }: { comment: CommentModel }) {
+function CommentItemWidget({ comment }: { comment: CommentModel }) {
   const state = usePoiDetailsState();
   const row = useRef<View>(null);
   const [highlighted, setHighlighted] = useState(false);

@@ -41,7 +41,7 @@ import { PoiDetailsContext, usePoiDetailsState } from './poiDetailsContext';
 import { PoiDetailsState, type CommentChat } from './poiDetailsState';
 import { CommentEmpty, DetailAddress, PoiButtons, PoiInfo, UserListWidget } from './poiInfo';
 
-export const poiDetailsRouteName = '/PoiDetailsHome';
+const poiDetailsRouteName = '/PoiDetailsHome';
 
 /** How many items one post may be made of. */
 const maxCaptures = 9;

@@ -22,7 +22,7 @@ const buttonGrey = argb(0xffd9d9d9);
 const VISITOR_SKELETONS = 7;
 
 /** The system map on the place, named by it; none without coordinates that read as numbers. */
-export function placeMap(place: PoiGroupModel): OpenMapToLocation | null {
+function placeMap(place: PoiGroupModel): OpenMapToLocation | null {
   if (!place.hasLongLatitude) return null;
   const longitude = Number(place.longitude);
   const latitude = Number(place.latitude);

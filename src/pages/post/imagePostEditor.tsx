@@ -39,8 +39,6 @@ import { ImagePostState } from './imagePostState';
 import { PostPageParamsState } from './postPageParamsState';
 import { SwitchVideoWidget } from './switchVideoWidget';
 
-export { loadCanvasFonts } from '../../canvas/fontAssets';
-
 export interface ImagePostEditorProps {
   canvases: CanvasWidgetState[];
   /** False for the chat's picture composer: no default place, so no place label and no weather. */

@@ -9,7 +9,7 @@ import type { CanvasAssets } from '../picture/canvasAssets';
 import type { CanvasWidgetState } from './canvasWidgetState';
 import type { ImagePostEditorProps } from './imagePostEditor';
 
-export const imagePostRouteName = 'ImagePostPage';
+const imagePostRouteName = 'ImagePostPage';
 
 // The editor draws with Skia: it loads with the app's other canvas views.
 const loadCanvasPages = () => import('../../route/canvasPages');

@@ -19,7 +19,7 @@ export interface PublishMedia {
   deleteFile(path: string): Promise<void>;
 }
 
-export const platformPublishMedia: PublishMedia = {
+const platformPublishMedia: PublishMedia = {
   savePictureToGallery: (bytes) => gallery.savePicture(bytes),
   saveVideoToGallery: (path) => gallery.saveVideo(path),
   saveLivePhoto: () => LivePhoto.saveLivePhotoByBytes(),

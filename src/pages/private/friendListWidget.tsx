@@ -17,7 +17,7 @@ const skeletonCount = 7;
 const gap = 14;
 
 /** The empty strip. */
-export function EmptyFriend() {
+function EmptyFriend() {
   return (
     <View style={styles.empty} testID="emptyFriend">
       <LoadAssetImage path="assets/svg/newVersion/loveGray.svg" width={w(50)} height={w(50)} />

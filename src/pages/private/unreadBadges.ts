@@ -9,7 +9,7 @@ const none: Badge = { kind: 'none' };
 const dot: Badge = { kind: 'dot' };
 
 /** The most a badge spells out. */
-export const badgeMax = 99;
+const badgeMax = 99;
 
 export const badgeText = (count: number): string => String(Math.min(Math.max(Math.trunc(count), 0), badgeMax));
 

@@ -16,7 +16,7 @@ import { RejectUsersState, type BlockedUser } from './rejectUsersState';
 import { SettingsAppBar } from './settingsAppBar';
 
 /** One blocked user: avatar, nickname and "解除拉黑". */
-export function RejectUserItem({ user, onTap }: { user: UserModel; onTap: () => void }) {
+function RejectUserItem({ user, onTap }: { user: UserModel; onTap: () => void }) {
   const titleSmall = useTheme().textTheme.titleSmall;
   return (
     <View style={[styles.item, { paddingLeft: w(22), paddingRight: w(12), paddingVertical: h(10) }]} testID={`rejectUser.${user.id}`}>

@@ -8,7 +8,7 @@ import { CurrentPhoneInput } from './currentPhoneInput';
 import { NewMobileBindState, VerifyCurrentPhoneState } from './verifyCurrentPhoneState';
 
 /** The second step of a change of number, pushed without a route name. */
-export function NewMobileBind({ oldPhone, oldCode }: { oldPhone: string; oldCode: string }) {
+function NewMobileBind({ oldPhone, oldCode }: { oldPhone: string; oldCode: string }) {
   const form = usePhoneCodeForm(() => new NewMobileBindState(oldPhone, oldCode));
   const { titleMedium } = useTheme().textTheme;
   return <PhoneCodeFormPage form={form} title={<Text style={titleMedium}>新手机号绑定</Text>} testID="newMobileBind" />;

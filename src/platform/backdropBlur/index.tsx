@@ -4,7 +4,6 @@ import { PixelRatio, StyleSheet, type View } from 'react-native';
 
 import type { BackdropBlurView, BlurOverView, BlurTargetView as BlurTargetContract } from './types';
 
-export type { BackdropBlurProps, BlurOverProps, BlurTargetProps } from './types';
 
 /**
  * expo-blur's Android view (Dimezis BlurView) draws its target shrunk by this factor (the library's

@@ -3,7 +3,6 @@ import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import type { BackdropBlurView, BlurOverView, BlurTargetView } from './types';
 
-export type { BackdropBlurProps, BlurOverProps, BlurTargetProps } from './types';
 
 // The browser blurs whatever lies behind with CSS, so targets are plain views. React Native's style
 // type has no backdrop filter; react-native-web hands it to the browser.

@@ -1,7 +1,7 @@
 import type { ComponentType, ReactNode } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
-export interface BackdropBlurProps {
+interface BackdropBlurProps {
   /** The Gaussian blur's sigma in logical pixels, the same both ways. */
   sigma: number;
 }
@@ -9,7 +9,7 @@ export interface BackdropBlurProps {
 /** A layer filling its parent that shows what lies behind it, blurred. */
 export type BackdropBlurView = ComponentType<BackdropBlurProps>;
 
-export interface BlurTargetProps {
+interface BlurTargetProps {
   /** What the blurs over it ask for (`BlurOver`); unique while it is mounted. */
   name: string;
   style?: StyleProp<ViewStyle>;
@@ -19,7 +19,7 @@ export interface BlurTargetProps {
 /** A view whose drawing the backdrop blurs over it show. */
 export type BlurTargetView = ComponentType<BlurTargetProps>;
 
-export interface BlurOverProps {
+interface BlurOverProps {
   /**
    * The target that the blurs inside lie over; none blurs nothing on the device. Never one that
    * holds them: a blur cannot show the view it is drawn in.

@@ -9,7 +9,7 @@ import { base64ToBytes } from '../../utils/image/base64';
 import { rgbaToBmp } from './bmp';
 import { checkCompressArgs, type ChannelMethodHandler, type ChannelService } from './types';
 
-export type { ChannelMethodHandler, ChannelService, CompressImageArgs } from './types';
+export type { ChannelMethodHandler, ChannelService } from './types';
 
 let handler: ChannelMethodHandler = () => undefined;
 let listening = false;

@@ -1,6 +1,6 @@
 import { checkCompressArgs, type ChannelService } from './types';
 
-export type { ChannelMethodHandler, ChannelService, CompressImageArgs } from './types';
+export type { ChannelMethodHandler, ChannelService } from './types';
 
 /** The browser's canvas encodes the JPEG. */
 export const channelService: ChannelService = {

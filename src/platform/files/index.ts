@@ -1,2 +1,1 @@
 export { fileStore as files } from './store';
-export type { FileStore } from './types';

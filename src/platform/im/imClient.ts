@@ -5,7 +5,7 @@ import { TencentChatImClient, type ChatFactory, type ImPushAddOn } from './tence
 import type { ImClient, ImClientOptions } from './types';
 
 /** Where a build's chat goes: the cloud chat service through its SDK, or the stand-in's relay at an origin. */
-export type ImPath = { kind: 'sdk' } | { kind: 'relay'; origin: string };
+type ImPath = { kind: 'sdk' } | { kind: 'relay'; origin: string };
 
 export type ImSettings = Pick<DeploymentSettings, 'imAppId' | 'imRelayOrigin' | 'developmentBuild' | 'apiBaseUrl'>;
 
@@ -14,7 +14,7 @@ export type ImSettings = Pick<DeploymentSettings, 'imAppId' | 'imRelayOrigin' | 
  * taken where a setting names its origin, or by a development build with no application id
  * (the stand-in is its backend). Every other build talks to the SDK.
  */
-export function imPathOf({ imAppId, imRelayOrigin, developmentBuild, apiBaseUrl }: ImSettings): ImPath {
+function imPathOf({ imAppId, imRelayOrigin, developmentBuild, apiBaseUrl }: ImSettings): ImPath {
   if (imRelayOrigin !== '') return { kind: 'relay', origin: imRelayOrigin };
   if (imAppId === 0 && developmentBuild) return { kind: 'relay', origin: apiBaseUrl };
   return { kind: 'sdk' };

@@ -8,7 +8,7 @@ export interface NotificationChannelSpec {
 }
 
 /** A progress bar; `current` -1 while the total is unknown. */
-export interface NotificationProgress {
+interface NotificationProgress {
   max: number;
   current: number;
   indeterminate: boolean;

@@ -11,7 +11,7 @@ export enum Coordinate {
 
 export const coordinates: readonly Coordinate[] = [Coordinate.wGS84, Coordinate.gCJ02, Coordinate.bD09];
 
-export function coordinateText(coordinate: Coordinate): string {
+function coordinateText(coordinate: Coordinate): string {
   return `Coordinate.${coordinate}`;
 }
 

@@ -4,7 +4,7 @@ export enum LocationAccuracy {
 }
 
 /** What "getCurrentLocation" is sent, in this order. */
-export interface CurrentLocationArgs {
+interface CurrentLocationArgs {
   key: string;
   accuracy: string;
 }

@@ -3,7 +3,7 @@ import { createElement } from 'react';
 
 import type { ClipPlayer, ClipSource, ClipViewType, CreateClipPlayer } from './types';
 
-export type { ClipPlayer, ClipSource, ClipViewType, CreateClipPlayer } from './types';
+export type { ClipPlayer, ClipViewType, CreateClipPlayer } from './types';
 
 /** A local path as the player takes it. */
 const fileUri = (path: string) => (path.includes('://') ? path : `file://${path}`);

@@ -4,7 +4,7 @@ import { View } from 'react-native';
 import { playableUri } from '../files/playable';
 import type { ClipPlayer, ClipSource, ClipViewType, CreateClipPlayer } from './types';
 
-export type { ClipPlayer, ClipSource, ClipViewType, CreateClipPlayer } from './types';
+export type { ClipPlayer, ClipViewType, CreateClipPlayer } from './types';
 
 const elements = new WeakMap<ClipPlayer, HTMLVideoElement>();
 

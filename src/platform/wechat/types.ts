@@ -12,7 +12,7 @@ export interface WechatAuthResponse {
 }
 
 /** Any other answer of WeChat (a share, a payment, a mini program); sign-in ignores it. */
-export interface WechatOtherResponse {
+interface WechatOtherResponse {
   kind: 'other';
   type: string;
 }

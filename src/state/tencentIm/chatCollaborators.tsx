@@ -36,7 +36,7 @@ export interface FriendEntryModel {
 }
 
 /** The one action of the friend popup opened from the peer's name. */
-export interface ApplyPopupModel {
+interface ApplyPopupModel {
   avatar: string;
   nickName: string;
   action: string;

@@ -1,5 +1,5 @@
 /** Where the GCJ-02 offset applies: strictly inside these bounds, in degrees. */
-export const conversionBox = {
+const conversionBox = {
   west: 73.66,
   east: 135.05,
   south: 3.86,

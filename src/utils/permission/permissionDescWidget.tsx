@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { argb, colors, textFamily } from '../../theme/MyTheme';
 
 /** The card that says why a permission is asked, while the system prompt is up. */
-export function PermissionDescWidget({ title, reason }: { title: string; reason: string }) {
+function PermissionDescWidget({ title, reason }: { title: string; reason: string }) {
   return (
     <View style={styles.card} testID="permissionBanner">
       <Text style={styles.title}>{title}</Text>

@@ -12,7 +12,7 @@ import { PermissionBanner } from './permissionDescWidget';
 export { PermissionStatus } from '../../platform/permissions';
 
 /** Black, weight 500, 15 scaled to the screen. */
-export function textStyle(): TextStyle {
+function textStyle(): TextStyle {
   return { color: colors.black, fontWeight: '500', fontSize: sp(15), ...textFamily };
 }
 
@@ -20,7 +20,7 @@ const bannerDelayMs = 300;
 const defaultLocationReason = '用于获取当前位置以推荐附近的帖子和内容，帮助您发现周边用户分享的热门内容。';
 const red = argb(0xfff44336);
 
-export function permissionStatusText(status: PermissionStatus): string {
+function permissionStatusText(status: PermissionStatus): string {
   return `PermissionStatus.${status}`;
 }
 

@@ -165,7 +165,7 @@ export function InputPage({ anchor, onResult = () => undefined, onClosed, useKey
  * One face of the grid; a tap answers with its address. The tapped face flies on to the landing
  * spot while the page goes, and its cell stays empty meanwhile.
  */
-export function FaceItemWidget({ face, onTap }: { face: string; onTap: (face: string) => void }) {
+function FaceItemWidget({ face, onTap }: { face: string; onTap: (face: string) => void }) {
   const picture = useRef<View>(null);
   const [flying, setFlying] = useState(false);
   const tap = () => {

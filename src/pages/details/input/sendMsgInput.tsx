@@ -7,7 +7,7 @@ import { colors, whiteAt } from '../../../theme/MyTheme';
 import { useTextFieldMenu } from '../../../utils/contextMenu';
 import { r, sp } from '../../../utils/screen';
 
-export const sendMsgMaxLength = 30;
+const sendMsgMaxLength = 30;
 
 /** Cuts `text` at `sendMsgMaxLength` characters, an emoji counting as one. */
 export function cutSendMsg(text: string): string {

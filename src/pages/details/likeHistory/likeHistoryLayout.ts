@@ -59,7 +59,7 @@ export interface LikeHistoryFrame {
   panelHeight: number;
 }
 
-export function easeInOutCubic(t: number): number {
+function easeInOutCubic(t: number): number {
   'worklet';
   return cubicCurve(0.645, 0.045, 0.355, 1, t);
 }

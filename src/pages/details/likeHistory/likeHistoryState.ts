@@ -12,7 +12,7 @@ import { dangerConfirm } from '../../../utils/popup';
 import { ScrollController } from '../../../utils/scrollController';
 
 /** Viewers per page of the list. */
-export const likeHistoryPageSize = 20;
+const likeHistoryPageSize = 20;
 export const deleteShotMessage = '是否删除该条快拍？';
 
 export type LikeHistoryHttp = Pick<typeof PixloreHttp, 'getPixloreLockList' | 'removePixlore'>;

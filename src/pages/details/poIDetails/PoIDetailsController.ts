@@ -13,9 +13,9 @@ import { delay, ShotDetailsStateBase, type ShotViewerOptions, type ViewerPage } 
 import { shotDurationMs, TabState } from '../TabState';
 
 /** Shots per backend page, and so per viewer page. */
-export const placeShotsPageSize = 20;
+const placeShotsPageSize = 20;
 /** A page turn of the place viewer. */
-export const placePageTurnMs = 400;
+const placePageTurnMs = 400;
 /** How long an opening that found no shots waits before it gives up. */
 export const placeOpenFailureMs = 1000;
 /** Shot changes closer together than this are marked watched at the start and the end of the burst only. */

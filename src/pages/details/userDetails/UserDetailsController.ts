@@ -11,11 +11,11 @@ import { delay, ShotDetailsStateBase, type ShotViewerOptions, type ViewerPage } 
 import { shotDurationMs, TabState } from '../TabState';
 
 /** A page turn of the user viewer. */
-export const userPageTurnMs = 150;
+const userPageTurnMs = 150;
 /** How long an opening that found no users waits before it fails. */
 export const userOpenFailureMs = 2500;
 /** Only the shot that stays current this long is marked watched. */
-export const userWatchDebounceMs = 200;
+const userWatchDebounceMs = 200;
 export const userOpenFailureMessage = '获取用户快拍数据失败';
 
 /** What the viewer uses of the home feed: the strip's users and its paging. */

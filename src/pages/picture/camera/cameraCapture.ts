@@ -25,7 +25,7 @@ export interface CaptureCodec {
   encodeJpeg(image: DecodedImage, quality: number): Promise<Uint8Array | null>;
 }
 
-export const deviceCaptureCodec: CaptureCodec = {
+const deviceCaptureCodec: CaptureCodec = {
   read: (path) => files.read(path),
   remove: deleteFile,
   decode: decodeImage,
@@ -48,7 +48,7 @@ const frontPhotoQuality = 95;
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** Mirrors a picture left to right. */
-export function flipHorizontally(image: DecodedImage): DecodedImage {
+function flipHorizontally(image: DecodedImage): DecodedImage {
   const { width, height, pixels } = image;
   const flipped = new Uint8Array(pixels.length);
   for (let y = 0; y < height; y += 1) {

@@ -9,7 +9,7 @@ import { CanvasAssets, CanvasTypeEnum } from '../canvasAssets';
 export type TileOpenAction = (page: ReactElement) => void;
 
 /** The grid asks for no more than this of each picture. */
-export const gridThumbnailSize = { width: 500, height: 500, quality: 95 } as const;
+const gridThumbnailSize = { width: 500, height: 500, quality: 95 } as const;
 
 /** One picture of the grid. Two models are the same picture when their library assets are. */
 export class AssetModel {

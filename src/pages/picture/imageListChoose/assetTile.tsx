@@ -12,7 +12,7 @@ import type { ImageChoosePageState } from './imageChoosePageState';
 import { NumberBadge } from './numberBadge';
 import { ThumbnailImage } from './thumbnailImage';
 
-export const tileHeight = () => h(220);
+const tileHeight = () => h(220);
 
 /** Darkens a picked tile while multiple selection is on. */
 function SelectionVeil({ on }: { on: boolean }) {

@@ -1,3 +1,1 @@
-export { ImageListChoose, type ImageListChooseProps } from './imageListChoose';
-export { AssetModel, type TileOpenAction } from './assetModel';
-export type { ImageChooseComplete } from './imageChoosePageState';
+export { ImageListChoose } from './imageListChoose';

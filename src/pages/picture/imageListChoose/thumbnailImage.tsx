@@ -4,7 +4,7 @@ import { Image, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-n
 import { SkeletonBox } from '../../../components/skeleton/skeletonBox';
 
 /** The address a pending thumbnail resolves to: undefined while it loads, null when there is none. */
-export function usePromised<T>(pending: Promise<T>): T | undefined {
+function usePromised<T>(pending: Promise<T>): T | undefined {
   const [value, setValue] = useState<{ from: Promise<T>; value: T } | undefined>(undefined);
   useEffect(() => {
     let live = true;

@@ -97,7 +97,7 @@ function DraggableThumb({ index, count, drag, attach, children, onStart, onDrop 
 }
 
 /** The thumbnails of every canvas, in list order: a tap selects, a long press drags to reorder. */
-export function MultiOrderBar() {
+function MultiOrderBar() {
   const editor = useImagePostState();
   const [, rebuild] = useState(0);
   const drag = { from: useSharedValue(-1), dx: useSharedValue(0) };

@@ -14,14 +14,14 @@ import { CollectWidget } from './collectWidget';
 /** Of the screen's height, the most the sheet takes. */
 const heightShare = 0.85;
 
-export interface ChartletPopupProps {
+interface ChartletPopupProps {
   state: ChartletState;
   captureTime: Date | null;
   route: DialogRoute<ObjectDrawable>;
 }
 
 /** The sticker sheet: a blurred backdrop, the drag handle and the catalogue and favourites pages side by side. */
-export function ChartletPopup({ state, captureTime, route }: ChartletPopupProps) {
+function ChartletPopup({ state, captureTime, route }: ChartletPopupProps) {
   const screen = useScreen();
   const close = (drawable: ObjectDrawable) => route.pop(drawable);
   useEffect(() => {

@@ -20,7 +20,7 @@ export function collectButtonOffset(tile: Rect): Offset {
   return { x: tile.left + rectWidth(tile) / 2 - BUTTON.width / 2, y: tile.top - 10 - BUTTON.height };
 }
 
-export interface CollectPopupPageProps {
+interface CollectPopupPageProps {
   /** The long-pressed tile on screen. */
   tile: Rect;
   sticker: PasterModel;
@@ -31,7 +31,7 @@ export interface CollectPopupPageProps {
 }
 
 /** Over a blurred, darkening screen: the long-pressed sticker grown a little and the button above it. */
-export function CollectPopupPage({ tile, sticker, text, onClose }: CollectPopupPageProps) {
+function CollectPopupPage({ tile, sticker, text, onClose }: CollectPopupPageProps) {
   const progress = useEntranceProgress(openMs, easeOutQuart);
   useBackKeyCloses(() => onClose(null));
 

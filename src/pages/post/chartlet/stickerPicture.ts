@@ -3,7 +3,7 @@ import type { DecodedImage } from '../../../utils/image';
 import { isSecureAddress } from '../../../utils/webAddress';
 
 /** Catalogue stickers are small pictures; anything bigger is refused before it is decoded. */
-export const maxStickerBytes = 4 * 1024 * 1024;
+const maxStickerBytes = 4 * 1024 * 1024;
 
 export interface StickerPictureOptions {
   fetch?: typeof fetch;

@@ -30,7 +30,7 @@ export function collectGuideLayout(t: Rect): { label: Offset; finger: Offset; hi
   };
 }
 
-export interface FaceCollectGuideProps {
+interface FaceCollectGuideProps {
   /** The tile on screen. */
   tile: Rect;
   sticker: PasterModel;
@@ -38,7 +38,7 @@ export interface FaceCollectGuideProps {
 }
 
 /** The sheet's favourite guide: the tile lit under a round hole, "收藏" above it and the hint below; any tap closes it. */
-export function FaceCollectGuide({ tile, sticker, onClose }: FaceCollectGuideProps) {
+function FaceCollectGuide({ tile, sticker, onClose }: FaceCollectGuideProps) {
   const screen = useScreen();
   const fade = useEntranceProgress(fadeMs, easeOutQuart);
   useBackKeyCloses(onClose);

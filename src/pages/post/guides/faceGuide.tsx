@@ -30,7 +30,7 @@ export function faceGuideLayout(anchor: Offset, screenWidth: number): { line: Of
 
 const bottomCentre = (rect: Rect): Offset => ({ x: (rect.left + rect.right) / 2, y: rect.bottom });
 
-export interface FaceGuideProps {
+interface FaceGuideProps {
   /** The targets on screen, grown by 10 on every side, in the order of the steps. */
   boxes: readonly Rect[];
   /** The hole's corner radius at every step. */
@@ -43,7 +43,7 @@ export interface FaceGuideProps {
  * bubble under it, and the button to the next step and at the last one out. The back key closes
  * it too; taps elsewhere do nothing.
  */
-export function FaceGuideWidget({ boxes, radius, onClose }: FaceGuideProps) {
+function FaceGuideWidget({ boxes, radius, onClose }: FaceGuideProps) {
   const screen = useScreen();
   const [currentStep, setCurrentStep] = useState(0);
   const slide = useTweenedNumber(currentStep, { duration: faceGuideSlideMs, easing: Easing.linear });

@@ -19,7 +19,7 @@ function channels(argb: number): [number, number, number] {
 }
 
 /** Relative luminance of an sRGB colour as WCAG 2 defines it. */
-export function relativeLuminance(argb: number): number {
+function relativeLuminance(argb: number): number {
   const [r, g, b] = channels(argb).map((channel) => {
     const c = channel / 255;
     return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;

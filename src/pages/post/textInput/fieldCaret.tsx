@@ -6,7 +6,7 @@ import { useLoop } from '../../../components/animation/loop';
 /** Shown, then hidden, for this long each. */
 const blinkMs = 500;
 
-export const caretWidth = 2;
+const caretWidth = 2;
 
 /** The caret's height without a font size in the style. */
 const defaultCaretHeight = 20;

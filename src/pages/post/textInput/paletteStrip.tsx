@@ -15,7 +15,7 @@ const stripHeight = 60;
 const ballWidth = () => w(27) + 2 * w(5);
 
 /** A palette swatch: a circle in the colour with a white border. */
-export function Ball({ color, marked, onTap }: { color: number; marked: boolean; onTap: () => void }) {
+function Ball({ color, marked, onTap }: { color: number; marked: boolean; onTap: () => void }) {
   const scale = useSharedValue(marked ? 1.2 : 1);
   useEffect(() => {
     scale.set(withTiming(marked ? 1.2 : 1, { duration: 100 }));

@@ -21,7 +21,7 @@ import { maxTextLength, TextInputState, type TextInputArgs, type TextInputResult
 /** The page fades in and out over this long. */
 export const textInputFadeMs = 300;
 
-export const alignIcons: Readonly<Partial<Record<TextAlign, number>>> = {
+const alignIcons: Readonly<Partial<Record<TextAlign, number>>> = {
   [TextAlign.Left]: 0xe674,
   [TextAlign.Center]: 0xe6b9,
   [TextAlign.Right]: 0xe676,

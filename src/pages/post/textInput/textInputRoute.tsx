@@ -6,9 +6,9 @@ import { useSystemBack } from '../../../utils/useSystemBack';
 import { TextInputPage } from './textInputPage';
 import type { TextInputArgs, TextInputResult } from './textInputState';
 
-export { isTextPickerRequest, PickerType, type TextInputArgs, type TextInputResult, type TextPickerRequest } from './textInputState';
+export { isTextPickerRequest, type TextInputArgs, type TextInputResult } from './textInputState';
 
-export const textInputRouteName = 'TextInputPage';
+const textInputRouteName = 'TextInputPage';
 
 /** The page on its route: the system's back closes it through the page, and it removes its own route only. */
 function TextInputRoutePage({ args, onResult }: { args: TextInputArgs; onResult: (result: TextInputResult) => void }) {

@@ -54,7 +54,7 @@ export const maxTextLength = 1000;
 const halfAlpha = Math.round(0.5 * 255);
 const opaqueAlpha = 0xff;
 
-export function textPadding(): EdgeInsets {
+function textPadding(): EdgeInsets {
   return { left: r(10), top: r(5), right: r(10), bottom: r(5) };
 }
 

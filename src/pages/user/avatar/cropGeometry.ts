@@ -3,7 +3,7 @@ import type { Size } from '../../../utils/geometry';
 import { compressedSize } from '../../../utils/image/decodedImage';
 
 /** The crop square takes this share of the view's smaller side. */
-export const cropSquareShare = 0.85;
+const cropSquareShare = 0.85;
 export const maxCropZoom = 5;
 
 /** Where the picture stands: its zoom over the fitted size and its centre's offset from the square's, in view pixels. */

@@ -4,7 +4,7 @@ import { bytesToHex, hexToBytes, utf8ToBytes } from '@noble/hashes/utils.js';
 import { getRandomBytes } from 'expo-crypto';
 
 /** The scheme named at the head of the stored value. */
-export const passwordScheme = 'pbkdf2-sha256';
+const passwordScheme = 'pbkdf2-sha256';
 export const passwordIterations = 100_000;
 const saltBytes = 16;
 const hashBytes = 32;
