@@ -1,3 +1,2 @@
-// The chat's pages and sheets, behind one dynamic import (../lazyPages.tsx).
+// The chat's page, behind one dynamic import (../lazyPages.tsx).
 export { ChatPage } from '../../pages/chat/chatPage';
-export { showApplyPopup, showMsgSetting } from '../../pages/chat/msgSetting';
