@@ -14,7 +14,7 @@ export interface OwnRing {
   runAnimation(callback: () => void): void;
 }
 
-export interface HomePublishingOptions {
+interface HomePublishingOptions {
   publishHttp: PublishHttp;
   pager: Pick<MainPager, 'jumpToPage'>;
   /** The own avatar's ring while it is on screen. */

@@ -17,7 +17,7 @@ export const userStripGap = 14;
 /** Loads the user shot viewer over `userIds`, opened on `userId`; none when it cannot be loaded. */
 export type UserShotsPageLoader = (userId: string, userIds: string[]) => Promise<ReactElement | null>;
 
-export interface UserStripOptions {
+interface UserStripOptions {
   userController: HomeUser;
   mainController: Pick<HomeMain, 'cachedLocation'>;
   http: Pick<HomeFeedHttp, 'getShotsUserIdOrder' | 'getShotsUserList'>;
