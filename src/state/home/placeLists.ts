@@ -1,11 +1,13 @@
 import { PagingControl, type PagingResponse } from '../../models/newPaging';
 import { PoiGroupModel } from '../../models/pixlore/poiGroupModel';
-import { RouteNames } from '../../route/routeNames';
 import { HomeCacheKeys } from '../../utils/storage';
 import type { TabController } from '../../utils/tabController';
 import { pushRoute } from '../routeNavigator';
 import { heldPosition, type HomeFeedHttp, type HomeMain, type HomeUser, type PageParams } from './homeServices';
 import { offlineItems, type OfflinePages } from './offlinePages';
+
+/** Where a guest who selects Favourites is sent; the route table sits above the state, so the name is spelt here. */
+const loginRoute = '/loginIndex';
 
 /** The feed's tabs. */
 export const HomeTab = { discover: 0, favourites: 1 } as const;
@@ -74,7 +76,7 @@ export class FavouritesList {
     const { tabController, userController, mainController } = this.options;
     if (tabController.index === HomeTab.favourites && !userController.isLogin) {
       tabController.index = HomeTab.discover;
-      pushRoute(mainController.navigatorKey, RouteNames.loginIndex);
+      pushRoute(mainController.navigatorKey, loginRoute);
     }
     if (tabController.index !== HomeTab.favourites) return;
     if (this.paging.isFinishEmpty) void this.paging.getPageList({ isReload: true });
