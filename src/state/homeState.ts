@@ -25,8 +25,7 @@ import { PagerPage, type MainPager } from './pagerPage';
 import { StateBase } from './stateBase';
 
 export type { LocationPrompt } from './home/feedLocation';
-export type { HomeFeedHttp, HomeMain, HomeUser, PublishHttp } from './home/homeServices';
-export { reloadAfterPublishMs } from './home/homePublishing';
+export type { HomeFeedHttp, HomeMain, HomeUser } from './home/homeServices';
 export { HomeTab } from './home/placeLists';
 export { userStripGap, type UserShotsPageLoader } from './home/userStrip';
 

@@ -33,12 +33,10 @@ import type { TabState } from './TabState';
 import type { ShotViewerNavigation } from './viewerNavigation';
 
 export type {
-  ChatMessages,
   GuideFlag,
   MeasurableView,
   ShotHttp,
   ShotViewerOptions,
-  ViewerIm,
   ViewerPage,
   ViewerPictures,
   ViewerUser,

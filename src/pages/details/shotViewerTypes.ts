@@ -27,13 +27,13 @@ export type ShotHttp = Pick<
 >;
 
 /** What the viewer uses of the app's IM state. */
-export interface ViewerIm {
+interface ViewerIm {
   readonly sendMsgState: Pick<SendMsgState, 'sendLikeMessage' | 'sendReplyMessage'>;
   addToBlackList(userId: string): Promise<boolean>;
 }
 
 /** The open chat's messages, which a sent like or reply joins. */
-export interface ChatMessages {
+interface ChatMessages {
   readonly messageStream: ReplaySubject<ImMessage>;
 }
 

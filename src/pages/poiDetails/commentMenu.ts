@@ -22,7 +22,7 @@ export interface CommentChat {
 }
 
 /** "其他违规", the last of the chat's report reasons: what a reported comment counts as. */
-export const commentReportReason = 8;
+const commentReportReason = 8;
 
 interface CommentMenuOptions {
   dialogs: PoiDetailsDialogs;

@@ -25,7 +25,7 @@ import { CommentLocator, type ViewportHandle } from './commentLocator';
 import { CommentMenu, type CommentChat } from './commentMenu';
 
 export type { ViewportHandle } from './commentLocator';
-export { commentReportReason, type CommentChat, type CommentQuote } from './commentMenu';
+export type { CommentChat, CommentQuote } from './commentMenu';
 
 export type PoiDetailsCalls = Pick<
   typeof PoiDetailsHttp,

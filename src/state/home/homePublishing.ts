@@ -6,7 +6,7 @@ import type { MainPager } from '../pagerPage';
 import type { PublishHttp } from './homeServices';
 
 /** The pause between a publish that sent something and the feed's reload. */
-export const reloadAfterPublishMs = 2000;
+const reloadAfterPublishMs = 2000;
 
 /** The own avatar's ring, as the home page mounts it. */
 export interface OwnRing {
