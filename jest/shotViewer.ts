@@ -18,7 +18,7 @@ import type {
   ViewerPictures,
   ViewerUser,
 } from '../src/pages/details/shotDetailsStateBase';
-import type { ViewerDialogs } from '../src/pages/details/viewerDialogs';
+import type { ViewerDialogs } from '../src/pages/details/shotViewerTypes';
 import type { ShotViewerNavigation } from '../src/pages/details/viewerNavigation';
 import type { ConverHttp, ReplyInput } from '../src/state/tencentIm/sendMsgState';
 import { TencentChatState } from '../src/state/tencentIm/tencentChatState';

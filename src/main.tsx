@@ -7,6 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { requestHooks, sendErrorLog } from './appHooks';
 import { AppLayers } from './appLayers';
+import { appServerPopups } from './components/common/showPopups';
 import { ErrorBoundary } from './components/errorBoundary';
 import { imageCache } from './components/load_image';
 import { OverlayHost } from './components/overlay';
@@ -17,14 +18,17 @@ import { DevicePlatform } from './models/DevicePlatform';
 import { Notifications } from './nim/notifications';
 import { viewerPageBuilders } from './pages/details/viewerPageBuilders';
 import { provideLikeHistoryPage } from './pages/details/viewerPages';
-import { provideViewerPages } from './pages/home/shotViewers';
+import { provideViewerPages, stripShotsPage } from './pages/home/shotViewers';
+import { showLocalDialog } from './pages/index/localDialog';
 import { SwiperIndexState } from './pages/index/swiperIndexState';
+import { GetLocationPage } from './pages/map/getLocation';
 import { mediaLibrary } from './platform/mediaLibrary';
+import { permissionsPlatform, PermissionStatus } from './platform/permissions';
 import { systemBars } from './platform/systemBars';
 import { AppRouter } from './route/AppRouter';
 import { ChatPage, InformListPage, LikeHistory, preloadAreas } from './route/lazyPages';
 import { AppNavigator } from './route/navigation';
-import { HomeState } from './state/homeState';
+import { HomeState, type HomeViews } from './state/homeState';
 import { MainState } from './state/mainState';
 import { RootStateProvider, type RootStates } from './state/rootStates';
 import { SocketState } from './controller/socketState';
@@ -41,6 +45,18 @@ import { customCacheManager } from './utils/imageCache';
 import { GStrorage } from './utils/storage';
 import { Request } from './http/init';
 
+/** What the home feed shows: a location check that cannot answer counts as "no", so the dialog is offered. */
+const homeViews: HomeViews = {
+  locationPrompt: {
+    permissionGranted: async () =>
+      (await permissionsPlatform.status('location').catch(() => PermissionStatus.denied)) === PermissionStatus.granted,
+    serviceEnabled: () => GetLocationPage.isOpenLocat().catch(() => false),
+    show: showLocalDialog,
+  },
+  userShotsPage: stripShotsPage,
+  serverPopups: appServerPopups,
+};
+
 /** Builds the app-wide state once, in the order the lookups by type need. */
 function createRootStates(): RootStates {
   provideViewerPages(viewerPageBuilders);
@@ -51,7 +67,7 @@ function createRootStates(): RootStates {
   const tencentImState = new TencentImState({ openChat: (conver) => void ChatPage.push(conver) });
   const socketState = SocketState.instance;
   const swiperIndexState = new SwiperIndexState(tencentImState);
-  const homeState = new HomeState(swiperIndexState);
+  const homeState = new HomeState(swiperIndexState, homeViews);
   Notifications.instance.setRouting({
     openChat: (conversationId) => tencentImState.toChatPage(conversationId),
     openNotices: () => void InformListPage.push(),

@@ -30,6 +30,13 @@ export interface ObjectBox {
   readonly handles: readonly HandleBox[];
 }
 
+/** `point` turned by `angle` about the origin. */
+export function rotated({ x, y }: Offset, angle: number): Offset {
+  const cos = Math.cos(angle);
+  const sin = Math.sin(angle);
+  return { x: x * cos - y * sin, y: x * sin + y * cos };
+}
+
 /** A point of the canvas in a box's own frame: turned back, measured from the box's top-left corner. */
 export function toBoxFrame(box: Pick<ObjectBox, 'position' | 'width' | 'height' | 'rotation'>, point: Offset): Offset {
   'worklet';

@@ -3,8 +3,7 @@ import { BehaviorSubject, type Subscription } from 'rxjs';
 import type { Offset, Size } from '../../utils/geometry';
 import type { PainterController } from '../controller/painterController';
 import { BackgroundImgDrawable } from '../drawables/backgroundImgDrawable';
-import { ObjectDrawable, ObjectDrawableAssist, zeroInsets, type EdgeInsets } from '../drawables/drawable';
-import { VideoRectangleDrawable } from '../drawables/videoRectangleDrawable';
+import { ObjectDrawableAssist, zeroInsets, type EdgeInsets, type ObjectDrawable } from '../drawables/drawable';
 import type { DragEndDetails, DragStartDetails, DragUpdateDetails, ScaleEndDetails, ScaleStartDetails, ScaleUpdateDetails } from '../settings/gestureDetails';
 import { hapticImpact } from '../settings/hapticFeedback';
 import {
@@ -24,18 +23,13 @@ import {
 } from '../settings/notifications';
 import type { ObjectSettings } from '../settings/painterSettings';
 import { AssistSets, calculatePositionalAssists, calculateRotationalAssist, dropsTwoFingerUpdate, normalizedRotation } from './assists';
-import { HandleKind, hitTest, type HandleBox, type ObjectBox } from './objectBoxes';
+import { HandleDrags } from './handleDrags';
+import { hitTest, rotated, type HandleBox, type ObjectBox } from './objectBoxes';
+import { ObjectLayout } from './objectLayout';
 import { pointerCursor, type PointerCursor } from './pointerCursor';
 import type { TrackerEvent } from './scaleTracker';
 
 const noAssists: ReadonlySet<never> = new Set();
-
-/** `point` turned by `angle` about the origin. */
-export function rotated({ x, y }: Offset, angle: number): Offset {
-  const cos = Math.cos(angle);
-  const sin = Math.sin(angle);
-  return { x: x * cos - y * sin, y: x * sin + y * cos };
-}
 
 export interface ObjectLayerOptions {
   controller: PainterController;
@@ -53,12 +47,9 @@ export interface ObjectLayerOptions {
  */
 export class ObjectLayerState {
   readonly controller: PainterController;
-  layoutSize: Size = { width: 0, height: 0 };
   readonly initialFocalPoints = new Map<number, Offset>();
   readonly initialDrawables = new Map<number, ObjectDrawable>();
   readonly assistDrawables = new AssistSets();
-  /** The handles being dragged, for their colour. */
-  readonly controlsActive = new BehaviorSubject<ReadonlySet<number>>(new Set());
   /** The mouse pointer over the canvas, where a mouse hovers it. */
   readonly pointer = new BehaviorSubject<PointerCursor>('auto');
   private hoverPoint: Offset | null = null;
@@ -71,6 +62,8 @@ export class ObjectLayerState {
   private readonly dispatch: (notification: CanvasNotification) => void;
   private readonly playHaptic: () => void;
   private readonly subscription: Subscription;
+  private readonly layout: ObjectLayout;
+  private readonly handles: HandleDrags;
   /** The drawable under a running long press. */
   private longPressed: ObjectDrawable | null = null;
   /** Whether the fingers now down made a long press: their lifting is no tap then. */
@@ -81,6 +74,29 @@ export class ObjectLayerState {
     this.dispatch = dispatch;
     this.playHaptic = playHaptic ?? (() => void hapticImpact(controller.value.settings.object.layoutAssist.hapticFeedback));
     this.subscription = controller.events.subscribe(() => (this.eventReceived = true));
+    this.layout = new ObjectLayout(controller);
+    this.handles = new HandleDrags({
+      objectDrawables: () => this.objectDrawables(),
+      initialDrawable: (index) => this.initialDrawables.get(index),
+      layoutWidth: () => this.layoutSize.width,
+      scaleStart: (index, drawable, localFocalPoint) => this.onDrawableScaleStart(index, drawable, { localFocalPoint }),
+      scaleUpdate: (index, drawable, details) => void this.onDrawableScaleUpdate(index, drawable, details),
+      scaleEnd: (index) => void this.onDrawableScaleEnd(index),
+      updateDrawable: (oldDrawable, newDrawable) => this.updateDrawable(oldDrawable, newDrawable),
+    });
+  }
+
+  get layoutSize(): Size {
+    return this.layout.layoutSize;
+  }
+
+  set layoutSize(size: Size) {
+    this.layout.layoutSize = size;
+  }
+
+  /** The handles being dragged, for their colour. */
+  get controlsActive(): BehaviorSubject<ReadonlySet<number>> {
+    return this.handles.controlsActive;
   }
 
   get settings(): ObjectSettings {
@@ -89,16 +105,15 @@ export class ObjectLayerState {
 
   /** The length of the zoom matrix's third column; 1 while nothing zooms. */
   get transformationScale(): number {
-    const m = this.controller.transformationController.value;
-    return Math.hypot(m[8], m[9], m[10]);
+    return this.layout.transformationScale;
   }
 
   get controlsSize(): number {
-    return (this.settings.enlargeControls() ? 20 : 10) / this.transformationScale;
+    return this.layout.controlsSize;
   }
 
   get objectPadding(): number {
-    return 25 / this.transformationScale;
+    return this.layout.objectPadding;
   }
 
   /** Half the painter view's laid-out size; (0, 0) before it is laid out. */
@@ -108,7 +123,7 @@ export class ObjectLayerState {
   }
 
   objectDrawables(): ObjectDrawable[] {
-    return this.controller.value.drawables.filter((drawable): drawable is ObjectDrawable => drawable instanceof ObjectDrawable);
+    return this.layout.objectDrawables();
   }
 
   updateDrawable(oldDrawable: ObjectDrawable, newDrawable: ObjectDrawable, { newAction = false }: { newAction?: boolean } = {}): void {
@@ -251,63 +266,18 @@ export class ObjectLayerState {
     if (photo) this.dispatch(new BgImgHorizDragEndNotification(photo, details));
   }
 
-  // Handles: no notifications; the touch box stays as it is when they end
-
-  private setControlActive(handle: number, active: boolean): void {
-    const next = new Set(this.controlsActive.getValue());
-    if (active) next.add(handle);
-    else next.delete(handle);
-    this.controlsActive.next(next);
-  }
+  // Handles
 
   onHandlePanStart(index: number, handle: HandleBox): void {
-    const drawable = this.objectDrawables()[index];
-    if (!drawable) return;
-    this.setControlActive(handle.index, true);
-    this.onDrawableScaleStart(index, drawable, { localFocalPoint: drawable.position });
+    this.handles.start(index, handle);
   }
 
   onHandlePanUpdate(index: number, handle: HandleBox, localPosition: Offset): void {
-    const drawable = this.objectDrawables()[index];
-    const initial = this.initialDrawables.get(index);
-    if (!drawable || !initial) return;
-    const maxWidth = this.layoutSize.width;
-    switch (handle.kind) {
-      case HandleKind.scale: {
-        const x = handle.mirrored ? -localPosition.x : localPosition.x;
-        const half = initial.getSize(maxWidth).width / 2;
-        const scale = Math.max(0.001, half === 0 ? x * 2 : (x + half) / half);
-        this.onDrawableScaleUpdate(index, drawable, { scale, rotation: 0, pointerCount: 1, localFocalPoint: drawable.position });
-        return;
-      }
-      case HandleKind.rotation: {
-        const { width: w, height: h } = drawable.getSize(maxWidth);
-        const rotation = Math.atan2(w / 2, -h / 2) - Math.atan2(localPosition.x + w / 2, localPosition.y - h / 2);
-        this.onDrawableScaleUpdate(index, drawable, { scale: 1, rotation, pointerCount: 2, localFocalPoint: drawable.position });
-        return;
-      }
-      case HandleKind.resizeVertical:
-      case HandleKind.resizeHorizontal:
-        this.resize(drawable, initial, handle, localPosition);
-    }
+    this.handles.update(index, handle, localPosition);
   }
 
   onHandlePanEnd(index: number, handle: HandleBox): void {
-    this.setControlActive(handle.index, false);
-    this.onDrawableScaleEnd(index);
-  }
-
-  /** The edge under the finger follows it; the opposite edge stays. */
-  private resize(drawable: ObjectDrawable, initial: ObjectDrawable, handle: HandleBox, localPosition: Offset): void {
-    if (!(drawable instanceof VideoRectangleDrawable) || !(initial instanceof VideoRectangleDrawable)) return;
-    const vertical = handle.kind === HandleKind.resizeVertical;
-    const p = vertical ? localPosition.y : localPosition.x;
-    const d = handle.mirrored ? -p : p;
-    const extent = Math.max(0, d / initial.scale + (vertical ? initial.size.height : initial.size.width));
-    const size = vertical ? { width: drawable.size.width, height: extent } : { width: extent, height: drawable.size.height };
-    const shift = rotated(vertical ? { x: 0, y: p / 2 } : { x: p / 2, y: 0 }, initial.rotationAngle);
-    const position = { x: initial.position.x + shift.x, y: initial.position.y + shift.y };
-    this.updateDrawable(drawable, drawable.copyWith({ size, position }));
+    this.handles.end(index, handle);
   }
 
   // The canvas gesture, as the tracker reports it
@@ -395,68 +365,27 @@ export class ObjectLayerState {
 
   /** The size an object is laid out at. */
   sizeOf(drawable: ObjectDrawable): Size {
-    return drawable.getSize(this.layoutSize.width);
+    return this.layout.sizeOf(drawable);
   }
 
   /** The object's touch box: its size with its area padding around it. */
   boxSizeOf(drawable: ObjectDrawable): Size {
-    const size = this.sizeOf(drawable);
-    const { left, top, right, bottom } = drawable.areaPadding;
-    return { width: size.width + left + right, height: size.height + top + bottom };
+    return this.layout.boxSizeOf(drawable);
   }
 
   /** The handles the object shows while selected, in its box's frame. */
   handleBoxes(drawable: ObjectDrawable | undefined): HandleBox[] {
-    if (!drawable || drawable !== this.controller.selectedObjectDrawable) return [];
-    const cs = this.controlsSize;
-    const P = this.objectPadding;
-    const size = this.sizeOf(drawable);
-    const { width: W, height: H } = this.boxSizeOf(drawable);
-    const at = (index: number, kind: HandleKind, mirrored: boolean, left: number, top: number): HandleBox => ({
-      index,
-      kind,
-      mirrored,
-      rect: { left, top, right: left + cs, bottom: top + cs },
-    });
-    const handles: HandleBox[] = [];
-    if (this.settings.showScaleRotationControls()) {
-      handles.push(
-        at(0, HandleKind.scale, true, P - cs, P - cs),
-        at(1, HandleKind.scale, true, P - cs, H - P),
-        at(2, HandleKind.rotation, false, W - P, P - cs),
-        at(3, HandleKind.scale, false, W - P, H - P),
-      );
-    }
-    if (drawable instanceof VideoRectangleDrawable && drawable.dottedLine !== false) {
-      handles.push(
-        at(4, HandleKind.resizeVertical, true, size.width / 2 + P - cs / 2, P - cs),
-        at(5, HandleKind.resizeVertical, false, size.width / 2 + P - cs / 2, H - P),
-        at(6, HandleKind.resizeHorizontal, true, P - cs, size.height / 2 + P - cs / 2),
-        at(7, HandleKind.resizeHorizontal, false, W - P, size.height / 2 + P - cs / 2),
-      );
-    }
-    return handles;
+    return this.layout.handleBoxes(drawable);
   }
 
   /** The touch boxes of the canvas's objects, bottom first, for the gesture to hit-test. */
   objectBoxes(): ObjectBox[] {
-    return this.objectDrawables().map((drawable, index) => {
-      const { width, height } = this.boxSizeOf(drawable);
-      return {
-        index,
-        position: drawable.position,
-        width,
-        height,
-        rotation: drawable.rotationAngle,
-        horizontalDrag: drawable instanceof BackgroundImgDrawable && drawable.filterOn,
-        handles: this.handleBoxes(drawable),
-      };
-    });
+    return this.layout.objectBoxes();
   }
 
   dispose(): void {
     this.subscription.unsubscribe();
-    this.controlsActive.complete();
+    this.handles.dispose();
     this.pointer.complete();
   }
 }

@@ -8,8 +8,6 @@ import type { PixloreModel, ShotBrowse } from '../../models/pixlore/pixloreModel
 import type { UserModel } from '../../models/user/userModel';
 import { haptics as deviceHaptics, type Haptics } from '../../platform/haptics';
 import { StateBase } from '../../state/stateBase';
-import type { ReplyInput, SendMsgState } from '../../state/tencentIm/sendMsgState';
-import type { TencentChatState } from '../../state/tencentIm/tencentChatState';
 import type { PageController } from '../../utils/pageController';
 import { Get } from '../../utils/registry';
 import { screenSize as appScreenSize, type ScreenSize } from '../../utils/screen';
@@ -17,78 +15,32 @@ import { GStrorage } from '../../utils/storage';
 import { ViewKey } from '../../utils/viewKey';
 import { animationFrameClock, type FrameClock } from '../../utils/animation/frameClock';
 import type { AfterRemoval } from './likeHistory/likeHistoryState';
+import { ShotReplies } from './shotReplies';
+import { ShotReports } from './shotReports';
+import { ShotTimers } from './shotTimers';
+import type {
+  GuideFlag,
+  MeasurableView,
+  ShotHttp,
+  ShotViewerOptions,
+  ViewerDialogs,
+  ViewerHost,
+  ViewerPage,
+  ViewerPictures,
+  ViewerUser,
+} from './shotViewerTypes';
 import type { TabState } from './TabState';
-import { appViewerDialogs, ShotAction, type ViewerDialogs } from './viewerDialogs';
-import { createViewerNavigation, type ShotViewerNavigation } from './viewerNavigation';
-import { viewerRoutePages } from './viewerPages';
+import type { ShotViewerNavigation } from './viewerNavigation';
 
-export type ViewerUser = Pick<UserController, 'isLogin' | 'userModel'>;
-
-/** The shot services both viewers use. */
-export type ShotHttp = Pick<
-  typeof PixloreHttp,
-  | 'getPixloreLockList'
-  | 'userLockPixlore'
-  | 'postLovePixlore'
-  | 'reportPixlore'
-  | 'removePixlore'
-  | 'getPoiGroupInfoById'
-  | 'getShotsListByPoId'
-  | 'getMultiUserPixlore'
->;
-
-/** What the viewer uses of the app's IM state. */
-export interface ViewerIm {
-  readonly sendMsgState: Pick<SendMsgState, 'sendLikeMessage' | 'sendReplyMessage'>;
-  addToBlackList(userId: string): Promise<boolean>;
-}
-
-export type ChatMessages = Pick<TencentChatState, 'messageStream'>;
-
-/** What the viewer page hands its controller when it starts. */
-export interface ViewerPage {
-  /** The key of the viewer's own route. */
-  readonly routeKey?: string;
-  /** Leaves a page that is no route of its own (one grown from a picture over its screen); without it the route is popped. */
-  readonly leave?: () => void;
-  /** False once the page has gone. */
-  isMounted(): boolean;
-  /** The app's IM state, found above the page. */
-  readonly imState: ViewerIm;
-  /** The open chat the viewer runs inside; none elsewhere. */
-  readonly chatState?: ChatMessages | null;
-}
-
-/** Whether the viewer's guide was ever closed on this device. */
-export interface GuideFlag {
-  readonly shown: boolean;
-  markShown(): void;
-}
-
-/** The app's picture caches. */
-export interface ViewerPictures {
-  /** Empties the decoded-picture cache. */
-  clearDecoded(): void;
-  /** Loads the pictures ahead of showing them; never fails. */
-  precache(urls: readonly string[]): Promise<void>;
-}
-
-/** A mounted view that tells its place on screen. */
-export interface MeasurableView {
-  measureInWindow(callback: (x: number, y: number, width: number, height: number) => void): void;
-}
-
-export interface ShotViewerOptions {
-  userController?: ViewerUser;
-  http?: ShotHttp;
-  haptics?: Haptics;
-  navigation?: ShotViewerNavigation;
-  dialogs?: ViewerDialogs;
-  guide?: GuideFlag;
-  clock?: FrameClock;
-  pictures?: ViewerPictures;
-  screenSize?: () => ScreenSize;
-}
+export type {
+  GuideFlag,
+  MeasurableView,
+  ShotHttp,
+  ShotViewerOptions,
+  ViewerPage,
+  ViewerPictures,
+  ViewerUser,
+} from './shotViewerTypes';
 
 /** How long the page shows before the guide is laid over it. */
 export const guideDelayMs = 400;
@@ -106,8 +58,6 @@ const appPictures: ViewerPictures = {
   clearDecoded: () => imageCache.clear(),
   precache: (urls) => LoadNetworkImage.precacheCacheImage(urls),
 };
-
-export const appViewerNavigation = createViewerNavigation(viewerRoutePages);
 
 export const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -132,8 +82,6 @@ export abstract class ShotDetailsStateBase<T> extends StateBase {
   readonly moodLandingKey = new ViewKey();
   /** The first three viewers of each own shot, by shot id. */
   readonly browseMap = new Map<string, Paging<ShotBrowse>>();
-  /** Ticks after every like request. */
-  readonly likeStream = new BehaviorSubject(0);
   /** Ticks when the pages or their shots change. */
   readonly pageDataStream = new BehaviorSubject(0);
   readonly itemPaging = new Paging<T>({ pageSize: 100_000 });
@@ -144,8 +92,6 @@ export abstract class ShotDetailsStateBase<T> extends StateBase {
   pageContext: ViewerPage | null = null;
   /** The horizontal pager's controller, made by the variant's `pageInit`. */
   swiperControllers: PageController | null = null;
-  /** One timer per page, in page order. */
-  tabStateList: TabState[] = [];
   pageIndex = 0;
 
   protected readonly http: ShotHttp;
@@ -157,23 +103,39 @@ export abstract class ShotDetailsStateBase<T> extends StateBase {
   protected readonly pictures: ViewerPictures;
   protected readonly screenSize: () => ScreenSize;
   protected disposed = false;
-  /** Shots whose like request is under way. */
-  private readonly likesInFlight = new Set<string>();
-  /** Takes away the report sheet while it is open. */
-  private openSheet: AbortController | null = null;
+  private readonly timers = new ShotTimers();
+  private readonly replies: ShotReplies;
+  private readonly reports: ShotReports;
 
-  constructor(options: ShotViewerOptions = {}) {
+  constructor(options: ShotViewerOptions) {
     super();
     this.userController = options.userController ?? Get.find(UserController);
     this.http = options.http ?? PixloreHttp;
     this.haptics = options.haptics ?? deviceHaptics;
-    this.navigation = options.navigation ?? appViewerNavigation;
-    this.dialogs = options.dialogs ?? appViewerDialogs;
+    this.navigation = options.navigation;
+    this.dialogs = options.dialogs;
     this.guide = options.guide ?? storedGuideFlag;
     this.clock = options.clock ?? animationFrameClock;
     this.pictures = options.pictures ?? appPictures;
     this.screenSize = options.screenSize ?? appScreenSize;
     this.screenWidth = this.screenSize().width;
+    const viewer = this.host();
+    const { userController, http, haptics, navigation, dialogs, inputKey } = this;
+    this.replies = new ShotReplies({ viewer, userController, http, haptics, navigation, dialogs, inputKey });
+    this.reports = new ShotReports({ viewer, userController, http, dialogs });
+  }
+
+  /** The viewer as its operations read it, always at the moment they run. */
+  private host(): ViewerHost {
+    return {
+      page: () => this.pageContext,
+      shot: () => this.currentShot,
+      author: () => this.currentUser,
+      hasPages: () => this.hasPages,
+      isDisposed: () => this.disposed,
+      stopTimers: () => this.tabAnimatStop(),
+      forwardTimers: () => this.tabAnimatForward(),
+    };
   }
 
   /** The variant's first load; its constructor starts it once its own fields are set. */
@@ -206,23 +168,36 @@ export abstract class ShotDetailsStateBase<T> extends StateBase {
     return this.browseMap.get(this.currentShot.id)?.list ?? [];
   }
 
+  /** Ticks after every like request. */
+  get likeStream(): BehaviorSubject<number> {
+    return this.replies.likeStream;
+  }
+
+  /** One timer per page, in page order. */
+  get tabStateList(): TabState[] {
+    return this.timers.list;
+  }
+
+  set tabStateList(list: TabState[]) {
+    this.timers.list = list;
+  }
+
   protected get hasPages(): boolean {
-    return this.tabStateList.length > 0;
+    return !this.timers.isEmpty;
   }
 
   /** Stops every page's timer where it stands. */
   tabAnimatStop(): void {
-    for (const tab of this.tabStateList) tab.animation.stop();
+    this.timers.stop();
   }
 
   /** Runs the current page's timer on from where it stands. */
   tabAnimatForward(): void {
-    if (!this.disposed) this.tabStateList[this.pageIndex]?.animation.forward();
+    if (!this.disposed) this.timers.forward(this.pageIndex);
   }
 
   protected disposeTabState(): void {
-    for (const tab of this.tabStateList) tab.dispose();
-    this.tabStateList = [];
+    this.timers.clear();
   }
 
   /** After the variant's own page set-up: keeps the page and, the first time ever, lays the guide over it. */
@@ -252,114 +227,24 @@ export abstract class ShotDetailsStateBase<T> extends StateBase {
     if (this.userController.isLogin) await this.http.userLockPixlore(shotId);
   }
 
-  /**
-   * Likes the current shot and, once the backend has taken the like, tells its author. A second
-   * like of the shot while the first is under way does nothing.
-   */
-  async likePixlore(): Promise<void> {
-    if (!this.userController.isLogin) {
-      this.navigation.toLogin();
-      return;
-    }
-    const page = this.pageContext;
-    const shot = this.currentShot;
-    const author = this.currentUser;
-    if (!page || shot.isLive || !this.hasPages || this.likesInFlight.has(shot.id)) return;
-    void this.haptics.lightImpact();
-    this.likesInFlight.add(shot.id);
-    let liked: boolean;
-    try {
-      liked = await this.http.postLovePixlore(shot.id);
-    } finally {
-      this.likesInFlight.delete(shot.id);
-    }
-    shot.isLive = liked;
-    if (!this.disposed) this.likeStream.next(1);
-    if (!liked) return;
-    const sent = await page.imState.sendMsgState.sendLikeMessage(author.id, shot);
-    if (sent) page.chatState?.messageStream.next(sent);
+  /** Likes the current shot and tells its author; a second like while the first is under way does nothing. */
+  likePixlore(): Promise<void> {
+    return this.replies.likePixlore();
   }
 
-  /**
-   * Opens the reply page and sends what it closes with, about the shot that was current when it
-   * opened. Inside a chat the timers stand still while the page is open.
-   */
-  async replyPixlore(): Promise<void> {
-    if (!this.userController.isLogin) {
-      this.navigation.toLogin();
-      return;
-    }
-    const page = this.pageContext;
-    if (!page || !this.hasPages) return;
-    const shot = this.currentShot;
-    const author = this.currentUser;
-    const inChat = Boolean(page.chatState);
-    if (inChat) this.tabAnimatStop();
-    const result = await this.navigation.openInputPage(this.inputKey);
-    if (result) await this.sendReply(page, result, shot, author);
-    if (inChat) this.tabAnimatForward();
-  }
-
-  private async sendReply(page: ViewerPage, result: ReplyInput, shot: PixloreModel, author: UserModel): Promise<void> {
-    if (result.type === 'face') void this.haptics.lightImpact();
-    const sent = await page.imState.sendMsgState.sendReplyMessage(result, shot, author.id);
-    if (!sent) {
-      this.dialogs.toast('信息发送失败');
-      return;
-    }
-    page.chatState?.messageStream.next(sent);
-    this.dialogs.toast('消息已发送');
+  /** Opens the reply page and sends what it closes with. */
+  replyPixlore(): Promise<void> {
+    return this.replies.replyPixlore();
   }
 
   /** The mood bar's quick reply with `face`; false when it did not go out or its view has gone. */
-  async directReplyMood(face: string, isCallerMounted: () => boolean = () => true): Promise<boolean> {
-    const page = this.pageContext;
-    void this.haptics.lightImpact();
-    const result: ReplyInput = { type: 'face', text: '', face };
-    const sent = page ? await page.imState.sendMsgState.sendReplyMessage(result, this.currentShot, this.currentUser.id) : null;
-    if (!sent || !isCallerMounted()) {
-      this.dialogs.toast('信息发送失败');
-      return false;
-    }
-    page?.chatState?.messageStream.next(sent);
-    return true;
+  directReplyMood(face: string, isCallerMounted: () => boolean = () => true): Promise<boolean> {
+    return this.replies.directReplyMood(face, isCallerMounted);
   }
 
-  /**
-   * The more button: report the shot, or block its author, as they were when the sheet opened.
-   * The dialogs show only for a request that went through; the timers keep running meanwhile.
-   */
-  async reportPixlore(): Promise<void> {
-    const shot = this.currentShot;
-    const author = this.currentUser;
-    const sheet = new AbortController();
-    this.openSheet = sheet;
-    const choice = await this.dialogs.chooseAction(this.userController.isLogin, sheet.signal);
-    if (this.openSheet === sheet) this.openSheet = null;
-    if (this.disposed) return;
-    if (choice === ShotAction.report) await this.report(shot);
-    else if (choice === ShotAction.block) await this.block(author);
-  }
-
-  private async report(shot: PixloreModel): Promise<void> {
-    const reported = await this.http.reportPixlore(shot.id);
-    if (this.disposed) return;
-    if (!reported) {
-      this.dialogs.errorToast('举报失败，请稍后再试');
-      return;
-    }
-    this.tabAnimatStop();
-    await this.dialogs.showReportDialog();
-    this.tabAnimatForward();
-  }
-
-  private async block(author: UserModel): Promise<void> {
-    const page = this.pageContext;
-    if (!page) return;
-    this.tabAnimatStop();
-    if (await page.imState.addToBlackList(author.id)) await this.dialogs.showBlockDialog();
-    else this.dialogs.errorToast('拉黑失败，请稍后再试');
-    this.tabAnimatForward();
+  /** The more button: report the shot, or block its author. */
+  reportPixlore(): Promise<void> {
+    return this.reports.reportPixlore();
   }
 
   /** The viewers of the current own shot, growing from the shot area; the shot restarts on return. */
@@ -402,8 +287,7 @@ export abstract class ShotDetailsStateBase<T> extends StateBase {
 
   /** Leaves the viewer: its own route goes, with the reply page or sheet it opened over itself. */
   backPage(): void {
-    this.openSheet?.abort();
-    this.openSheet = null;
+    this.reports.closeSheet();
     const page = this.pageContext;
     if (page?.leave) page.leave();
     else this.navigation.popViewer(page?.routeKey);
@@ -413,12 +297,12 @@ export abstract class ShotDetailsStateBase<T> extends StateBase {
   dispose(): void {
     if (this.disposed) return;
     this.disposed = true;
-    this.openSheet?.abort();
+    this.reports.closeSheet();
     this.pageDataStream.complete();
     this.disposeTabState();
     this.pictures.clearDecoded();
     this.swiperControllers?.dispose();
-    this.likeStream.complete();
+    this.replies.dispose();
     this.isMeStream.complete();
     this.changeStream.complete();
     this.currentShotIdStream.complete();

@@ -6,13 +6,10 @@ import { Overlay } from '../../components/overlay';
 import { argb, textFamily } from '../../theme/MyTheme';
 import { showActionSheet, showErrorToast } from '../../utils/popup';
 import { sp } from '../../utils/screen';
+import { ShotAction, type ViewerDialogs } from './shotViewerTypes';
 import { showViewerReportDialog } from './viewerReportDialog';
 
-/** The entries of the viewer's more button. */
-export enum ShotAction {
-  report = 0,
-  block = 1,
-}
+export { ShotAction };
 
 export const reportEntryColor = argb(0xfffc4901);
 
@@ -23,18 +20,6 @@ export function shotActionItems(signedIn: boolean): ActionSheetModel<ShotAction>
     child: <Text style={{ color: reportEntryColor, fontSize: sp(18), fontWeight: '400', ...textFamily }}>举报</Text>,
   };
   return signedIn ? [report, { value: ShotAction.block, text: '拉黑' }] : [report];
-}
-
-/** The sheets, dialogs and toasts of the viewer. */
-export interface ViewerDialogs {
-  /** The report and block sheet; an abort of `signal` takes it away unanswered. */
-  chooseAction(signedIn: boolean, signal: AbortSignal): Promise<ShotAction | null>;
-  /** Each settles once its dialog is closed. */
-  showReportDialog(): Promise<unknown>;
-  showBlockDialog(): Promise<unknown>;
-  /** A centred toast. */
-  toast(message: string): void;
-  errorToast(message: string): void;
 }
 
 export const appViewerDialogs: ViewerDialogs = {

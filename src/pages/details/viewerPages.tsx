@@ -1,5 +1,5 @@
 import { InputPage, ShotGuidePage } from '../../route/lazyPages';
-import type { ViewerRoutePages } from './viewerNavigation';
+import { createViewerNavigation, type ViewerRoutePages } from './viewerNavigation';
 
 /**
  * The viewers list shows the home feed's avatars, and the feed opens viewers: this module cannot
@@ -19,3 +19,6 @@ export const viewerRoutePages: Partial<ViewerRoutePages> = {
     return likeHistoryPage;
   },
 };
+
+/** The shot viewer's navigation over the app's navigator. */
+export const appViewerNavigation = createViewerNavigation(viewerRoutePages);

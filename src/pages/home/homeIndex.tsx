@@ -92,8 +92,9 @@ function givePageKeys(homeState: HomeState): ViewKey<CustomRefreshV2State> {
   homeState.myUserPhotoGlobalKey = new ViewKey();
   homeState.userListGuideKey = new ViewKey();
   homeState.poiCardGuideKey = new ViewKey();
-  homeState.refreshKey = new ViewKey();
-  return homeState.refreshKey;
+  const refreshKey = new ViewKey<CustomRefreshV2State>();
+  homeState.refreshKey = refreshKey;
+  return refreshKey;
 }
 
 function setScreenWidth(homeState: HomeState, width: number): void {

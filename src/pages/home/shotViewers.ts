@@ -5,6 +5,8 @@ import type { PoiGroupModel } from '../../models/pixlore/poiGroupModel';
 import type { UserShotsPageLoader } from '../../state/homeState';
 import { handleError, stackOf } from '../../utils/errorHandlers';
 import { viewerControllers } from '../../route/lazyPages';
+import { appViewerDialogs } from '../details/viewerDialogs';
+import { appViewerNavigation } from '../details/viewerPages';
 import type { PoIDetailsState } from '../details/poIDetails/PoIDetailsController';
 import type { UserDetailsState } from '../details/userDetails/UserDetailsController';
 
@@ -59,18 +61,20 @@ function pageOver<C extends { dispose(): void }>(controller: C | null, build: (c
 
 /** The loaders over the viewers' own openings; leaving a user viewer scrolls the strip when `needScrollToUser`. */
 export function createShotViewers(pages: ViewerPages, { needScrollToUser = false } = {}): ShotViewers {
+  // The viewers open their routes and dialogs through the app's own.
+  const options = { navigation: appViewerNavigation, dialogs: appViewerDialogs };
   return {
     userShots: async (userId, userIds) => {
       const { UserDetailsState } = await viewerControllers();
-      return pageOver(await UserDetailsState.asyncUserDetails(userId, userIds, { needScrollToUser }), pages.user);
+      return pageOver(await UserDetailsState.asyncUserDetails(userId, userIds, { ...options, needScrollToUser }), pages.user);
     },
     placeShots: async ({ poId, orderBy, initShotId }) => {
       const { PoIDetailsState } = await viewerControllers();
-      return pageOver(await PoIDetailsState.asyncPoIDetails({ poId, orderBy, initShotId }), pages.place);
+      return pageOver(await PoIDetailsState.asyncPoIDetails({ poId, orderBy, initShotId }, options), pages.place);
     },
     placePreview: async ({ previewData, initShotId }) => {
       const { PoIDetailsState } = await viewerControllers();
-      return pageOver(await PoIDetailsState.asyncPoIDetails({ previewData, initShotId }), pages.place);
+      return pageOver(await PoIDetailsState.asyncPoIDetails({ previewData, initShotId }, options), pages.place);
     },
   };
 }

@@ -4,6 +4,7 @@ import { MainController } from '../../controller/mainController';
 import { UserController } from '../../controller/userController';
 import type { PoiGroupModel } from '../../models/pixlore/poiGroupModel';
 import { RouteNames } from '../../route/routeNames';
+import { PagerPage } from '../../state/pagerPage';
 import { pushRoute, type RouteNavigator } from '../../state/routeNavigator';
 import { StateBase } from '../../state/stateBase';
 import { PageController } from '../../utils/pageController';
@@ -16,7 +17,7 @@ export enum LivePhoto {
   complete = 'complete',
 }
 
-export const PagerPage = { camera: 0, home: 1, messages: 2 } as const;
+export { PagerPage };
 
 /** How long `toPage` takes. */
 const pageTurnMs = 300;

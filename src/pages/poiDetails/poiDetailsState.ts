@@ -8,9 +8,8 @@ import { PoiDetailsHttp } from '../../http/poiDetails';
 import { UserHttp } from '../../http/user';
 import type { LocationResult } from '../../models/amap/locationResult';
 import { PagingControl, type PagingResponse } from '../../models/newPaging';
-import type { CommentModel, CommentRowHandle } from '../../models/pixlore/commentModel';
+import type { CommentModel } from '../../models/pixlore/commentModel';
 import type { PoiGroupModel } from '../../models/pixlore/poiGroupModel';
-import type { ConverModel } from '../../models/tencentIm/converModel';
 import type { UserModel } from '../../models/user/userModel';
 import { clipboard as deviceClipboard, type Clipboard } from '../../platform/clipboard';
 import type { HomeState } from '../../state/homeState';
@@ -21,7 +20,12 @@ import { LoadMore } from '../../utils/loadMore';
 import { Get } from '../../utils/registry';
 import { ScrollController } from '../../utils/scrollController';
 import { ViewKey } from '../../utils/viewKey';
-import { ActionType, appPoiDetailsDialogs, type PoiDetailsDialogs } from './commentActions';
+import { appPoiDetailsDialogs, type PoiDetailsDialogs } from './commentActions';
+import { CommentLocator, type ViewportHandle } from './commentLocator';
+import { CommentMenu, type CommentChat } from './commentMenu';
+
+export type { ViewportHandle } from './commentLocator';
+export type { CommentChat, CommentQuote } from './commentMenu';
 
 export type PoiDetailsCalls = Pick<
   typeof PoiDetailsHttp,
@@ -33,23 +37,6 @@ export type PoiDetailsCalls = Pick<
   | 'getPoiUserBrowseList'
   | 'collect'
 >;
-
-/** The place comment a chat answers. */
-export interface CommentQuote {
-  poiGroup: PoiGroupModel;
-  comment: CommentModel;
-}
-
-/** How the page reaches the one-to-one chat with a comment's author. */
-export interface CommentChat {
-  /** The conversation with the user, or none. */
-  converOf(userId: string): Promise<ConverModel | null>;
-  /** Opens the chat quoting the comment; settles when it is closed. */
-  open(conver: ConverModel, quote: CommentQuote): Promise<unknown>;
-}
-
-/** Where the page's list lies on screen; the list's wrapper attaches it. */
-export type ViewportHandle = Pick<CommentRowHandle, 'measureInWindow'>;
 
 /** The app-wide controller's held fix and the place preset of the next post. */
 export type PoiDetailsMain = { readonly cachedLocation: LocationResult | null } & Pick<MainController, 'presetPoi'>;
@@ -71,18 +58,10 @@ export interface PoiDetailsStateOptions {
   nextFrame?: () => Promise<void>;
 }
 
-/** "其他违规", the last of the chat's report reasons: what a reported comment counts as. */
-export const commentReportReason = 8;
-
-/** The fallback row height by which a comment not built yet is scrolled towards. */
-const fallbackRowExtent = 60;
-const fallbackScrollMs = 200;
-/** Where a located comment comes to rest in the viewport, and a comment being answered. */
-const locatedAlignment = 0.7;
+/** Where a comment being answered comes to rest in the viewport. */
 const replyAlignment = 0.36;
 
 const afterFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
-const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /**
  * The place page: the place record, its visitors, its comment thread, the comment being
@@ -112,14 +91,12 @@ export class PoiDetailsState extends StateBase {
   private readonly placeHttp: Pick<typeof PixloreHttp, 'getPoiGroupInfoById'>;
   private readonly mainController: PoiDetailsMain;
   private readonly homeState: Pick<HomeState, 'favouriteChanged'> | null;
-  private readonly chat: CommentChat | null;
   private readonly dialogs: PoiDetailsDialogs;
-  private readonly clipboard: Clipboard;
-  private readonly userHttp: Pick<typeof UserHttp, 'reportUser'>;
   private readonly nextFrame: () => Promise<void>;
-  /** A second tap while a favourite change or a chat lookup runs joins it. */
+  /** A second tap while a favourite change runs joins it. */
   private readonly collectGuard = new AsyncActionGuard({ onLoading: () => undefined });
-  private readonly chatGuard = new AsyncActionGuard();
+  private readonly locator: CommentLocator;
+  private readonly menu: CommentMenu;
   private removeFocusListener: (() => void) | null = null;
   private disposed = false;
 
@@ -132,15 +109,32 @@ export class PoiDetailsState extends StateBase {
     this.mainController = options.mainController ?? Get.find(MainController);
     this.userController = options.userController ?? Get.find(UserController);
     this.homeState = options.homeState ?? null;
-    this.chat = options.chat ?? null;
     this.dialogs = options.dialogs ?? appPoiDetailsDialogs;
-    this.clipboard = options.clipboard ?? deviceClipboard;
-    this.userHttp = options.userHttp ?? UserHttp;
     this.nextFrame = options.nextFrame ?? afterFrame;
     this.poiSubject = new BehaviorSubject(poiGroup);
     this.collectSubject = new BehaviorSubject(poiGroup.isCollect);
     this.userPaging = new PagingControl((params) => this.getVisitors(params), { horizontal: true });
     this.commentPaging = new PagingControl((params) => this.getComments(params));
+    this.locator = new CommentLocator({
+      scrollController: this.scrollController,
+      viewportKey: this.viewportKey,
+      commentPaging: this.commentPaging,
+      toast: (message) => this.dialogs.toast(message),
+      nextFrame: () => this.nextFrame(),
+      isDisposed: () => this.disposed,
+      onFound: () => (this.locaComment = null),
+    });
+    this.menu = new CommentMenu({
+      dialogs: this.dialogs,
+      clipboard: options.clipboard ?? deviceClipboard,
+      userHttp: options.userHttp ?? UserHttp,
+      chat: options.chat ?? null,
+      poiModel: () => this.poiModel,
+      isOwnComment: (comment) => this.isOwnComment(comment),
+      isDisposed: () => this.disposed,
+      replyComment: (faceState, comment) => this.replyComment(faceState, comment),
+      deleteComment: (comment) => this.deleteComment(comment),
+    });
 
     void this.commentPaging.firstGetPageList().finally(async () => {
       if (!this.locaComment) return;
@@ -220,72 +214,14 @@ export class PoiDetailsState extends StateBase {
     });
   }
 
-  /**
-   * Finds the comment a notice points to (`comment.locaCommentId`, the record itself or one of
-   * its replies) in the loaded list and brings it into view. When it is not loaded, the notice's
-   * record takes the place of a stale copy at the head of the list.
-   */
+  /** Brings the comment a notice points to into view; one not loaded takes its place at the head of the list. */
   locationComment(comment: CommentModel): void {
-    if (comment.isDelete) {
-      this.dialogs.toast('该评论已删除');
-      return;
-    }
-    const wanted = comment.locaCommentId;
-    const list = this.commentList;
-    let stale: number | null = null;
-    let holder: number | null = null;
-    let reply: number | null = null;
-    for (const [i, item] of list.entries()) {
-      if (item.id === comment.id && comment.id !== wanted) stale = i;
-      if (item.id === wanted) {
-        holder = i;
-        reply = null;
-        break;
-      }
-      const j = item.children.findIndex((child) => child.id === wanted);
-      if (j >= 0) {
-        holder = i;
-        reply = j;
-      }
-    }
-    if (holder !== null) {
-      this.locaComment = null;
-      const first = list[holder];
-      void this.scrollToComment(reply === null ? first : first.children[reply], { oneIndex: holder });
-      return;
-    }
-    if (stale !== null) this.commentPaging.removeAt(stale);
-    this.commentPaging.insert(comment);
-    void this.nextFrame().then(() => {
-      const located = comment.locaComment;
-      if (located && !this.disposed) void this.scrollToComment(located);
-    });
+    this.locator.locationComment(comment);
   }
 
-  /**
-   * Brings a comment's row into view and highlights it. A row not built yet is looked for again
-   * after scrolling towards its first-level comment (`oneIndex` in `commentList`).
-   */
-  async scrollToComment(comment: CommentModel, { oneIndex }: { oneIndex?: number } = {}): Promise<void> {
-    let row = comment.globalKey.current;
-    if (!row && oneIndex !== undefined) {
-      this.scrollController.animateTo(oneIndex * fallbackRowExtent);
-      await delay(fallbackScrollMs);
-      row = comment.globalKey.current;
-    }
-    if (!row || this.disposed) return;
-    void this.ensureVisible(row, locatedAlignment);
-    row.highlight();
-  }
-
-  /** Scrolls so that the row lies at `alignment` of the viewport (0 top, 1 bottom). */
-  private async ensureVisible(row: CommentRowHandle, alignment: number): Promise<void> {
-    const viewport = this.viewportKey.current;
-    if (!viewport) return;
-    const [area, box] = await Promise.all([viewport.measureInWindow(), row.measureInWindow()]);
-    if (!area || !box || this.disposed) return;
-    const offset = this.scrollController.pixels + box.top - area.top - alignment * (area.height - box.height);
-    this.scrollController.animateTo(Math.max(0, offset));
+  /** Brings a comment's row into view and highlights it. */
+  scrollToComment(comment: CommentModel, where: { oneIndex?: number } = {}): Promise<void> {
+    return this.locator.scrollToComment(comment, where);
   }
 
   /**
@@ -298,7 +234,7 @@ export class PoiDetailsState extends StateBase {
     node.requestFocus();
     this.replyingComment.next(commentModel);
     const row = commentModel?.globalKey.current;
-    if (row) void this.ensureVisible(row, replyAlignment);
+    if (row) void this.locator.ensureVisible(row, replyAlignment);
   }
 
   private listenForInputClose(faceState: CustomFaceState): void {
@@ -374,47 +310,18 @@ export class PoiDetailsState extends StateBase {
   }
 
   /** Opens the one-to-one chat with the comment's author, quoting the comment; nothing without a conversation. */
-  async toChatPage(comment: CommentModel): Promise<void> {
-    if (!this.chat) return;
-    const conver = await this.chat.converOf(comment.userId);
-    if (!conver || this.disposed) return;
-    // Settles once the chat is opened, not when it closes: the tap's guard would otherwise put its
-    // loading indicator over the chat for as long as it shows.
-    void this.chat.open(conver, { poiGroup: this.poiModel, comment });
+  toChatPage(comment: CommentModel): Promise<void> {
+    return this.menu.toChatPage(comment);
   }
 
   /** The long-press sheet of a comment and what its entry does; `isMounted` tells whether the row still shows. */
-  async commentLongPress(comment: CommentModel, faceState: CustomFaceState, isMounted: () => boolean = () => true): Promise<void> {
-    const action = await this.dialogs.chooseCommentAction(this.isOwnComment(comment));
-    if (action === null || !isMounted() || this.disposed) return;
-    switch (action) {
-      case ActionType.delete:
-        if ((await this.dialogs.confirmDelete()) === true) await this.deleteComment(comment);
-        return;
-      case ActionType.report:
-        await this.reportComment(comment);
-        return;
-      case ActionType.reply:
-        this.replyComment(faceState, comment);
-        return;
-      case ActionType.copy:
-        // Face codes go as the text they are.
-        this.dialogs.toast((await this.clipboard.setString(comment.content)) ? '复制成功' : '复制失败');
-        return;
-      case ActionType.private:
-        await this.chatGuard.run(() => this.toChatPage(comment));
-        return;
-    }
+  commentLongPress(comment: CommentModel, faceState: CustomFaceState, isMounted: () => boolean = () => true): Promise<void> {
+    return this.menu.commentLongPress(comment, faceState, isMounted);
   }
 
-  /**
-   * Reports the comment's author for "其他违规"; the card that says so shows only once the backend
-   * has taken the report (a refusal is toasted by the request).
-   */
-  async reportComment(comment: CommentModel): Promise<boolean> {
-    const reported = await this.userHttp.reportUser(commentReportReason, comment.userId);
-    if (reported && !this.disposed) await this.dialogs.showReportDialog();
-    return reported;
+  /** Reports the comment's author for "其他违规"; false when the backend did not take it. */
+  reportComment(comment: CommentModel): Promise<boolean> {
+    return this.menu.reportComment(comment);
   }
 
   /**

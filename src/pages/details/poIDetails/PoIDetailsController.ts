@@ -52,7 +52,7 @@ export class PoIDetailsState extends ShotDetailsStateBase<PoiGroupModel> {
 
   constructor(
     { initShotId = '', orderBy = '', poId = '', isPreview = false }: { initShotId?: string; orderBy?: ShotOrder; poId?: string; isPreview?: boolean },
-    options: ShotViewerOptions = {},
+    options: ShotViewerOptions,
   ) {
     super(options);
     this.initShotId = initShotId;
@@ -65,7 +65,7 @@ export class PoIDetailsState extends ShotDetailsStateBase<PoiGroupModel> {
   /** The controller once the first page is there; none when the place has no shots to show. */
   static async asyncPoIDetails(
     { initShotId = '', orderBy = '', poId = '', previewData = null }: PoIDetailsRequest = {},
-    options: ShotViewerOptions = {},
+    options: ShotViewerOptions,
   ): Promise<PoIDetailsState | null> {
     const controller = new PoIDetailsState({ initShotId, orderBy, poId, isPreview: previewData !== null }, options);
     if (previewData) controller.setSingleShot(previewData);

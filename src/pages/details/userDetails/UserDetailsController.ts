@@ -50,7 +50,7 @@ export class UserDetailsState extends ShotDetailsStateBase<UserPixlore> {
   readonly debouncer = new Debouncer({ milliseconds: userWatchDebounceMs });
   homeState: ViewerHome | null = null;
 
-  constructor({ initUserId, userIds }: { initUserId: string; userIds: readonly string[] }, options: ShotViewerOptions = {}) {
+  constructor({ initUserId, userIds }: { initUserId: string; userIds: readonly string[] }, options: ShotViewerOptions) {
     super(options);
     this.initUserId = initUserId;
     this.userIds = [...userIds];
@@ -61,7 +61,7 @@ export class UserDetailsState extends ShotDetailsStateBase<UserPixlore> {
   static async asyncUserDetails(
     initUserId: string,
     userIds: readonly string[],
-    { needScrollToUser = false, ...options }: UserDetailsOpenOptions = {},
+    { needScrollToUser = false, ...options }: UserDetailsOpenOptions,
   ): Promise<UserDetailsState> {
     const controller = new UserDetailsState({ initUserId, userIds }, options);
     controller.isMulti = userIds.length >= 2;
