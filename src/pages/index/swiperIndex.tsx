@@ -1,5 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback } from 'react';
+import { useCallback, useState } from 'react';
 import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -29,6 +29,8 @@ export function SwiperIndex() {
   const homeState = useProvided(HomeState);
   const locked = useSubject(swiperIndexState.lockStream);
   const { top } = useSafeAreaInsets();
+  // Before the feed's views render: the feed's requests go out while they mount.
+  useState(() => homeState.loadAhead());
 
   useFocusEffect(
     useCallback(() => {
