@@ -45,7 +45,7 @@ describe('the web build before its first screen', () => {
     ['test', testDist],
     ['product', process.env.YOTARA_PRODUCT_DIST],
   ] as const) {
-    it(`the ${build} build's start scripts stay within ${(startBudget / 2 ** 20).toFixed(1)} MB`, () => {
+    it(`the ${build} build's start scripts stay within ${(startBudget / 2 ** 20).toFixed(2)} MB`, () => {
       assert.ok(dir, 'YOTARA_PRODUCT_DIST names the export made without YOTARA_TEST_HOOKS');
       const size = [...startScripts(dir).values()].reduce((total, text) => total + Buffer.byteLength(text), 0);
       assert.ok(size <= startBudget, `the start scripts hold ${(size / 2 ** 20).toFixed(2)} MB`);

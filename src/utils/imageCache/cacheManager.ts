@@ -239,7 +239,9 @@ export class CacheManager {
       throw error;
     }
     if (hit) await this.files.remove(`${folder}/${hit.relativePath}`);
-    await this.cleanUp();
+    // Queued behind this write, but not waited for: with many pictures coming in at once, each would
+    // otherwise show only after the clean-ups of all those before it.
+    this.cleanUp().catch(() => undefined);
     return this.remember(url, uri);
   }
 
