@@ -310,13 +310,15 @@ export class HomeState extends StateBase {
   /**
    * Starts the feed's first load before the home page's views mount, so that its requests overlap
    * their first render; the page's first refresh takes this load over instead of loading again.
+   * Gives that load.
    */
-  loadAhead(): void {
-    if (this.loadedAhead) return;
+  loadAhead(): Promise<void> {
+    if (this.loadedAhead) return this.loadedAhead;
     const load = this.guardedReload();
     // Its caller is the page's refresh, which may never come (the page left at once).
     load.catch(() => undefined);
     this.loadedAhead = load;
+    return load;
   }
 
   /**
