@@ -31,6 +31,28 @@ describe('the pages off the first screen', () => {
     assert.deepEqual(session.pageErrors, []);
   });
 
+  it('the camera page beside the feed mounts after the first card', async () => {
+    await session.post('/__test/reset', {});
+    // Stamps when each first is in the page. Text, since tsx's helpers do not exist in the page.
+    const stamps = `(() => {
+      const seen = (window.__seen = []);
+      new MutationObserver(() => {
+        for (const id of ['poi-card', 'pageViewCamera']) {
+          if (!seen.includes(id) && document.querySelector('[data-testid="' + id + '"]')) seen.push(id);
+        }
+      }).observe(document, { childList: true, subtree: true });
+    })()`;
+    const page = await session.open('/', {
+      localStorage: { ...returningUser(), ...guideSeen },
+      ...located,
+      onPage: (opened) => void opened.addInitScript(stamps),
+    });
+    await page.getByTestId('launch-page').click();
+    await page.getByTestId('pageViewCamera').waitFor({ state: 'attached', timeout: 15_000 });
+    assert.deepEqual(await page.evaluate('window.__seen'), ['poi-card', 'pageViewCamera']);
+    await screenshot(page, 'lazyAreas-besideFeed');
+  });
+
   it('open a page of theirs from the first screen: a guest on Favourites gets the login page', async () => {
     const page = await session.open('/', { localStorage: { ...returningUser(), ...guideSeen }, ...located });
     await page.getByTestId('launch-page').click();

@@ -24,7 +24,7 @@ function otherScripts(distDir: string): string[] {
  * The start scripts' raw size, bytes. Most of it is the libraries the home feed draws with
  * (Reanimated, gesture handler, react-native-web, React DOM, navigation, RxJS, axios).
  */
-const startBudget = 2.6 * 1024 * 1024;
+const startBudget = 2.35 * 1024 * 1024;
 
 /** A mark of each part that loads later, as the minified scripts keep it. */
 const laterParts: readonly [string, string][] = [
@@ -45,7 +45,7 @@ describe('the web build before its first screen', () => {
     ['test', testDist],
     ['product', process.env.YOTARA_PRODUCT_DIST],
   ] as const) {
-    it(`the ${build} build's start scripts stay within ${(startBudget / 2 ** 20).toFixed(1)} MB`, () => {
+    it(`the ${build} build's start scripts stay within ${(startBudget / 2 ** 20).toFixed(2)} MB`, () => {
       assert.ok(dir, 'YOTARA_PRODUCT_DIST names the export made without YOTARA_TEST_HOOKS');
       const size = [...startScripts(dir).values()].reduce((total, text) => total + Buffer.byteLength(text), 0);
       assert.ok(size <= startBudget, `the start scripts hold ${(size / 2 ** 20).toFixed(2)} MB`);

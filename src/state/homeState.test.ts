@@ -454,6 +454,20 @@ describe('reload', () => {
     }
   });
 
+  it('a load started ahead of the home page is the one its first refresh waits for; later refreshes load again', async () => {
+    const { home, feed } = setUp({ fix: { latitude: 31.2, longitude: 121.4 } });
+    home.loadAhead();
+    home.loadAhead();
+    await flush();
+    expect(feed.asked('discover')).toHaveLength(1);
+    // Even after it is over, the first refresh takes it rather than asking again.
+    await flush();
+    await home.guardedReload();
+    expect(feed.asked('discover')).toHaveLength(1);
+    await home.guardedReload();
+    expect(feed.asked('discover')).toHaveLength(2);
+  });
+
   it.each([
     [0, 'discover', 'favourites'],
     [1, 'favourites', 'discover'],

@@ -95,6 +95,8 @@ export class HomeState extends StateBase {
   private readonly serverPopups: ServerPopupSource | null;
   private readonly placeholderTimers: ReturnType<typeof setTimeout>[] = [];
   private userStateSubscription: Subscription | undefined;
+  /** The load `loadAhead` started, until a guarded reload takes it over. */
+  private loadedAhead: Promise<void> | undefined;
 
   constructor(
     readonly swiperIndexState: MainPager,
@@ -214,7 +216,26 @@ export class HomeState extends StateBase {
 
   /** `reload` through `reloadGuard`: what the pull-to-refresh and start-up run. */
   guardedReload(): Promise<void> {
+    const ahead = this.loadedAhead;
+    if (ahead) {
+      this.loadedAhead = undefined;
+      return ahead;
+    }
     return this.reloadGuard.run(() => this.reload());
+  }
+
+  /**
+   * Starts the feed's first load before the home page's views mount, so that its requests overlap
+   * their first render; the page's first refresh takes this load over instead of loading again.
+   * Gives that load.
+   */
+  loadAhead(): Promise<void> {
+    if (this.loadedAhead) return this.loadedAhead;
+    const load = this.guardedReload();
+    // Its caller is the page's refresh, which may never come (the page left at once).
+    load.catch(() => undefined);
+    this.loadedAhead = load;
+    return load;
   }
 
   /**

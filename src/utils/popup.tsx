@@ -4,7 +4,6 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { CustomActionSheet, type ActionSheetModel } from '../components/dialog/customActionSheet';
 import { CustomAlertDialog, DialogButtonRow } from '../components/dialog/customAlertDialog';
 import { dialogStack, useDialogRoute, type DialogRoute } from '../components/dialog/dialogStack';
-import { AppUpdateDialog } from '../components/dialog/updateDialog';
 import type { UpdateDownloader } from '../components/appUpdate/appUpdateState';
 import type { AppVersion } from '../models/common/appVersion';
 import { Overlay } from '../components/overlay';
@@ -186,7 +185,9 @@ export function showCustomPopupDialog(message: string, confirm: ReactNode): Prom
  * The update dialog for `version` over the theme's barrier, which closes it (with null) only
  * when the update is not forced. Settles with what the dialog pops.
  */
-export function showUpdateDialog(version: AppVersion, downloader: UpdateDownloader): Promise<boolean | null> {
+export async function showUpdateDialog(version: AppVersion, downloader: UpdateDownloader): Promise<boolean | null> {
+  // The dialog's views load with the first update found (most starts find none), before it opens.
+  const { AppUpdateDialog } = await import('../components/dialog/updateDialog');
   return dialogStack.open<boolean>({
     kind: 'popup',
     barrierDismissible: !version.androidIsForced,

@@ -1,4 +1,4 @@
-import { render, screen, waitFor, act } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { ReactElement } from 'react';
@@ -15,8 +15,11 @@ import { LoadNetworkImage } from './loadNetworkImage';
 jest.mock('expo-image', () => {
   const { View } = jest.requireActual<typeof import('react-native')>('react-native');
   const Image = Object.assign(
-    // A plain view that carries the source it was given, so tests can tell pictures apart.
-    ({ testID, source }: { testID?: string; source?: unknown }) => <View testID={testID} {...({ source } as object)} />,
+    // A plain view that carries the source and the frame handlers it was given, so tests can tell
+    // pictures apart and play the picture's own load.
+    ({ testID, ...props }: { testID?: string; source?: unknown; onDisplay?: () => void; onError?: () => void }) => (
+      <View testID={testID} {...({ source: props.source, onDisplay: props.onDisplay, onError: props.onError } as object)} />
+    ),
     {
       loadAsync: jest.fn(async ({ uri }: { uri: string }) => ({ uri, width: 8, height: 8 })),
       clearDiskCache: jest.fn(async () => true),
@@ -193,6 +196,34 @@ describe('LoadNetworkImage with a network address', () => {
     expect(view.queryByTestId('loadNetworkImage.placeholder')).toBeNull();
     expect(view.UNSAFE_getByProps({ source: shown })).toBeTruthy();
     await waitFor(() => expect(view.getByTestId('loadNetworkImage.picture').props.source).not.toBe(shown));
+  });
+});
+
+describe('LoadNetworkImage while the cache index opens', () => {
+  // As at start-up: the index is not open yet when the first pictures are asked for.
+  beforeEach(() => customCacheManager.close());
+
+  it('shows the picture from its address at once, under the placeholder until its first frame', async () => {
+    const url = address('early');
+    renderThemed(<LoadNetworkImage url={url} width={100} height={100} memCacheWidth={300} />);
+    const picture = screen.getByTestId('loadNetworkImage.picture');
+    expect(picture.props.source).toEqual({ uri: url });
+    expect(screen.getByTestId('loadNetworkImage.placeholder')).toBeTruthy();
+    act(() => fireEvent(picture, 'display'));
+    await waitFor(() => expect(screen.queryByTestId('loadNetworkImage.placeholder')).toBeNull());
+    expect(MockImage.loadAsync).not.toHaveBeenCalled();
+    // The cache takes the picture in once its index is open.
+    await waitFor(() => expect(hitsOf(url)).toBe(1));
+  });
+
+  it('reloads a picture whose own load failed, through the cache once it is open', async () => {
+    const url = address('early-broken');
+    renderThemed(<LoadNetworkImage url={url} width={100} height={100} />);
+    act(() => fireEvent(screen.getByTestId('loadNetworkImage.picture'), 'error'));
+    expect(screen.getByTestId('errorWidget')).toBeTruthy();
+    await customCacheManager.openIndex();
+    await waitFor(() => expect(MockImage.loadAsync).toHaveBeenCalledWith({ uri: expect.stringMatching(/^file:\/\//) }, {}));
+    await waitFor(() => expect(screen.queryByTestId('errorWidget')).toBeNull());
   });
 });
 

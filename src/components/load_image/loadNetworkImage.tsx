@@ -159,19 +159,30 @@ function RetryingErrorView({
   return failedPicture(width, height, fit, errorAsset);
 }
 
+/** A decoded picture, or an address the picture view loads itself. */
+type Picture = ImageRef | { uri: string };
+
 /** What sits above the picture until its first frame: the grey box, or the previous picture. */
-type Cover = 'placeholder' | ImageRef | null;
+type Cover = 'placeholder' | Picture | null;
 
 interface PictureState {
   url: string;
-  image?: ImageRef;
+  image?: Picture;
   failed: boolean;
   cover: Cover;
 }
 
-function decodedAtOnce(url: string, size: DecodeSize): ImageRef | undefined {
+/**
+ * What can show without waiting: the picture decoded in memory, else, while the cache's index
+ * opens, the network address itself, which the picture view loads with no hop through a decode of
+ * ours (at start-up every hop waits behind the first screen's work).
+ */
+function pictureAtOnce(url: string, size: DecodeSize): { image?: Picture; cover: Cover } {
   const file = customCacheManager.peek(url);
-  return file === undefined ? undefined : imageCache.peek(file, size);
+  const decoded = file === undefined ? undefined : imageCache.peek(file, size);
+  if (decoded) return { image: decoded, cover: null };
+  const network = customCacheManager.networkAddress(url, { ...DOWNLOAD_HEADERS });
+  return { image: network === undefined ? undefined : { uri: network }, cover: 'placeholder' };
 }
 
 function CachedNetworkPicture({
@@ -200,17 +211,13 @@ function CachedNetworkPicture({
     }),
     [decodeWidth, decodeHeight],
   );
-  const [state, setState] = useState<PictureState>(() => {
-    const image = decodedAtOnce(url, size);
-    return { url, image, failed: false, cover: image ? null : 'placeholder' };
-  });
+  const [state, setState] = useState<PictureState>(() => ({ url, failed: false, ...pictureAtOnce(url, size) }));
   const [coverOpacity] = useState(() => new Animated.Value(1));
 
   if (state.url !== url) {
     // A new address: the old picture stays on top until the new one shows.
-    const image = decodedAtOnce(url, size);
-    const cover: Cover = image ? null : (state.image ?? 'placeholder');
-    setState({ url, image, failed: false, cover });
+    const { image, cover } = pictureAtOnce(url, size);
+    setState({ url, image, failed: false, cover: cover && (state.image ?? cover) });
   }
 
   useLayoutEffect(() => {
@@ -246,6 +253,8 @@ function CachedNetworkPicture({
     });
   }, [coverOpacity]);
 
+  const onError = useCallback(() => setState((s) => (s.url === url ? { ...s, failed: true } : s)), [url]);
+
   if (state.failed) return renderError();
 
   const box = { width: width ?? '100%', height: height ?? '100%' } as const;
@@ -262,6 +271,7 @@ function CachedNetworkPicture({
           // A mouse drag over a picture must reach the gestures around it, not start the browser's own drag.
           draggable={false}
           onDisplay={state.cover ? fadeOutCover : undefined}
+          onError={onError}
         />
       )}
       {state.cover && (

@@ -1,5 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -21,6 +21,26 @@ const maxCaptures = 9;
 const completeCall: PageViewCameraComplete = (assets, options) => void ImagePostPage.open(assets, options?.toPageAction);
 
 /**
+ * True once `ready` has settled and then the browser (or the JS thread) has had a moment with
+ * nothing to do. The pages beside the feed are off screen at start: they mount then, after the
+ * first cards rather than in their way.
+ */
+function useIdleAfter(ready: Promise<unknown>): boolean {
+  const [idle, setIdle] = useState(false);
+  useEffect(() => {
+    let live = true;
+    const show = () => live && setIdle(true);
+    void ready
+      .catch(() => undefined)
+      .then(() => (typeof requestIdleCallback === 'function' ? requestIdleCallback(show, { timeout: 1000 }) : setTimeout(show, 0)));
+    return () => {
+      live = false;
+    };
+  }, [ready]);
+  return idle;
+}
+
+/**
  * The main pager: camera, home feed (where it opens) and private messages. The route never pops
  * by itself: back turns the pager home, and on the home page with nothing below leaves the app.
  */
@@ -29,6 +49,9 @@ export function SwiperIndex() {
   const homeState = useProvided(HomeState);
   const locked = useSubject(swiperIndexState.lockStream);
   const { top } = useSafeAreaInsets();
+  // Before the feed's views render: the feed's requests go out while they mount.
+  const [firstLoad] = useState(() => homeState.loadAhead());
+  const besideFeed = useIdleAfter(firstLoad);
 
   useFocusEffect(
     useCallback(() => {
@@ -42,7 +65,7 @@ export function SwiperIndex() {
 
   return (
     <HorizontalPager controller={swiperIndexState.pageController} locked={locked} testID="swiperIndex">
-      <PageViewCamera maxCount={maxCaptures} onComplete={completeCall} inMainPager />
+      {besideFeed ? <PageViewCamera maxCount={maxCaptures} onComplete={completeCall} inMainPager /> : <View style={styles.fill} />}
       <View style={styles.fill}>
         <HomeIndex />
         {/* A tap on the status bar brings the feed back to its top. */}
@@ -53,7 +76,7 @@ export function SwiperIndex() {
           testID="swiperIndex.statusBar"
         />
       </View>
-      <PrivatePage />
+      {besideFeed ? <PrivatePage /> : <View style={styles.fill} />}
     </HorizontalPager>
   );
 }

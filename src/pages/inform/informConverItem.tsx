@@ -11,7 +11,7 @@ import { useCustomTheme } from '../../theme/ThemeProvider';
 import { h, sp, w } from '../../utils/screen';
 import { useSubject } from '../../utils/useObservable';
 import { UnreadCountWidget } from '../private/unreadCountWidget';
-import { InformListPage } from './informListPage';
+import { InformListPage } from '../../route/lazyPages';
 
 /** The messages tab's row of the notice list: its latest summary and time, and the unread count. */
 export function InformConverItem({

@@ -157,10 +157,28 @@ describe('CacheManager', () => {
     clock += 2000;
     await manager.getSingleFile(`${base}/new`);
 
+    // The clean-up after a download runs behind it; the picture does not wait for it.
+    await waitFor(async () => expect(await files.exists(pathOf(old))).toBe(false));
     expect((await indexRows()).map((row) => row.key)).toEqual([`${base}/new`, `${base}/used`]);
-    expect(await files.exists(pathOf(old))).toBe(false);
     expect(await files.exists(pathOf(used))).toBe(true);
     expect(manager.peek(`${base}/old`)).toBeUndefined();
+  });
+
+  it('hands a downloaded picture out without waiting for the clean-up behind it', async () => {
+    let holdCleanUps = false;
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    // The clean-up's queries (lists of rows) wait while held, as a busy database would keep them.
+    const slowLists: OpenDatabase = async (name, directory) => {
+      const db = await openDatabase(name, directory);
+      return { ...db, all: async (sql, params) => (holdCleanUps ? held.then(() => db.all(sql, params)) : db.all(sql, params)) };
+    };
+    const manager = await makeManager(1024, slowLists);
+    await manager.cleanUp();
+    holdCleanUps = true;
+    const file = await manager.getSingleFile(`${base}/quick`);
+    expect(await readFile(pathOf(file), 'utf8')).toBe('bytes of /quick');
+    release();
   });
 
   it('runs the stale clean-up when it opens', async () => {
@@ -192,12 +210,13 @@ describe('CacheManager', () => {
     expect(requests).toHaveLength(0);
     await manager.getSingleFile(`${base}/new`);
 
+    // The clean-up after a download runs behind it; the picture does not wait for it.
+    await waitFor(async () => expect(await files.exists(`${folder()}/seed-1`)).toBe(false));
     const keys = (await indexRows()).map((row) => row.key);
     expect(keys).toHaveLength(1024);
     expect(keys).toContain(`${base}/new`);
     expect(keys).toContain(`${base}/seed/0`);
     expect(keys).not.toContain(`${base}/seed/1`);
-    expect(await files.exists(`${folder()}/seed-1`)).toBe(false);
     expect(await files.exists(`${folder()}/seed-2`)).toBe(true);
   });
 

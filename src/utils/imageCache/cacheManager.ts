@@ -69,6 +69,15 @@ export class CacheManager {
     return job;
   }
 
+  /**
+   * `url` itself, at once, while the index opens: the picture is to show straight from the network
+   * (and is cached once the index is open). Nothing once the cache serves it: ask `getSingleFile`.
+   */
+  networkAddress(url: string, headers: Record<string, string> = {}): string | undefined {
+    if (this.ready || this.inFlight.has(url)) return undefined;
+    return this.fromNetwork(url, headers);
+  }
+
   /** The display address of a picture already loaded in this run, without waiting. */
   peek(url: string): string | undefined {
     return this.known.get(url);
@@ -230,7 +239,9 @@ export class CacheManager {
       throw error;
     }
     if (hit) await this.files.remove(`${folder}/${hit.relativePath}`);
-    await this.cleanUp();
+    // Queued behind this write, but not waited for: with many pictures coming in at once, each would
+    // otherwise show only after the clean-ups of all those before it.
+    this.cleanUp().catch(() => undefined);
     return this.remember(url, uri);
   }
 
