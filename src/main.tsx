@@ -9,8 +9,7 @@ import { requestHooks, sendErrorLog } from './appHooks';
 import { AppLayers } from './appLayers';
 import { ErrorBoundary } from './components/errorBoundary';
 import { imageCache } from './components/load_image';
-import { OverlayHost } from './components/overlay';
-import { PrivacyDialogApp } from './components/privacy/privacyDialogApp';
+import { Overlay, OverlayHost } from './components/overlay';
 import { MainController } from './controller/mainController';
 import { UserController } from './controller/userController';
 import { DevicePlatform } from './models/DevicePlatform';
@@ -19,6 +18,7 @@ import { viewerPageBuilders } from './pages/details/viewerPageBuilders';
 import { provideLikeHistoryPage } from './pages/details/viewerPages';
 import { provideViewerPages } from './pages/home/shotViewers';
 import { SwiperIndexState } from './pages/index/swiperIndexState';
+import { PrivacyDialogApp } from './pages/privacy/privacyDialogApp';
 import { mediaLibrary } from './platform/mediaLibrary';
 import { systemBars } from './platform/systemBars';
 import { AppRouter } from './route/AppRouter';
@@ -40,6 +40,7 @@ import { ScreenAdaptation } from './utils/screen';
 import { customCacheManager } from './utils/imageCache';
 import { GStrorage } from './utils/storage';
 import { Request } from './http/init';
+import { AsyncActionGuard } from './utils/asyncActionGuard';
 
 /** Builds the app-wide state once, in the order the lookups by type need. */
 function createRootStates(): RootStates {
@@ -119,6 +120,7 @@ export async function prepare(): Promise<boolean> {
   await globalSetupErrorHandler();
   await GStrorage.init();
   await Request.init({ hooks: requestHooks });
+  AsyncActionGuard.loadingBox = Overlay;
   await DevicePlatform.getPlatform();
   // The decoded-picture cache starts empty, capped at 1024 pictures and 1 GiB.
   imageCache.clear();

@@ -7,7 +7,7 @@ import type { LocationResult } from '../../models/amap/locationResult';
 import { Coordinate, LocationAccuracy } from '../../platform/nativeLocation';
 import { nativeLocationChannel } from '../../platform/nativeLocation/channel';
 import { pixloreChannel } from '../../platform/pixlore';
-import type { PermissionHandlerService } from '../../utils/permission/permissionHandler';
+import type { PermissionHandlerService } from '../../components/permission/permissionHandler';
 import { DialogHost } from '../../utils/popup';
 import { GetLocationPage, locationTimeoutMs } from './getLocation';
 

@@ -1,7 +1,7 @@
 import { LocationResult } from '../../models/amap/locationResult';
 import { Coordinate, LocationAccuracy, NativeLocation, type LocationModel } from '../../platform/nativeLocation';
 import { pixloreChannel } from '../../platform/pixlore';
-import { PermissionHandlerService } from '../../utils/permission/permissionHandler';
+import { PermissionHandlerService } from '../../components/permission/permissionHandler';
 import { popupConfirm } from '../../utils/popup';
 
 /** No fix within this long after the permission is granted reports none. */

@@ -5,7 +5,7 @@ import { camera, FakeCameraComponent } from '../../../jest/platform/camera';
 import { renderInApp } from '../../../jest/appHosts';
 import { UserController } from '../../controller/userController';
 import { RootStateProvider, type RootStates } from '../../state/rootStates';
-import { PermissionHandlerService } from '../../utils/permission/permissionHandler';
+import { PermissionHandlerService } from '../../components/permission/permissionHandler';
 import { Get } from '../../utils/registry';
 import { PagerPage, SwiperIndexState } from '../index/swiperIndexState';
 import { PageViewCamera } from './pageViewCamera';
