@@ -8,6 +8,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { requestHooks, sendErrorLog } from './appHooks';
 import { AppLayers } from './appLayers';
 import { ErrorBoundary } from './components/errorBoundary';
+import { provideFaceCatalogue } from './components/faceText/faceCatalogue';
 import { imageCache } from './components/load_image';
 import { Overlay, OverlayHost } from './components/overlay';
 import { MainController } from './controller/mainController';
@@ -24,9 +25,10 @@ import { systemBars } from './platform/systemBars';
 import { AppRouter } from './route/AppRouter';
 import { ChatPage, InformListPage, LikeHistory, preloadAreas } from './route/lazyPages';
 import { AppNavigator } from './route/navigation';
+import { FaceStore } from './state/faceStore';
 import { HomeState } from './state/homeState';
 import { MainState } from './state/mainState';
-import { RootStateProvider, type RootStates } from './state/rootStates';
+import { RootStateProvider, type RootStates } from './pages/rootStates';
 import { SocketState } from './controller/socketState';
 import { TencentImState } from './state/tencentIm/tencentImState';
 import { ThemeProvider } from './theme/ThemeProvider';
@@ -44,6 +46,7 @@ import { AsyncActionGuard } from './utils/asyncActionGuard';
 
 /** Builds the app-wide state once, in the order the lookups by type need. */
 function createRootStates(): RootStates {
+  provideFaceCatalogue(() => FaceStore.shared);
   provideViewerPages(viewerPageBuilders);
   provideLikeHistoryPage((args) => <LikeHistory args={args} />);
   const mainState = new MainState();

@@ -20,7 +20,7 @@ import { UserModel } from '../../models/user/userModel';
 import { ImConversationType, ImReceiveMessageOpt } from '../../platform/im';
 import { FaceStore } from '../../state/faceStore';
 import { AppNavigator } from '../../route/navigation';
-import { RootStateProvider, type RootStates } from '../../state/rootStates';
+import { RootStateProvider, type RootStates } from '../rootStates';
 import type { ChatDialogs } from '../../state/tencentIm/chatCollaborators';
 import { TencentChatState } from '../../state/tencentIm/tencentChatState';
 import { TencentImState } from '../../state/tencentIm/tencentImState';

@@ -18,7 +18,7 @@ import { useRouteEntered } from '../../platform/routeEntrance';
 import { AppNavigator } from '../../route/navigation';
 import { platformPageRouteBuilder } from '../../route/utils';
 import { FaceStore } from '../../state/faceStore';
-import { useProvided } from '../../state/rootStates';
+import { useProvided } from '../rootStates';
 import type { ChatDialogs } from '../../state/tencentIm/chatCollaborators';
 import { TencentChatState, timeDivider } from '../../state/tencentIm/tencentChatState';
 import { TencentImState } from '../../state/tencentIm/tencentImState';

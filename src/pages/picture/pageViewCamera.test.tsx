@@ -4,7 +4,7 @@ import { BehaviorSubject } from 'rxjs';
 import { camera, FakeCameraComponent } from '../../../jest/platform/camera';
 import { renderInApp } from '../../../jest/appHosts';
 import { UserController } from '../../controller/userController';
-import { RootStateProvider, type RootStates } from '../../state/rootStates';
+import { RootStateProvider, type RootStates } from '../rootStates';
 import { PermissionHandlerService } from '../../components/permission/permissionHandler';
 import { Get } from '../../utils/registry';
 import { PagerPage, SwiperIndexState } from '../index/swiperIndexState';
