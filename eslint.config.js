@@ -30,17 +30,48 @@ const testCode = [
     message: 'Testing libraries and Node modules stay out of the product.',
   },
 ];
+// Layers, bottom to top: models, http, utils, platform < components < state, controller < pages
+// < route < main. A layer imports from below; what it needs from above is handed down.
+// The empty common base of state classes sits in state/ but belongs to no screen.
 const aboveHttpAndModels = [
   {
-    // The empty common base of state classes sits in state/ but belongs to no screen.
-    regex: '^(\\.\\./)+(controller|route|components|pages|state(?!/stateBase$))(/|$)',
-    message: 'http/ and models/ sit below the app: take what they need as a parameter or at start-up.',
+    regex: '^(\\.\\./)+(controller|route|components|pages|nim|state(?!/stateBase$))(/|$)',
+    message: 'http/ and models/ sit below the app: take what they need as a parameter or at start-up (a progress callback, a hook).',
   },
 ];
 const aboveComponents = [
   {
-    regex: '^(\\.\\./)+(controller|route)(/|$)',
-    message: 'Components take app-wide objects and navigation through props or callbacks.',
+    regex: '^(\\.\\./)+(controller|route|pages|state(?!/stateBase$))(/|$)',
+    message:
+      'Components take app-wide objects and navigation through props or callbacks; a view that composes pages goes to pages/, a type to the lower module.',
+  },
+];
+const aboveUtils = [
+  {
+    regex: '^(\\.\\./)+(components|pages|state)(/|$)',
+    message:
+      'utils/ sits below the views and the state: take the overlay or a view as a parameter or at start-up (src/main.tsx); a view goes to components/.',
+  },
+];
+/** The popup helpers are the one door from utils/ to the dialog and overlay views. */
+const aboveUtilsPopup = [
+  {
+    regex: '^(\\.\\./)+(pages|state)(/|$)',
+    message: 'The popup helpers show components only: pages and state hand their views to them.',
+  },
+];
+const aboveState = [
+  {
+    // The route names are a table with no imports of its own.
+    regex: '^(\\.\\./)+(pages|components|route(?!/routeNames$))(/|$)',
+    message:
+      'State sits below the views and the route table: views come as options from the page or the app root (src/main.tsx), route names as parameters.',
+  },
+];
+const aboveController = [
+  {
+    regex: '^(\\.\\./)+pages(/|$)',
+    message: 'Controllers sit below the pages: a flow that draws nothing lives in controller/, a page is handed in.',
   },
 ];
 
@@ -55,8 +86,12 @@ const layers = [
   { scopes: ['src/http'], paths: wrappedPackages.mmkv, patterns: [...deviceModules, ...aboveHttpAndModels] },
   { scopes: ['src/models'], paths: everyPackage, patterns: [...deviceModules, ...aboveHttpAndModels] },
   { scopes: ['src/components'], paths: everyPackage, patterns: [...deviceModules, ...aboveComponents] },
+  { scopes: ['src/state'], paths: everyPackage, patterns: [...deviceModules, ...aboveState] },
+  { scopes: ['src/controller'], paths: everyPackage, patterns: [...deviceModules, ...aboveController] },
+  { scopes: ['src/utils'], paths: everyPackage, patterns: [...deviceModules, ...aboveUtils] },
+  { scopes: ['src/utils/popup'], paths: everyPackage, patterns: [...deviceModules, ...aboveUtilsPopup] },
   { scopes: ['src/platform'], paths: everyPackage, patterns: [] },
-  { scopes: ['src/utils/storage', 'src/utils/preferences'], paths: wrappedPackages.axios, patterns: deviceModules },
+  { scopes: ['src/utils/storage', 'src/utils/preferences'], paths: wrappedPackages.axios, patterns: [...deviceModules, ...aboveUtils] },
 ];
 module.exports = defineConfig([
   expoConfig,

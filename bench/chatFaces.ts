@@ -4,6 +4,7 @@ import { BehaviorSubject, Subject } from 'rxjs';
 
 import { resolverFaceText } from '../src/components/faceText/faceTextPieces';
 import { FaceModel } from '../src/models/chat/faceModel';
+import { appChatCamera, appChatDialogs } from '../src/pages/chat/chatViews';
 import { AppConfig } from '../src/models/common/appConfig';
 import { ConverModel } from '../src/models/tencentIm/converModel';
 import { UserModel } from '../src/models/user/userModel';
@@ -78,6 +79,8 @@ async function benchChatMessages(): Promise<void> {
       mainController: { juvenileMode: false, appConfig: AppConfig.fromJson({}) },
       converHttp: { getCustomConver: async () => null, updateConverSendCount: async () => null },
       faces,
+      camera: appChatCamera,
+      dialogs: appChatDialogs,
       nextFrame: () => Promise.resolve(),
     },
   );

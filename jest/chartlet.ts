@@ -3,7 +3,8 @@ import type { DecalsAnswer } from '../src/http/chartlet';
 import type { HttpResponse } from '../src/http/init';
 import { PasterModel } from '../src/models/chartlet/pasterModel';
 import { Paging } from '../src/models/paging';
-import { ChartletState, type ChartletCalls, type ChartletImages, type ChartletScreens } from '../src/pages/post/chartlet/chartletState';
+import type { ChartletScreens } from '../src/pages/post/chartlet/chartletScreens';
+import { ChartletState, type ChartletCalls, type ChartletImages } from '../src/pages/post/chartlet/chartletState';
 import type { PreferencesStore } from '../src/utils/preferences';
 import { picture } from './skiaCanvas';
 

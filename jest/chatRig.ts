@@ -135,7 +135,7 @@ export function conversation({ recvOpt = ImReceiveMessageOpt.receive, isFriend =
   );
 }
 
-export async function openChat(options: TencentChatStateOptions & { conver?: ConverModel } = {}): Promise<TencentChatState> {
+export async function openChat(options: Partial<TencentChatStateOptions> & { conver?: ConverModel } = {}): Promise<TencentChatState> {
   const state = new TencentChatState(options.conver ?? conversation(), imState, {
     mainController: main,
     converHttp: convers,

@@ -15,7 +15,7 @@ import { LoginStatusEnum } from '../src/models/user/loginStatus';
 import { UserModel } from '../src/models/user/userModel';
 import type { SwiperIndexState } from '../src/pages/index/swiperIndexState';
 import { HomeState, type HomeFeedHttp, type HomeMain, type HomeUser } from '../src/state/homeState';
-import { RootStateProvider, type RootStates } from '../src/state/rootStates';
+import { RootStateProvider, type RootStates } from '../src/pages/rootStates';
 import { ThemeProvider } from '../src/theme/ThemeProvider';
 import { GStrorage, HomeCacheKeys } from '../src/utils/storage';
 import { ShotViewersContext, type ShotViewers } from '../src/pages/home/shotViewers';

@@ -94,3 +94,9 @@ jest.mock('expo-blur', () => jest.requireActual('./platform/expoBlur'));
 // The camera preview hands over a fake component the test drives (jest/platform/camera.ts); sounds play nowhere.
 jest.mock('../src/platform/camera', () => jest.requireActual('./platform/camera'));
 jest.mock('../src/platform/sound', () => ({ soundPlayer: { playOnce: () => undefined } }));
+
+// The app root hands the face views the run's face store; every test gets it the same way, looked
+// up at each use so that a test's own mocks of the store's modules apply.
+(require('../src/components/faceText/faceCatalogue') as typeof import('../src/components/faceText/faceCatalogue')).provideFaceCatalogue(
+  () => (require('../src/state/faceStore') as typeof import('../src/state/faceStore')).FaceStore.shared,
+);

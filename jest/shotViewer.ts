@@ -18,6 +18,7 @@ import type {
   ViewerPictures,
   ViewerUser,
 } from '../src/pages/details/shotDetailsStateBase';
+import { appChatCamera, appChatDialogs } from '../src/pages/chat/chatViews';
 import type { ViewerDialogs } from '../src/pages/details/shotViewerTypes';
 import type { ShotViewerNavigation } from '../src/pages/details/viewerNavigation';
 import type { ConverHttp, ReplyInput } from '../src/state/tencentIm/sendMsgState';
@@ -107,6 +108,8 @@ function chatWith(peer: string, imState: TencentImState): TencentChatState {
     mainController: { juvenileMode: false, appConfig: AppConfig.fromJson({ strangerImNumber: 3 }) },
     converHttp: noConvers,
     faces: { updateHistory: () => undefined, setLastUserFaceList: () => undefined, recentlyUsedFaceList: [] },
+    camera: appChatCamera,
+    dialogs: appChatDialogs,
   });
 }
 

@@ -17,7 +17,7 @@ import type { ViewerPageMain } from '../src/pages/details/viewerPageState';
 import { RouteObserver } from '../src/route/routeObserver';
 import { HomeState } from '../src/state/homeState';
 import { MainState } from '../src/state/mainState';
-import { RootStateProvider, type RootStates } from '../src/state/rootStates';
+import { RootStateProvider, type RootStates } from '../src/pages/rootStates';
 import { ThemeProvider } from '../src/theme/ThemeProvider';
 import { Get } from '../src/utils/registry';
 import { ScreenAdaptation } from '../src/utils/screen';

@@ -27,7 +27,7 @@ describe('loading the app', () => {
 });
 
 describe('start-up', () => {
-  it('clears the photo library\'s thumbnail files and opens the picture cache', async () => {
+  it('clears the photo library\'s thumbnail files, opens the picture cache and hands the overlay to the guards', async () => {
     // The navigation bar's style is Android's only: Jest says so on the console.
     jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     await jest.isolateModulesAsync(async () => {
@@ -35,7 +35,11 @@ describe('start-up', () => {
       const { mediaLibrary } = jest.requireActual<typeof import('../jest/platform/mediaLibrary')>('../jest/platform/mediaLibrary');
       const { customCacheManager } = jest.requireActual<typeof import('./utils/imageCache')>('./utils/imageCache');
       const openIndex = jest.spyOn(customCacheManager, 'openIndex');
+      const { AsyncActionGuard } = jest.requireActual<typeof import('./utils/asyncActionGuard')>('./utils/asyncActionGuard');
+      const { Overlay } = jest.requireActual<typeof import('./components/overlay')>('./components/overlay');
       await prepare();
+      // Guards below the views show the overlay's loading box only because start-up handed it to them.
+      expect(AsyncActionGuard.loadingBox).toBe(Overlay);
       expect(mediaLibrary.calls).toContain('clear file cache');
       // The picture cache's index opens at start, not when the first picture has to wait for it.
       expect(openIndex).toHaveBeenCalledTimes(1);

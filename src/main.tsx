@@ -9,9 +9,9 @@ import { requestHooks, sendErrorLog } from './appHooks';
 import { AppLayers } from './appLayers';
 import { appServerPopups } from './components/common/showPopups';
 import { ErrorBoundary } from './components/errorBoundary';
+import { provideFaceCatalogue } from './components/faceText/faceCatalogue';
 import { imageCache } from './components/load_image';
-import { OverlayHost } from './components/overlay';
-import { PrivacyDialogApp } from './components/privacy/privacyDialogApp';
+import { Overlay, OverlayHost } from './components/overlay';
 import { MainController } from './controller/mainController';
 import { UserController } from './controller/userController';
 import { DevicePlatform } from './models/DevicePlatform';
@@ -21,16 +21,18 @@ import { provideLikeHistoryPage } from './pages/details/viewerPages';
 import { provideViewerPages, stripShotsPage } from './pages/home/shotViewers';
 import { showLocalDialog } from './pages/index/localDialog';
 import { SwiperIndexState } from './pages/index/swiperIndexState';
-import { GetLocationPage } from './pages/map/getLocation';
+import { GetLocationPage } from './controller/getLocation';
+import { PrivacyDialogApp } from './pages/privacy/privacyDialogApp';
 import { mediaLibrary } from './platform/mediaLibrary';
 import { permissionsPlatform, PermissionStatus } from './platform/permissions';
 import { systemBars } from './platform/systemBars';
 import { AppRouter } from './route/AppRouter';
 import { ChatPage, InformListPage, LikeHistory, preloadAreas } from './route/lazyPages';
 import { AppNavigator } from './route/navigation';
+import { FaceStore } from './state/faceStore';
 import { HomeState, type HomeViews } from './state/homeState';
 import { MainState } from './state/mainState';
-import { RootStateProvider, type RootStates } from './state/rootStates';
+import { RootStateProvider, type RootStates } from './pages/rootStates';
 import { SocketState } from './controller/socketState';
 import { TencentImState } from './state/tencentIm/tencentImState';
 import { ThemeProvider } from './theme/ThemeProvider';
@@ -44,6 +46,7 @@ import { ScreenAdaptation } from './utils/screen';
 import { customCacheManager } from './utils/imageCache';
 import { GStrorage } from './utils/storage';
 import { Request } from './http/init';
+import { AsyncActionGuard } from './utils/asyncActionGuard';
 
 /** What the home feed shows: a location check that cannot answer counts as "no", so the dialog is offered. */
 const homeViews: HomeViews = {
@@ -59,6 +62,7 @@ const homeViews: HomeViews = {
 
 /** Builds the app-wide state once, in the order the lookups by type need. */
 function createRootStates(): RootStates {
+  provideFaceCatalogue(() => FaceStore.shared);
   provideViewerPages(viewerPageBuilders);
   provideLikeHistoryPage((args) => <LikeHistory args={args} />);
   const mainState = new MainState();
@@ -135,6 +139,7 @@ export async function prepare(): Promise<boolean> {
   await globalSetupErrorHandler();
   await GStrorage.init();
   await Request.init({ hooks: requestHooks });
+  AsyncActionGuard.loadingBox = Overlay;
   await DevicePlatform.getPlatform();
   // The decoded-picture cache starts empty, capped at 1024 pictures and 1 GiB.
   imageCache.clear();

@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { SocketState } from '../../src/controller/socketState';
 import type { UserModel } from '../../src/models/user/userModel';
-import { useProvided } from '../../src/state/rootStates';
+import { useProvided } from '../../src/pages/rootStates';
 import { useObservable } from '../../src/utils/useObservable';
 
 /** The latest user-status frame and the unread count of the websocket's streams. */

@@ -7,7 +7,7 @@ import { Coordinate } from '../platform/nativeLocation';
 import { nativeLocationChannel } from '../platform/nativeLocation/channel';
 import { permissionsPlatform, PermissionStatus } from '../platform/permissions';
 import { pixloreChannel } from '../platform/pixlore';
-import { PermissionHandlerService } from '../utils/permission/permissionHandler';
+import { PermissionHandlerService } from '../components/permission/permissionHandler';
 import { GStrorage } from '../utils/storage';
 import { configWaitMs, LocationFlow, type LocationFlowHost } from './locationFlow';
 import { UserController } from './userController';

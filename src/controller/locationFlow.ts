@@ -2,7 +2,7 @@ import { UserHttp } from '../http/user';
 import { TencentHttp } from '../http/tencent';
 import type { MapPoiModel } from '../models/amap/mapPoi';
 import { type LocationResult, locationValidityMs } from '../models/amap/locationResult';
-import { GetLocationPage, type LocationKeySource } from '../pages/map/getLocation';
+import { GetLocationPage, type LocationKeySource } from './getLocation';
 import { LocationAccuracy } from '../platform/nativeLocation';
 import { permissionsPlatform, PermissionStatus } from '../platform/permissions';
 import { ConfigConst } from '../utils/constants/config';

@@ -26,11 +26,12 @@ const common = {
   downloadFile: jest.fn<Promise<string | null>, [string, ((received: number, total: number) => void)?]>(),
 };
 const errorNotification = jest.fn(async (_body: string, _title: string) => undefined);
+const downloadNotification = jest.fn(async (_progress: number, _body?: string) => undefined);
 /** A controller over the fakes; the location flow has tests of its own. */
 const newController = () =>
   new MainController({
     http: common,
-    notifications: { showErrorNotification: errorNotification },
+    notifications: { showErrorNotification: errorNotification, showDownloadProgress: downloadNotification },
     locationFlow: () => ({ cachedLocation: null, getLocation: jest.fn(), getCacheLocation: jest.fn(), getCurrentPoi: jest.fn() }),
   });
 
@@ -197,9 +198,24 @@ describe('downloadApkUpdate', () => {
     common.downloadFile.mockResolvedValue('/tmp/downloadFile/yotara-121.apk');
     const progress = jest.fn();
     const downloaded = await main.downloadApkUpdate(version(121), progress);
-    expect(common.downloadFile).toHaveBeenCalledWith('https://example.cn/yotara-121.apk', progress);
+    expect(common.downloadFile).toHaveBeenCalledWith('https://example.cn/yotara-121.apk', expect.any(Function));
     expect(downloaded?.locaApkPath).toBe('/tmp/downloadFile/yotara-121.apk');
     expect(storedRecord()?.locaApkPath).toBe('/tmp/downloadFile/yotara-121.apk');
+  });
+
+  it.each([
+    ['a known length as a percentage', 512, 1024, [50]],
+    ['an unknown length as the size received', 1500, -1, [-1, '下载进度：已接收 1.46 KB']],
+  ])('hands the progress to the dialog and shows %s in the notification', async (_case, received, total, shown) => {
+    const main = await controller();
+    common.downloadFile.mockImplementation(async (_url, onProgress) => {
+      onProgress?.(received, total);
+      return '/tmp/downloadFile/yotara-121.apk';
+    });
+    const progress = jest.fn();
+    await main.downloadApkUpdate(version(121), progress);
+    expect(progress).toHaveBeenCalledWith(received, total);
+    expect(downloadNotification).toHaveBeenLastCalledWith(...shown);
   });
 
   it('tells the user of a failed download and stores nothing', async () => {

@@ -13,6 +13,7 @@ import type { RouteParamList } from '../route/routeNames';
 import { RouteObserver } from '../route/routeObserver';
 import { StateBase } from '../state/stateBase';
 import { settings } from '../utils/config';
+import { toKbMbSize } from '../utils/format';
 import { showUpdateDialog } from '../utils/popup';
 import { PreferenceKeys } from '../utils/preferenceKeys';
 import { Preferences } from '../utils/preferences';
@@ -35,7 +36,7 @@ function storedUpdate(): AppVersion | null {
 export interface MainControllerOptions {
   /** The server configuration, the update record and the package download. */
   http?: Pick<typeof CommonHttp, 'getAppConfig' | 'getAppVersion' | 'downloadFile'>;
-  notifications?: Pick<Notifications, 'showErrorNotification'>;
+  notifications?: Pick<Notifications, 'showErrorNotification' | 'showDownloadProgress'>;
   /** The location state over this controller. */
   locationFlow?: (host: MainController) => LocationState;
 }
@@ -159,12 +160,18 @@ export class MainController extends StateBase {
     await showUpdateDialog(version, this);
   }
 
-  /** Downloads the package; on success the record with its local path is stored for the next check. */
+  /**
+   * Downloads the package, its progress in the download notification as well; on success the
+   * record with its local path is stored for the next check.
+   */
   async downloadApkUpdate(
     version: AppVersion,
     onProgress: (received: number, total: number) => void,
   ): Promise<AppVersion | null> {
-    const path = await this.http.downloadFile(version.apkLink, onProgress);
+    const path = await this.http.downloadFile(version.apkLink, (received, total) => {
+      onProgress(received, total);
+      this.notifyDownload(received, total);
+    });
     if (!path) {
       void this.notifications.showErrorNotification('下载安装包失败，请稍后再试', '下载错误');
       return null;
@@ -172,6 +179,12 @@ export class MainController extends StateBase {
     version.locaApkPath = path;
     Preferences.setString(PreferenceKeys.appVersion, version.toJsonString());
     return version;
+  }
+
+  /** An unknown length (-1) shows the size received so far. */
+  private notifyDownload(received: number, total: number): void {
+    if (total === -1) void this.notifications.showDownloadProgress(-1, `下载进度：已接收 ${toKbMbSize(received)}`);
+    else void this.notifications.showDownloadProgress(Math.trunc((received * 100) / total));
   }
 
   /** Deletes the package downloaded in an earlier run, with its record; a record whose file is gone stays. */

@@ -6,7 +6,6 @@ import { join } from 'node:path';
 
 import { commonArea, downloadBytes } from '../../backend/routes/common';
 import { AppConfig } from '../models/common/appConfig';
-import { Notifications } from '../nim/notifications';
 import { fileStore } from '../platform/files/store';
 import { settings } from '../utils/config';
 import { showErrorToast } from '../utils/popup';
@@ -16,13 +15,6 @@ import { errorReports, fault, localServer, sharedStandIn } from '../../jest/stan
 
 jest.mock('../components/overlay', () => ({ Overlay: { showLoading: jest.fn(), dismissLoading: jest.fn() } }));
 jest.mock('../utils/popup', () => ({ showErrorToast: jest.fn() }));
-jest.mock('../nim/notifications', () => {
-  const instance = { showDownloadProgress: jest.fn(async () => undefined) };
-  return { Notifications: { instance } };
-});
-
-const notify = Notifications.instance.showDownloadProgress as jest.Mock;
-
 // Short enough for the hanging version call to time out quickly.
 const backend = sharedStandIn({ timeoutMs: 1000 });
 
@@ -131,7 +123,6 @@ describe('downloadFile', () => {
     expect(path).toBe(`${fileStore.temporaryDirectory}/downloadFile/yotara-1.0.1.apk`);
     expect(Buffer.from(await readFile(path!)).equals(downloadBytes)).toBe(true);
     expect(progress.at(-1)).toEqual([downloadBytes.length, downloadBytes.length]);
-    expect(notify).toHaveBeenLastCalledWith(100);
   });
 
   it('gives null for a 404 and for a refused connection', async () => {
@@ -150,7 +141,6 @@ describe('downloadFile', () => {
     const path = await CommonHttp.downloadFile(`${chunked.url}/pkg.apk`, (r, t) => progress.push([r, t]));
     expect(path).toMatch(/downloadFile\/pkg\.apk$/);
     expect(progress.at(-1)).toEqual([1500, -1]);
-    expect(notify).toHaveBeenLastCalledWith(-1, '下载进度：已接收 1.46 KB');
     await chunked.close();
   });
 

@@ -3,9 +3,7 @@ import { create } from 'axios';
 import { AppConfig } from '../models/common/appConfig';
 import { AppVersion } from '../models/common/appVersion';
 import { PopupModel } from '../models/common/popupModel';
-import { Notifications } from '../nim/notifications';
 import { fileStore } from '../platform/files/store';
-import { toKbMbSize } from '../utils/format';
 import { isSecureAddress } from '../utils/webAddress';
 import {
   CacheMode,
@@ -66,15 +64,6 @@ export function downloadFileName(url: string): string | null {
 function answeredFrom(request: unknown): string | null {
   const sent = request as { responseURL?: string; res?: { responseUrl?: string } } | null | undefined;
   return sent?.responseURL || sent?.res?.responseUrl || null;
-}
-
-function showDownloadProgress(received: number, total: number): void {
-  const notifications = Notifications.instance;
-  if (total === -1) {
-    void notifications.showDownloadProgress(-1, `下载进度：已接收 ${toKbMbSize(received)}`);
-  } else {
-    void notifications.showDownloadProgress(Math.trunc((received * 100) / total));
-  }
 }
 
 /** Backend calls that belong to no single area. */
@@ -150,9 +139,7 @@ export class CommonHttp {
       const response = await create().get<ArrayBuffer>(url, {
         responseType: 'arraybuffer',
         onDownloadProgress: (event) => {
-          const total = event.total ?? -1;
-          onProgress(event.loaded, total);
-          showDownloadProgress(event.loaded, total);
+          onProgress(event.loaded, event.total ?? -1);
         },
       });
       if (response.status !== 200 || !isSecureAddress(answeredFrom(response.request) ?? '')) return null;

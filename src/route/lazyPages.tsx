@@ -1,8 +1,7 @@
 import { lazy, Suspense, type ComponentType } from 'react';
 
-import type * as CameraArea from './areas/camera';
-import type * as ChatArea from './areas/chat';
-import type * as PlaceArea from './areas/place';
+import type { PushReFileOptions } from '../pages/picture/pageViewCamera';
+
 
 /**
  * The pages that are not on the first screen, each area behind one dynamic import, so the web
@@ -131,8 +130,8 @@ export const PrivatePage = areaView('messages', 'PrivatePage');
 
 export const PageViewCamera = Object.assign(areaView('camera', 'PageViewCamera'), {
   /** The chat's entry: a capture pager of one item whose pick opens the chat's composer. */
-  pushReFile: <F,>(...args: Parameters<typeof CameraArea.PageViewCamera.pushReFile<F>>): void =>
-    void areas.camera().then(({ PageViewCamera: camera }) => camera.pushReFile<F>(...args)),
+  pushReFile: <F,>(callback: (file: F) => void, options: PushReFileOptions<F>): void =>
+    void areas.camera().then(({ PageViewCamera: camera }) => camera.pushReFile<F>(callback, options)),
 });
 
 export const ShotGuidePage = areaView('viewer', 'ShotGuidePage');
@@ -155,12 +154,12 @@ export const InformListPage = Object.assign(areaView('notices', 'InformListPage'
 
 export const ChatPage = Object.assign(areaView('chat', 'ChatPage'), {
   /** Opens the chat of `conver`. */
-  push: async (...args: Parameters<typeof ChatArea.ChatPage.push>): Promise<unknown> =>
+  push: async (...args: Parameters<Area<'chat'>['ChatPage']['push']>): Promise<unknown> =>
     (await areas.chat()).ChatPage.push(...args),
 });
 
 export const PoiDetailsHome = Object.assign(areaView('place', 'PoiDetailsHome'), {
   /** Opens the place page of a group; a guest goes to the login page instead. */
-  push: async <T = unknown,>(...args: Parameters<typeof PlaceArea.PoiDetailsHome.push>): Promise<T | undefined> =>
+  push: async <T = unknown,>(...args: Parameters<Area<'place'>['PoiDetailsHome']['push']>): Promise<T | undefined> =>
     (await areas.place()).PoiDetailsHome.push<T>(...args),
 });

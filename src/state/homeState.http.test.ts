@@ -9,7 +9,7 @@ import type { LocationResult } from '../models/amap/locationResult';
 import { LoadStatus } from '../models/newPaging';
 import { PoiGroupModel } from '../models/pixlore/poiGroupModel';
 import { UserModel } from '../models/user/userModel';
-import type { SwiperIndexState } from '../pages/index/swiperIndexState';
+import type { MainPager } from './pagerPage';
 import { GStrorage, HomeCacheKeys } from '../utils/storage';
 import { HomeState, type HomeMain } from './homeState';
 
@@ -35,7 +35,7 @@ function feed(fix: LocationResult | null = pearl): HomeState {
     cachedLocation: fix,
     getLocation: async () => fix,
   };
-  const pager = { toCamera: jest.fn() } as unknown as SwiperIndexState;
+  const pager = { toCamera: jest.fn() } as unknown as MainPager;
   home = new HomeState(pager, { mainController: main, userController: holder() });
   return home;
 }

@@ -3,20 +3,19 @@ import { createElement } from 'react';
 import { BehaviorSubject, ReplaySubject, type Observable } from 'rxjs';
 
 import { flush } from '../../jest/async';
-import type { CustomRefreshV2State } from '../components/customRefreshV2State';
-import { Overlay } from '../components/overlay';
+import { AsyncActionGuard } from '../utils/asyncActionGuard';
 import type { LocationResult } from '../models/amap/locationResult';
 import { LoadStatus, PagingResponse } from '../models/newPaging';
 import { Paging } from '../models/paging';
 import { PoiGroupModel } from '../models/pixlore/poiGroupModel';
 import { LoginStatusEnum } from '../models/user/loginStatus';
 import { UserModel } from '../models/user/userModel';
-import type { SwiperIndexState } from '../pages/index/swiperIndexState';
+import type { MainPager } from './pagerPage';
 import { w } from '../utils/screen';
 import type { Scrollable } from '../utils/scrollController';
 import { GStrorage, HomeCacheKeys } from '../utils/storage';
 import { ViewKey } from '../utils/viewKey';
-import { HomeState, type HomeFeedHttp, type HomeMain, type HomeUser } from './homeState';
+import { HomeState, type FeedRefresh, type HomeFeedHttp, type HomeMain, type HomeUser } from './homeState';
 
 const pending = Symbol('pending');
 const isSettled = async (promise: Promise<unknown>) => (await Promise.race([promise, Promise.resolve(pending)])) !== pending;
@@ -120,7 +119,7 @@ function setUp({ signedInAs, fix = null }: { signedInAs?: string; fix?: Fix | nu
     show: jest.fn(async () => undefined),
   };
   const toCamera = jest.fn(async () => undefined);
-  const swiper = { toCamera } as unknown as SwiperIndexState;
+  const swiper = { toCamera } as unknown as MainPager;
   const page = createElement('UserShots');
   const userShotsPage = jest.fn(async () => page);
   const home = new HomeState(swiper, {
@@ -320,7 +319,7 @@ describe('sign-in and sign-out', () => {
   it('starts the pull-to-refresh instead when it is on screen', () => {
     const { home, feed, user } = setUp();
     const show = jest.fn(async () => undefined);
-    home.refreshKey.current = { show } as unknown as CustomRefreshV2State;
+    home.refreshKey.current = { show } as unknown as FeedRefresh;
     user.signIn('me');
     expect(show).toHaveBeenCalledTimes(1);
     expect(feed.calls).toEqual([]);
@@ -435,13 +434,15 @@ describe('reload', () => {
 
   it('puts no blocking overlay over the location dialog while a guarded reload waits on it', async () => {
     jest.useFakeTimers();
+    const shownBefore = AsyncActionGuard.loadingBox;
     try {
       const { home, main, prompt } = setUp();
       main.appConfig.androidAuditSwitch = false;
       prompt.permissionGranted.mockResolvedValue(false);
       let close!: () => void;
       prompt.show.mockReturnValue(new Promise<undefined>((resolve) => (close = () => resolve(undefined))));
-      const loading = jest.spyOn(Overlay, 'showLoading');
+      const loading = jest.fn();
+      AsyncActionGuard.loadingBox = { showLoading: loading, dismissLoading: jest.fn() };
       const reload = home.guardedReload();
       await jest.advanceTimersByTimeAsync(2_000);
       expect(prompt.show).toHaveBeenCalledTimes(1);
@@ -450,6 +451,7 @@ describe('reload', () => {
       await jest.advanceTimersByTimeAsync(0);
       await reload;
     } finally {
+      AsyncActionGuard.loadingBox = shownBefore;
       jest.useRealTimers();
     }
   });

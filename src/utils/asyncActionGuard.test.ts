@@ -1,10 +1,7 @@
-import { Overlay } from '../components/overlay';
 import { AsyncActionGuard } from './asyncActionGuard';
 
-jest.mock('../components/overlay', () => ({ Overlay: { showLoading: jest.fn(), dismissLoading: jest.fn() } }));
-
-const showLoading = Overlay.showLoading as jest.Mock;
-const dismissLoading = Overlay.dismissLoading as jest.Mock;
+const showLoading = jest.fn();
+const dismissLoading = jest.fn();
 
 function after<T>(ms: number, outcome: () => T): Promise<T> {
   return new Promise((resolve, reject) =>
@@ -20,12 +17,14 @@ function after<T>(ms: number, outcome: () => T): Promise<T> {
 
 beforeEach(() => {
   jest.useFakeTimers();
+  AsyncActionGuard.loadingBox = { showLoading, dismissLoading };
   showLoading.mockClear();
   dismissLoading.mockClear();
 });
 
 afterEach(() => {
   jest.useRealTimers();
+  AsyncActionGuard.loadingBox = null;
 });
 
 describe('AsyncActionGuard', () => {

@@ -1,13 +1,20 @@
-import { Overlay } from '../components/overlay';
-
 /** Runs that take longer than this show a loading indicator. */
 const LOADING_DELAY_MS = 500;
+
+/** A loading indicator over the whole app. */
+export interface LoadingBox {
+  showLoading(message: string): void;
+  dismissLoading(): void;
+}
 
 /**
  * Lets one run of an action be in flight at a time; callers that arrive meanwhile share
  * the running one's result (or its error).
  */
 export class AsyncActionGuard<T = void> {
+  /** The overlay's loading box, handed in at start-up; guards without `onLoading` show it. */
+  static loadingBox: LoadingBox | null = null;
+
   running = false;
   pending: Promise<T> | undefined;
   /** Replaces the overlay's loading indicator when a run passes 500 ms. */
@@ -26,14 +33,14 @@ export class AsyncActionGuard<T = void> {
   }
 
   private async runGuarded(action: () => Promise<T>): Promise<T> {
-    let overlayShown = false;
+    let shownBox = null as LoadingBox | null;
     const timer = setTimeout(() => {
       if (!this.running) return;
       if (this.onLoading) {
         this.onLoading();
       } else {
-        overlayShown = true;
-        Overlay.showLoading('加载中...');
+        shownBox = AsyncActionGuard.loadingBox;
+        shownBox?.showLoading('加载中...');
       }
     }, LOADING_DELAY_MS);
     try {
@@ -42,7 +49,7 @@ export class AsyncActionGuard<T = void> {
       clearTimeout(timer);
       this.running = false;
       // Only take down an overlay this guard put up; with onLoading it belongs to someone else.
-      if (overlayShown) Overlay.dismissLoading();
+      shownBox?.dismissLoading();
     }
   }
 }

@@ -14,7 +14,7 @@ import { LocationDrawable } from '../../../src/canvas/stickers/locationDrawable'
 import { stickerTip } from '../../../src/canvas/stickers/stickerTip';
 import { TimeDrawable, TimeTextBgDrawable } from '../../../src/canvas/stickers/timeDrawable';
 import { EditPlayVideo } from '../../../src/components/video/editPlayVideo';
-import { ReversPlayVideoState } from '../../../src/state/video/reversPlayVideoState';
+import { ReversPlayVideoState } from '../../../src/components/video/reversPlayVideoState';
 import { settings } from '../../../src/utils/config';
 import { networkImageToUIImage } from '../../../src/utils/image';
 import { useSubject } from '../../../src/utils/useObservable';

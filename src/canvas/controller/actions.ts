@@ -1,6 +1,12 @@
 import type { Drawable } from '../drawables/drawable';
 import { ObjectDrawable } from '../drawables/drawable';
-import type { PainterController } from './painterController';
+import type { PainterControllerValue } from './painterControllerValue';
+
+/** What an action changes: a canvas's value, and its selection when the selected object goes. */
+export interface ActionTarget {
+  value: PainterControllerValue;
+  deselectObjectDrawable(options: { isRemoved?: boolean }): void;
+}
 
 /** A misuse of an action; shows as "ControllerActionException: " and the message. */
 class ControllerActionError extends Error {
@@ -37,7 +43,7 @@ export abstract class ControllerAction<R = unknown> {
     return this.performed;
   }
 
-  perform(controller: PainterController): R {
+  perform(controller: ActionTarget): R {
     if (this.performed) throw new AlreadyPerformedError();
     const result = this.perform$(controller);
     this.performed = true;
@@ -55,7 +61,7 @@ export abstract class ControllerAction<R = unknown> {
     return merged;
   }
 
-  protected abstract perform$(controller: PainterController): R;
+  protected abstract perform$(controller: ActionTarget): R;
 
   /** By default the two are kept side by side in a group. */
   protected merge$(previous: ControllerAction): ControllerAction | null {
@@ -64,7 +70,7 @@ export abstract class ControllerAction<R = unknown> {
 }
 
 /** The drawables of a controller, changed by `change` on a copy of its list. */
-function changeDrawables(controller: PainterController, change: (list: Drawable[]) => void): void {
+function changeDrawables(controller: ActionTarget, change: (list: Drawable[]) => void): void {
   const list = [...controller.value.drawables];
   change(list);
   controller.value = controller.value.copyWith({ drawables: list });
@@ -75,7 +81,7 @@ export class AddDrawablesAction extends ControllerAction<void> {
     super();
   }
 
-  protected perform$(controller: PainterController): void {
+  protected perform$(controller: ActionTarget): void {
     changeDrawables(controller, (list) => list.push(...this.drawables));
   }
 }
@@ -88,7 +94,7 @@ export class InsertDrawablesAction extends ControllerAction<void> {
     super();
   }
 
-  protected perform$(controller: PainterController): void {
+  protected perform$(controller: ActionTarget): void {
     changeDrawables(controller, (list) => list.splice(this.index, 0, ...this.drawables));
   }
 }
@@ -104,7 +110,7 @@ export class RemoveDrawableAction extends ControllerAction<boolean> {
     super();
   }
 
-  protected perform$(controller: PainterController): boolean {
+  protected perform$(controller: ActionTarget): boolean {
     const list = [...controller.value.drawables];
     const index = list.indexOf(this.drawable);
     if (index < 0) return false;
@@ -133,7 +139,7 @@ export class ReplaceDrawableAction extends ControllerAction<boolean> {
     super();
   }
 
-  protected perform$(controller: PainterController): boolean {
+  protected perform$(controller: ActionTarget): boolean {
     const list = [...controller.value.drawables];
     const index = list.indexOf(this.oldDrawable);
     if (index < 0) return false;

@@ -9,10 +9,9 @@ import {
   containerFades,
   containerFrame,
   containerTransitionDuration,
-  type AnimationStatus,
   type OpenContainerRoute,
 } from './openContainerRoute';
-import { OpenContainerPageContext } from './openContainerPage';
+import { OpenContainerPageContext, type AnimationStatus } from './openContainerPage';
 
 const openInert = async (): Promise<void> => {};
 

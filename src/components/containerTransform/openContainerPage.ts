@@ -1,7 +1,7 @@
 import { createContext, useContext } from 'react';
 import type { Observable } from 'rxjs';
 
-import type { AnimationStatus } from './openContainerRoute';
+export type AnimationStatus = 'dismissed' | 'forward' | 'reverse' | 'completed';
 
 /** What a page shown in an open container has of it. */
 export interface OpenContainerPage {

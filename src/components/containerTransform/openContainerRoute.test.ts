@@ -8,8 +8,8 @@ import {
   containerFrame,
   openFade,
   OpenContainerRoute,
-  type AnimationStatus,
 } from './openContainerRoute';
+import type { AnimationStatus } from './openContainerPage';
 
 const begin = rectFromLTWH(10, 100, 100, 80);
 const end = rectFromLTWH(0, 0, 400, 800);

@@ -14,12 +14,10 @@ import {
   type TweenSequenceItem,
 } from '../../utils/tween';
 import type { HideableState } from './hideableState';
-import type { OpenContainerPage } from './openContainerPage';
+import type { AnimationStatus, OpenContainerPage } from './openContainerPage';
 
 /** Length of the transform, both ways. */
 export const containerTransitionDuration = 300;
-
-export type AnimationStatus = 'dismissed' | 'forward' | 'reverse' | 'completed';
 
 /** A tween sequence that can give its twin with the weights in reverse order, for running backwards. */
 class FlippableTweenSequence<T> extends TweenSequence<T> {

@@ -1,6 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { TencentImState } from '../../state/tencentIm/tencentImState';
 import { argb, colors, textFamily } from '../../theme/MyTheme';
 import { showCustomPopup, showErrorToast } from '../../utils/popup';
 import { h, r, sp, w } from '../../utils/screen';
@@ -31,7 +30,7 @@ export function showBlockDialog(): Promise<unknown> {
 }
 
 /** Puts the user on the chat blacklist and, once there, says what that means. */
-export async function blockUser(imState: TencentImState, userId: string): Promise<boolean> {
+export async function blockUser(imState: { addToBlackList(userId: string): Promise<boolean> }, userId: string): Promise<boolean> {
   const blocked = await imState.addToBlackList(userId);
   if (blocked) await showBlockDialog();
   else showErrorToast('拉黑失败，请稍后再试');

@@ -2,7 +2,6 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { settle } from '../../../jest/async';
 import { UserHttp } from '../../http/user';
-import type { TencentImState } from '../../state/tencentIm/tencentImState';
 import { showErrorToast } from '../../utils/popup';
 import { blockUser, showBlockDialog } from './blockDialog';
 import { reportUser, showReportDialog } from './reportDialog';
@@ -64,7 +63,7 @@ describe('reportUser', () => {
 });
 
 describe('blockUser', () => {
-  const imState = (blocked: boolean) => ({ addToBlackList: jest.fn(async () => blocked) }) as unknown as TencentImState;
+  const imState = (blocked: boolean) => ({ addToBlackList: jest.fn(async () => blocked) });
 
   it('shows the card once the user is on the blacklist', async () => {
     const state = imState(true);

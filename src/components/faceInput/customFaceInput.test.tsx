@@ -4,10 +4,10 @@ import { StyleSheet, View } from 'react-native';
 import { BehaviorSubject } from 'rxjs';
 
 import { renderInApp } from '../../../jest/appHosts';
+import { memoryFaceStore } from '../../../jest/faceStore';
 import { FakeClipboard } from '../../../jest/platform/clipboard';
 import { FaceModel } from '../../models/chat/faceModel';
 import { LoadStatus } from '../../models/paging';
-import { FaceStore } from '../../state/faceStore';
 import { useSubject } from '../../utils/useObservable';
 import { CustomFaceInputPage, CustomFaceInputWidget } from './customFaceInput';
 import { CustomFaceState } from './customFaceState';
@@ -21,21 +21,18 @@ const smile = new FaceModel({ id: 'f-smile', keyBoard: '[微笑]', url: 'https:/
 const hidden = new FaceModel({ id: 'f-old', keyBoard: '[旧]', url: 'https://p/old.png', isShow: false });
 
 let box: Map<string, unknown>;
-let faces: FaceStore;
+let faces: ReturnType<typeof memoryFaceStore>;
 let loads: number;
 
 beforeEach(() => {
   box = new Map([['chatFaceList', [ok, smile, hidden]]]);
   loads = 0;
-  faces = new FaceStore({
-    http: {
-      getChatFaceModel: async () => {
-        loads += 1;
-        return new Promise(() => undefined);
-      },
+  faces = memoryFaceStore({
+    box,
+    getChatFaceModel: async () => {
+      loads += 1;
+      return new Promise(() => undefined);
     },
-    box: () => ({ get: (key) => box.get(key), put: (key, value) => void box.set(key, value) }),
-    userId: () => 'u-1',
   });
   faces.seedFromCache();
 });

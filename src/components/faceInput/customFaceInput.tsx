@@ -6,11 +6,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useKeyboardInset as platformKeyboardInset } from '../../platform/keyboardInset';
 import type { UseKeyboardInset } from '../../platform/keyboardInset/types';
 import { keepFocusProps } from '../../platform/pointerFocus';
-import { FaceStore } from '../../state/faceStore';
 import { argb, blackAt, colors } from '../../theme/MyTheme';
 import { useTheme } from '../../theme/ThemeProvider';
 import { r, w } from '../../utils/screen';
 import { useSubject } from '../../utils/useObservable';
+import { appFaces, type FaceCatalogue } from '../faceText/faceCatalogue';
 import { AssetIcon } from '../icons/assetIcon';
 import { SendBtnStyle, TextFieldSendBtn } from '../widget/TextFieldSendBtn';
 import type { CustomFaceState } from './customFaceState';
@@ -98,7 +98,7 @@ export interface CustomFaceInputWidgetProps {
   header?: ReactNode;
   ref?: Ref<CustomFaceInputHandle>;
   /** The catalogue; the app's by default. */
-  faces?: FaceStore;
+  faces?: FaceCatalogue;
   /** The keyboard's inset; the platform's by default. */
   useKeyboardInset?: UseKeyboardInset;
 }
@@ -140,7 +140,7 @@ export function CustomFaceInputWidget({
   hintText,
   header,
   ref,
-  faces = FaceStore.shared,
+  faces = appFaces(),
   useKeyboardInset = platformKeyboardInset,
 }: CustomFaceInputWidgetProps) {
   const faceState = useCustomFaceState();

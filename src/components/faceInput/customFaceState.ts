@@ -1,7 +1,7 @@
 import { BehaviorSubject, skip } from 'rxjs';
 
-import { FaceStore } from '../../state/faceStore';
 import { noTextRange, TextEditingControllerE } from '../../utils/textEditing';
+import { appFaces, type FaceCatalogue } from '../faceText/faceCatalogue';
 import { maxFieldLength, noSelection, type FieldSelection, type FieldValue } from './faceFieldText';
 
 /** What a text field gives its focus node: the field's own focus calls. */
@@ -96,7 +96,7 @@ export class TextEditingController {
 
 export interface CustomFaceStateOptions {
   /** The face catalogue; the app's by default. */
-  faces?: Pick<FaceStore, 'seedFromCache'>;
+  faces?: Pick<FaceCatalogue, 'seedFromCache'>;
 }
 
 /**
@@ -113,7 +113,7 @@ export class CustomFaceState {
   readonly inputActive = new BehaviorSubject(false);
   private readonly unsubscribes: (() => void)[];
 
-  constructor({ faces = FaceStore.shared }: CustomFaceStateOptions = {}) {
+  constructor({ faces = appFaces() }: CustomFaceStateOptions = {}) {
     faces.seedFromCache();
     const removeFocus = this.focusNode.addListener(() =>
       this.inputActive.next(this.focusNode.hasFocus || this.showFace.getValue()),

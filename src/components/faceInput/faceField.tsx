@@ -8,11 +8,11 @@ import {
   type TextStyle,
 } from 'react-native';
 
-import type { FaceStore } from '../../state/faceStore';
 import { argb, colors, textFamily } from '../../theme/MyTheme';
 import { textFieldContextMenuBuilder } from '../../utils/contextMenu';
 import { sp, w } from '../../utils/screen';
 import { useSubject } from '../../utils/useObservable';
+import type { FaceCatalogue } from '../faceText/faceCatalogue';
 import { LoadNetworkImage } from '../load_image';
 import { useRebuildOn } from '../paging/useRebuildOn';
 import type { CustomFaceState } from './customFaceState';
@@ -58,7 +58,7 @@ function FieldFace({ piece, letters }: { piece: Extract<FieldPiece, { kind: 'fac
 
 export interface FaceFieldProps {
   faceState: CustomFaceState;
-  faces: Pick<FaceStore, 'faceOf' | 'faceStream'>;
+  faces: Pick<FaceCatalogue, 'faceOf' | 'faceStream'>;
   hintText?: string;
   /** The keyboard's send key, with the text as typed. */
   onSendKey: (text: string) => void;

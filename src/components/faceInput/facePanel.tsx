@@ -3,8 +3,8 @@ import { Pressable, ScrollView, StyleSheet, Text, View, type LayoutChangeEvent }
 
 import type { FaceModel } from '../../models/chat/faceModel';
 import { LoadStatus } from '../../models/paging';
-import type { FaceStore } from '../../state/faceStore';
 import { argb } from '../../theme/MyTheme';
+import type { FaceCatalogue } from '../faceText/faceCatalogue';
 import { LoadNetworkImage } from '../load_image';
 import { PagingBottomLoading } from '../paging/pagingFooters';
 import { useRebuildOn } from '../paging/useRebuildOn';
@@ -36,7 +36,7 @@ function FaceGrid({ faces, width, onTap }: { faces: readonly FaceModel[]; width:
 
 export interface FacePanelWidgetProps {
   faceState: CustomFaceState;
-  faces: Pick<FaceStore, 'facePaging' | 'faceStream' | 'lastUseFaceStream' | 'recentlyUsedFaceList' | 'getLastUserFaceList' | 'loadIfEmpty'>;
+  faces: Pick<FaceCatalogue, 'facePaging' | 'faceStream' | 'lastUseFaceStream' | 'recentlyUsedFaceList' | 'getLastUserFaceList' | 'loadIfEmpty'>;
 }
 
 /**

@@ -1,14 +1,14 @@
 import { render, screen } from '@testing-library/react-native';
 
+import { memoryFaceStore } from '../../../jest/faceStore';
 import { FakeClipboard } from '../../../jest/platform/clipboard';
 import { FaceModel } from '../../models/chat/faceModel';
-import { FaceStore } from '../../state/faceStore';
 import { ThemeProvider } from '../../theme/ThemeProvider';
 import { copyBubbleOrigin, CopyBubbleState } from './copyBubbleState';
 import { FaceText } from './faceText';
 import { resolverFaceText, type FacePiece } from './faceTextPieces';
 
-const catalogue = new FaceStore({ http: { getChatFaceModel: jest.fn() }, userId: () => 'u-1' });
+const catalogue = memoryFaceStore();
 catalogue.facePaging.list = [
   new FaceModel({ id: '1', keyBoard: '[smile]', url: 'https://p/smile.png' }),
   new FaceModel({ id: '2', keyBoard: '[ok]', url: 'https://p/ok.png' }),

@@ -1,4 +1,4 @@
-import { FaceStore } from '../../state/faceStore';
+import { appFaces } from './faceCatalogue';
 
 /** One run of a shown text: plain text, an emoji drawn larger, or a face drawn as its picture. */
 export type FacePiece =
@@ -48,7 +48,7 @@ export interface ResolveOptions {
 export function resolverFaceText(
   text: string,
   emojiSize: number | null | undefined,
-  { textStyle, faceMaxSize = 30, faces = FaceStore.shared }: ResolveOptions = {},
+  { textStyle, faceMaxSize = 30, faces = appFaces() }: ResolveOptions = {},
 ): FacePiece[] {
   // Written so that NaN fails the test too.
   if (!(faceMaxSize >= minFaceSize)) throw new RangeError(`faceMaxSize must be ${minFaceSize} or more`);

@@ -4,7 +4,7 @@ import { NEVER, type Observable } from 'rxjs';
 
 import type { VideoRectangleDrawable } from '../../canvas/drawables/videoRectangleDrawable';
 import { ClipView } from '../../platform/videoPlayer';
-import type { ReversPlayVideoState } from '../../state/video/reversPlayVideoState';
+import type { ReversPlayVideoState } from './reversPlayVideoState';
 import type { Size } from '../../utils/geometry';
 import { RectExtension } from '../../utils/image';
 import { useObservable } from '../../utils/useObservable';

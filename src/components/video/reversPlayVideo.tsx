@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { ClipView } from '../../platform/videoPlayer';
-import type { ReversPlayVideoState } from '../../state/video/reversPlayVideoState';
+import type { ReversPlayVideoState } from './reversPlayVideoState';
 import type { Size } from '../../utils/geometry';
 import { useSubject } from '../../utils/useObservable';
 import { containedSize, coverScale } from './clipLayout';

@@ -7,7 +7,7 @@ import { Subject } from 'rxjs';
 
 import { FakeClipPlayer } from '../../../jest/platform/videoPlayer';
 import { VideoRectangleDrawable } from '../../canvas/drawables/videoRectangleDrawable';
-import { ReversPlayVideoState } from '../../state/video/reversPlayVideoState';
+import { ReversPlayVideoState } from './reversPlayVideoState';
 import { EditPlayVideo, type VideoFrame } from './editPlayVideo';
 import { ReversPlayVideo } from './reversPlayVideo';
 

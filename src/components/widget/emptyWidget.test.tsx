@@ -1,15 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { HomeState } from '../../state/homeState';
-import { RootStateProvider, type RootStates } from '../../state/rootStates';
 import { ThemeProvider } from '../../theme/ThemeProvider';
 import { EmptyWidget, OffNetwork } from './emptyWidget';
-
-jest.mock('../../state/homeState', () => ({
-  HomeState: class HomeState {
-    reload = async () => undefined;
-  },
-}));
 
 const tipStyle = { color: 'rgba(128, 121, 121, 1)', fontSize: 12, fontWeight: '500' } as const;
 
@@ -23,16 +15,11 @@ describe('the home feed placeholders', () => {
     expect(screen.queryByTestId('errorWidget', { includeHiddenElements: true })).toBeNull();
   });
 
-  it('reloads the feed from the offline view without waiting for it', () => {
-    let finish!: () => void;
-    const homeState = Object.assign(new (HomeState as unknown as new () => HomeState)(), {
-      reload: jest.fn(() => new Promise<void>((resolve) => (finish = resolve))),
-    });
+  it('asks for a reload from the offline view at each press', () => {
+    const onReload = jest.fn();
     render(
       <ThemeProvider>
-        <RootStateProvider value={{ homeState } as unknown as Omit<RootStates, 'mainController'>}>
-          <OffNetwork />
-        </RootStateProvider>
+        <OffNetwork onReload={onReload} />
       </ThemeProvider>,
     );
     expect(screen.getByText('暂无网络')).toBeTruthy();
@@ -40,7 +27,6 @@ describe('the home feed placeholders', () => {
     expect(screen.getByText('请检查您的网络设置')).toHaveStyle(tipStyle);
     fireEvent.press(screen.getByText('重新加载'));
     fireEvent.press(screen.getByText('重新加载'));
-    expect(homeState.reload).toHaveBeenCalledTimes(2);
-    finish();
+    expect(onReload).toHaveBeenCalledTimes(2);
   });
 });

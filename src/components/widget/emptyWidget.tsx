@@ -1,7 +1,5 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { HomeState } from '../../state/homeState';
-import { useProvided } from '../../state/rootStates';
 import { textFamily } from '../../theme/MyTheme';
 import { useCustomTheme, useTheme } from '../../theme/ThemeProvider';
 import { h, r, sp, w } from '../../utils/screen';
@@ -31,8 +29,7 @@ export function EmptyWidget() {
 }
 
 /** The home feed's view without a network; its button reloads the feed. */
-export function OffNetwork() {
-  const homeState = useProvided(HomeState);
+export function OffNetwork({ onReload }: { onReload: () => void }) {
   const button = useTheme().elevatedButton;
   return (
     <View style={styles.column} testID="offNetwork">
@@ -41,8 +38,7 @@ export function OffNetwork() {
       <Pressable
         testID="offNetwork.reload"
         accessibilityRole="button"
-        // The feed handles a failed reload itself.
-        onPress={() => void homeState.reload()}
+        onPress={onReload}
         style={({ pressed }) => [
           styles.button,
           { width: w(169), height: h(41), borderRadius: r(41), backgroundColor: button.backgroundColor },

@@ -20,14 +20,15 @@ import { UserModel } from '../../models/user/userModel';
 import { ImConversationType, ImReceiveMessageOpt } from '../../platform/im';
 import { FaceStore } from '../../state/faceStore';
 import { AppNavigator } from '../../route/navigation';
-import { RootStateProvider, type RootStates } from '../../state/rootStates';
-import { appChatDialogs, type ChatDialogs } from '../../state/tencentIm/chatCollaborators';
+import { RootStateProvider, type RootStates } from '../rootStates';
+import type { ChatDialogs } from '../../state/tencentIm/chatCollaborators';
 import { TencentChatState } from '../../state/tencentIm/tencentChatState';
 import { TencentImState } from '../../state/tencentIm/tencentImState';
 import { chatTime } from '../../utils/format';
 import { GStrorage, HomeCacheKeys } from '../../utils/storage';
 import { useSubject } from '../../utils/useObservable';
 import { ChatPage } from './chatPage';
+import { appChatCamera, appChatDialogs } from './chatViews';
 
 const me = 'u-1';
 const peer = 'u-2';
@@ -121,6 +122,7 @@ function openPage(quoteReply: QuoteReplyModel | null = null, { navigation, keybo
       mainController: main,
       converHttp: converRecords(),
       dialogs,
+      camera: appChatCamera,
       loadPreferences: async () => new MemoryPreferences(),
       nextFrame: () => Promise.resolve(),
       wait: async () => undefined,

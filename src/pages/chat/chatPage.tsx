@@ -18,8 +18,8 @@ import { useRouteEntered } from '../../platform/routeEntrance';
 import { AppNavigator } from '../../route/navigation';
 import { platformPageRouteBuilder } from '../../route/utils';
 import { FaceStore } from '../../state/faceStore';
-import { useProvided } from '../../state/rootStates';
-import { appChatDialogs, type ChatDialogs } from '../../state/tencentIm/chatCollaborators';
+import { useProvided } from '../rootStates';
+import type { ChatDialogs } from '../../state/tencentIm/chatCollaborators';
 import { TencentChatState, timeDivider } from '../../state/tencentIm/tencentChatState';
 import { TencentImState } from '../../state/tencentIm/tencentImState';
 import { argb, colors } from '../../theme/MyTheme';
@@ -30,6 +30,7 @@ import { UserPhotoWidget } from '../home/userPhoto';
 import { FriendLoveIcon } from '../private/friendLoveIcon';
 import { ChatMessage, ChatStateProvider } from './chatMessage';
 import { chatPageRouteName } from './chatPageRoute';
+import { appChatCamera, appChatDialogs } from './chatViews';
 import { createFriendEntry, FriendEntry } from './friendEntry';
 import type { Rect } from './friendEntryState';
 
@@ -214,7 +215,7 @@ const afterLayout = () => new Promise<void>((resolve) => requestAnimationFrame((
 export function ChatPage({
   conver,
   quoteReply = null,
-  createState = (c, im, dialogs) => new TencentChatState(c, im, { dialogs, nextFrame: afterLayout }),
+  createState = (c, im, dialogs) => new TencentChatState(c, im, { dialogs, camera: appChatCamera, nextFrame: afterLayout }),
   faces = FaceStore.shared,
   useKeyboardInset = platformKeyboardInset,
 }: ChatPageProps) {

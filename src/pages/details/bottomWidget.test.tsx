@@ -5,7 +5,7 @@ import { shot } from '../../../jest/shotViewer';
 import { ShotBrowse } from '../../models/pixlore/pixloreModel';
 import { UserModel } from '../../models/user/userModel';
 import { MainState } from '../../state/mainState';
-import { RootStateProvider, type RootStates } from '../../state/rootStates';
+import { RootStateProvider, type RootStates } from '../rootStates';
 import { ThemeProvider } from '../../theme/ThemeProvider';
 import { ViewKey } from '../../utils/viewKey';
 import { BottomWidget, type BottomController } from './bottomWidget';

@@ -1,7 +1,7 @@
 import type { AppStateStatus } from 'react-native';
 import { BehaviorSubject, Subject } from 'rxjs';
 
-import type { AnimationStatus } from '../../components/containerTransform/openContainerRoute';
+import type { AnimationStatus } from '../../components/containerTransform/openContainerPage';
 import { RouteObserver } from '../../route/routeObserver';
 import type { ViewerPage } from './shotDetailsStateBase';
 import type { ViewerNavigator } from './viewerNavigation';

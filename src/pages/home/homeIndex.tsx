@@ -34,7 +34,7 @@ import { Notifications } from '../../nim/notifications';
 import { SystemBarFill } from '../../platform/systemBars/barFill';
 import { FaceStore } from '../../state/faceStore';
 import { HomeState, HomeTab } from '../../state/homeState';
-import { useProvided } from '../../state/rootStates';
+import { useProvided } from '../rootStates';
 import { colors } from '../../theme/MyTheme';
 import { showUpdateDialog } from '../../utils/popup';
 import { Get } from '../../utils/registry';

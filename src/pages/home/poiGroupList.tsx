@@ -7,7 +7,7 @@ import { EmptyWidget, OffNetwork } from '../../components/widget/emptyWidget';
 import type { PagingControl } from '../../models/newPaging';
 import type { PoiGroupModel } from '../../models/pixlore/poiGroupModel';
 import { HomeState, HomeTab } from '../../state/homeState';
-import { useProvided } from '../../state/rootStates';
+import { useProvided } from '../rootStates';
 import { textFamily } from '../../theme/MyTheme';
 import { useCustomTheme } from '../../theme/ThemeProvider';
 import { h, sp } from '../../utils/screen';
@@ -92,7 +92,8 @@ function PoiGroupSection({ paging, firstCardKey, empty, testID }: PoiGroupSectio
       </View>
     );
   }
-  return paging.isOffNetwork ? <OffNetwork /> : empty;
+  // The feed handles a failed reload itself.
+  return paging.isOffNetwork ? <OffNetwork onReload={() => void home.reload()} /> : empty;
 }
 
 /**

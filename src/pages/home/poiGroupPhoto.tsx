@@ -5,7 +5,7 @@ import { OpenContainer } from '../../components/containerTransform';
 import { PhotoBox, usePhotoBoxState } from '../../components/photoBox/photoBox';
 import { SocketState } from '../../controller/socketState';
 import type { PoiGroupModel } from '../../models/pixlore/poiGroupModel';
-import { useProvided } from '../../state/rootStates';
+import { useProvided } from '../rootStates';
 import { w } from '../../utils/screen';
 import { openReported, useShotViewers } from './shotViewers';
 import { ringColors } from './userPhoto';

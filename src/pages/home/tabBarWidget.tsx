@@ -9,7 +9,7 @@ import Animated, {
 } from 'react-native-reanimated';
 
 import { HomeState } from '../../state/homeState';
-import { useProvided } from '../../state/rootStates';
+import { useProvided } from '../rootStates';
 import { argb, colors, textFamily } from '../../theme/MyTheme';
 import { h, sp } from '../../utils/screen';
 import type { TabController } from '../../utils/tabController';

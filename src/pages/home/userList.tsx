@@ -9,7 +9,7 @@ import type { UserModel } from '../../models/user/userModel';
 import { AppNavigator } from '../../route/navigation';
 import { RouteNames } from '../../route/routeNames';
 import { HomeState, userStripGap } from '../../state/homeState';
-import { useProvided } from '../../state/rootStates';
+import { useProvided } from '../rootStates';
 import { useTheme } from '../../theme/ThemeProvider';
 import { h, r, sp, w } from '../../utils/screen';
 import { useSettled } from '../../utils/useSettled';

@@ -7,7 +7,7 @@ import { LoadAssetImage } from '../../components/load_image';
 import { PhotoBox, usePhotoBoxState } from '../../components/photoBox/photoBox';
 import { SocketState } from '../../controller/socketState';
 import type { UserModel } from '../../models/user/userModel';
-import { useProvided } from '../../state/rootStates';
+import { useProvided } from '../rootStates';
 import { argb } from '../../theme/MyTheme';
 import { w } from '../../utils/screen';
 import type { ViewKey } from '../../utils/viewKey';

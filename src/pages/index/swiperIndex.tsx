@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { HorizontalPager } from '../../components/pager/horizontalPager';
 import { HomeState } from '../../state/homeState';
-import { useProvided } from '../../state/rootStates';
+import { useProvided } from '../rootStates';
 import { AppExit } from '../../utils/app_exit';
 import { useSubject } from '../../utils/useObservable';
 import { HomeIndex } from '../home/homeIndex';

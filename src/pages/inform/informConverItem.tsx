@@ -5,7 +5,7 @@ import { LoadAssetImage } from '../../components/load_image/loadAssetImage';
 import { SocketState } from '../../controller/socketState';
 import type { ConverModel } from '../../models/tencentIm/converModel';
 import { getShowContent } from '../../models/tencentIm/tencentCustomShotMsg';
-import { useProvided } from '../../state/rootStates';
+import { useProvided } from '../rootStates';
 import { colors, textFamily } from '../../theme/MyTheme';
 import { useCustomTheme } from '../../theme/ThemeProvider';
 import { h, sp, w } from '../../utils/screen';

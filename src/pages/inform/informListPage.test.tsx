@@ -13,7 +13,7 @@ import { PoiGroupModel } from '../../models/pixlore/poiGroupModel';
 import { informConverId } from '../../models/tencentIm/converModel';
 import { LoginStatusEnum } from '../../models/user/loginStatus';
 import { UserModel } from '../../models/user/userModel';
-import { RootStateProvider, type RootStates } from '../../state/rootStates';
+import { RootStateProvider, type RootStates } from '../rootStates';
 import { TencentImState } from '../../state/tencentIm/tencentImState';
 import { InformConverItem } from './informConverItem';
 import type { InformItemClickDeps } from './informItemClick';

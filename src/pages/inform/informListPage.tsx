@@ -12,7 +12,7 @@ import type { InformModel } from '../../models/chat/informModel';
 import { AppNavigator } from '../../route/navigation';
 import { platformPageRouteBuilder } from '../../route/utils';
 import type { InformListState } from '../../state/informListState';
-import { useProvided } from '../../state/rootStates';
+import { useProvided } from '../rootStates';
 import { TencentImState } from '../../state/tencentIm/tencentImState';
 import { colors, textFamily } from '../../theme/MyTheme';
 import { AsyncActionGuard } from '../../utils/asyncActionGuard';

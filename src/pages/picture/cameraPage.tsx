@@ -6,7 +6,7 @@ import Svg, { Circle, Path, Rect } from 'react-native-svg';
 
 import { AssetIcon } from '../../components/icons/assetIcon';
 import { CloseRoundedIcon } from '../../components/icons/closeRoundedIcon';
-import { useProvided } from '../../state/rootStates';
+import { useProvided } from '../rootStates';
 import { blackAt } from '../../theme/MyTheme';
 import { h, r, sp, w } from '../../utils/screen';
 import { useSubject } from '../../utils/useObservable';

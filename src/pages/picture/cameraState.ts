@@ -10,7 +10,7 @@ import { StateBase } from '../../state/stateBase';
 import { ClickGuard } from '../../utils/clickGuard';
 import { deleteFile as deleteAppFile } from '../../utils/fileUtils';
 import { type DecodedImage, uint8ListToUiImageLimit } from '../../utils/image';
-import { PermissionHandlerService } from '../../utils/permission/permissionHandler';
+import { PermissionHandlerService } from '../../components/permission/permissionHandler';
 import { Get } from '../../utils/registry';
 import { LivePhoto, type SwiperIndexState } from '../index/swiperIndexState';
 import type { CameraCapture } from './camera/cameraCapture';

@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { HorizontalPager } from '../../components/pager/horizontalPager';
 import { AppNavigator } from '../../route/navigation';
 import { platformPageRouteBuilder, type PageRoute } from '../../route/utils';
-import { useProvided } from '../../state/rootStates';
+import { useProvided } from '../rootStates';
 import type { PageController } from '../../utils/pageController';
 import { useSubject } from '../../utils/useObservable';
 import { LivePhoto, PagerPage, SwiperIndexState } from '../index/swiperIndexState';

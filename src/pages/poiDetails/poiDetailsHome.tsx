@@ -26,7 +26,7 @@ import { AppNavigator } from '../../route/navigation';
 import { RouteNames } from '../../route/routeNames';
 import { platformPageRouteBuilder } from '../../route/utils';
 import { HomeState } from '../../state/homeState';
-import { useProvided } from '../../state/rootStates';
+import { useProvided } from '../rootStates';
 import { TencentImState } from '../../state/tencentIm/tencentImState';
 import { argb, colors, textFamily } from '../../theme/MyTheme';
 import { h, r, sp, w } from '../../utils/screen';

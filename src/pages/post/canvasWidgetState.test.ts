@@ -17,7 +17,7 @@ import { ImageFilterLibrary } from '../../canvas/filters/imageFilterLibrary';
 import { LocationDrawable } from '../../canvas/stickers/locationDrawable';
 import { MapPoiModel } from '../../models/amap/mapPoi';
 import { AppConfig } from '../../models/common/appConfig';
-import { ReversPlayVideoState } from '../../state/video/reversPlayVideoState';
+import { ReversPlayVideoState } from '../../components/video/reversPlayVideoState';
 import { DecodedImage } from '../../utils/image';
 import { CanvasAssets, CanvasTypeEnum } from '../picture/canvasAssets';
 import { CanvasWidgetState } from './canvasWidgetState';

@@ -26,12 +26,14 @@ import { CanvasTypeEnum } from '../picture/canvasAssets';
 import type { PostPageParamsState } from './postPageParamsState';
 import { DeleteZone } from './canvasInteractions';
 import { ColorStraw } from './colorStraw';
-import type { ImagePostState } from './imagePostState';
 import { PublishData } from './publishData';
 import { exportPixelRatio, renderSize } from './renderSize';
 
 /** What a canvas reads of the editor's `ImagePostState`: its default place (the first value counts) and the new-year flag. */
-export type CanvasEditorState = Pick<ImagePostState, 'tagsStatus'> & { readonly defaultPlace: Observable<MapPoiModel | null> };
+export interface CanvasEditorState {
+  readonly tagsStatus: boolean;
+  readonly defaultPlace: Observable<MapPoiModel | null>;
+}
 
 export interface CanvasWidgetStateOptions {
   config?: { readonly current: AppConfig };

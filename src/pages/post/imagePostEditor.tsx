@@ -17,7 +17,7 @@ import { AppNavigator } from '../../route/navigation';
 import { RouteNames } from '../../route/routeNames';
 import { platformPageRouteBuilder } from '../../route/utils';
 import { HomeState } from '../../state/homeState';
-import { useProvided } from '../../state/rootStates';
+import { useProvided } from '../rootStates';
 import { textFamily } from '../../theme/MyTheme';
 import type { Rect } from '../../utils/geometry';
 import { Preferences } from '../../utils/preferences';

@@ -2,7 +2,7 @@ import { flush } from '../../../jest/async';
 import { FakeClipPlayer } from '../../../jest/platform/videoPlayer';
 import { videoReversChannel } from '../../../jest/platform/videoReversPlayer';
 import { DecodedImage } from '../../utils/image';
-import { ReversPlayVideoState } from '../../state/video/reversPlayVideoState';
+import { ReversPlayVideoState } from '../../components/video/reversPlayVideoState';
 import { CanvasAssets, CanvasTypeEnum } from '../picture/canvasAssets';
 import { PostPageParamsState } from './postPageParamsState';
 

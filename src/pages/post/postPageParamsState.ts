@@ -1,6 +1,6 @@
 import { BehaviorSubject, filter, type Subscription } from 'rxjs';
 
-import { ReversPlayVideoState } from '../../state/video/reversPlayVideoState';
+import { ReversPlayVideoState } from '../../components/video/reversPlayVideoState';
 import { type CanvasAssets, CanvasTypeEnum } from '../picture/canvasAssets';
 
 export interface PostPageParamsOptions {

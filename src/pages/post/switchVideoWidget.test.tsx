@@ -3,7 +3,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { settle } from '../../../jest/async';
 import { FakeClipPlayer } from '../../../jest/platform/videoPlayer';
 import { videoReversChannel } from '../../../jest/platform/videoReversPlayer';
-import { ReversPlayVideoState } from '../../state/video/reversPlayVideoState';
+import { ReversPlayVideoState } from '../../components/video/reversPlayVideoState';
 import { DecodedImage } from '../../utils/image';
 import { CanvasAssets, CanvasTypeEnum } from '../picture/canvasAssets';
 import { PostPageParamsState } from './postPageParamsState';

@@ -7,7 +7,7 @@ import { SkeletonBox } from '../../components/skeleton/skeletonBox';
 import { noInsets, SkeletonLines } from '../../components/skeleton/skeletonLines';
 import { LoadStatus, type PagingControl } from '../../models/newPaging';
 import type { UserModel } from '../../models/user/userModel';
-import { useProvided } from '../../state/rootStates';
+import { useProvided } from '../rootStates';
 import { TencentImState } from '../../state/tencentIm/tencentImState';
 import { argb, colors, textFamily } from '../../theme/MyTheme';
 import { h, sp, w } from '../../utils/screen';

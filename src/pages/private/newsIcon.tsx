@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { LoadAssetImage } from '../../components/load_image/loadAssetImage';
 import { SocketState } from '../../controller/socketState';
-import { useProvided } from '../../state/rootStates';
+import { useProvided } from '../rootStates';
 import { TencentImState } from '../../state/tencentIm/tencentImState';
 import { argb, colors, textFamily } from '../../theme/MyTheme';
 import { h, sp, w } from '../../utils/screen';

@@ -22,7 +22,7 @@ import {
   type ImMessageDraft,
 } from '../../platform/im';
 import { ChatPage } from '../../route/lazyPages';
-import { RootStateProvider, type RootStates } from '../../state/rootStates';
+import { RootStateProvider, type RootStates } from '../rootStates';
 import { TencentImState } from '../../state/tencentIm/tencentImState';
 import { setScreenSize } from '../../utils/screen';
 import { GStrorage } from '../../utils/storage';

@@ -14,7 +14,7 @@ import { BackIcon } from '../../components/widget/backIcon';
 import { LoadStatus } from '../../models/newPaging';
 import { informConverId, type ConverModel } from '../../models/tencentIm/converModel';
 import { haptics } from '../../platform/haptics';
-import { useProvided } from '../../state/rootStates';
+import { useProvided } from '../rootStates';
 import { TencentImState } from '../../state/tencentIm/tencentImState';
 import { colors, textFamily } from '../../theme/MyTheme';
 import { useCustomTheme } from '../../theme/ThemeProvider';

@@ -6,7 +6,7 @@ import { AssetIcon } from '../../components/icons/assetIcon';
 import { LoadNetworkImage } from '../../components/load_image';
 import { useScrollNotifications } from '../../components/refresh/useScrollNotifications';
 import type { UserModel } from '../../models/user/userModel';
-import { useProvided } from '../../state/rootStates';
+import { useProvided } from '../rootStates';
 import { TencentImState } from '../../state/tencentIm/tencentImState';
 import { argb, colors, textFamily } from '../../theme/MyTheme';
 import { useCustomTheme, useTheme } from '../../theme/ThemeProvider';

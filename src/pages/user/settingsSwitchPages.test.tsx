@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { renderInApp } from '../../../jest/appHosts';
 import { recordingNavigator, recordingNotices, signedInIm } from '../../../jest/accountPages';
 import { PermissionStatus } from '../../platform/permissions';
-import { RootStateProvider, type RootStates } from '../../state/rootStates';
+import { RootStateProvider, type RootStates } from '../rootStates';
 import { PreferenceKeys } from '../../utils/preferenceKeys';
 import { Preferences } from '../../utils/preferences';
 import { NotificationSetPage } from './notificationSet';

@@ -27,7 +27,7 @@ import { TencentChatState, type TencentChatStateOptions } from './tencentChatSta
 setUpChatRig();
 
 describe('the friend bars', () => {
-  async function writtenBothWays(options: TencentChatStateOptions & { conver?: ConverModel } = {}): Promise<TencentChatState> {
+  async function writtenBothWays(options: Partial<TencentChatStateOptions> & { conver?: ConverModel } = {}): Promise<TencentChatState> {
     counts({ [mine]: 1, [theirs]: 2 });
     const state = await openChat(options);
     state.loveIconKey.attach({});

@@ -25,7 +25,7 @@ setUpChatRig();
 describe('the limit on messages to strangers', () => {
   const tip = '对方回复你之前，最多只能发一条消息';
 
-  async function limitedChat(options: TencentChatStateOptions = {}): Promise<TencentChatState> {
+  async function limitedChat(options: Partial<TencentChatStateOptions> = {}): Promise<TencentChatState> {
     counts({ [mine]: 1, [theirs]: 0 });
     const state = await openChat(options);
     await state.floatEntryInit(() => true);

@@ -14,7 +14,7 @@ import { Preferences } from '../../utils/preferences';
 import { Get } from '../../utils/registry';
 import { FaceStore } from '../faceStore';
 import { StateBase } from '../stateBase';
-import { appChatCamera, appChatDialogs, type ChatCamera, type ChatDialogs, type ChatPicture } from './chatCollaborators';
+import type { ChatCamera, ChatDialogs, ChatPicture } from './chatCollaborators';
 import { ChatFriendBars, type ChatPreferences } from './chatFriendBars';
 import { ChatMessageList, tick } from './chatMessageList';
 import { ChatParties } from './chatParties';
@@ -35,8 +35,9 @@ export interface TencentChatStateOptions {
   userHttp?: Pick<typeof UserHttp, 'reportUser'>;
   uploadFile?: (path: string) => Promise<HttpResponse | null>;
   faces?: ChatFaces;
-  camera?: ChatCamera;
-  dialogs?: ChatDialogs;
+  /** The chat's camera and views; the page hands them in. */
+  camera: ChatCamera;
+  dialogs: ChatDialogs;
   haptics?: Pick<Haptics, 'lightImpact'>;
   /** The preferences, once they have loaded. */
   loadPreferences?: () => Promise<ChatPreferences>;
@@ -69,11 +70,11 @@ export class TencentChatState extends StateBase {
   constructor(
     readonly conver: ConverModel,
     readonly imState: TencentImState,
-    options: TencentChatStateOptions = {},
+    options: TencentChatStateOptions,
   ) {
     super();
     const mainController = options.mainController ?? Get.find(MainController);
-    this.dialogs = options.dialogs ?? appChatDialogs;
+    this.dialogs = options.dialogs;
     this.userHttp = options.userHttp ?? UserHttp;
     this.nextFrame = options.nextFrame ?? afterFrame;
     this.parties = new ChatParties(conver, imState.userController);
@@ -88,7 +89,7 @@ export class TencentChatState extends StateBase {
       dialogs: this.dialogs,
       uploadFile: options.uploadFile ?? ((path) => CommonHttp.uploadFile(path)),
       faces: options.faces ?? FaceStore.shared,
-      camera: options.camera ?? appChatCamera,
+      camera: options.camera,
       haptics: options.haptics ?? deviceHaptics,
       wait: options.wait ?? sleep,
       onSent: () => this.testAddFriendFloatEntry(),

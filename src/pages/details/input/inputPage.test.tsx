@@ -4,7 +4,7 @@ import { Dimensions, StyleSheet, View } from 'react-native';
 
 import { EmojisHttp } from '../../../http/emojis';
 import { MainState } from '../../../state/mainState';
-import { RootStateProvider, type RootStates } from '../../../state/rootStates';
+import { RootStateProvider, type RootStates } from '../../rootStates';
 import type { ReplyInput } from '../../../state/tencentIm/sendMsgState';
 import { ThemeProvider } from '../../../theme/ThemeProvider';
 import { useSubject } from '../../../utils/useObservable';

@@ -8,7 +8,7 @@ import { LoadNetworkImage } from '../../../components/load_image';
 import { useKeyboardInset as platformKeyboardInset } from '../../../platform/keyboardInset';
 import type { UseKeyboardInset } from '../../../platform/keyboardInset/types';
 import { MainState } from '../../../state/mainState';
-import { useProvided } from '../../../state/rootStates';
+import { useProvided } from '../../rootStates';
 import type { ReplyInput } from '../../../state/tencentIm/sendMsgState';
 import { blackAt } from '../../../theme/MyTheme';
 import { h, r, w } from '../../../utils/screen';

@@ -4,7 +4,7 @@ import { MainController } from '../../../controller/mainController';
 import { EmojisHttp } from '../../../http/emojis';
 import { AppRouter } from '../../../route/AppRouter';
 import { MainState } from '../../../state/mainState';
-import { RootStateProvider, type RootStates } from '../../../state/rootStates';
+import { RootStateProvider, type RootStates } from '../../rootStates';
 import type { ReplyInput } from '../../../state/tencentIm/sendMsgState';
 import { ThemeProvider } from '../../../theme/ThemeProvider';
 import { ScreenAdaptation, setScreenSize } from '../../../utils/screen';

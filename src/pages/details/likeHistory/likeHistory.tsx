@@ -23,7 +23,7 @@ import { PagingBottomLoading } from '../../../components/paging/pagingFooters';
 import { useRebuildOn } from '../../../components/paging/useRebuildOn';
 import type { ShotBrowse } from '../../../models/pixlore/pixloreModel';
 import { HomeState } from '../../../state/homeState';
-import { useProvided } from '../../../state/rootStates';
+import { useProvided } from '../../rootStates';
 import { TencentImState } from '../../../state/tencentIm/tencentImState';
 import { argb, colors, withOpacity } from '../../../theme/MyTheme';
 import { useTheme } from '../../../theme/ThemeProvider';

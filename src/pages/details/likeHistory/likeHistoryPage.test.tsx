@@ -5,7 +5,7 @@ import { PixloreHttp } from '../../../http/pixlore';
 import { Paging } from '../../../models/paging';
 import type { ShotBrowse } from '../../../models/pixlore/pixloreModel';
 import { AppRouter } from '../../../route/AppRouter';
-import { RootStateProvider, type RootStates } from '../../../state/rootStates';
+import { RootStateProvider, type RootStates } from '../../rootStates';
 import { ThemeProvider } from '../../../theme/ThemeProvider';
 import { ScreenAdaptation, setScreenSize } from '../../../utils/screen';
 import { GStrorage } from '../../../utils/storage';

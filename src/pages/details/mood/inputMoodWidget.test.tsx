@@ -3,7 +3,7 @@ import { BehaviorSubject } from 'rxjs';
 import { View } from 'react-native';
 
 import { MainState } from '../../../state/mainState';
-import { RootStateProvider, type RootStates } from '../../../state/rootStates';
+import { RootStateProvider, type RootStates } from '../../rootStates';
 import { ThemeProvider } from '../../../theme/ThemeProvider';
 import { ViewKey } from '../../../utils/viewKey';
 import { moodFlightMs } from './inputMoodState';

@@ -5,7 +5,7 @@ import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from '
 import { LoadNetworkImage } from '../../../components/load_image';
 import { Overlay, OverlayEntry } from '../../../components/overlay';
 import { MainState } from '../../../state/mainState';
-import { useProvided } from '../../../state/rootStates';
+import { useProvided } from '../../rootStates';
 import { BezierPath } from '../../../utils/BezierPath';
 import type { Offset, Size } from '../../../utils/geometry';
 import { cubicCurve } from '../../../utils/tween';

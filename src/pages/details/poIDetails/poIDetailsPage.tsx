@@ -1,5 +1,5 @@
 import { TencentImState } from '../../../state/tencentIm/tencentImState';
-import { useProvided } from '../../../state/rootStates';
+import { useProvided } from '../../rootStates';
 import { colors } from '../../../theme/MyTheme';
 import { BottomWidget } from '../bottomWidget';
 import type { ViewerPage } from '../shotDetailsStateBase';

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { useOpenContainerPage } from '../../../components/containerTransform';
 import { HorizontalPager } from '../../../components/pager/horizontalPager';
 import { HomeState } from '../../../state/homeState';
-import { useProvided } from '../../../state/rootStates';
+import { useProvided } from '../../rootStates';
 import { TencentImState } from '../../../state/tencentIm/tencentImState';
 import { h, r } from '../../../utils/screen';
 import { useObservable } from '../../../utils/useObservable';

@@ -5,7 +5,7 @@ import { LoadStatus, Paging } from '../../../models/paging';
 import { mediaLibrary, type LibraryAlbum, type MediaLibrary } from '../../../platform/mediaLibrary';
 import { StateBase } from '../../../state/stateBase';
 import { LoadMore } from '../../../utils/loadMore';
-import { PermissionHandlerService } from '../../../utils/permission/permissionHandler';
+import { PermissionHandlerService } from '../../../components/permission/permissionHandler';
 import { ScrollController } from '../../../utils/scrollController';
 import { AlbumModel, AssetModel, findIndex, type TileOpenAction } from './assetModel';
 

@@ -4,7 +4,7 @@ import { settle } from '../../../../jest/async';
 import { renderInApp } from '../../../../jest/appHosts';
 import { fakeAlbum, fakeAsset, FakeMediaLibrary } from '../../../../jest/platform/mediaLibrary';
 import { OpenContainerHost } from '../../../components/containerTransform';
-import { PermissionHandlerService } from '../../../utils/permission/permissionHandler';
+import { PermissionHandlerService } from '../../../components/permission/permissionHandler';
 import { AlbumModel, type AssetModel } from './assetModel';
 import { ImageListChoose } from './imageListChoose';
 import { PhotoAlbum } from './photoAlbum';

@@ -2,7 +2,7 @@ import { Overlay } from '../../../components/overlay';
 import { gallery as deviceGallery, type Gallery } from '../../../platform/gallery';
 import { VideoReversPlayer } from '../../../platform/videoReversPlayer/videoReversPlayer';
 import { deleteFile } from '../../../utils/fileUtils';
-import { PermissionHandlerService } from '../../../utils/permission/permissionHandler';
+import { PermissionHandlerService } from '../../../components/permission/permissionHandler';
 import { CanvasTypeEnum } from '../../picture/canvasAssets';
 import type { CanvasWidgetState } from '../canvasWidgetState';
 

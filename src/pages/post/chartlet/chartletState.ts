@@ -29,7 +29,7 @@ import { PreferenceKeys } from '../../../utils/preferenceKeys';
 import { Preferences, type PreferencesStore } from '../../../utils/preferences';
 import { ScrollController } from '../../../utils/scrollController';
 import type { ViewKey } from '../../../utils/viewKey';
-import { chartletScreens } from './chartletScreens';
+import { chartletScreens, type ChartletScreens } from './chartletScreens';
 import { downloadStickerPicture } from './stickerPicture';
 
 /** How the sheet's pictures become Skia images. */
@@ -37,14 +37,6 @@ export interface ChartletImages {
   asset(path: string): Promise<SkImage>;
   /** A catalogue sticker at full size; throws when it cannot be downloaded or decoded. */
   network(url: string): Promise<SkImage>;
-}
-
-/** The screens the state opens over the sheet. */
-export interface ChartletScreens {
-  /** The long-press popup over the tile of `key`; true when its button was tapped. */
-  collectPopup(key: ViewKey, sticker: PasterModel, text: string): Promise<boolean>;
-  /** The favourite guide on the tile of `key`; false when the tile is not on screen and nothing showed. */
-  collectGuide(key: ViewKey, sticker: PasterModel): Promise<boolean>;
 }
 
 /** The sticker calls, as the state uses them. */

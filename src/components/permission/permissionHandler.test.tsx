@@ -1,13 +1,13 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { dialogStack } from '../../components/dialog/dialogStack';
+import { dialogStack } from '../dialog/dialogStack';
 import { renderInApp } from '../../../jest/appHosts';
-import { OverlayHost } from '../../components/overlay';
-import { OverlayState } from '../../components/overlay/overlayState';
+import { OverlayHost } from '../overlay';
+import { OverlayState } from '../overlay/overlayState';
 import type { AppPermission, PermissionsPlatform } from '../../platform/permissions';
-import { DialogHost } from '../popup';
-import { permissionStatusKey } from '../preferenceKeys';
-import { Preferences } from '../preferences';
+import { DialogHost } from '../../utils/popup';
+import { permissionStatusKey } from '../../utils/preferenceKeys';
+import { Preferences } from '../../utils/preferences';
 import { PermissionHandlerService, PermissionStatus } from './permissionHandler';
 
 const { denied, granted, limited, permanentlyDenied, restricted } = PermissionStatus;

@@ -1,11 +1,5 @@
-import { showBlockDialog } from '../../components/dialog/blockDialog';
-import { showReportDialog } from '../../components/dialog/reportDialog';
-import { Overlay } from '../../components/overlay';
+// What a chat needs from the views around it; the chat page hands the app's views in.
 import type { MsgSettingType } from '../../models/tencentIm/customConver';
-import { showApplyPopup, showMsgSetting } from '../../pages/chat/msgSetting';
-import { ChatPostImage } from '../../pages/post/chatPostImage';
-import { PageViewCamera } from '../../route/lazyPages';
-import { AppNavigator } from '../../route/navigation';
 
 /** A picture the chat camera composed, as a file on this device. */
 export interface ChatPicture {
@@ -16,13 +10,6 @@ export interface ChatPicture {
 export interface ChatCamera {
   pushReFile(onFile: (file: ChatPicture) => void): void;
 }
-
-/** The capture pager of one item; its pick opens the picture composer over it. */
-export const appChatCamera: ChatCamera = {
-  pushReFile(onFile) {
-    PageViewCamera.pushReFile(onFile, { composer: (records, callback) => <ChatPostImage records={records} onFile={callback} /> });
-  },
-};
 
 /** One of the two friend bars that grow out of the heart beside the peer's name. */
 export interface FriendEntryModel {
@@ -59,16 +46,3 @@ export interface ChatDialogs {
   /** Leaves the chat page. */
   closeChat(): void;
 }
-
-/** The app's views. The friend bar lives on a chat page, which gives its own; without a page none shows. */
-export const appChatDialogs: ChatDialogs = {
-  toast: (message) => void Overlay.showToast(message),
-  showLoading: (message) => Overlay.showLoading(message),
-  dismissLoading: () => Overlay.dismissLoading(),
-  chooseMsgSetting: showMsgSetting,
-  showBlockDialog,
-  showReportDialog,
-  showFriendEntry: () => undefined,
-  showApplyPopup: async (popup) => (await showApplyPopup(popup)) === true,
-  closeChat: () => AppNavigator.pop(),
-};

@@ -1,18 +1,18 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { settle } from '../../../jest/async';
-import { dialogStack } from '../../components/dialog/dialogStack';
-import { renderInApp } from '../../../jest/appHosts';
-import type { LocationResult } from '../../models/amap/locationResult';
-import { Coordinate, LocationAccuracy } from '../../platform/nativeLocation';
-import { nativeLocationChannel } from '../../platform/nativeLocation/channel';
-import { pixloreChannel } from '../../platform/pixlore';
-import type { PermissionHandlerService } from '../../utils/permission/permissionHandler';
-import { DialogHost } from '../../utils/popup';
+import { settle } from '../../jest/async';
+import { dialogStack } from '../components/dialog/dialogStack';
+import { renderInApp } from '../../jest/appHosts';
+import type { LocationResult } from '../models/amap/locationResult';
+import { Coordinate, LocationAccuracy } from '../platform/nativeLocation';
+import { nativeLocationChannel } from '../platform/nativeLocation/channel';
+import { pixloreChannel } from '../platform/pixlore';
+import type { PermissionHandlerService } from '../components/permission/permissionHandler';
+import { DialogHost } from '../utils/popup';
 import { GetLocationPage, locationTimeoutMs } from './getLocation';
 
-jest.mock('../../platform/pixlore', () => ({ pixloreChannel: { isLocationEnabled: jest.fn() } }));
-jest.mock('../../platform/nativeLocation/channel', () => ({ nativeLocationChannel: { getCurrentLocation: jest.fn() } }));
+jest.mock('../platform/pixlore', () => ({ pixloreChannel: { isLocationEnabled: jest.fn() } }));
+jest.mock('../platform/nativeLocation/channel', () => ({ nativeLocationChannel: { getCurrentLocation: jest.fn() } }));
 
 const serviceOn = jest.mocked(pixloreChannel.isLocationEnabled);
 const deviceFix = jest.mocked(nativeLocationChannel.getCurrentLocation);

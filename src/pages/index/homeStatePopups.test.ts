@@ -1,17 +1,17 @@
 import { BehaviorSubject, ReplaySubject } from 'rxjs';
 
-import { flush } from '../../jest/async';
-import type { ServerPopupSource } from '../components/common/serverPopups';
-import { MapPoiModel } from '../models/amap/mapPoi';
-import { PagingResponse } from '../models/newPaging';
-import { Paging } from '../models/paging';
-import { PopupModel } from '../models/common/popupModel';
-import type { LoginStatusEnum } from '../models/user/loginStatus';
-import { UserModel } from '../models/user/userModel';
-import { SwiperIndexState, type PagerMain } from '../pages/index/swiperIndexState';
-import type { PagerView } from '../utils/pageController';
-import { GStrorage } from '../utils/storage';
-import { HomeState } from './homeState';
+import { flush } from '../../../jest/async';
+import type { ServerPopupSource } from '../../components/common/serverPopups';
+import { MapPoiModel } from '../../models/amap/mapPoi';
+import { PagingResponse } from '../../models/newPaging';
+import { Paging } from '../../models/paging';
+import { PopupModel } from '../../models/common/popupModel';
+import type { LoginStatusEnum } from '../../models/user/loginStatus';
+import { UserModel } from '../../models/user/userModel';
+import { SwiperIndexState, type PagerMain } from './swiperIndexState';
+import type { PagerView } from '../../utils/pageController';
+import { GStrorage } from '../../utils/storage';
+import { HomeState } from '../../state/homeState';
 
 const popup = (type: string, hasCode: string) => new PopupModel(`https://cdn.example/${hasCode}.png`, hasCode, type, 0);
 

@@ -4,23 +4,23 @@ import { join } from 'node:path';
 import { deflateSync } from 'node:zlib';
 import { filter, firstValueFrom } from 'rxjs';
 
-import { flush, waitForCalls } from '../../jest/async';
-import { commonArea } from '../../backend/routes/common';
-import { pixloreArea } from '../../backend/routes/pixlore';
-import { UserController } from '../controller/userController';
-import { Request } from '../http/init';
-import { pngFile } from '../../jest/pngFile';
-import { control, sharedStandIn } from '../../jest/standIn';
-import { MapPoiModel } from '../models/amap/mapPoi';
-import { UserModel } from '../models/user/userModel';
-import type { SwiperIndexState } from '../pages/index/swiperIndexState';
-import { CanvasTypeEnum } from '../pages/picture/canvasAssets';
-import { PublishData, type PublishMedia } from '../pages/post/publishData';
-import { showErrorToast } from '../utils/popup';
-import { HomeState, type HomeMain } from './homeState';
+import { flush, waitForCalls } from '../../../jest/async';
+import { commonArea } from '../../../backend/routes/common';
+import { pixloreArea } from '../../../backend/routes/pixlore';
+import { UserController } from '../../controller/userController';
+import { Request } from '../../http/init';
+import { pngFile } from '../../../jest/pngFile';
+import { control, sharedStandIn } from '../../../jest/standIn';
+import { MapPoiModel } from '../../models/amap/mapPoi';
+import { UserModel } from '../../models/user/userModel';
+import type { MainPager } from '../../state/pagerPage';
+import { CanvasTypeEnum } from '../picture/canvasAssets';
+import { PublishData, type PublishMedia } from './publishData';
+import { showErrorToast } from '../../utils/popup';
+import { HomeState, type HomeMain } from '../../state/homeState';
 
-jest.mock('../components/overlay', () => ({ Overlay: { showLoading: jest.fn(), dismissLoading: jest.fn() } }));
-jest.mock('../utils/popup', () => ({ showErrorToast: jest.fn(), showCustomPopup: jest.fn() }));
+jest.mock('../../components/overlay', () => ({ Overlay: { showLoading: jest.fn(), dismissLoading: jest.fn() } }));
+jest.mock('../../utils/popup', () => ({ showErrorToast: jest.fn(), showCustomPopup: jest.fn() }));
 
 const backend = sharedStandIn();
 const holder = () => UserController.instance;
@@ -100,7 +100,7 @@ async function signedInFeed(): Promise<Setup> {
     getLocation: async () => null,
   };
   const jumpToPage = jest.fn();
-  const home = new HomeState({ jumpToPage, toCamera: jest.fn() } as unknown as SwiperIndexState, {
+  const home = new HomeState({ jumpToPage, toCamera: jest.fn() } as unknown as MainPager, {
     mainController: main,
     userController: holder(),
   });

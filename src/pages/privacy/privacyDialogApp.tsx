@@ -1,17 +1,17 @@
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { BackHandler, StyleSheet, Text, View } from 'react-native';
 
-import { LaunchPage } from '../../pages/launchPage';
-import { Webview } from '../../pages/webview';
+import { OverlayHost } from '../../components/overlay';
+import { FirstPopupWidget } from '../../components/privacy/firstPopupWidget';
+import { GateNavigatorContext, type AgreementPage } from '../../components/privacy/gateNavigator';
+import { appConsentDeps, PrivacyDialogAppState, type ConsentDialog } from '../../components/privacy/privacyDialogAppState';
+import { SecondPopupWidget } from '../../components/privacy/secondPopupWidget';
 import { colors, textFamily } from '../../theme/MyTheme';
 import { DialogHost, showCustomPopup } from '../../utils/popup';
 import { sp, w } from '../../utils/screen';
 import { useSubject } from '../../utils/useObservable';
-import { OverlayHost } from '../overlay';
-import { FirstPopupWidget } from './firstPopupWidget';
-import { GateNavigatorContext, type AgreementPage } from './gateNavigator';
-import { appConsentDeps, PrivacyDialogAppState, type ConsentDialog } from './privacyDialogAppState';
-import { SecondPopupWidget } from './secondPopupWidget';
+import { LaunchPage } from '../launchPage';
+import { Webview } from '../webview';
 
 const askConsent = (dialog: ConsentDialog) =>
   showCustomPopup<boolean>(() => (dialog === 'first' ? <FirstPopupWidget /> : <SecondPopupWidget />), {

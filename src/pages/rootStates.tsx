@@ -2,10 +2,10 @@ import { createContext, useContext, type ReactNode } from 'react';
 
 import type { MainController } from '../controller/mainController';
 import type { SocketState } from '../controller/socketState';
-import type { SwiperIndexState } from '../pages/index/swiperIndexState';
-import type { HomeState } from './homeState';
-import type { MainState } from './mainState';
-import type { TencentImState } from './tencentIm/tencentImState';
+import type { SwiperIndexState } from './index/swiperIndexState';
+import type { HomeState } from '../state/homeState';
+import type { MainState } from '../state/mainState';
+import type { TencentImState } from '../state/tencentIm/tencentImState';
 
 export interface RootStates {
   mainController: MainController;

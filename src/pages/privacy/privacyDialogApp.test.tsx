@@ -6,10 +6,10 @@ import { settle } from '../../../jest/async';
 import { AppExit } from '../../utils/app_exit';
 import { PreferenceKeys } from '../../utils/preferenceKeys';
 import { Preferences } from '../../utils/preferences';
-import { dialogStack } from '../dialog/dialogStack';
+import { dialogStack } from '../../components/dialog/dialogStack';
 import { mockBackKey, renderInApp } from '../../../jest/appHosts';
 import { PrivacyDialogApp } from './privacyDialogApp';
-import { PrivacyDialogAppState, type ConsentDialog } from './privacyDialogAppState';
+import { PrivacyDialogAppState, type ConsentDialog } from '../../components/privacy/privacyDialogAppState';
 
 jest.mock('../../platform/webView', () => {
   const { useEffect } = jest.requireActual<typeof import('react')>('react');

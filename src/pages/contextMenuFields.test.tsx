@@ -10,15 +10,15 @@ import { FocusNode, TextFieldState, validatePhone } from '../components/form/fie
 import { PhoneInput } from '../components/form/phoneInput';
 import { UserController } from '../controller/userController';
 import { UserModel } from '../models/user/userModel';
-import { SendMsgInput } from '../pages/details/input/sendMsgInput';
-import { SearchField } from '../pages/map/selectPoi';
-import { SelectPoiState } from '../pages/map/selectPoiState';
-import { TextInputPage } from '../pages/post/textInput/textInputPage';
-import { EditName } from '../pages/user/editName';
-import { EditNameState } from '../pages/user/editNameState';
-import { Feedback } from '../pages/user/feedback';
-import { FeedbackState } from '../pages/user/feedbackState';
-import { GStrorage } from './storage';
+import { SendMsgInput } from './details/input/sendMsgInput';
+import { SearchField } from './map/selectPoi';
+import { SelectPoiState } from './map/selectPoiState';
+import { TextInputPage } from './post/textInput/textInputPage';
+import { EditName } from './user/editName';
+import { EditNameState } from './user/editNameState';
+import { Feedback } from './user/feedback';
+import { FeedbackState } from './user/feedbackState';
+import { GStrorage } from '../utils/storage';
 
 beforeAll(() => GStrorage.init());
 

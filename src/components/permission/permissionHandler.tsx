@@ -1,12 +1,12 @@
 import { Text, type TextStyle } from 'react-native';
 
-import { Overlay, OverlayEntry } from '../../components/overlay';
+import { Overlay, OverlayEntry } from '../overlay';
 import { permissionsPlatform, PermissionStatus, type AppPermission, type PermissionsPlatform } from '../../platform/permissions';
 import { argb, colors, textFamily } from '../../theme/MyTheme';
-import { popupConfirm } from '../popup';
-import { permissionStatusKey } from '../preferenceKeys';
-import { Preferences, type PreferencesStore } from '../preferences';
-import { sp } from '../screen';
+import { popupConfirm } from '../../utils/popup';
+import { permissionStatusKey } from '../../utils/preferenceKeys';
+import { Preferences, type PreferencesStore } from '../../utils/preferences';
+import { sp } from '../../utils/screen';
 import { PermissionBanner } from './permissionDescWidget';
 
 export { PermissionStatus } from '../../platform/permissions';

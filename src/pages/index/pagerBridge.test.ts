@@ -1,8 +1,8 @@
 import { BehaviorSubject } from 'rxjs';
 
-import { SwiperIndexState, type PagerMain } from '../../pages/index/swiperIndexState';
-import { PagerBridge, type PagerFrames } from './pagerBridge';
-import { dragPosition, settlePage } from './pagerMath';
+import { SwiperIndexState, type PagerMain } from './swiperIndexState';
+import { PagerBridge, type PagerFrames } from '../../components/pager/pagerBridge';
+import { dragPosition, settlePage } from '../../components/pager/pagerMath';
 
 describe('pager math', () => {
   it.each([

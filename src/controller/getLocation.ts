@@ -1,8 +1,8 @@
-import { LocationResult } from '../../models/amap/locationResult';
-import { Coordinate, LocationAccuracy, NativeLocation, type LocationModel } from '../../platform/nativeLocation';
-import { pixloreChannel } from '../../platform/pixlore';
-import { PermissionHandlerService } from '../../utils/permission/permissionHandler';
-import { popupConfirm } from '../../utils/popup';
+import { LocationResult } from '../models/amap/locationResult';
+import { Coordinate, LocationAccuracy, NativeLocation, type LocationModel } from '../platform/nativeLocation';
+import { pixloreChannel } from '../platform/pixlore';
+import { PermissionHandlerService } from '../components/permission/permissionHandler';
+import { popupConfirm } from '../utils/popup';
 
 /** No fix within this long after the permission is granted reports none. */
 export const locationTimeoutMs = 30_000;
