@@ -83,6 +83,37 @@ module.exports = defineConfig([
     rules: restricted(paths, patterns.filter((pattern) => !deviceModules.includes(pattern))),
   })),
   {
+    // Rules that need the types: a promise nobody waits for, a condition that cannot change, a switch
+    // that misses a case. Only TypeScript files, which tsconfig covers; the rest stay syntax-only.
+    files: ['{src,backend,e2e,jest,bench,scripts}/**/*.{ts,tsx}'],
+    languageOptions: {
+      parserOptions: { projectService: true, tsconfigRootDir: __dirname },
+    },
+    rules: {
+      // node:test's describe and it hand back promises the runner itself keeps.
+      '@typescript-eslint/no-floating-promises': [
+        'error',
+        { allowForKnownSafeCalls: [{ from: 'package', package: 'node:test', name: ['describe', 'it', 'test'] }] },
+      ],
+      '@typescript-eslint/no-misused-promises': 'error',
+      '@typescript-eslint/await-thenable': 'error',
+      // A default clause counts as handling the rest of a union.
+      '@typescript-eslint/switch-exhaustiveness-check': ['error', { considerDefaultExhaustiveForUnions: true }],
+      // An svg Rect's x and y are its corner; the rule mistakes them for the deprecated transform props.
+      '@typescript-eslint/no-deprecated': [
+        'error',
+        { allow: [{ from: 'package', package: 'react-native-svg', name: ['x', 'y'] }] },
+      ],
+      '@typescript-eslint/no-unnecessary-condition': 'error',
+      '@typescript-eslint/no-unnecessary-type-assertion': 'error',
+      '@typescript-eslint/no-redundant-type-constituents': 'error',
+    },
+  },
+  {
+    files: ['eslint.config.js'],
+    languageOptions: { globals: { __dirname: 'readonly' } },
+  },
+  {
     // Jest module factories must use require().
     files: ['jest/**/*.ts'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
