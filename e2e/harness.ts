@@ -305,10 +305,10 @@ export async function recordFlight(page: Page, testId = 'heroFlight'): Promise<v
 /** The boxes sampled once the flight has come and gone. */
 export async function flightBoxes(page: Page): Promise<BoxSample[]> {
   const read = () =>
-    page.evaluate(`(() => ({
+    page.evaluate<{ samples: BoxSample[]; flying: boolean }>(`(() => ({
       samples: window.__flightSamples ?? [],
       flying: !!document.querySelector('[data-testid="' + window.__flightTestId + '"]'),
-    }))()`) as Promise<{ samples: BoxSample[]; flying: boolean }>;
+    }))()`);
   const { samples } = await until(read, ({ samples: taken, flying }) => taken.length > 0 && !flying, 10_000);
   return samples;
 }

@@ -1,7 +1,7 @@
 import type { Subject } from 'rxjs';
 
 /** Whether a subject is finished with: completed, failed or unsubscribed. A finished one ends a new subscriber at once. */
-export function hasEnded(subject: Subject<unknown>): boolean {
+export function hasEnded(subject: Pick<Subject<unknown>, 'closed' | 'subscribe'>): boolean {
   if (subject.closed) return true;
   let ended = false;
   const end = () => {

@@ -142,7 +142,7 @@ export class ReplaceDrawableAction extends ControllerAction<boolean> {
     const wasSelected = selected === this.oldDrawable;
     const keepsObject = this.newDrawable instanceof ObjectDrawable;
     let selection: ObjectDrawable | null = null;
-    if (wasSelected) selection = keepsObject ? (this.newDrawable as ObjectDrawable) : selected;
+    if (wasSelected) selection = keepsObject ? this.newDrawable : selected;
     controller.value = controller.value.copyWith({ drawables: list, selectedObjectDrawable: selection });
     if (wasSelected && !keepsObject) controller.deselectObjectDrawable({ isRemoved: true });
     return true;

@@ -39,7 +39,7 @@ export function TapFutureImage({ onTap, child, radius = 0 }: TapFutureImageProps
 
   return (
     <View>
-      <Pressable testID="tapFutureImage" onPress={handlePress}>
+      <Pressable testID="tapFutureImage" onPress={() => void handlePress()}>
         {child}
       </Pressable>
       {isBusy && (

@@ -26,7 +26,7 @@ function typeOf(value: unknown): InfoType {
   if (typeof value !== 'number' || !Number.isInteger(value) || InfoType[value] === undefined) {
     throw new TypeError(`Unknown notice type: ${JSON.stringify(value) ?? 'absent'}`);
   }
-  return value as InfoType;
+  return value;
 }
 
 /** A present text field must hold a text. */

@@ -177,12 +177,13 @@ function DeleteButtonLayer() {
   useEffect(() => {
     if (index === null) return;
     let live = true;
-    // The strip rebuilds 50 ms after a change; measure once it has.
-    const timer = setTimeout(async () => {
+    const place = async () => {
       const [thumb, stack] = await Promise.all([measureViewKey(editor.deleteThumbKey), measureViewKey(editor.stackKey)]);
       if (!live || !thumb || !stack) return;
       setPlaced({ index, rect: { left: thumb.left - stack.left, top: thumb.top - stack.top, right: thumb.right - stack.left, bottom: thumb.bottom - stack.top } });
-    }, 80);
+    };
+    // The strip rebuilds 50 ms after a change; measure once it has.
+    const timer = setTimeout(() => void place(), 80);
     return () => {
       live = false;
       clearTimeout(timer);
