@@ -233,7 +233,7 @@ export function parseDateTime(text: string): Date | null {
   utc.setUTCFullYear(year, month - 1, day);
   utc.setUTCHours(hour, minute, second, millis);
   if (m[9]) {
-    const offsetMinutes = Number(m[10]) * 60 + Number(m[11] ?? 0);
+    const offsetMinutes = Number(m[10]) * 60 + Number(m.at(11) ?? 0);
     utc.setTime(utc.getTime() - (m[9] === '-' ? -1 : 1) * offsetMinutes * 60_000);
   }
   return utc;

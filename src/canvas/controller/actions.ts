@@ -189,7 +189,7 @@ export class GroupedAction extends ControllerAction<void> {
 
   protected merge$(previous: ControllerAction): ControllerAction | null {
     const [first, ...rest] = this.actions;
-    if (!first) return previous;
+    if (this.actions.length === 0) return previous;
     if (previous instanceof GroupedAction && previous.actions.length === 0) return this;
     const prefix = previous instanceof GroupedAction ? previous.actions.slice(0, -1) : [];
     const last = previous instanceof GroupedAction ? previous.actions[previous.actions.length - 1] : previous;

@@ -153,7 +153,7 @@ export class ObjectLayerState {
   }
 
   onScaleStart(index: number, details: ScaleStartDetails): void {
-    const drawable = this.objectDrawables()[index];
+    const drawable = this.objectDrawables().at(index);
     if (!drawable || this.belongsToFilter(drawable, details.pointerCount)) return;
     this.onDrawableScaleStart(index, drawable, details);
     this.lastFocalPoint = details.localFocalPoint;
@@ -161,7 +161,7 @@ export class ObjectLayerState {
   }
 
   onScaleUpdate(index: number, details: ScaleUpdateDetails): void {
-    const drawable = this.objectDrawables()[index];
+    const drawable = this.objectDrawables().at(index);
     if (!drawable || this.belongsToFilter(drawable, details.pointerCount)) return;
     if (details.pointerCount >= 2) {
       if (dropsTwoFingerUpdate(this.lastFocalPoint, details.localFocalPoint)) return;
@@ -219,7 +219,7 @@ export class ObjectLayerState {
 
   /** Ends the gesture on the object now at `index`; none there (removed meanwhile) ends it without touching any other. */
   onDrawableScaleEnd(index: number, areaPadding?: EdgeInsets): ObjectDrawable | null {
-    const drawable = this.objectDrawables()[index];
+    const drawable = this.objectDrawables().at(index);
     this.initialFocalPoints.delete(index);
     this.initialDrawables.delete(index);
     this.assistDrawables.clear(index);
@@ -261,14 +261,14 @@ export class ObjectLayerState {
   }
 
   onHandlePanStart(index: number, handle: HandleBox): void {
-    const drawable = this.objectDrawables()[index];
+    const drawable = this.objectDrawables().at(index);
     if (!drawable) return;
     this.setControlActive(handle.index, true);
     this.onDrawableScaleStart(index, drawable, { localFocalPoint: drawable.position });
   }
 
   onHandlePanUpdate(index: number, handle: HandleBox, localPosition: Offset): void {
-    const drawable = this.objectDrawables()[index];
+    const drawable = this.objectDrawables().at(index);
     const initial = this.initialDrawables.get(index);
     if (!drawable || !initial) return;
     const maxWidth = this.layoutSize.width;
@@ -343,14 +343,14 @@ export class ObjectLayerState {
       case 'down':
         this.pressWasLong = false;
         if (event.target.kind === 'object') {
-          const drawable = this.objectDrawables()[event.target.box.index];
+          const drawable = this.objectDrawables().at(event.target.box.index);
           if (drawable) this.onTapDown(drawable);
         }
         return;
       case 'tap': {
         if (this.pressWasLong) return;
         if (event.target.kind === 'background') return this.onBackgroundTapped();
-        const drawable = this.objectDrawables()[event.target.box.index];
+        const drawable = this.objectDrawables().at(event.target.box.index);
         if (drawable) this.tapDrawable(drawable);
         return;
       }

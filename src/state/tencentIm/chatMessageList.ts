@@ -125,7 +125,7 @@ export class ChatMessageList {
     if (this.disposed) return;
     const list = this.messagePaging.list;
     const wasEmpty = list.length === 0;
-    const newest = list[0];
+    const newest = list.at(0);
     if (newest?.timestamp && message.timestamp && message.timestamp - newest.timestamp > dividerGap) {
       list.unshift(timeDivider(message.timestamp, message.timestamp));
     }

@@ -145,8 +145,8 @@ export class UserDetailsState extends ShotDetailsStateBase<UserPixlore> {
   }
 
   animationToIndex(a: number): void {
-    const user = this.users[this.pageIndex];
-    const tab = this.tabStateList[this.pageIndex];
+    const user = this.users.at(this.pageIndex);
+    const tab = this.tabStateList.at(this.pageIndex);
     if (!user || !tab || this.disposed) return;
     const wasMe = this.isMe;
     user.tabIndex = a;
@@ -219,7 +219,7 @@ export class UserDetailsState extends ShotDetailsStateBase<UserPixlore> {
 
   /** Loads the pictures of user `a` ahead of showing them. */
   precacheCacheImage(a: number): void {
-    const user = this.users[a];
+    const user = this.users.at(a);
     if (user) void this.pictures.precache(user.pixlores.map((shot) => shot.image));
   }
 
@@ -228,8 +228,8 @@ export class UserDetailsState extends ShotDetailsStateBase<UserPixlore> {
   }
 
   get currentShot(): PixloreModel {
-    const user = this.users[this.pageIndex];
-    return user?.pixlores[user.tabIndex] ?? PixloreModel.empty();
+    const user = this.users.at(this.pageIndex);
+    return user?.pixlores.at(user.tabIndex) ?? PixloreModel.empty();
   }
 
   get tabTotal(): number {
