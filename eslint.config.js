@@ -99,11 +99,7 @@ module.exports = defineConfig([
       '@typescript-eslint/await-thenable': 'error',
       // A default clause counts as handling the rest of a union.
       '@typescript-eslint/switch-exhaustiveness-check': ['error', { considerDefaultExhaustiveForUnions: true }],
-      // An svg Rect's x and y are its corner; the rule mistakes them for the deprecated transform props.
-      '@typescript-eslint/no-deprecated': [
-        'error',
-        { allow: [{ from: 'package', package: 'react-native-svg', name: ['x', 'y'] }] },
-      ],
+      '@typescript-eslint/no-deprecated': 'error',
       '@typescript-eslint/no-unnecessary-condition': 'error',
       '@typescript-eslint/no-unnecessary-type-assertion': 'error',
       '@typescript-eslint/no-redundant-type-constituents': 'error',

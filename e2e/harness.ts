@@ -112,7 +112,7 @@ export const consentGiven: Readonly<Record<string, string>> = { 'preferences\\pr
  * given a user record, signed in, with the chat signature a sign-in would have stored (unless the
  * record brings its own). `open` adds the consent unless asked for a fresh start.
  */
-export function returningUser(user?: Record<string, string>): Record<string, string> {
+export function returningUser(user?: Partial<Record<string, string>>): Record<string, string> {
   const entries: Record<string, string> = { 'localCache\\firstLaunch': 'false' };
   if (user) entries['localCache\\userInfo'] = JSON.stringify({ m: { userSig: imUserSig(user.id ?? ''), ...user } });
   return entries;

@@ -265,7 +265,7 @@ export function isJsonMap(value: unknown): value is JsonMap {
 
 function typeName(value: unknown): string {
   const kind = kindOf(value);
-  return kind === 'object' && value !== null ? ((value as object).constructor?.name ?? 'object') : kind;
+  return kind === 'object' && value !== null ? ((value as { constructor?: { name: string } }).constructor?.name ?? 'object') : kind;
 }
 
 /** Reads each element with `fromJson`; the first element that is not an object ends the read. */

@@ -42,6 +42,7 @@ export class AsyncActionGuard<T = void> {
       clearTimeout(timer);
       this.running = false;
       // Only take down an overlay this guard put up; with onLoading it belongs to someone else.
+      // eslint-disable-next-line @typescript-eslint/no-unnecessary-condition -- the timer sets it while the action runs
       if (overlayShown) Overlay.dismissLoading();
     }
   }

@@ -23,8 +23,8 @@ function sameLocalDay(a: Date, b: Date): boolean {
 }
 
 function typeOf(value: unknown): InfoType {
-  if (typeof value !== 'number' || !Number.isInteger(value) || InfoType[value] === undefined) {
-    throw new TypeError(`Unknown notice type: ${JSON.stringify(value) ?? 'absent'}`);
+  if (typeof value !== 'number' || !Number.isInteger(value) || !(value in InfoType)) {
+    throw new TypeError(`Unknown notice type: ${(JSON.stringify(value) as string | undefined) ?? 'absent'}`);
   }
   return value;
 }

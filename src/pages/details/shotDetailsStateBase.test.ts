@@ -21,6 +21,7 @@ beforeEach(() => {
 
 afterEach(() => {
   viewers.splice(0).forEach((viewer) => viewer.dispose());
+  // eslint-disable-next-line @typescript-eslint/no-unnecessary-condition -- unset when the test failed before making one
   rig?.dispose();
   jest.useRealTimers();
 });

@@ -96,7 +96,8 @@ function useCurrentCanvas(editor: ImagePostState): CanvasWidgetState | undefined
   const source = useMemo(
     () =>
       merge(editor.orderTick, editor.currentIndex).pipe(
-        map(() => editor.currentCanvasState),
+        // No canvas while the editor is empty.
+        map(() => editor.currentCanvasState as CanvasWidgetState | undefined),
         filter((canvas): canvas is CanvasWidgetState => canvas !== undefined),
       ),
     [editor],
@@ -265,7 +266,7 @@ export default function ImagePostEditor({ canvases, withDefaultPlace = true, bot
       guidesDelayMs,
     );
     // Playback rests while the app is away and while another page covers the editor.
-    const current = () => editor.currentCanvasState?.params;
+    const current = () => (editor.currentCanvasState as CanvasWidgetState | undefined)?.params;
     const lifecycle = AppState.addEventListener('change', (status) => (status === 'active' ? current()?.resume() : current()?.pause()));
     const unsubscribe = main.routeObserver.subscribe(route.key, { didPushNext: () => current()?.pause(), didPopNext: () => current()?.resume() });
     return () => {

@@ -139,6 +139,7 @@ export class ChatMessageList {
       tick(this.loadingStream);
     }
     await this.options.nextFrame();
+    // eslint-disable-next-line @typescript-eslint/no-unnecessary-condition -- dispose() may have run while this awaited
     if (this.disposed) return;
     if (list.length < pageSize) this.fillHeight();
     this.scrollController.animateTo(0);

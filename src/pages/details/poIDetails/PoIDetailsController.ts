@@ -95,6 +95,7 @@ export class PoIDetailsState extends ShotDetailsStateBase<PoiGroupModel> {
     this.poiGroup = group ?? new PoiGroupModel({ poiId: '' });
     await this.getShotsListPaging();
     const opening = this.groups[0]?.pixlores.find((shot) => shot.id === this.initShotId);
+    // eslint-disable-next-line @typescript-eslint/no-unnecessary-condition -- dispose() may have run while this awaited
     if (opening && !this.disposed) await this.pictures.precache([opening.image]);
   }
 

@@ -195,6 +195,7 @@ export class UserDetailsState extends ShotDetailsStateBase<UserPixlore> {
       const ids = page.list.filter((user) => (!this.unseenOnly || user.status === 0) && !shown.has(user.id)).map((user) => user.id);
       if (ids.length === 0) return;
       const answer = await this.http.getMultiUserPixlore(ids);
+      // eslint-disable-next-line @typescript-eslint/no-unnecessary-condition -- dispose() may have run while this awaited
       if (this.disposed) return;
       this.itemPaging.setList(this.withShots(answer.list).filter((user) => !shown.has(user.id)));
       this.itemPaging.statusCode = answer.statusCode;
