@@ -35,8 +35,8 @@ function canonicalText(value: unknown): string {
       .map((key) => `${JSON.stringify(key)}:${canonicalText((value as Record<string, unknown>)[key])}`);
     return `{${entries.join(',')}}`;
   }
-  // undefined, a function or a symbol gives no text.
-  return (JSON.stringify(value) as string | undefined) ?? 'null';
+  // eslint-disable-next-line @typescript-eslint/no-unnecessary-condition -- undefined, a function or a symbol gives no text
+  return JSON.stringify(value) ?? 'null';
 }
 
 /** The text a request's key is made from. */
