@@ -85,6 +85,8 @@ module.exports = defineConfig([
   {
     // Rules that need the types: a promise nobody waits for, a condition that cannot change, a switch
     // that misses a case. Only TypeScript files, which tsconfig covers; the rest stay syntax-only.
+    // Named one by one: they run on the plugin the Expo config registers, where typescript-eslint's
+    // own presets would bring a second copy of it.
     files: ['{src,backend,e2e,jest,bench,scripts}/**/*.{ts,tsx}'],
     languageOptions: {
       parserOptions: { projectService: true, tsconfigRootDir: __dirname },
