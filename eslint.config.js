@@ -98,14 +98,6 @@ module.exports = defineConfig([
   {
     ignores: ['dist/*', 'node_modules/*', 'e2e/artifacts/*', '.expo/*'],
   },
-  {
-    files: ['src/**/*.{ts,tsx}'],
-    rules: {
-      // Type-only imports are left out: they vanish at build time. So is a loop through a dynamic
-      // import: the pages that load with their area open the other areas that way (src/route/lazyPages.tsx).
-      'import/no-cycle': ['error', { maxDepth: Infinity, allowUnsafeDynamicCyclicDependency: true }],
-    },
-  },
   ...layers.map(({ scopes, paths, patterns }) => ({
     files: scopes.flatMap((scope) => [`${scope}/**/*.{ts,tsx}`, `${scope}.{ts,tsx}`]),
     ignores: ['**/*.test.{ts,tsx}'],
@@ -117,6 +109,35 @@ module.exports = defineConfig([
     files: scopes.flatMap((scope) => [`${scope}/**/*.test.{ts,tsx}`, `${scope}.test.{ts,tsx}`]),
     rules: restricted(paths, patterns.filter((pattern) => !deviceModules.includes(pattern))),
   })),
+  {
+    // Rules that need the types: a promise nobody waits for, a condition that cannot change, a switch
+    // that misses a case. Only TypeScript files, which tsconfig covers; the rest stay syntax-only.
+    // Named one by one: they run on the plugin the Expo config registers, where typescript-eslint's
+    // own presets would bring a second copy of it.
+    files: ['{src,backend,e2e,jest,bench,scripts}/**/*.{ts,tsx}'],
+    languageOptions: {
+      parserOptions: { projectService: true, tsconfigRootDir: __dirname },
+    },
+    rules: {
+      // node:test's describe and it hand back promises the runner itself keeps.
+      '@typescript-eslint/no-floating-promises': [
+        'error',
+        { allowForKnownSafeCalls: [{ from: 'package', package: 'node:test', name: ['describe', 'it', 'test'] }] },
+      ],
+      '@typescript-eslint/no-misused-promises': 'error',
+      '@typescript-eslint/await-thenable': 'error',
+      // A default clause counts as handling the rest of a union.
+      '@typescript-eslint/switch-exhaustiveness-check': ['error', { considerDefaultExhaustiveForUnions: true }],
+      '@typescript-eslint/no-deprecated': 'error',
+      '@typescript-eslint/no-unnecessary-condition': 'error',
+      '@typescript-eslint/no-unnecessary-type-assertion': 'error',
+      '@typescript-eslint/no-redundant-type-constituents': 'error',
+    },
+  },
+  {
+    files: ['eslint.config.js'],
+    languageOptions: { globals: { __dirname: 'readonly' } },
+  },
   {
     // Jest module factories must use require().
     files: ['jest/**/*.ts'],

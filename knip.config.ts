@@ -17,9 +17,6 @@ const config: KnipConfig = {
   ignoreDependencies: [
     // Types the country coder's declarations import without depending on them.
     '@types/geojson',
-    // Run as tools by the layering and lint gates.
-    'madge',
-    'typescript-eslint',
     // Knip's Expo plugin expects expo-updates unless app.config.ts turns updates off; the app updates
     // through its own update dialog and has no expo-updates.
     'expo-updates',

@@ -5,6 +5,6 @@ import { startStandIn } from './server';
 const port = Number(process.env.YOTARA_PORT ?? '8787');
 const distDir = resolve(__dirname, '..', 'dist');
 
-startStandIn({ port, distDir }).then(({ url }) => {
+void startStandIn({ port, distDir }).then(({ url }) => {
   console.log(`Yotara stand-in backend and web app: ${url}/`);
 });

@@ -10,7 +10,7 @@ export interface FormPart {
 export function parseMultipart(raw: Buffer, contentType: string | undefined): FormPart[] {
   const boundary = /boundary=(?:"([^"]+)"|([^;]+))/i.exec(contentType ?? '');
   if (!boundary || !/^multipart\/form-data/i.test(contentType ?? '')) return [];
-  const delimiter = Buffer.from(`--${boundary[1] ?? boundary[2]}`);
+  const delimiter = Buffer.from(`--${boundary.at(1) ?? boundary[2]}`);
   const parts: FormPart[] = [];
   let start = raw.indexOf(delimiter);
   while (start !== -1) {

@@ -1,5 +1,5 @@
 import { readFile, stat } from 'node:fs/promises';
-import { createServer, type IncomingMessage, type Server } from 'node:http';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { WebSocketServer, type WebSocket } from 'ws';
@@ -133,7 +133,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<{
   registerInform(standIn);
   registerTestControls(standIn);
 
-  const server: Server = createServer(async (req, res) => {
+  const respond = async (req: IncomingMessage, res: ServerResponse) => {
     const url = new URL(req.url ?? '/', 'http://127.0.0.1');
     const path = url.pathname;
     if (path.startsWith('/__test/') && !isLoopback(req)) {
@@ -185,6 +185,14 @@ export async function startStandIn(options: StandInOptions = {}): Promise<{
     } catch (error) {
       send(res, { status: 500, json: { error: String(error) } });
     }
+  };
+  // A request that fails outside its route (a path that does not decode, a body cut off) gets a 500
+  // instead of taking the whole stand-in down with an unhandled rejection.
+  const server: Server = createServer((req, res) => {
+    respond(req, res).catch((error: unknown) => {
+      if (res.headersSent) res.destroy();
+      else send(res, { status: 500, json: { error: String(error) } });
+    });
   });
 
   const wss = new WebSocketServer({ noServer: true });

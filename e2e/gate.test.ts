@@ -13,7 +13,7 @@ const storedConsent = (page: Page) => page.evaluate(() => localStorage.getItem('
 async function webFrame(page: Page, heading: string): Promise<Frame> {
   const showing = async (): Promise<Frame | null> => {
     try {
-      const frame = await (await page.getByTestId('webContent').elementHandle())?.contentFrame();
+      const frame = await (await page.getByTestId('webContent').elementHandle()).contentFrame();
       return frame && (await frame.getByRole('heading', { name: heading }).count()) > 0 ? frame : null;
     } catch {
       // The frame went while it was looked at: the next page is coming.

@@ -112,7 +112,7 @@ const consentGiven: Readonly<Record<string, string>> = { 'preferences\\privacyAg
  * given a user record, signed in, with the chat signature a sign-in would have stored (unless the
  * record brings its own). `open` adds the consent unless asked for a fresh start.
  */
-export function returningUser(user?: Record<string, string>): Record<string, string> {
+export function returningUser(user?: Partial<Record<string, string>>): Record<string, string> {
   const entries: Record<string, string> = { 'localCache\\firstLaunch': 'false' };
   if (user) entries['localCache\\userInfo'] = JSON.stringify({ m: { userSig: imUserSig(user.id ?? ''), ...user } });
   return entries;
@@ -305,10 +305,10 @@ export async function recordFlight(page: Page, testId = 'heroFlight'): Promise<v
 /** The boxes sampled once the flight has come and gone. */
 export async function flightBoxes(page: Page): Promise<BoxSample[]> {
   const read = () =>
-    page.evaluate(`(() => ({
+    page.evaluate<{ samples: BoxSample[]; flying: boolean }>(`(() => ({
       samples: window.__flightSamples ?? [],
       flying: !!document.querySelector('[data-testid="' + window.__flightTestId + '"]'),
-    }))()`) as Promise<{ samples: BoxSample[]; flying: boolean }>;
+    }))()`);
   const { samples } = await until(read, ({ samples: taken, flying }) => taken.length > 0 && !flying, 10_000);
   return samples;
 }

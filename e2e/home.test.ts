@@ -105,7 +105,7 @@ describe('a signed-in user', () => {
       localStorage: { ...returningUser({ id: userId, token, nickName: '小鹿' }), ...homeGuideSeen },
       ...located,
       // The camera page asks for the camera as it opens.
-      permissions: [...(located.permissions ?? []), 'camera'],
+      permissions: [...located.permissions, 'camera'],
     });
     await page.getByTestId('launch-page').click();
     await homeShown(page);

@@ -36,7 +36,7 @@ async function signedIn(extra: Record<string, string> = homeGuideSeen, userId = 
 /** Pushes the frame to the viewer once the app's websocket is open. */
 async function pushToViewer(frame: string): Promise<void> {
   const delivered = await until(
-    async () => ((await session.post('/__test/push', { userId: viewer, frame })) as { delivered: number }).delivered,
+    async () => (await session.post<{ delivered: number }>('/__test/push', { userId: viewer, frame })).delivered,
     (count) => count > 0,
   );
   assert.ok(delivered > 0, 'the app holds its websocket open');

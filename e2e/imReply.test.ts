@@ -53,7 +53,7 @@ describe('replies to a shot from the viewer', () => {
 
     await reply(page, '好看');
     await page.getByText('消息已发送').waitFor({ timeout: 15_000 });
-    const [first] = sentToAuthor();
+    const first = sentToAuthor().at(0);
     assert.ok(first?.customElem, 'the relay holds the reply as a custom message');
     assert.equal(first.customElem.desc, '好看');
     const payload = JSON.parse(first.customElem.data) as Record<string, unknown>;

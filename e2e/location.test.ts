@@ -22,7 +22,7 @@ async function reportedAddress(): Promise<{ latitude: number; longitude: number 
 /** The fix the app stored in its local cache, as the box keeps it. */
 async function storedFix(page: Page): Promise<Record<string, unknown> | null> {
   const text = await page.evaluate(() => localStorage.getItem('localCache\\locationResult'));
-  return text ? ((JSON.parse(text) as { m: Record<string, unknown> }).m ?? null) : null;
+  return text ? ((JSON.parse(text) as { m?: Record<string, unknown> }).m ?? null) : null;
 }
 
 describe('location from the launch page', () => {

@@ -9,7 +9,7 @@ const userId = 'u-1003';
 
 /** Pushes the frame once the app's websocket is open; the number of sockets it reached. */
 async function pushWhenConnected(frame: string, timeoutMs = 15_000): Promise<number> {
-  const push = async () => ((await session.post('/__test/push', { userId, frame })) as { delivered: number }).delivered;
+  const push = async () => (await session.post<{ delivered: number }>('/__test/push', { userId, frame })).delivered;
   return until(push, (delivered) => delivered > 0, timeoutMs);
 }
 

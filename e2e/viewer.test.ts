@@ -157,7 +157,7 @@ describe('the shot viewer', () => {
     // The author has the face.
     const toAuthor = async () => imArea(session.standIn).world.messages.filter((message) => message.sender === viewer && message.receiver === 'u-1001');
     const [sent] = await until(toAuthor, (messages) => messages.length > 0);
-    const payload = JSON.parse(sent?.customElem?.data ?? '{}') as Record<string, unknown>;
+    const payload = JSON.parse(sent.customElem?.data ?? '{}') as Record<string, unknown>;
     assert.equal(payload.face, address);
   });
 

@@ -33,7 +33,7 @@ export function recordingNavigator(): RecordingNavigator {
     pop: (result?: unknown) => {
       log.push(result === undefined ? 'pop' : `pop ${JSON.stringify(result)}`);
     },
-  } as RecordingNavigator;
+  };
 }
 
 export function recordingNotices(): Notices & { shown: string[] } {

@@ -8,6 +8,7 @@ export const readItems = (records: unknown[]) => records as Item[];
 /** An envelope answer around `body`. */
 export function answer(
   body: unknown,
+  // eslint-disable-next-line @typescript-eslint/no-unnecessary-type-assertion -- the default gives the option its type
   { status = 200, success = true, code = 200 as unknown, fromNetwork = true } = {},
 ): HttpResponse {
   return {

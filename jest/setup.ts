@@ -15,6 +15,7 @@ jest.mock('react-native-reanimated', () => {
   // Reanimated's animated refs are callable (a callback ref with `current`); its mock's are plain objects.
   const useAnimatedRef = () =>
     useState(() => {
+      // eslint-disable-next-line @typescript-eslint/no-unnecessary-type-assertion -- Object.assign takes its type from this value
       const ref = Object.assign((node: unknown) => void (ref.current = node), { current: null as unknown });
       return ref;
     })[0];
@@ -64,7 +65,7 @@ jest.mock('../src/platform/clipboard', () => jest.requireActual('./platform/clip
 // The chat SDK and its push module need the device: the IM client is the in-memory service (jest/platform/im.ts).
 jest.mock('../src/platform/im', () => ({
   ...jest.requireActual('../src/platform/im/types'),
-  createImClient: () => new (jest.requireActual('./platform/im') as typeof import('./platform/im')).FakeImClient(),
+  createImClient: () => new (jest.requireActual<typeof import('./platform/im')>('./platform/im')).FakeImClient(),
 }));
 
 // react-native-wechat-lib reads its native module at import: a fake WeChat stands in (tests build their own too).

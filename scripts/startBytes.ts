@@ -8,7 +8,7 @@ import { SourceMapConsumer } from 'source-map-js';
 
 const [dir, rowsArg] = process.argv.slice(2);
 if (!dir) throw new Error('usage: tsx scripts/startBytes.ts <export dir> [rows]');
-const rows = Number(rowsArg ?? 40);
+const rows = rowsArg ? Number(rowsArg) : 40;
 
 const html = readFileSync(join(dir, 'index.html'), 'utf8');
 const scripts = [...html.matchAll(/<script[^>]*src="([^"]+)"/g)].map((match) => match[1]);
@@ -21,7 +21,7 @@ for (const src of scripts) {
   const lines = code.split('\n');
   const map = new SourceMapConsumer(JSON.parse(readFileSync(join(dir, `${src}.map`), 'utf8')));
   // Each mapped segment runs to the next segment on its line; its bytes go to its source.
-  let last: { line: number; column: number; source: string | null } | null = null;
+  let last = null as { line: number; column: number; source: string | null } | null;
   const close = (line: number, column: number) => {
     if (!last) return;
     const text = last.line === line ? lines[line - 1].slice(last.column, column) : lines[last.line - 1].slice(last.column);

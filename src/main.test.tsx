@@ -11,7 +11,7 @@ const startUpSingletons: Record<string, string> = {
 function loadEntry(): void {
   jest.isolateModules(() => {
     for (const [path, name] of Object.entries(startUpSingletons)) {
-      const holder = (jest.requireActual(path) as Record<string, object>)[name];
+      const holder = jest.requireActual<Record<string, object>>(path)[name];
       jest.spyOn(holder as { instance: unknown }, 'instance', 'get').mockImplementation(() => {
         throw new Error(`${name} is used while the modules load`);
       });

@@ -62,7 +62,7 @@ function catalogue(standIn: StandIn, req: StandInRequest): unknown[] {
 }
 
 const hashOf = (records: unknown[]) =>
-  createHash('sha1').update(JSON.stringify(records.map((record) => (record as { id?: unknown })?.id ?? null))).digest('hex');
+  createHash('sha1').update(JSON.stringify(records.map((record) => (record as { id?: unknown } | null)?.id ?? null))).digest('hex');
 
 const idOf = (body: Record<string, unknown>) => (typeof body.id === 'string' ? body.id : '');
 
@@ -98,7 +98,7 @@ export function registerChartlet(standIn: StandIn): void {
   router.post('/favorite/emojis/add', (req) => {
     if (!req.userId) return unauthorized;
     const id = idOf(req.body);
-    const sticker = catalogue(standIn, req).find((record) => (record as { id?: unknown })?.id === id);
+    const sticker = catalogue(standIn, req).find((record) => (record as { id?: unknown } | null)?.id === id);
     if (!sticker) return { json: fail('贴纸不存在') };
     const list = favouritesOf(req.userId);
     if (!list.some((record) => record.id === id)) list.unshift({ ...(sticker as Record<string, unknown>) });

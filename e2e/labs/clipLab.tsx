@@ -23,7 +23,7 @@ async function stickerJpeg(): Promise<Uint8Array> {
 
 /** Runs the clip operations on the seeded clip and shows where each result can be played. */
 export function ClipLab() {
-  const [results, setResults] = useState<Record<string, string>>({});
+  const [results, setResults] = useState<Partial<Record<string, string>>>({});
   const run = async (name: string, operation: () => Promise<string | null>) => {
     try {
       const path = await operation();

@@ -47,6 +47,7 @@ export function PostEditorLab({ count }: { count: number }) {
       const image = await networkImageToUIImage(`${settings.apiBaseUrl}/pictures/shot-1-1.svg`);
       const records = Array.from({ length: count }, () => new CanvasAssets({ type: CanvasTypeEnum.image, image }));
       const made = await ImagePostPage.canvasesOf(records);
+      // eslint-disable-next-line @typescript-eslint/no-unnecessary-condition -- the clean-up clears it while this awaits
       if (!live) return;
       setCanvases(made);
       void ImagePostPage.push(made);
@@ -65,6 +66,7 @@ export function PostEditorLab({ count }: { count: number }) {
     // Several canvases each get a place of their own ("c1", "c2", ...) once the default one is on them, so the
     // order of the sends shows which canvas each came from.
     const timer = setInterval(() => {
+      // eslint-disable-next-line @typescript-eslint/no-unnecessary-condition -- the painter controller comes once the canvas is laid out
       if (!canvases.every((canvas) => canvas.painterController && canvas.getLocationDrawable())) return;
       clearInterval(timer);
       canvases.forEach((canvas, index) =>
@@ -77,6 +79,7 @@ export function PostEditorLab({ count }: { count: number }) {
     <View style={styles.page} testID="postEditorLab.page">
       {canvases.map((canvas, index) => (
         <Text key={canvas.uuid} testID={`postEditorLab.canvas.${index}`}>
+          {/* eslint-disable-next-line @typescript-eslint/no-unnecessary-condition -- the painter controller comes once the canvas is laid out */}
           {canvas.painterController ? readout(canvas) : ''}
         </Text>
       ))}

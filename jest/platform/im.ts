@@ -12,7 +12,6 @@ import type {
   ImClient,
   ImConversation,
   ImConversationListener,
-  ImFriendApplication,
   ImFriendApplicationResult,
   ImFriendInfo,
   ImFriendshipListener,
@@ -234,7 +233,7 @@ export class FakeImClient implements ImClient {
         friends.forEach((listener) => listener.onFriendListDeleted?.(event.userIds));
         break;
       case 'applicationAdded':
-        friends.forEach((listener) => listener.onFriendApplicationListAdded?.(event.applications as ImFriendApplication[]));
+        friends.forEach((listener) => listener.onFriendApplicationListAdded?.(event.applications));
         break;
       case 'applicationDeleted':
         friends.forEach((listener) => listener.onFriendApplicationListDeleted?.(event.userIds));

@@ -167,6 +167,7 @@ export class CustomRefreshV2State {
     if (!this.mounted) return;
     this.status$.next(newStatus);
     await this.positionController.animateTo(0, DISMISS_MS);
+    // eslint-disable-next-line @typescript-eslint/no-unnecessary-condition -- the view may have gone while this awaited
     if (this.mounted && this.status === newStatus) {
       this.dragOffset = null;
       this.indicatorAtTop = null;

@@ -127,6 +127,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  // eslint-disable-next-line @typescript-eslint/no-unnecessary-condition -- unset when the test failed before making one
   socketState?.dispose();
   jest.restoreAllMocks();
 });

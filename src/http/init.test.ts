@@ -13,7 +13,7 @@ const app = fakeApp();
 
 const timeoutMs = 1000;
 const backend = sharedStandIn({ timeoutMs, hooks: app.hooks });
-let hits: Record<string, number>;
+let hits: Partial<Record<string, number>>;
 
 /** Requests to "/test/held" wait, in order, for the answers a test releases; with none held they succeed at once. */
 interface Hold {

@@ -24,7 +24,6 @@ export function decodeBody(data: unknown, headers: AnyHeaders): unknown {
 function plainHeaders(headers: AnyHeaders): Record<string, string> {
   const out: Record<string, string> = {};
   for (const [name, value] of Object.entries(headersOf(headers).toJSON())) {
-    if (value === undefined || value === null) continue;
     out[name.toLowerCase()] = Array.isArray(value) ? value.join(', ') : String(value);
   }
   return out;

@@ -35,6 +35,7 @@ function canonicalText(value: unknown): string {
       .map((key) => `${JSON.stringify(key)}:${canonicalText((value as Record<string, unknown>)[key])}`);
     return `{${entries.join(',')}}`;
   }
+  // eslint-disable-next-line @typescript-eslint/no-unnecessary-condition -- undefined, a function or a symbol gives no text
   return JSON.stringify(value) ?? 'null';
 }
 

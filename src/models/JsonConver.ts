@@ -233,7 +233,7 @@ export function parseDateTime(text: string): Date | null {
   utc.setUTCFullYear(year, month - 1, day);
   utc.setUTCHours(hour, minute, second, millis);
   if (m[9]) {
-    const offsetMinutes = Number(m[10]) * 60 + Number(m[11] ?? 0);
+    const offsetMinutes = Number(m[10]) * 60 + Number(m.at(11) ?? 0);
     utc.setTime(utc.getTime() - (m[9] === '-' ? -1 : 1) * offsetMinutes * 60_000);
   }
   return utc;
@@ -265,7 +265,7 @@ export function isJsonMap(value: unknown): value is JsonMap {
 
 function typeName(value: unknown): string {
   const kind = kindOf(value);
-  return kind === 'object' && value !== null ? ((value as object).constructor?.name ?? 'object') : kind;
+  return kind === 'object' && value !== null ? ((value as { constructor?: { name: string } }).constructor?.name ?? 'object') : kind;
 }
 
 /** Reads each element with `fromJson`; the first element that is not an object ends the read. */

@@ -31,6 +31,7 @@ export async function runSplash(steps: SplashSteps): Promise<void> {
   }, splashWaitMs);
   await steps.getLocation().catch(() => null);
   clearTimeout(timer);
+  // eslint-disable-next-line @typescript-eslint/no-unnecessary-condition -- the timer sets it while this awaits
   if (!timedOut && steps.isMounted()) steps.leave();
 }
 

@@ -68,7 +68,7 @@ function UnnamedPage({ route }: { route: { params?: { pageId: string } } }) {
 const linking: LinkingOptions<RouteParamList> = {
   prefixes: [],
   config: {
-    screens: Object.fromEntries(allRoutes.map((entry) => [entry.name, entry.name.slice(1)])) as never,
+    screens: Object.fromEntries(allRoutes.map((entry) => [entry.name, entry.name.slice(1)])),
   },
   // An address typed into the browser passes the same guards as a named push.
   getStateFromPath(path, options) {

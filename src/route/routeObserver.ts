@@ -33,8 +33,8 @@ export class RouteObserver {
   didChangeStack(keys: readonly string[]): void {
     const before = this.stack;
     this.stack = [...keys];
-    const oldTop = before[before.length - 1];
-    const newTop = keys[keys.length - 1];
+    const oldTop = before.at(-1);
+    const newTop = keys.at(-1);
     if (oldTop === newTop) return;
     const oldTopStays = oldTop !== undefined && keys.includes(oldTop);
     if (newTop !== undefined && before.includes(newTop)) {

@@ -15,7 +15,7 @@ import { w } from '../utils/screen';
 import type { Scrollable } from '../utils/scrollController';
 import { GStrorage, HomeCacheKeys } from '../utils/storage';
 import { ViewKey } from '../utils/viewKey';
-import { HomeState, type FeedRefresh, type HomeFeedHttp, type HomeMain, type HomeUser } from './homeState';
+import { HomeState, type HomeFeedHttp, type HomeMain, type HomeUser } from './homeState';
 
 const pending = Symbol('pending');
 const isSettled = async (promise: Promise<unknown>) => (await Promise.race([promise, Promise.resolve(pending)])) !== pending;
@@ -319,7 +319,7 @@ describe('sign-in and sign-out', () => {
   it('starts the pull-to-refresh instead when it is on screen', () => {
     const { home, feed, user } = setUp();
     const show = jest.fn(async () => undefined);
-    home.refreshKey.current = { show } as unknown as FeedRefresh;
+    home.refreshKey.current = { show };
     user.signIn('me');
     expect(show).toHaveBeenCalledTimes(1);
     expect(feed.calls).toEqual([]);
@@ -458,8 +458,8 @@ describe('reload', () => {
 
   it('a load started ahead of the home page is the one its first refresh waits for; later refreshes load again', async () => {
     const { home, feed } = setUp({ fix: { latitude: 31.2, longitude: 121.4 } });
-    home.loadAhead();
-    home.loadAhead();
+    void home.loadAhead();
+    void home.loadAhead();
     await flush();
     expect(feed.asked('discover')).toHaveLength(1);
     // Even after it is over, the first refresh takes it rather than asking again.

@@ -33,7 +33,7 @@ export { userStripGap, type UserShotsPageLoader } from './home/userStrip';
 const placeholderWaitMs = 3_600_000;
 
 /** The pull-to-refresh of the home page, as the feed starts it from code. */
-export interface FeedRefresh {
+interface FeedRefresh {
   show(): Promise<void>;
 }
 

@@ -85,6 +85,7 @@ beforeEach(async () => {
   await im.initSDK(1, {});
 });
 
+// eslint-disable-next-line @typescript-eslint/no-unnecessary-condition -- unset when the test failed before making one
 afterEach(() => owner.informListState?.dispose());
 
 describe('InformListState', () => {

@@ -1,5 +1,5 @@
 import { useState, type ReactElement } from 'react';
-import { Pressable, StyleSheet, Text, View, type NativeSyntheticEvent, type TextInputProps, type TextInputSelectionChangeEventData } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type TextInputProps, type TextInputSelectionChangeEvent } from 'react-native';
 
 import { clipboard as systemClipboard, type Clipboard } from '../platform/clipboard';
 import { keepFocusProps } from '../platform/pointerFocus';
@@ -131,7 +131,7 @@ export function useTextFieldMenu({ value, onChangeText, maxLength, onFocus, onBl
   return {
     inputProps: {
       selection: imposed,
-      onSelectionChange: (event: NativeSyntheticEvent<TextInputSelectionChangeEventData>) => {
+      onSelectionChange: (event: TextInputSelectionChangeEvent) => {
         setSelection(event.nativeEvent.selection);
         setImposed(undefined);
       },

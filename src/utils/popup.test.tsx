@@ -165,19 +165,19 @@ describe('showCustomPopup', () => {
 
 describe('popupConfirm content', () => {
   it('shows contentWidget instead of contentText when both are given', () => {
-    open(() => popupConfirm('注销账号', { contentText: 'plain', contentWidget: <Text>widget</Text> }));
+    void open(() => popupConfirm('注销账号', { contentText: 'plain', contentWidget: <Text>widget</Text> }));
     expect(screen.getByText('widget')).toBeTruthy();
     expect(screen.queryByText('plain')).toBeNull();
   });
 
   it('draws the default labels, and the caller views in their place when given', async () => {
-    open(() => popupConfirm('提示', { contentText: '确认删除此评论？' }));
+    void open(() => popupConfirm('提示', { contentText: '确认删除此评论？' }));
     expect(screen.getByText('确认删除此评论？')).toBeTruthy();
     expect(screen.getByText('取消')).toBeTruthy();
     expect(screen.getByText('确定')).toBeTruthy();
     back();
     await act(async () => {});
-    open(() => popupConfirm('提示', { cancelTextWidget: <Text>算了</Text>, okTextWidget: <Text>好的</Text> }));
+    void open(() => popupConfirm('提示', { cancelTextWidget: <Text>算了</Text>, okTextWidget: <Text>好的</Text> }));
     expect(screen.getByText('算了')).toBeTruthy();
     expect(screen.getByText('好的')).toBeTruthy();
     expect(screen.queryByText('确定')).toBeNull();
@@ -189,14 +189,14 @@ describe('showPopupDialog content colour', () => {
     ['with a title', <Text key="t">标题</Text>, argb(0xff817a7a)],
     ['without a title', undefined, '#000000'],
   ])('%s', (_name, title, color) => {
-    open(() => showPopupDialog(<Text>取消</Text>, <Text>确认</Text>, { content: '微信APP未安装', title }));
+    void open(() => showPopupDialog(<Text>取消</Text>, <Text>确认</Text>, { content: '微信APP未安装', title }));
     expect(screen.getByText('微信APP未安装')).toHaveStyle({ color });
   });
 });
 
 describe('sheets', () => {
   it('dangerConfirm shows the message as header and titleWidget in place of dangerText', () => {
-    open(() => dangerConfirm('是否取消收藏该地址Yotara？', { dangerText: '退出登录', titleWidget: <Text>取消收藏</Text> }));
+    void open(() => dangerConfirm('是否取消收藏该地址Yotara？', { dangerText: '退出登录', titleWidget: <Text>取消收藏</Text> }));
     expect(screen.getByText('是否取消收藏该地址Yotara？')).toBeTruthy();
     expect(screen.getByText('取消收藏')).toBeTruthy();
     expect(screen.queryByText('退出登录')).toBeNull();

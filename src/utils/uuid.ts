@@ -6,5 +6,5 @@ import { v4 } from 'uuid';
  * which Hermes does not have; Expo's native generator stands in there.
  */
 export function uuidV4(): string {
-  return typeof globalThis.crypto?.getRandomValues === 'function' ? v4() : expoUuid.v4();
+  return typeof (globalThis.crypto as Crypto | undefined)?.getRandomValues === 'function' ? v4() : expoUuid.v4();
 }

@@ -15,7 +15,7 @@ export function parseWebAddress(url: string): WebAddress | null {
   const match = addressPattern.exec(url);
   if (!match) return null;
   const scheme = match[1].toLowerCase() as WebAddress['scheme'];
-  const port = match[3] === undefined ? (scheme === 'https' ? 443 : 80) : Number(match[3]);
+  const port = match.at(3) === undefined ? (scheme === 'https' ? 443 : 80) : Number(match[3]);
   if (port < 1 || port > 65535) return null;
   return { scheme, hostname: match[2].toLowerCase(), port };
 }

@@ -148,7 +148,7 @@ export class ReplaceDrawableAction extends ControllerAction<boolean> {
     const wasSelected = selected === this.oldDrawable;
     const keepsObject = this.newDrawable instanceof ObjectDrawable;
     let selection: ObjectDrawable | null = null;
-    if (wasSelected) selection = keepsObject ? (this.newDrawable as ObjectDrawable) : selected;
+    if (wasSelected) selection = keepsObject ? this.newDrawable : selected;
     controller.value = controller.value.copyWith({ drawables: list, selectedObjectDrawable: selection });
     if (wasSelected && !keepsObject) controller.deselectObjectDrawable({ isRemoved: true });
     return true;
@@ -195,7 +195,7 @@ export class GroupedAction extends ControllerAction<void> {
 
   protected merge$(previous: ControllerAction): ControllerAction | null {
     const [first, ...rest] = this.actions;
-    if (!first) return previous;
+    if (this.actions.length === 0) return previous;
     if (previous instanceof GroupedAction && previous.actions.length === 0) return this;
     const prefix = previous instanceof GroupedAction ? previous.actions.slice(0, -1) : [];
     const last = previous instanceof GroupedAction ? previous.actions[previous.actions.length - 1] : previous;

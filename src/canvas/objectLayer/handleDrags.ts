@@ -33,7 +33,7 @@ export class HandleDrags {
   }
 
   start(index: number, handle: HandleBox): void {
-    const drawable = this.gesture.objectDrawables()[index];
+    const drawable = this.gesture.objectDrawables().at(index);
     if (!drawable) return;
     this.setControlActive(handle.index, true);
     this.gesture.scaleStart(index, drawable, drawable.position);
@@ -41,7 +41,7 @@ export class HandleDrags {
 
   update(index: number, handle: HandleBox, localPosition: Offset): void {
     const { gesture } = this;
-    const drawable = gesture.objectDrawables()[index];
+    const drawable = gesture.objectDrawables().at(index);
     const initial = gesture.initialDrawable(index);
     if (!drawable || !initial) return;
     const maxWidth = gesture.layoutWidth();

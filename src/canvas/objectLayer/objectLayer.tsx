@@ -49,7 +49,7 @@ function useCanvasGesture(layer: ObjectLayerState, boxes: readonly ObjectBox[]) 
     const pressed = (x: number, y: number) => {
       const target = hitTest(layer.objectBoxes(), { x, y });
       if (target.kind !== 'background') {
-        const drawable = layer.objectDrawables()[target.box.index];
+        const drawable = layer.objectDrawables().at(target.box.index);
         if (drawable) layer.onLongPressStart(drawable);
       }
     };

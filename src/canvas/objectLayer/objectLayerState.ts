@@ -168,7 +168,7 @@ export class ObjectLayerState {
   }
 
   onScaleStart(index: number, details: ScaleStartDetails): void {
-    const drawable = this.objectDrawables()[index];
+    const drawable = this.objectDrawables().at(index);
     if (!drawable || this.belongsToFilter(drawable, details.pointerCount)) return;
     this.onDrawableScaleStart(index, drawable, details);
     this.lastFocalPoint = details.localFocalPoint;
@@ -176,7 +176,7 @@ export class ObjectLayerState {
   }
 
   onScaleUpdate(index: number, details: ScaleUpdateDetails): void {
-    const drawable = this.objectDrawables()[index];
+    const drawable = this.objectDrawables().at(index);
     if (!drawable || this.belongsToFilter(drawable, details.pointerCount)) return;
     if (details.pointerCount >= 2) {
       if (dropsTwoFingerUpdate(this.lastFocalPoint, details.localFocalPoint)) return;
@@ -234,7 +234,7 @@ export class ObjectLayerState {
 
   /** Ends the gesture on the object now at `index`; none there (removed meanwhile) ends it without touching any other. */
   onDrawableScaleEnd(index: number, areaPadding?: EdgeInsets): ObjectDrawable | null {
-    const drawable = this.objectDrawables()[index];
+    const drawable = this.objectDrawables().at(index);
     this.initialFocalPoints.delete(index);
     this.initialDrawables.delete(index);
     this.assistDrawables.clear(index);
@@ -313,14 +313,14 @@ export class ObjectLayerState {
       case 'down':
         this.pressWasLong = false;
         if (event.target.kind === 'object') {
-          const drawable = this.objectDrawables()[event.target.box.index];
+          const drawable = this.objectDrawables().at(event.target.box.index);
           if (drawable) this.onTapDown(drawable);
         }
         return;
       case 'tap': {
         if (this.pressWasLong) return;
         if (event.target.kind === 'background') return this.onBackgroundTapped();
-        const drawable = this.objectDrawables()[event.target.box.index];
+        const drawable = this.objectDrawables().at(event.target.box.index);
         if (drawable) this.tapDrawable(drawable);
         return;
       }

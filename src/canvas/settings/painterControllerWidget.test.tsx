@@ -38,7 +38,7 @@ describe('PainterControllerWidget', () => {
         <Dependant />
       </PainterControllerWidget>,
     );
-    expect([renders, screen.getByText('second') !== null]).toEqual([2, true]);
+    expect([renders, screen.queryByText('second') !== null]).toEqual([2, true]);
   });
 
   it('fails a view with no carrier above it', () => {

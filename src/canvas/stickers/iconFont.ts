@@ -3,7 +3,7 @@ import { FillType, Skia, type SkCanvas, type SkPaint, type SkPath } from '@shopi
 import type { Offset } from '../../utils/geometry';
 
 /** Our icon font: each glyph an outline on a square of 1024 units, one em, its top-left at the origin. */
-const glyphOutlines: Readonly<Record<number, string>> = {
+const glyphOutlines: Readonly<Partial<Record<number, string>>> = {
   // The place pin: a drop with a round hole.
   0xe6a1: 'M512 64C335 64 192 207 192 384c0 240 320 576 320 576s320-336 320-576C832 207 689 64 512 64zM512 512a128 128 0 1 0 0-256a128 128 0 1 0 0 256z',
 };

@@ -13,7 +13,7 @@ function version(fields: JsonMap = {}): AppVersion {
 /** The dialog's surroundings, with the files that exist and a download that ends as the test says. */
 function setUp(
   record: AppVersion,
-  { files = [] as string[], downloadTo = kept as string | null, notifications = true, installs = true } = {},
+  { files = [] as string[], downloadTo = kept, notifications = true, installs = true } = {},
 ) {
   const existing = new Set(files);
   let finish!: (result: AppVersion | null) => void;

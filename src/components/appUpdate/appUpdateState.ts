@@ -114,6 +114,7 @@ export class AppUpdateState extends StateBase {
     const installable = path !== '' && (await this.deps.fileExists(path).catch(() => false));
     // The installer's answer comes before the dialog closes, so that a failure can still be shown.
     const installed = installable && (await this.install(path));
+    // eslint-disable-next-line @typescript-eslint/no-unnecessary-condition -- dispose() may have run while this awaited
     if (this.disposed) return;
     if (!installable) this.reportFailure(downloadFailedText);
     if (!this.isForced && (installed || this.deps.notificationsAvailable())) {

@@ -53,7 +53,9 @@ function PinIcon({ size }: { size: number }) {
 function CameraIcon({ size }: { size: number }) {
   return (
     <Svg width={size} height={size} viewBox="0 0 32 26">
+      {/* eslint-disable-next-line @typescript-eslint/no-deprecated -- a Rect's x and y place it; only the transform props of that name are deprecated */}
       <Rect x="2" y="6" width="28" height="18" rx="5" fill="#FFD54F" stroke="#333333" strokeWidth={1.6} />
+      {/* eslint-disable-next-line @typescript-eslint/no-deprecated -- a Rect's x and y place it; only the transform props of that name are deprecated */}
       <Rect x="10" y="2" width="10" height="6" rx="2" fill="#FFB300" stroke="#333333" strokeWidth={1.6} />
       <Circle cx="16" cy="15" r="6" fill="#FFFFFF" stroke="#333333" strokeWidth={1.6} />
       <Circle cx="16" cy="15" r="2.5" fill="#333333" />

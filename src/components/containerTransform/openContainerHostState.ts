@@ -30,6 +30,7 @@ export class OpenContainerHostState extends StateBase implements ContainerArea {
     }
     this.routes$.next([...this.routes$.value, entry]);
     const result = await route.popped;
+    // eslint-disable-next-line @typescript-eslint/no-unnecessary-condition -- dispose() may have run while this awaited
     if (!this.routes$.closed) this.routes$.next(this.routes$.value.filter((r) => r !== entry));
     return result;
   }

@@ -236,6 +236,7 @@ export class OpenContainerRoute<T = unknown, P = unknown> extends StateBase impl
     if (!area || this.disposed) return;
     const end = rectFromLTWH(0, 0, area.right - area.left, area.bottom - area.top);
     const cell = await this.hideable.measure();
+    // eslint-disable-next-line @typescript-eslint/no-unnecessary-condition -- dispose() may have run while this awaited
     if (this.disposed) return;
     // Without the closed view the container goes back to where it came from,
     // or, with nothing to grow from at all, the page fades in over the area.

@@ -125,7 +125,7 @@ function useLayerScope(): LayerScope {
 
 /** The route of the dialog or sheet this view is shown in. */
 export function useDialogRoute<T = unknown>(): DialogRoute<T> {
-  return useLayerScope().route as DialogRoute<T>;
+  return useLayerScope().route;
 }
 
 /** For views that answer the back key themselves instead of closing with null. */

@@ -3,8 +3,7 @@ import {
   Text,
   TextInput,
   View,
-  type NativeSyntheticEvent,
-  type TextInputKeyPressEventData,
+  type TextInputKeyPressEvent,
   type TextStyle,
 } from 'react-native';
 
@@ -85,7 +84,7 @@ export function FaceField({ faceState, faces, hintText, onSendKey }: FaceFieldPr
     onBlur: () => node.onFocusChange(false),
   };
 
-  const onKeyPress = (event: NativeSyntheticEvent<TextInputKeyPressEventData & { shiftKey?: boolean }>) => {
+  const onKeyPress = (event: TextInputKeyPressEvent & { nativeEvent: { shiftKey?: boolean } }) => {
     // A browser's field puts a new line in for Enter; the keyboard's send key sends instead.
     if (event.nativeEvent.key !== 'Enter' || event.nativeEvent.shiftKey) return;
     (event as unknown as { preventDefault?: () => void }).preventDefault?.();

@@ -121,7 +121,8 @@ export function TextWithEmoji({ text, style, bubble = appBubble }: TextWithEmoji
     };
   }, [state]);
 
-  const fontSize = StyleSheet.flatten(style)?.fontSize;
+  // Flattening no style gives nothing.
+  const fontSize = (StyleSheet.flatten(style) as TextStyle | undefined)?.fontSize;
   const onLongPress = () =>
     textKey.current?.measureInWindow((x, y, width) => state.open(text, { x, y, width }, screenSize()));
 

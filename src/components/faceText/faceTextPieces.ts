@@ -65,7 +65,7 @@ export function resolverFaceText(
   for (const match of text.matchAll(combinedPattern)) {
     plain(text.slice(end, match.index));
     end = match.index + match[0].length;
-    if (match[1] !== undefined) {
+    if (match.at(1) !== undefined) {
       pieces.push({ kind: 'emoji', text: match[0], fontSize: size });
       continue;
     }

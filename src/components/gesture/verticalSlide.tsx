@@ -42,7 +42,7 @@ export function GestureVerticalSlide({ child, onSlideUp, onSlideDown, style }: G
   };
 
   // Touches on the device and touch screens; the mouse through pointer events on the web build.
-  const firstTouchY = (event: GestureResponderEvent) => event.nativeEvent.touches[0]?.pageY;
+  const firstTouchY = (event: GestureResponderEvent) => event.nativeEvent.touches.at(0)?.pageY;
   return (
     <View
       testID="gestureVerticalSlide"

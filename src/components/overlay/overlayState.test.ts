@@ -96,6 +96,7 @@ describe('debounce', () => {
       let settled = false;
       void state.showToast(msg, { debounce }).then(() => (settled = true));
       await Promise.resolve();
+      // eslint-disable-next-line @typescript-eslint/no-unnecessary-condition -- the toast's promise sets it
       if (settled) droppedAtOnce.push(msg);
     }
     advance(20_000);

@@ -203,7 +203,6 @@ describe('TopTrianglePainter', () => {
     expectPoint(endPoint(tip[3]), p2);
     let from: Point = p0;
     for (const piece of tip) {
-      if (piece.op !== 'Q') continue;
       expect(piece.y).toBeCloseTo(conicYAt(piece.x), 9);
       // Halfway along each quadratic piece it stays within a hundredth of a pixel of the conic.
       const mid = { x: (from.x + 2 * piece.cx + piece.x) / 4, y: (from.y + 2 * piece.cy + piece.y) / 4 };

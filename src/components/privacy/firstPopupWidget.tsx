@@ -17,6 +17,7 @@ function BottomFade() {
           <Stop offset="1" stopColor="#ffffff" stopOpacity={1} />
         </LinearGradient>
       </Defs>
+      {/* eslint-disable-next-line @typescript-eslint/no-deprecated -- a Rect's x and y place it; only the transform props of that name are deprecated */}
       <Rect x="0" y="0" width="100%" height="20" fill="url(#consentFade)" />
     </Svg>
   );

@@ -35,7 +35,7 @@ export function useScrollNotifications(onScroll?: (event: NativeSyntheticEvent<N
   useEffect(() => () => notifications.complete(), [notifications]);
   const bridge = useMemo(() => new ScrollNotificationBridge((n) => notifications.next(n)), [notifications]);
   const listProps = useMemo<ScrollNotificationProps>(() => {
-    const touchY = (event: GestureResponderEvent) => event.nativeEvent.touches[0]?.pageY;
+    const touchY = (event: GestureResponderEvent) => event.nativeEvent.touches.at(0)?.pageY;
     // Touches on the device and touch screens; the mouse through pointer events on the web build.
     const isMouse = (event: PointerEvent) => event.nativeEvent.pointerType === 'mouse';
     return {

@@ -47,6 +47,7 @@ export function ShimmerBlock({ width, height, radius, testID }: ShimmerBlockProp
               <Stop offset={skeletonTheme.stops[2]} stopColor={skeletonTheme.base} />
             </LinearGradient>
           </Defs>
+          {/* eslint-disable-next-line @typescript-eslint/no-deprecated -- a Rect's x and y place it; only the transform props of that name are deprecated */}
           <Rect x="0" y="0" width="100%" height="100%" fill={`url(#${gradientId})`} />
         </Svg>
       </Animated.View>

@@ -1,6 +1,7 @@
 import { flush } from '../../../jest/async';
 import { FakeClipPlayer } from '../../../jest/platform/videoPlayer';
 import { FakeVideoReversChannel } from '../../../jest/platform/videoReversPlayer';
+import { hasEnded } from '../../../jest/subjects';
 import { VideoReversPlayer } from '../../platform/videoReversPlayer/videoReversPlayer';
 import { PlayState, ReversPlayVideoState } from './reversPlayVideoState';
 
@@ -77,7 +78,7 @@ describe('ReversPlayVideoState', () => {
     try {
       const { state, player } = clip();
       state.dispose();
-      expect([state.ready.isStopped, state.playState.isStopped]).toEqual([true, true]);
+      expect([hasEnded(state.ready), hasEnded(state.playState)]).toEqual([true, true]);
       player.load();
       await Promise.resolve();
       jest.advanceTimersByTime(299);

@@ -26,6 +26,7 @@ export class ReversPlayVideoState {
   readonly ready = new BehaviorSubject(false);
   readonly playState = new BehaviorSubject(PlayState.init);
   private readonly subscription: Subscription;
+  private disposed = false;
 
   constructor(
     readonly videoPath: string,
@@ -39,7 +40,7 @@ export class ReversPlayVideoState {
     this.forwardController.initialize().then(
       () => {
         // A state disposed before its player loaded has no ready signal left to give.
-        if (!this.ready.closed && !this.ready.isStopped) this.ready.next(true);
+        if (!this.disposed) this.ready.next(true);
       },
       () => undefined,
     );
@@ -94,6 +95,7 @@ export class ReversPlayVideoState {
   }
 
   dispose(): void {
+    this.disposed = true;
     this.subscription.unsubscribe();
     this.ready.complete();
     this.playState.complete();

@@ -22,7 +22,7 @@ export function BackIcon({ color = '#000000', onBack, onPress }: BackIconProps) 
     <Pressable
       testID="backIcon"
       accessibilityRole="button"
-      onPress={handlePress}
+      onPress={() => void handlePress()}
       android_ripple={null}
       style={{ alignItems: 'center', justifyContent: 'center', padding: 8 }}
     >

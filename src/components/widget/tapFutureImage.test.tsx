@@ -34,7 +34,7 @@ describe('TapFutureImage', () => {
     render(<TapFutureImage onTap={() => action.promise} child={<Text>pic</Text>} />);
     act(() => {
       // fireEvent hands back what the press handler returned.
-      pressed = fireEvent.press(screen.getByTestId('tapFutureImage')) as unknown as Promise<void>;
+      pressed = fireEvent.press(screen.getByTestId('tapFutureImage'));
     });
     expect(screen.getByTestId('tapFutureImage.busy')).toBeTruthy();
     await act(async () => {

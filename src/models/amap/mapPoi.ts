@@ -141,7 +141,7 @@ export class MapPoiModel {
    */
   private get coordinates(): { longitude: number; latitude: number } | null {
     if (this.location.length < 6) return { longitude: 0, latitude: 0 };
-    const [lng, lat] = this.location.split(',').map((part) => part?.trim());
+    const [lng, lat] = this.location.split(',').map((part) => part.trim());
     if (!lng || !lat || !decimal.test(lng) || !decimal.test(lat)) return null;
     const longitude = Number(lng);
     const latitude = Number(lat);

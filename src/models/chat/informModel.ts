@@ -23,10 +23,10 @@ function sameLocalDay(a: Date, b: Date): boolean {
 }
 
 function typeOf(value: unknown): InfoType {
-  if (typeof value !== 'number' || !Number.isInteger(value) || InfoType[value] === undefined) {
-    throw new TypeError(`Unknown notice type: ${JSON.stringify(value) ?? 'absent'}`);
+  if (typeof value !== 'number' || !Number.isInteger(value) || !(value in InfoType)) {
+    throw new TypeError(`Unknown notice type: ${(JSON.stringify(value) as string | undefined) ?? 'absent'}`);
   }
-  return value as InfoType;
+  return value;
 }
 
 /** A present text field must hold a text. */

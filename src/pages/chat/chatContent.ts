@@ -75,7 +75,7 @@ export async function shotCardGroup(
 ): Promise<PoiGroupModel | null> {
   if (data.pixloreId === '') return null;
   const shots = (await http.getNoExtPixloreByIds([data.pixloreId])).list;
-  const first = shots[0];
+  const first = shots.at(0);
   if (!first) return null;
   return new PoiGroupModel({
     poiId: first.poId ?? '',

@@ -88,7 +88,7 @@ function NewestEnd({ chat }: { chat: TencentChatState }) {
 function OldestEnd({ chat }: { chat: TencentChatState }) {
   useRebuildOn(chat.listChangeStream, chat.loadingStream);
   const list = chat.messagePaging.list;
-  const oldest = list[list.length - 1];
+  const oldest = list.at(-1);
   return (
     <View>
       {!chat.messagePaging.isNoMore && <PagingBottomLoading paging={chat.messagePaging} />}

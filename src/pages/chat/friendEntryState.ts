@@ -70,6 +70,7 @@ export class FriendEntryState extends StateBase {
     this.animating = true;
     try {
       const anchor = await this.options.measureAnchor().catch(() => null);
+      // eslint-disable-next-line @typescript-eslint/no-unnecessary-condition -- dispose() may have run while this awaited
       if (this.disposed) return;
       this.done.next(false);
       this.shown.next({ ...entry, anchor, ...friendEntryGeometry(anchor, this.options.screenWidth()) });
@@ -104,6 +105,7 @@ export class FriendEntryState extends StateBase {
     } finally {
       this.animating = false;
     }
+    // eslint-disable-next-line @typescript-eslint/no-unnecessary-condition -- dispose() may have run while this awaited
     if (!this.disposed) this.shown.next(null);
   }
 

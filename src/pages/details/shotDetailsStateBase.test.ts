@@ -3,6 +3,7 @@ import type { ReactElement } from 'react';
 import type { ImMessage } from '../../platform/im';
 import type { ReplyInput } from '../../state/tencentIm/sendMsgState';
 import { deferred, fakeShotHttp, flush, groupOf, pictureOf, record, viewerRig, type ViewerRig } from '../../../jest/shotViewer';
+import { hasEnded } from '../../../jest/subjects';
 import { PoIDetailsState } from './poIDetails/PoIDetailsController';
 import { guideDelayMs, type MeasurableView } from './shotDetailsStateBase';
 import { reportEntryColor, ShotAction, shotActionItems } from './viewerDialogs';
@@ -20,6 +21,7 @@ beforeEach(() => {
 
 afterEach(() => {
   viewers.splice(0).forEach((viewer) => viewer.dispose());
+  // eslint-disable-next-line @typescript-eslint/no-unnecessary-condition -- unset when the test failed before making one
   rig?.dispose();
   jest.useRealTimers();
 });
@@ -523,7 +525,7 @@ describe('disposal', () => {
     await like;
     expect(likes).toEqual([0]);
     for (const stream of [viewer.likeStream, viewer.isMeStream, viewer.changeStream, viewer.currentShotIdStream, viewer.pageDataStream]) {
-      expect(stream.closed || stream.isStopped).toBe(true);
+      expect(hasEnded(stream)).toBe(true);
     }
     expect(rig.pictures.clearDecoded).toHaveBeenCalled();
     expect(rig.clock.pendingFrames).toBe(0);

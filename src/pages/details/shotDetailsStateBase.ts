@@ -267,6 +267,7 @@ export abstract class ShotDetailsStateBase<T> extends StateBase {
       },
     });
     // After a deletion the viewer has moved on already.
+    // eslint-disable-next-line @typescript-eslint/no-unnecessary-condition -- dispose() may have run while this awaited
     if (!removed && !this.disposed) this.animationToIndex(this.currentShotIndex);
   }
 

@@ -8,6 +8,7 @@ import type { ViewerNavigator } from './viewerNavigation';
 import { ViewerPageState, type AppLifecycle, type EventOrder } from './viewerPageState';
 
 /** Everything the page state touches, each call written into one log. */
+// eslint-disable-next-line @typescript-eslint/no-unnecessary-type-assertion -- the default gives the option its type
 function pageRig({ eventOrder = 'beforeDispose' as EventOrder, signedIn = true, container = false } = {}) {
   const log: string[] = [];
   let handed: ViewerPage | null = null;
@@ -54,7 +55,7 @@ function pageRig({ eventOrder = 'beforeDispose' as EventOrder, signedIn = true, 
   const imState = {} as ViewerPage['imState'];
   state.start({ routeKey: 'home', container: container ? { status$, close } : null }, { imState, chatState: null });
   const lifecycleTo = (appState: AppStateStatus) => lifecycleListeners.forEach((listener) => listener(appState));
-  return { state, log, controller, routeObserver, lifecycleTo, status$, navigator, page: () => handed as ViewerPage | null };
+  return { state, log, controller, routeObserver, lifecycleTo, status$, navigator, page: () => handed };
 }
 
 describe('ViewerPageState', () => {

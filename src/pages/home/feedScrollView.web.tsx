@@ -18,6 +18,7 @@ export const FeedScrollView = forwardRef(function FeedScrollView(
   const attach = useCallback(
     (view: WebScrollNode | null) => {
       if (view) animatedRef(view);
+      // eslint-disable-next-line @typescript-eslint/no-unnecessary-condition -- react-native-web's scroll view may not have it
       const forList = view?.getInnerViewNode?.() ?? view;
       if (typeof ref === 'function') ref(forList);
       else if (ref) ref.current = forList;

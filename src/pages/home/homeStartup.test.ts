@@ -8,6 +8,7 @@ const update = AppVersion.fromJson({ androidVersionCode: 99, androidVersionName:
  * fake clock, so that the log shows which step waited for which.
  */
 function timedSteps({
+  // eslint-disable-next-line @typescript-eslint/no-unnecessary-type-assertion -- the default gives the option its type
   version = update as AppVersion | null,
   guideStored = false,
   mounted = true,

@@ -2,6 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { groupOf, viewerUser } from '../../../jest/shotViewer';
+import { hasEnded } from '../../../jest/subjects';
 import { UserController } from '../../controller/userController';
 import { Get } from '../../utils/registry';
 import { setScreenSize } from '../../utils/screen';
@@ -30,11 +31,11 @@ describe('the viewer loaders', () => {
     });
     render(<>{await viewers.placePreview({ previewData: groupOf('p', ['ann']), initShotId: '' })}</>);
     expect(screen.getByText('p')).toBeTruthy();
-    expect(given[0].pageDataStream.isStopped).toBe(false);
+    expect(hasEnded(given[0].pageDataStream)).toBe(false);
 
     build = false;
     expect(await viewers.placePreview({ previewData: groupOf('q', ['ann']), initShotId: '' })).toBeNull();
-    expect(given[1].pageDataStream.isStopped).toBe(true);
+    expect(hasEnded(given[1].pageDataStream)).toBe(true);
     given[0].dispose();
   });
 

@@ -73,7 +73,9 @@ async function open(list: InformModel[]) {
 }
 
 afterEach(() => {
+  // eslint-disable-next-line @typescript-eslint/no-unnecessary-condition -- unset when the test failed before making one
   imState?.dispose();
+  // eslint-disable-next-line @typescript-eslint/no-unnecessary-condition -- unset when the test failed before making one
   socket?.dispose();
 });
 

@@ -95,6 +95,7 @@ export class SelectPoiState {
     } catch (error) {
       console.warn('Place search failed', error);
     }
+    // eslint-disable-next-line @typescript-eslint/no-unnecessary-condition -- dispose() may have run while this awaited
     if (generation !== this.generation || this.disposed) return;
     // Without a location and a keyword there is nothing to search for: the provider's refusal of
     // such a request is the empty list, not a failure to retry.

@@ -98,6 +98,7 @@ function MiddleWidget({ width }: { width: number }) {
 function PhotoIcon({ size }: { size: number }) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24">
+      {/* eslint-disable-next-line @typescript-eslint/no-deprecated -- a Rect's x and y place it; only the transform props of that name are deprecated */}
       <Rect x={3} y={3} width={18} height={18} rx={2} fill="none" stroke="#000000" strokeWidth={2} />
       <Circle cx={8.5} cy={8.5} r={1.5} fill="#000000" />
       <Path d="M4 18l5-6 4 4.5 3-3.5 4 5z" fill="#000000" />

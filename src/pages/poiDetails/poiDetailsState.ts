@@ -139,6 +139,7 @@ export class PoiDetailsState extends StateBase {
     void this.commentPaging.firstGetPageList().finally(async () => {
       if (!this.locaComment) return;
       await this.nextFrame();
+      // eslint-disable-next-line @typescript-eslint/no-unnecessary-condition -- dispose() may have run while this awaited
       if (this.locaComment && !this.disposed) this.locationComment(this.locaComment);
     });
     void this.userPaging.firstGetPageList();

@@ -165,9 +165,9 @@ describe('routeCanvasNotification', () => {
   it.each<[string, () => CanvasNotification, string[], string[]]>([
     ['a long press start', () => new DrawableLongPressStartNotification(photoDrawable()), ['longPressStart'], ['longPressStart']],
     ['a long press end', () => new DrawableLongPressEndNotification(photoDrawable()), ['longPressEnd'], ['longPressEnd']],
-    ['a photo drag start', () => new BgImgHorizDragStartNotification(photoDrawable(), start as never), ['dragStart'], []],
-    ['a photo drag', () => new BgImgHorizDragUpdateNotification(photoDrawable(), { ...start, primaryDelta: -12, delta: { x: -12, y: 0 } } as never), ['drag -12'], []],
-    ['a photo drag end', () => new BgImgHorizDragEndNotification(photoDrawable(), { primaryVelocity: 300, velocity: { x: 300, y: 0 } } as never), ['dragEnd 300'], []],
+    ['a photo drag start', () => new BgImgHorizDragStartNotification(photoDrawable(), start), ['dragStart'], []],
+    ['a photo drag', () => new BgImgHorizDragUpdateNotification(photoDrawable(), { ...start, primaryDelta: -12, delta: { x: -12, y: 0 } }), ['drag -12'], []],
+    ['a photo drag end', () => new BgImgHorizDragEndNotification(photoDrawable(), { primaryVelocity: 300, velocity: { x: 300, y: 0 } }), ['dragEnd 300'], []],
   ])('%s with filters on / off', (_name, make, withFilters, withoutFilters) => {
     expect(run(make(), true)).toEqual(withFilters);
     expect(run(make(), false)).toEqual(withoutFilters);

@@ -9,6 +9,7 @@ import { pixelsOf } from '../../../jest/skiaCanvas';
 
 import { FakeClipPlayer } from '../../../jest/platform/videoPlayer';
 import { videoReversChannel } from '../../../jest/platform/videoReversPlayer';
+import { hasEnded } from '../../../jest/subjects';
 import { BackgroundImgDrawable } from '../../canvas/drawables/backgroundImgDrawable';
 import { LinearBackgroundDrawable } from '../../canvas/drawables/linearBackgroundDrawable';
 import { RectangleDrawable } from '../../canvas/drawables/rectangleDrawable';
@@ -170,7 +171,7 @@ describe('CanvasWidgetState', () => {
   it('dispose closes the subjects and the media state', () => {
     const { state, params } = canvas(CanvasTypeEnum.image, { filterSwitch: true });
     state.dispose();
-    expect([state.videoFrame.closed || state.videoFrame.isStopped, state.placeSubject.isStopped, params.playType.isStopped]).toEqual([true, true, true]);
+    expect([hasEnded(state.videoFrame), hasEnded(state.placeSubject), hasEnded(params.playType)]).toEqual([true, true, true]);
   });
 
   describe('export', () => {

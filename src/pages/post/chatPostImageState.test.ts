@@ -1,6 +1,6 @@
 import { readFile } from 'node:fs/promises';
 
-import { ChatPostImageSend, type RenderedCanvas } from './chatPostImageState';
+import { ChatPostImageSend } from './chatPostImageState';
 
 /** The start of a JPEG file, as the canvas's render gives it. */
 const jpeg = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 0xff, 0xd9]);
@@ -47,7 +47,7 @@ describe('ChatPostImageSend', () => {
     ['a file that cannot be written', () => jpeg, () => Promise.reject(new Error('disk full'))],
   ])('%s: "生成图片失败，请重试", nothing sent and the composer stays', async (_name, pictureJpeg, writeFile) => {
     const { sender, events, files } = send(writeFile);
-    expect(await sender.submit({ pictureJpeg } as RenderedCanvas)).toBe(false);
+    expect(await sender.submit({ pictureJpeg })).toBe(false);
     expect(files).toEqual([]);
     expect(events).toEqual(['toast 生成图片失败，请重试']);
   });

@@ -31,7 +31,7 @@ const argbOfSkColor = (color: Float32Array | number[]): number =>
 /** The text's own colour as ARGB (black when its style has none). */
 export function textColorOf(drawable: TextDrawable): number {
   const color = drawable.style.color;
-  return color ? argbOfSkColor(color as Float32Array) : black;
+  return color ? argbOfSkColor(color) : black;
 }
 
 /** A copy of the text in `color`; a temperature comes back level, as its copies always do. */

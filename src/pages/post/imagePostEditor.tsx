@@ -94,7 +94,8 @@ function useCurrentCanvas(editor: ImagePostState): CanvasWidgetState | undefined
   const source = useMemo(
     () =>
       merge(editor.orderTick, editor.currentIndex).pipe(
-        map(() => editor.currentCanvasState),
+        // No canvas while the editor is empty.
+        map(() => editor.currentCanvasState as CanvasWidgetState | undefined),
         filter((canvas): canvas is CanvasWidgetState => canvas !== undefined),
       ),
     [editor],
@@ -175,12 +176,13 @@ function DeleteButtonLayer() {
   useEffect(() => {
     if (index === null) return;
     let live = true;
-    // The strip rebuilds 50 ms after a change; measure once it has.
-    const timer = setTimeout(async () => {
+    const place = async () => {
       const [thumb, stack] = await Promise.all([measureViewKey(editor.deleteThumbKey), measureViewKey(editor.stackKey)]);
       if (!live || !thumb || !stack) return;
       setPlaced({ index, rect: { left: thumb.left - stack.left, top: thumb.top - stack.top, right: thumb.right - stack.left, bottom: thumb.bottom - stack.top } });
-    }, 80);
+    };
+    // The strip rebuilds 50 ms after a change; measure once it has.
+    const timer = setTimeout(() => void place(), 80);
     return () => {
       live = false;
       clearTimeout(timer);
@@ -262,7 +264,7 @@ export default function ImagePostEditor({ canvases, withDefaultPlace = true, bot
       guidesDelayMs,
     );
     // Playback rests while the app is away and while another page covers the editor.
-    const current = () => editor.currentCanvasState?.params;
+    const current = () => (editor.currentCanvasState as CanvasWidgetState | undefined)?.params;
     const lifecycle = AppState.addEventListener('change', (status) => (status === 'active' ? current()?.resume() : current()?.pause()));
     const unsubscribe = main.routeObserver.subscribe(route.key, { didPushNext: () => current()?.pause(), didPopNext: () => current()?.resume() });
     return () => {

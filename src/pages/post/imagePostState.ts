@@ -177,7 +177,7 @@ export class ImagePostState<C extends PostCanvas = CanvasWidgetState> {
    * that was current stays current wherever it went.
    */
   reorder(oldIndex: number, newIndex: number): void {
-    const current = this.currentCanvasState?.uuid;
+    const current = (this.currentCanvasState as C | undefined)?.uuid;
     const [moved] = this.canvases.splice(oldIndex, 1);
     this.canvases.splice(oldIndex < newIndex ? newIndex - 1 : newIndex, 0, moved);
     const at = this.canvases.findIndex((canvas) => canvas.uuid === current);

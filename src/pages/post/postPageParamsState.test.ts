@@ -1,6 +1,7 @@
 import { flush } from '../../../jest/async';
 import { FakeClipPlayer } from '../../../jest/platform/videoPlayer';
 import { videoReversChannel } from '../../../jest/platform/videoReversPlayer';
+import { hasEnded } from '../../../jest/subjects';
 import { DecodedImage } from '../../utils/image';
 import { ReversPlayVideoState } from '../../components/video/reversPlayVideoState';
 import { CanvasAssets, CanvasTypeEnum } from '../picture/canvasAssets';
@@ -121,7 +122,7 @@ describe('PostPageParamsState', () => {
       jest.advanceTimersByTime(300);
       expect(players.get('/live.mp4')!.disposed).toBe(true);
       expect(players.has('/reversed.mp4')).toBe(false);
-      expect([state.playType.isStopped, state.loopReady.isStopped]).toEqual([true, true]);
+      expect([hasEnded(state.playType), hasEnded(state.loopReady)]).toEqual([true, true]);
     } finally {
       jest.useRealTimers();
     }

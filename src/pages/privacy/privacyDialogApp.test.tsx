@@ -192,7 +192,7 @@ describe('PrivacyDialogApp', () => {
     const listeners: ((status: AppStateStatus) => void)[] = [];
     jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
       listeners.push(listener);
-      return { remove: () => listeners.splice(listeners.indexOf(listener), 1) } as ReturnType<typeof AppState.addEventListener>;
+      return { remove: () => listeners.splice(listeners.indexOf(listener), 1) };
     });
     await showGate();
     await press('firstPopup.refuse');

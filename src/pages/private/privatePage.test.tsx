@@ -38,8 +38,8 @@ let imState: TencentImState;
 let loginStatus: ReplaySubject<LoginStatusEnum>;
 let friendsPage: (page: number) => Promise<PagingResponse<UserModel>>;
 
-beforeAll(() => {
-  GStrorage.init();
+beforeAll(async () => {
+  await GStrorage.init();
   setScreenSize({ width: 430, height: 932 });
 });
 
@@ -112,7 +112,7 @@ describe('the messages tab', () => {
     ];
     await openTab(rows);
 
-    const cases: [string, string, string | 'dot' | null][] = [
+    const cases: [string, string, string | null][] = [
       ['a', '晚上见', '5'],
       ['b', '[图片]', '99'],
       ['c', '[ta给你的快拍点赞]', 'dot'],

@@ -21,7 +21,7 @@ export const badgeText = (count: number): string => String(Math.min(Math.max(Mat
 export function rowBadge(conversation: Pick<ImConversation, 'unreadCount' | 'lastMessage' | 'recvOpt' | 'c2cReadTimestamp'>): Badge {
   const unread = conversation.unreadCount ?? 0;
   const last = conversation.lastMessage;
-  const unseen = last !== undefined && !last.isSelf && (conversation.c2cReadTimestamp ?? 0) < (last.timestamp ?? 0);
+  const unseen = last !== undefined && !last.isSelf && (conversation.c2cReadTimestamp ?? 0) < last.timestamp;
   const muted = conversation.recvOpt === ImReceiveMessageOpt.receiveNotNotify;
   if (muted && unread > 0) return dot;
   if (unread <= 0) return unseen ? dot : none;

@@ -28,6 +28,7 @@ function manage(user: UserController, reply: FakeWechatReply = { kind: 'answer',
   const wechat = new FakeWechat({ reply, installed });
   const missing = jest.fn();
   const navigator = recordingNavigator();
+  // eslint-disable-next-line @typescript-eslint/no-unnecessary-type-assertion -- the mock takes its type from this value
   const confirmPhoneChange = jest.fn(async () => true as boolean | null);
   const state = new AccountManageState({
     userController: user,
@@ -69,7 +70,9 @@ describe('binding WeChat', () => {
   });
 
   it.each([
+    // eslint-disable-next-line @typescript-eslint/no-unnecessary-type-assertion -- the table takes its type from its rows
     ['the user refuses in WeChat', { kind: 'refuse' } as FakeWechatReply, true],
+    // eslint-disable-next-line @typescript-eslint/no-unnecessary-type-assertion -- the table takes its type from its rows
     ['WeChat is not installed', { kind: 'answer', code: 'fresh' } as FakeWechatReply, false],
   ])('ends silently when %s', async (_case, reply, installed) => {
     const user = signedIn('u-1003');

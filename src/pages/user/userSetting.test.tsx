@@ -12,6 +12,7 @@ import { UserSettingState } from './userSettingState';
 
 beforeAll(() => GStrorage.init());
 
+// eslint-disable-next-line @typescript-eslint/no-unnecessary-type-assertion -- the default gives the option its type
 function show({ isTest = false, confirm = true as boolean | null } = {}) {
   const user = new UserController();
   user.login(new UserModel('u-1003', { token: 't', nickName: '梧桐', avatar: 'https://pic/a.png', isTest }));
@@ -33,7 +34,9 @@ describe('the settings hub', () => {
     expect(screen.getByText('设置')).toBeTruthy();
     expect(screen.getByTestId('userSetting.nickname')).toHaveTextContent('梧桐');
     expect(screen.getByTestId('userSetting.id')).toHaveTextContent('ID：u-1003', { exact: true });
-    act(() => user.mergeUser(new UserModel('u-1003', { nickName: '新名字' })));
+    act(() => {
+      user.mergeUser(new UserModel('u-1003', { nickName: '新名字' }));
+    });
     expect(screen.getByTestId('userSetting.nickname')).toHaveTextContent('新名字');
   });
 

@@ -10,7 +10,7 @@ import { GStrorage } from '../../utils/storage';
 import { BackdropBlur, BlurOver, BlurTarget } from './index';
 
 /** The props the app handed expo-blur's view (jest/platform/expoBlur.tsx stands in for it). */
-const blurProps = (): BlurViewProps => screen.UNSAFE_getByType(BlurView).props as BlurViewProps;
+const blurProps = (): BlurViewProps => screen.UNSAFE_getByType(BlurView).props;
 
 /** The element of the view a ref points at, as the queries see it. */
 function elementOf(instance: unknown) {

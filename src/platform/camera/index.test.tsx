@@ -31,6 +31,7 @@ function ready(): CameraComponent {
   let component: CameraComponent | null = null;
   render(<CameraPreview onReady={(camera) => (component = camera)} />);
   (mockProps.at(-1)?.onCameraReady as () => void)();
+  // eslint-disable-next-line @typescript-eslint/no-unnecessary-condition -- the ready callback sets it
   if (!component) throw new Error('the camera did not get ready');
   return component;
 }

@@ -1,4 +1,4 @@
-import { CameraView } from 'expo-camera';
+import { CameraView, type CameraCapturedPicture } from 'expo-camera';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, type LayoutRectangle } from 'react-native';
 
@@ -40,7 +40,8 @@ export function CameraPreview({ onReady, onTap, style }: CameraPreviewProps) {
       setCaptureMode: async (mode) => update({ mode }),
       async takePhoto() {
         if (recording.current || current.current.mode !== 'photo' || !view.current) return null;
-        const picture = await view.current.takePictureAsync({ quality: 1, exif: false, shutterSound: false });
+        // Nothing comes back once the native view has gone.
+        const picture = (await view.current.takePictureAsync({ quality: 1, exif: false, shutterSound: false })) as CameraCapturedPicture | undefined;
         return picture?.uri ?? null;
       },
       async startRecording() {
@@ -64,7 +65,8 @@ export function CameraPreview({ onReady, onTap, style }: CameraPreviewProps) {
       // The frozen frame of the sensor switch: a small, unprocessed capture of what the preview shows.
       async snapshot() {
         if (recording.current || !view.current) return null;
-        const picture = await view.current.takePictureAsync({ quality: 0.1, skipProcessing: true, exif: false, shutterSound: false });
+        // Nothing comes back once the native view has gone.
+        const picture = (await view.current.takePictureAsync({ quality: 0.1, skipProcessing: true, exif: false, shutterSound: false })) as CameraCapturedPicture | undefined;
         return picture?.uri ?? null;
       },
     }),

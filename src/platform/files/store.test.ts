@@ -43,7 +43,7 @@ describe('the device file store', () => {
     let fetched: jest.Mock;
     beforeEach(() => {
       fetched = jest.fn();
-      globalThis.fetch = fetched as unknown as typeof fetch;
+      globalThis.fetch = fetched;
     });
 
     it('writes what it fetched with the headers it is given', async () => {

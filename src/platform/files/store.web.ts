@@ -48,6 +48,7 @@ function memoryBackend(): BlobBackend {
   };
 }
 
+// eslint-disable-next-line @typescript-eslint/no-unnecessary-condition -- pages served without https have none
 const backend: BlobBackend = globalThis.caches ? cacheStorageBackend(globalThis.caches) : memoryBackend();
 
 /** Object URLs handed to picture views, revoked when their file goes. */

@@ -79,7 +79,7 @@ export function conversationOf(json: unknown): ImConversation | null {
 export function listOf<T>(json: unknown, read: (item: unknown) => T | null): T[] | null {
   if (!Array.isArray(json)) return null;
   const items = json.map(read);
-  return items.every((item) => item !== null) ? (items as T[]) : null;
+  return items.every((item) => item !== null) ? items : null;
 }
 
 export const ids = (json: unknown) => listOf(json, (item) => (typeof item === 'string' ? item : null));

@@ -52,7 +52,10 @@ export class SdkConversations {
     if (conversationID === null) return null;
     const isGroup = conversation.type === TYPES.CONV_GROUP;
     const last = conversation.lastMessage as LastMessage | undefined;
-    const unreadCount = conversation.unreadCount ?? 0;
+    const unreadCount = (conversation.unreadCount as number | undefined) ?? 0;
+    // The SDK leaves out the profile a conversation of the other kind has no use for.
+    const userProfile = conversation.userProfile as Conversation['userProfile'] | undefined;
+    const groupProfile = conversation.groupProfile as Conversation['groupProfile'] | undefined;
     const lastTime = last?.lastTime ?? 0;
     const lastMessage = last?.type ? this.lastMessageOf(last, conversation) : undefined;
     // A conversation first seen read is read up to its last message; reading it elsewhere moves that on.
@@ -64,10 +67,10 @@ export class SdkConversations {
     return {
       conversationID,
       type: isGroup ? ImConversationType.group : ImConversationType.c2c,
-      userID: isGroup ? undefined : conversation.userProfile?.userID || conversation.conversationID.slice(TYPES.CONV_C2C.length),
-      groupID: isGroup ? conversation.groupProfile?.groupID : undefined,
-      showName: conversation.remark || (isGroup ? conversation.groupProfile?.name : conversation.userProfile?.nick),
-      faceUrl: isGroup ? conversation.groupProfile?.avatar : conversation.userProfile?.avatar,
+      userID: isGroup ? undefined : userProfile?.userID || conversation.conversationID.slice(TYPES.CONV_C2C.length),
+      groupID: isGroup ? groupProfile?.groupID : undefined,
+      showName: conversation.remark || (isGroup ? groupProfile?.name : userProfile?.nick),
+      faceUrl: isGroup ? groupProfile?.avatar : userProfile?.avatar,
       unreadCount,
       lastMessage,
       isPinned: conversation.isPinned,
@@ -87,7 +90,7 @@ export class SdkConversations {
       sender,
       nickName: last.nick,
       userID: peer,
-      groupID: isGroup ? conversation.groupProfile?.groupID : undefined,
+      groupID: isGroup ? (conversation.groupProfile as Conversation['groupProfile'] | undefined)?.groupID : undefined,
       isSelf: sender !== '' && sender === this.me(),
       timestamp: last.lastTime ?? 0,
       status: ImMessageStatus.sent,

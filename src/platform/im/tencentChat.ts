@@ -74,7 +74,7 @@ function failureOf(error: unknown): { code: number; desc: string } {
 /** The SDK's promise, as a result. */
 async function call<T>(run: () => Promise<{ data?: T }> | { data?: T }): Promise<ImResult<T>> {
   try {
-    const res = await run();
+    const res = (await run()) as { data?: T } | undefined;
     return { code: 0, desc: '', data: res?.data };
   } catch (error) {
     return failureOf(error);

@@ -13,7 +13,7 @@ export const imagePicker: ImagePickerPlatform = {
     try {
       const result = await launchImageLibraryAsync({ mediaTypes: ['images'], allowsMultipleSelection: false, quality: 1 });
       if (result.canceled) return { kind: 'cancelled' };
-      const asset = result.assets[0];
+      const asset = result.assets.at(0);
       if (!asset?.uri || !(asset.width > 0) || !(asset.height > 0)) return { kind: 'unreadable' };
       return {
         kind: 'picked',

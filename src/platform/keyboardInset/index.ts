@@ -6,6 +6,7 @@ import type { UseKeyboardInset } from './types';
 
 /** Reanimated tracks the keyboard frame by frame on the UI thread; each frame is handed to React. */
 export const useKeyboardInset: UseKeyboardInset = () => {
+  // eslint-disable-next-line @typescript-eslint/no-deprecated -- its replacement, react-native-keyboard-controller, is not in the app
   const keyboard = useAnimatedKeyboard();
   const [inset, setInset] = useState(0);
   useAnimatedReaction(

@@ -28,7 +28,9 @@ jest.mock('expo-file-system', () => {
     constructor(uri: string) {
       this.uri = uri;
     }
-    move(to: Directory) {
+    // As the SDK's: the file is moved, and points at its new place, only once the promise settles.
+    async move(to: Directory) {
+      await new Promise((resolve) => setImmediate(resolve));
       if (!mockFiles.delete(this.uri)) throw new Error('no such file');
       this.uri = `${to.uri}/${this.uri.split('/').pop()}`;
       mockFiles.add(this.uri);

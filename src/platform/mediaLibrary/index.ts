@@ -33,7 +33,7 @@ async function keptThumbnail(made: Promise<string | null>): Promise<string | nul
     const folder = thumbnailFolder();
     if (!folder.exists) folder.create({ intermediates: true, idempotent: true });
     const file = new File(uri);
-    file.move(folder);
+    await file.move(folder);
     return file.uri;
   } catch {
     return uri;

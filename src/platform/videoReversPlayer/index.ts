@@ -17,7 +17,7 @@ export const videoReversChannel: VideoReversChannel = {
   async getVideoThumbnail(videoPath) {
     const player = createVideoPlayer({ uri: fileUri(videoPath) });
     try {
-      const [frame] = await player.generateThumbnailsAsync(0);
+      const frame = (await player.generateThumbnailsAsync(0)).at(0);
       if (!frame) return null;
       const image = await ImageManipulator.manipulate(frame).renderAsync();
       const saved = await image.saveAsync({ format: SaveFormat.JPEG, compress: 0.95, base64: true });

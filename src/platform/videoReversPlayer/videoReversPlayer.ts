@@ -1,10 +1,9 @@
 import type { Offset, Rect, Size } from '../../utils/geometry';
 import { videoReversChannel } from './index';
-import type { VideoReversChannel } from './types';
 
 /** The app's native video plug-in: the channel's operations over a replaceable platform side. */
 export const VideoReversPlayer = {
-  platform: videoReversChannel as VideoReversChannel,
+  platform: videoReversChannel,
 
   getVideoThumbnail(videoPath: string): Promise<Uint8Array | null> {
     return VideoReversPlayer.platform.getVideoThumbnail(videoPath);

@@ -82,8 +82,12 @@ describe('WebContent on the device', () => {
 
   it('runs the page script after each finished page, once the page is reported', () => {
     const { props, view } = renderContent();
-    act(() => view.props.onLoadEnd());
-    act(() => view.props.onLoadEnd());
+    act(() => {
+      view.props.onLoadEnd();
+    });
+    act(() => {
+      view.props.onLoadEnd();
+    });
     expect(props.onPageFinished).toHaveBeenCalledTimes(2);
     expect(view.props.injectJavaScript).toHaveBeenCalledTimes(2);
     expect(view.props.injectJavaScript).toHaveBeenCalledWith('script();');

@@ -114,7 +114,7 @@ export function dropShotFromPlaces(lists: readonly PagingControl<PoiGroupModel>[
   );
   for (const group of holding) {
     group.pixlores = group.pixlores.filter((shot) => shot.id !== shotId);
-    const [next] = group.pixlores;
+    const next = group.pixlores.at(0);
     if (group.shotId === shotId && next) {
       group.shotId = next.id;
       group.image = next.image;

@@ -125,7 +125,7 @@ export class ChatMessageList {
     if (this.disposed) return;
     const list = this.messagePaging.list;
     const wasEmpty = list.length === 0;
-    const newest = list[0];
+    const newest = list.at(0);
     if (newest?.timestamp && message.timestamp && message.timestamp - newest.timestamp > dividerGap) {
       list.unshift(timeDivider(message.timestamp, message.timestamp));
     }
@@ -139,6 +139,7 @@ export class ChatMessageList {
       tick(this.loadingStream);
     }
     await this.options.nextFrame();
+    // eslint-disable-next-line @typescript-eslint/no-unnecessary-condition -- dispose() may have run while this awaited
     if (this.disposed) return;
     if (list.length < pageSize) this.fillHeight();
     this.scrollController.animateTo(0);

@@ -129,7 +129,7 @@ export class ChatSender {
     const at = messages.remove(message);
     if (at < 0) return;
     if (!isImSuccess(await im.deleteMessageFromLocalStorage(message.msgID))) return;
-    const above = messages.messagePaging.list[at - 1];
+    const above = at > 0 ? messages.messagePaging.list[at - 1] : undefined;
     if (!above || above.localCustomInt !== tipMark) return;
     messages.removeAt(at - 1);
     await im.deleteMessageFromLocalStorage(above.msgID);

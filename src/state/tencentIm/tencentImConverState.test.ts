@@ -274,7 +274,7 @@ describe('the notification of a new message', () => {
     const state = await loggedIn();
     await prepare(state);
     await flush();
-    im.receive({ type: 'message', message: { nickName: '', isExcludedFromUnreadCount: false, ...fromPeer(init) } as never });
+    im.receive({ type: 'message', message: { nickName: '', isExcludedFromUnreadCount: false, ...fromPeer(init) } });
     await flush();
     expect(notified).toEqual([]);
   });

@@ -210,7 +210,7 @@ export class TencentImConverState extends StateBase {
       if (conversation.conversationID === noticeRowId) continue;
       const unreadCount = conversation.unreadCount ?? 0;
       const lastMessage = conversation.lastMessage;
-      const unseen = lastMessage !== undefined && !lastMessage.isSelf && (lastMessage.timestamp ?? 0) > (conversation.c2cReadTimestamp ?? 0);
+      const unseen = lastMessage !== undefined && !lastMessage.isSelf && lastMessage.timestamp > (conversation.c2cReadTimestamp ?? 0);
       if (unreadCount > 0 && row.isMuted) dots += unreadCount;
       else if (unreadCount <= 0 && unseen) dots += 1;
       else total += unreadCount;

@@ -253,7 +253,7 @@ describe('record adapters', () => {
     type: Face,
     write: (face: Face) => [[0, face.url], [1, face.size], [2, face.at]] as const,
     read: (fields: ReadonlyMap<number, unknown>) =>
-      new Face((fields.get(0) as string) ?? '', (fields.get(1) as number) ?? 0, fields.get(2) as Date),
+      new Face((fields.get(0) as string | undefined) ?? '', (fields.get(1) as number | undefined) ?? 0, fields.get(2) as Date),
   };
 
   it('writes and reads registered records inside lists and maps', async () => {

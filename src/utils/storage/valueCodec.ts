@@ -90,7 +90,7 @@ export class ValueCodec {
       for (const [key, item] of Object.entries(value)) map[key] = this.toEncoded(item);
       return { m: map };
     }
-    throw new TypeError(`No record adapter is registered for ${value.constructor?.name ?? 'this value'}`);
+    throw new TypeError(`No record adapter is registered for ${(value as { constructor?: { name: string } }).constructor?.name ?? 'this value'}`);
   }
 
   /** Throws for anything the encoder does not write: a value is read whole or not at all. */

@@ -130,6 +130,7 @@ export class LikeHistoryState extends StateBase {
       this.shotId,
       dynamic ? paging.list.map((browse) => browse.user.id) : null,
     );
+    // eslint-disable-next-line @typescript-eslint/no-unnecessary-condition -- dispose() may have run while this awaited
     if (this.disposed) return;
     if (load === 'reload') {
       paging.clear();

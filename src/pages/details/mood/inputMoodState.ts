@@ -53,6 +53,7 @@ export class InputMoodState {
     });
     this.controller.tabAnimatStop();
     const [sent] = await Promise.all([this.controller.directReplyMood(face, () => !this.disposed), landed]);
+    // eslint-disable-next-line @typescript-eslint/no-unnecessary-condition -- dispose() may have run while this awaited
     if (this.disposed || id !== this.lastId) return;
     this.controller.tabAnimatForward();
     if (sent) this.toast('消息已发送');

@@ -14,12 +14,14 @@ const viewers: PoIDetailsState[] = [];
 
 async function signIn(userId: string): Promise<void> {
   session.token = userId ? backend.standIn.store.issueToken(userId) : '';
+  // eslint-disable-next-line @typescript-eslint/no-unnecessary-condition -- unset before the first sign-in
   rig?.dispose();
   rig = await viewerRig({ userId, jestTimers: false });
 }
 
 afterEach(() => {
   viewers.splice(0).forEach((viewer) => viewer.dispose());
+  // eslint-disable-next-line @typescript-eslint/no-unnecessary-condition -- unset when the test failed before making one
   rig?.dispose();
   session.token = '';
   jest.restoreAllMocks();

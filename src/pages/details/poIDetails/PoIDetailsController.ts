@@ -95,6 +95,7 @@ export class PoIDetailsState extends ShotDetailsStateBase<PoiGroupModel> {
     this.poiGroup = group ?? new PoiGroupModel({ poiId: '' });
     await this.getShotsListPaging();
     const opening = this.groups[0]?.pixlores.find((shot) => shot.id === this.initShotId);
+    // eslint-disable-next-line @typescript-eslint/no-unnecessary-condition -- dispose() may have run while this awaited
     if (opening && !this.disposed) await this.pictures.precache([opening.image]);
   }
 
@@ -116,7 +117,7 @@ export class PoIDetailsState extends ShotDetailsStateBase<PoiGroupModel> {
 
   pageInit(page: ViewerPage): void {
     this.swiperControllers = new PageController({ initialPage: this.pageIndex });
-    const first = this.groups[this.pageIndex];
+    const first = this.groups.at(this.pageIndex);
     const opening = first?.pixlores.findIndex((shot) => shot.id === this.initShotId) ?? -1;
     if (first && opening >= 0) first.tabIndex = opening;
     this.createTabState();
@@ -146,8 +147,8 @@ export class PoIDetailsState extends ShotDetailsStateBase<PoiGroupModel> {
   }
 
   animationToIndex(a: number): void {
-    const group = this.groups[this.pageIndex];
-    const tab = this.tabStateList[this.pageIndex];
+    const group = this.groups.at(this.pageIndex);
+    const tab = this.tabStateList.at(this.pageIndex);
     if (!group || !tab || this.disposed) return;
     group.tabIndex = a;
     tab.animation.value = a / tab.total;
@@ -171,7 +172,7 @@ export class PoIDetailsState extends ShotDetailsStateBase<PoiGroupModel> {
   /** At the second-to-last shot of the last page, outside preview mode. */
   verifyIsLoadNextPage(a: number): boolean {
     if (this.isPreview) return false;
-    const group = this.groups[this.pageIndex];
+    const group = this.groups.at(this.pageIndex);
     return group !== undefined && group.pixlores.length === a + 2 && this.pageIndex === this.groups.length - 1;
   }
 
@@ -199,7 +200,7 @@ export class PoIDetailsState extends ShotDetailsStateBase<PoiGroupModel> {
 
   /** The shot the current page's tab stands on; before the timers exist, the page's stored one. */
   get tabIndex(): number {
-    return this.tabStateList[this.pageIndex]?.index ?? this.groups[this.pageIndex]?.tabIndex ?? 0;
+    return this.tabStateList.at(this.pageIndex)?.index ?? this.groups.at(this.pageIndex)?.tabIndex ?? 0;
   }
 
   get tabTotal(): number {
@@ -226,7 +227,7 @@ export class PoIDetailsState extends ShotDetailsStateBase<PoiGroupModel> {
   }
 
   protected dropShot(shotId: string): void {
-    const group = this.groups[this.pageIndex];
+    const group = this.groups.at(this.pageIndex);
     if (this.disposed || !group) return;
     group.pixlores = group.pixlores.filter((shot) => shot.id !== shotId);
     if (group.pixlores.length === 0) {

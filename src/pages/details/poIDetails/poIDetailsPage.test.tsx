@@ -4,6 +4,7 @@ import { AppState, type AppStateStatus } from 'react-native';
 
 import { fakeShotHttp, groupOf, shot, viewerRig, type ViewerRig } from '../../../../jest/shotViewer';
 import { openViewerPage } from '../../../../jest/viewerPage';
+import { hasEnded } from '../../../../jest/subjects';
 import { HorizontalPager } from '../../../components/pager/horizontalPager';
 import { Paging } from '../../../models/paging';
 import type { PixloreModel } from '../../../models/pixlore/pixloreModel';
@@ -79,7 +80,7 @@ describe('PoIDetailsPage', () => {
     expect(opened.isOpen()).toBe(true);
     await opened.tapAt(right, 1);
     expect(opened.isOpen()).toBe(false);
-    expect(controller.pageDataStream.isStopped).toBe(true);
+    expect(hasEnded(controller.pageDataStream)).toBe(true);
     expect(opened.events).toEqual([1]);
   });
 

@@ -22,7 +22,7 @@ export function TopWidget({ controller }: { controller: PlaceTopController }) {
         map(() => {
           const { avatar, nickName } = controller.currentUser;
           const sent = controller.currentShot.sendTime;
-          return { avatar, nickName, age: sent ? shotTime(sent) : '' };
+          return { avatar, nickName, age: shotTime(sent) };
         }),
       ),
     [controller],

@@ -145,8 +145,8 @@ export class UserDetailsState extends ShotDetailsStateBase<UserPixlore> {
   }
 
   animationToIndex(a: number): void {
-    const user = this.users[this.pageIndex];
-    const tab = this.tabStateList[this.pageIndex];
+    const user = this.users.at(this.pageIndex);
+    const tab = this.tabStateList.at(this.pageIndex);
     if (!user || !tab || this.disposed) return;
     const wasMe = this.isMe;
     user.tabIndex = a;
@@ -195,6 +195,7 @@ export class UserDetailsState extends ShotDetailsStateBase<UserPixlore> {
       const ids = page.list.filter((user) => (!this.unseenOnly || user.status === 0) && !shown.has(user.id)).map((user) => user.id);
       if (ids.length === 0) return;
       const answer = await this.http.getMultiUserPixlore(ids);
+      // eslint-disable-next-line @typescript-eslint/no-unnecessary-condition -- dispose() may have run while this awaited
       if (this.disposed) return;
       this.itemPaging.setList(this.withShots(answer.list).filter((user) => !shown.has(user.id)));
       this.itemPaging.statusCode = answer.statusCode;
@@ -219,7 +220,7 @@ export class UserDetailsState extends ShotDetailsStateBase<UserPixlore> {
 
   /** Loads the pictures of user `a` ahead of showing them. */
   precacheCacheImage(a: number): void {
-    const user = this.users[a];
+    const user = this.users.at(a);
     if (user) void this.pictures.precache(user.pixlores.map((shot) => shot.image));
   }
 
@@ -228,8 +229,8 @@ export class UserDetailsState extends ShotDetailsStateBase<UserPixlore> {
   }
 
   get currentShot(): PixloreModel {
-    const user = this.users[this.pageIndex];
-    return user?.pixlores[user.tabIndex] ?? PixloreModel.empty();
+    const user = this.users.at(this.pageIndex);
+    return user?.pixlores.at(user.tabIndex) ?? PixloreModel.empty();
   }
 
   get tabTotal(): number {

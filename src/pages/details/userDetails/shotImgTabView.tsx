@@ -11,7 +11,7 @@ import { TopWidget } from './topWidget';
 export function ShotImgTabView({ user, index }: { user: UserPixlore; index: number }) {
   const controller = UserDetailsContext.use();
   const pager = controller.swiperControllers;
-  const tabState = controller.tabStateList[index];
+  const tabState = controller.tabStateList.at(index);
   if (!pager || !tabState) return null;
   return (
     <BoxFlipped controller={pager} index={index}>

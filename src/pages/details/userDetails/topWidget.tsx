@@ -27,7 +27,7 @@ export function TopWidget({ controller, tabState, user }: { controller: UserTopC
         <View style={[topBarStyles.passThrough, { width: w(10) }]} />
         {user.pixlores.length > 0 && (
           <Text style={[topBarStyles.white, shadowed, { fontSize: sp(13), fontWeight: '400' }]} testID="topWidget.age">
-            {sent ? shotTime(sent) : ''}
+            {shotTime(sent)}
           </Text>
         )}
       </View>

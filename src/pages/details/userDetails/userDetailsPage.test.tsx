@@ -3,6 +3,7 @@ import { act, screen } from '@testing-library/react-native';
 import { mockBackKey } from '../../../../jest/appHosts';
 import { fakeShotHttp, shot, viewerRig, type ViewerRig } from '../../../../jest/shotViewer';
 import { fakeHome, openViewerPage } from '../../../../jest/viewerPage';
+import { hasEnded } from '../../../../jest/subjects';
 import { Paging } from '../../../models/paging';
 import { UserPixlore } from '../../../models/pixlore/userPixlore';
 import { Get } from '../../../utils/registry';
@@ -75,7 +76,7 @@ describe('UserDetailsPage', () => {
     expect(home.scrollToUser).toHaveBeenCalledWith(1);
     expect(opened.isOpen()).toBe(false);
     // The user page tells the event stream once its controller is gone.
-    expect([controller.pageDataStream.isStopped, opened.events]).toEqual([true, [1]]);
+    expect([hasEnded(controller.pageDataStream), opened.events]).toEqual([true, [1]]);
   });
 
   it('slides down out through the same leaving', async () => {

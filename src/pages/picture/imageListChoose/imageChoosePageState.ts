@@ -134,7 +134,8 @@ export class ImageChoosePageState extends StateBase {
       albums.push(model);
       void this.library
         .assets(path, 0, 1)
-        .then(([first]) => {
+        .then((page) => {
+          const first = page.at(0);
           if (first && !model.cover.closed) model.cover.next(first);
         })
         .catch(() => undefined);
@@ -209,7 +210,7 @@ export class ImageChoosePageState extends StateBase {
   /** The tray's send: the picks, growing out of the last picked tile while it is on screen. */
   sendSelection(): void {
     const models = [...this.selectedAssets];
-    const last = models[models.length - 1];
+    const last = models.at(-1);
     if (!last) return;
     this.submit(models, last.tileKey !== null ? last.openAction : undefined);
   }

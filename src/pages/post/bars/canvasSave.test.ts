@@ -4,6 +4,7 @@ import { ClickGuard } from '../../../utils/clickGuard';
 import { CanvasTypeEnum } from '../../picture/canvasAssets';
 import { CanvasSave, type SavedCanvas } from './canvasSave';
 
+// eslint-disable-next-line @typescript-eslint/no-unnecessary-type-assertion -- the default gives the option its type
 function setup({ granted = true, type = CanvasTypeEnum.image, picture = true, composed = '/tmp/out.mp4' as string | null, galleryFails = false } = {}) {
   const log: string[] = [];
   const canvas: SavedCanvas = {

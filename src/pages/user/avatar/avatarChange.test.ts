@@ -22,6 +22,7 @@ const picture: PickedPicture = { uri: asset.uri, width: 4000, height: 3000, asse
 const jpeg = Uint8Array.from([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 0xff, 0xd9]);
 
 function setup({
+  // eslint-disable-next-line @typescript-eslint/no-unnecessary-type-assertion -- the default gives the option its type
   bytes = Uint8Array.from([1, 2, 3]) as Uint8Array | null,
   crop = Promise.resolve(jpeg as Uint8Array | null),
 } = {}) {

@@ -57,8 +57,10 @@ function SquareFrame({ view, side }: { view: Size; side: number }) {
     <Svg style={StyleSheet.absoluteFill} width={view.width} height={view.height} pointerEvents="none">
       <Path d={`M0 0H${view.width}V${view.height}H0Z${hole}`} fill={blackAt(0.25)} fillRule="evenodd" />
       <Rect
+        /* eslint-disable @typescript-eslint/no-deprecated -- a Rect's x and y place it; only the transform props of that name are deprecated */
         x={left}
         y={top}
+        /* eslint-enable @typescript-eslint/no-deprecated */
         width={side}
         height={side}
         rx={r}
