@@ -139,6 +139,12 @@ module.exports = defineConfig([
     languageOptions: { globals: { __dirname: 'readonly' } },
   },
   {
+    // A product file past this length holds more than one job: split it along them.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: { 'max-lines': ['error', { max: 400 }] },
+  },
+  {
     // Jest module factories must use require().
     files: ['jest/**/*.ts'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
