@@ -74,7 +74,10 @@ wait_jobs() {
       failed+=("$name")
       echo "   FAILED: $name ($(cat "$file.time" 2>/dev/null || echo '?') s), its log:"
       sed 's/^/   | /' "$file.log"
-      [ ! -f "$file.tap" ] || sed 's/^/   | /' "$file.tap"
+      # Of a TAP report, the failed tests with what they say.
+      [ ! -f "$file.tap" ] || awk '/^ *not ok /{ indent = match($0, /[^ ]/); shown = 1 }
+        shown { print "   | " $0 }
+        shown && /^ *\.\.\.$/ && match($0, /[^ ]/) == indent + 2 { shown = 0 }' "$file.tap"
     fi
     unset "job_pid[$name]"
     step_times+=("$(printf '%6s s  %s' "$(cat "$file.time" 2>/dev/null || echo '?')" "$name")")
@@ -104,8 +107,10 @@ export_web() {
   env EXPO_OFFLINE=1 CI=1 "$@" npx expo export -p web --clear --output-dir "$dir"
 }
 
+# Debian's packages install beside npm's.
+start_job "chromium and fonts" install_browser
 step "install" npm ci --no-audit --no-fund
-step "chromium and fonts" install_browser
+wait_jobs "chromium and fonts"
 
 # The static checks, each a job of its own beside the others.
 static_checks=(
@@ -125,12 +130,14 @@ im_sdk="$work/dist-im-sdk"
 group_dist() { if [ "$1" -eq 1 ]; then echo "$PWD/dist"; else echo "$work/dist-$1"; fi; }
 
 echo "== static checks, Jest and the web exports, side by side"
+# The checks and Jest run at a lower priority: they take what the exports and then the browser tests,
+# whose time they are not on, leave of the cores.
 checks=()
 for check in "${static_checks[@]}"; do
-  start_job "${check%%|*}" bash -c "${check#*|}"
+  start_job "${check%%|*}" nice -n 10 bash -c "${check#*|}"
   checks+=("${check%%|*}")
 done
-start_job "jest" npx jest --ci --maxWorkers="$jest_workers" --json --outputFile="$work/jest.json"
+start_job "jest" nice -n 10 npx jest --ci --maxWorkers="$jest_workers" --json --outputFile="$work/jest.json"
 checks+=("jest")
 exports=("export: product" "export: chat SDK")
 # The product build, looked through for the lab pages and driven by the product canvas test.
@@ -172,8 +179,11 @@ wait_jobs "${checks[@]}" || failures=1
 echo "== waiting for the browser tests"
 wait_jobs "${browser[@]}" || failures=1
 
+# Kept for `node scripts/e2eGroups.mjs record e2e/artifacts/fileTimes.tsv`, which rebalances the groups.
+mkdir -p e2e/artifacts
+cat "${times[@]}" >e2e/artifacts/fileTimes.tsv 2>/dev/null || true
 echo "== slowest browser test files"
-sort -t$'\t' -k2 -rn "${times[@]}" 2>/dev/null | head -n 8 | awk -F'\t' '{ printf "%6d s  %s\n", $2 / 1000, $1 }'
+sort -t$'\t' -k2 -rn e2e/artifacts/fileTimes.tsv | head -n 8 | awk -F'\t' '{ printf "%6d s  %s\n", $2 / 1000, $1 }'
 
 echo "== summary"
 node scripts/summary.mjs "$work/jest.json" "${taps[@]}" || failures=1
