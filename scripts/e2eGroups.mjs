@@ -4,13 +4,13 @@
 //   node scripts/e2eGroups.mjs split <count>     one line per group: its files, space-separated
 //   node scripts/e2eGroups.mjs record <times…>   rewrites the durations from fileTimes.mjs output
 //
-// The durations are seconds per file as measured on a full run; a file not listed yet counts as the
-// median. Files that drive the product or the chat SDK export go to the first group, the only one that
-// has those exports.
+// The durations are seconds per file as measured on a full run (YOTARA_E2E_DURATIONS names another
+// table); a file not listed yet counts as the median. Files that drive the product or the chat SDK
+// export go to the first group, the only one that has those exports.
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-const durationsFile = join(import.meta.dirname, 'e2eDurations.json');
+const durationsFile = process.env.YOTARA_E2E_DURATIONS ?? join(import.meta.dirname, 'e2eDurations.json');
 const firstGroupOnly = /YOTARA_PRODUCT_DIST|YOTARA_IM_SDK_DIST/;
 
 function testFiles() {
