@@ -2,7 +2,7 @@
  * @jest-environment node
  */
 import { spawnSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -13,7 +13,13 @@ function run(command: string, args: string[], options: { cwd?: string; env?: Rec
   return { status: result.status, out: `${result.stdout}${result.stderr}` };
 }
 
-const scratch = () => mkdtempSync(join(tmpdir(), 'test-run-'));
+const scratches: string[] = [];
+const scratch = () => {
+  const dir = mkdtempSync(join(tmpdir(), 'test-run-'));
+  scratches.push(dir);
+  return dir;
+};
+afterAll(() => scratches.forEach((dir) => rmSync(dir, { recursive: true, force: true })));
 
 /** Runs a bash snippet with scripts/jobs.sh loaded and a fresh folder for the logs. */
 const withJobs = (snippet: string) => run('bash', ['-c', `set -euo pipefail; logs="${scratch()}"; source scripts/jobs.sh; ${snippet}`]);
