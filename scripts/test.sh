@@ -111,9 +111,10 @@ for ((group = 1; group <= group_count; group++)); do
   browser+=("$name")
   taps+=("$file.tap")
   times+=("$file.times")
+  settings=(YOTARA_PORT=$((base_port + group - 1)) YOTARA_DIST="$(group_dist "$group")")
+  [ "$group" -ne 1 ] || settings+=(YOTARA_PRODUCT_DIST="$product" YOTARA_IM_SDK_DIST="$im_sdk")
   # shellcheck disable=SC2086 # the group's files, one word each
-  start_job "$name" env YOTARA_PORT=$((base_port + group - 1)) YOTARA_DIST="$(group_dist "$group")" \
-    YOTARA_PRODUCT_DIST="$product" YOTARA_IM_SDK_DIST="$im_sdk" \
+  start_job "$name" env "${settings[@]}" \
     node --import tsx --test --test-concurrency=1 \
     --test-reporter=tap --test-reporter-destination="$file.tap" \
     --test-reporter=./scripts/fileTimes.mjs --test-reporter-destination="$file.times" \
@@ -129,7 +130,7 @@ wait_jobs "${browser[@]}" || failures=1
 mkdir -p e2e/artifacts
 cat "${times[@]}" >e2e/artifacts/fileTimes.tsv 2>/dev/null || true
 echo "== slowest browser test files"
-sort -t$'\t' -k2 -rn e2e/artifacts/fileTimes.tsv | head -n 8 | awk -F'\t' '{ printf "%6d s  %s\n", $2 / 1000, $1 }'
+sort -t$'\t' -k2 -rn e2e/artifacts/fileTimes.tsv | awk -F'\t' 'NR <= 8 { printf "%6d s  %s\n", $2 / 1000, $1 }'
 
 echo "== summary"
 node scripts/summary.mjs "$work/jest.json" "${taps[@]}" || failures=1
