@@ -62,10 +62,8 @@ wait_jobs "chromium and fonts"
 static_checks=(
   "type check|npx tsc --noEmit"
   "lint|npx eslint . --max-warnings 0"
-  # TODO(gates): turn on once src/ has no import cycles left.
-  # "import cycles|npx madge --circular --extensions ts,tsx --ts-config tsconfig.json --exclude '\.test\.tsx?\$' src"
-  # TODO(gates): turn on once knip finds nothing.
-  # "unused code|npx knip"
+  "import cycles|npm run -s circles"
+  "unused code|npm run -s unused"
 )
 
 # Group 1 runs against dist/ (what `npm run bench` drives too); the others against exports of their own,
