@@ -121,7 +121,8 @@ describe('the post editor', () => {
     await until(() => readout(page), (text) => text.includes('place:西湖'));
     await page.getByTestId('imagePost.text').click();
     await page.getByTestId('textInput.field').fill('你好');
-    await page.getByTestId('textInput.palette').click();
+    // The strip opens by itself once the page has faded in (a tap on the palette then would close it).
+    await until(() => page.getByTestId('colorsList').evaluate((strip) => strip.style.transform), (slid) => slid === 'translateY(0px)');
     await page.getByTestId('textInput.straw').click();
     await page.getByTestId('pickerStraw').waitFor();
     assert.equal(await page.getByTestId('imagePost.actions').count(), 0, 'the toolbar hides while picking');
