@@ -36,6 +36,8 @@ const laterParts: readonly [string, string][] = [
   ['the shot viewer', '"inputPage.backdrop"'],
   ['the place page', '"poiDetails.appBar"'],
   ['the message list', '"privatePage.scroll"'],
+  ["the chat service's relay", '"/im/blacklist/get"'],
+  ["the chat SDK's adapter", '"sdk not initialised"'],
 ];
 
 const testDist = process.env.YOTARA_DIST ?? resolve(__dirname, '..', '..', 'dist');
