@@ -24,7 +24,7 @@ function otherScripts(distDir: string): string[] {
  * The start scripts' raw size, bytes. Most of it is the libraries the home feed draws with
  * (Reanimated, gesture handler, react-native-web, React DOM, navigation, RxJS, axios).
  */
-const startBudget = 2.35 * 1024 * 1024;
+const startBudget = 2.31 * 1024 * 1024;
 
 /** A mark of each part that loads later, as the minified scripts keep it. */
 const laterParts: readonly [string, string][] = [
@@ -36,6 +36,8 @@ const laterParts: readonly [string, string][] = [
   ['the shot viewer', '"inputPage.backdrop"'],
   ['the place page', '"poiDetails.appBar"'],
   ['the message list', '"privatePage.scroll"'],
+  ["the chat service's relay", "'/im/blacklist/get'"],
+  ["the chat SDK's adapter", "'sdk not initialised'"],
 ];
 
 const testDist = process.env.YOTARA_DIST ?? resolve(__dirname, '..', '..', 'dist');

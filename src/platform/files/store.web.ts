@@ -100,7 +100,10 @@ export const fileStore: FileStore = {
     const response = await fetch(url, { headers: sent });
     if (!response.ok) throw new Error(`HTTP ${response.status}`);
     if (!accept(response.url)) throw new Error(`Refused the address a redirect led to: ${response.url}`);
-    await store(uri, await response.blob());
+    const blob = await response.blob();
+    await store(uri, blob);
+    // A download is shown next: its address comes from the bytes in hand, not read back from storage.
+    objectUrls.set(uri, URL.createObjectURL(blob));
   },
 
   async displayUri(uri) {

@@ -1,5 +1,5 @@
 import { files } from '../files';
-import { chooseImClient } from './imClient';
+import { lazyImClient } from './lazyClient';
 import { createQuietly, withUploads } from './sdkSetup';
 import type { ImPushAddOn } from './tencentChat';
 import type { ImClient, ImClientOptions } from './types';
@@ -18,14 +18,23 @@ async function pictureFile(path: string): Promise<File> {
   return new File([new Uint8Array(bytes)], path.slice(path.lastIndexOf('/') + 1), { type: 'image/jpeg' });
 }
 
-/** The browser build's IM service: the same SDK as the device's, loaded on first use, or the stand-in's relay. */
+/**
+ * The browser build's IM service: the same SDK as the device's, or the stand-in's relay. Both
+ * load with the first call, the SDK itself with its set-up.
+ */
 export function createImClient(options: ImClientOptions): ImClient {
-  return chooseImClient(options, {
-    create: async (sdkOptions) => {
-      const [{ default: TencentCloudChat }, { default: TIMUploadPlugin }] = await Promise.all([import('@tencentcloud/chat'), import('tim-upload-plugin')]);
-      return withUploads(createQuietly(() => TencentCloudChat.create(sdkOptions)), TIMUploadPlugin);
-    },
-    push: noPush,
-    pictureFile,
+  return lazyImClient(async () => {
+    const { chooseImClient } = await import('./imClient');
+    return chooseImClient(options, {
+      create: async (sdkOptions) => {
+        const [{ default: TencentCloudChat }, { default: TIMUploadPlugin }] = await Promise.all([
+          import('@tencentcloud/chat'),
+          import('tim-upload-plugin'),
+        ]);
+        return withUploads(createQuietly(() => TencentCloudChat.create(sdkOptions)), TIMUploadPlugin);
+      },
+      push: noPush,
+      pictureFile,
+    });
   });
 }

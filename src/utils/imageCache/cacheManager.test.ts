@@ -181,6 +181,29 @@ describe('CacheManager', () => {
     release();
   });
 
+  it('hands a downloaded picture out before its row is written, and a second request then finds the row', async () => {
+    let holdWrites = false;
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    // The index's writes wait while held, as the web build's SQLite worker keeps them at start-up.
+    const slowWrites: OpenDatabase = async (name, directory) => {
+      const db = await openDatabase(name, directory);
+      return { ...db, run: async (sql, params) => (holdWrites ? held.then(() => db.run(sql, params)) : db.run(sql, params)) };
+    };
+    const manager = await makeManager(1024, slowWrites);
+    await manager.cleanUp();
+    holdWrites = true;
+    const file = await manager.getSingleFile(`${base}/first`);
+    expect(await readFile(pathOf(file), 'utf8')).toBe('bytes of /first');
+    expect(manager.peek(`${base}/first`)).toBe(file);
+
+    const again = manager.getSingleFile(`${base}/first`);
+    release();
+    expect(await again).toBe(file);
+    expect(requests).toHaveLength(1);
+    expect((await indexRows()).map((row) => row.key)).toEqual([`${base}/first`]);
+  });
+
   it('runs the stale clean-up when it opens', async () => {
     await (await makeManager()).getSingleFile(`${base}/x`);
     await managers[0].close();
@@ -253,6 +276,8 @@ describe('CacheManager', () => {
     it('is dropped and made anew when it breaks while the cache runs', async () => {
       const manager = await makeManager();
       const before = await manager.getSingleFile(`${base}/before`);
+      // Its row is written behind the picture.
+      await waitFor(async () => expect((await indexRows()).map((row) => row.key)).toEqual([`${base}/before`]));
       await writeFile(join(dbDir, `${key}.db`), garbage.repeat(100));
 
       const [a, b] = await Promise.all([manager.getSingleFile(`${base}/a`), manager.getSingleFile(`${base}/b`)]);
@@ -264,7 +289,7 @@ describe('CacheManager', () => {
     });
   });
 
-  it('removes the downloaded file when its row cannot be written', async () => {
+  it('shows a downloaded picture before its row is written, and removes the file when the row cannot be written', async () => {
     // SQLite may not grow the index file past its size now: a row that needs new pages fails as on a
     // full disk. The long address is such a row.
     const full: OpenDatabase = async (name, directory) => {
@@ -279,13 +304,14 @@ describe('CacheManager', () => {
     };
     const manager = await makeManager(1024, full);
     const long = `${base}/${'x'.repeat(10_000)}`;
-    // Matched by shape: better-sqlite3 may raise its errors from another test file's realm.
-    await expect(manager.getSingleFile(long)).rejects.toMatchObject({
-      message: expect.stringContaining('database or disk is full'),
-    });
-    expect(requests).toHaveLength(1);
-    expect(await readdir(folder())).toEqual([]);
+    const shown = await manager.getSingleFile(long);
+    expect(await readFile(pathOf(shown), 'utf8')).toBe(`bytes of /${'x'.repeat(10_000)}`);
+    await waitFor(async () => expect(await readdir(folder())).toEqual([]));
     expect(manager.peek(long)).toBeUndefined();
+    expect(await indexRows()).toEqual([]);
+    // Nothing cached it: the next request downloads again.
+    await manager.getSingleFile(long);
+    expect(requests).toHaveLength(2);
   });
 
   describe('while the index opens', () => {

@@ -27,6 +27,7 @@ interface Opened {
   folder: string;
 }
 
+
 /**
  * A disk cache of downloaded pictures: files in a folder of the temporary
  * directory, an SQLite index of address, file and last use. Opened ahead of
@@ -44,6 +45,8 @@ export class CacheManager {
   /** Pictures handed out from the network, with their download headers, to cache once the index is open. */
   private readonly uncached = new Map<string, Record<string, string>>();
   private readonly inFlight = new Map<string, Promise<string>>();
+  /** Rows of downloaded pictures still being written; the pictures show without waiting for them. */
+  private readonly recording = new Map<string, Promise<void>>();
   /** Display addresses of the files seen in this run, by picture address. */
   private readonly known = new Map<string, string>();
   /** Index writes and clean-ups run one after another, so a clean-up never races an insert. */
@@ -217,6 +220,8 @@ export class CacheManager {
   }
 
   private async fetchInto({ index, folder }: Opened, url: string, headers: Record<string, string>): Promise<string> {
+    // A picture asked for again while its row is being written finds that row.
+    await this.recording.get(url);
     const hit = await index.get(url);
     if (hit) {
       const uri = `${folder}/${hit.relativePath}`;
@@ -231,18 +236,29 @@ export class CacheManager {
     const uri = `${folder}/${relativePath}`;
     // A picture is used only from a web address no weaker than the one asked (no https to http).
     await this.files.download(url, uri, headers, (answeredFrom) => isRedirectAllowed(url, answeredFrom));
+    const display = await this.remember(url, uri);
+    // The picture shows once its file is there; its row follows in the write queue, which at
+    // start-up holds the rows and clean-ups of every picture before it.
+    const recorded = this.record(index, url, relativePath, uri, display, hit ? `${folder}/${hit.relativePath}` : undefined)
+      .catch(() => undefined)
+      .finally(() => this.recording.delete(url));
+    this.recording.set(url, recorded);
+    return display;
+  }
+
+  private async record(index: CacheIndex, url: string, relativePath: string, uri: string, display: string, replaced: string | undefined): Promise<void> {
     try {
       await this.serial(() => index.put({ key: url, relativePath, touched: this.now() }));
     } catch (error) {
       // A file without its row (a full disk, say) would never be found or evicted.
+      if (this.known.get(url) === display) this.known.delete(url);
       await this.files.remove(uri);
       throw error;
     }
-    if (hit) await this.files.remove(`${folder}/${hit.relativePath}`);
+    if (replaced) await this.files.remove(replaced);
     // Queued behind this write, but not waited for: with many pictures coming in at once, each would
     // otherwise show only after the clean-ups of all those before it.
     this.cleanUp().catch(() => undefined);
-    return this.remember(url, uri);
   }
 
   private async remember(url: string, uri: string): Promise<string> {
