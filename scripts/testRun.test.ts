@@ -156,7 +156,7 @@ describe('the browser test groups', () => {
       .map((line) => line.split(' ').filter(Boolean));
   }
 
-  const durations = { 'e2e/a.test.ts': 60, 'e2e/b.test.ts': 50, 'e2e/c.test.ts': 40, 'e2e/d.test.ts': 30, 'e2e/e.test.ts': 20, 'e2e/bundle/product.test.ts': 10 };
+  const durations: Record<string, number> = { 'e2e/a.test.ts': 60, 'e2e/b.test.ts': 50, 'e2e/c.test.ts': 40, 'e2e/d.test.ts': 30, 'e2e/e.test.ts': 20, 'e2e/bundle/product.test.ts': 10 };
   const files = {
     ...Object.fromEntries(Object.keys(durations).map((file) => [file, ''])),
     'e2e/bundle/product.test.ts': 'const dir = process.env.YOTARA_PRODUCT_DIST;',
@@ -178,7 +178,7 @@ describe('the browser test groups', () => {
 
   it('balances the groups by duration, a new file counting as the median', () => {
     const dir = project(files, durations);
-    const seconds = (file: string) => durations[file as keyof typeof durations] ?? 40;
+    const seconds = (file: string) => (file in durations ? durations[file] : 40);
     const totals = split(dir, 2).map((group) => group.reduce((sum, file) => sum + seconds(file), 0));
     // 60 + 50 + 40 + 30 + 20 + 10, and the median, 40, for each of the two new files: 290 in all.
     expect(totals.sort()).toEqual([140, 150]);
