@@ -321,6 +321,14 @@ export function assertNear(sample: BoxSample, box: { x: number; y: number; width
 }
 
 /** Polls `read` until `done` accepts its value or the time is up; the last value either way. */
+/**
+ * Resolves after the page's next frame. The browser delivers a scroll's events before that frame's
+ * callbacks, so by then the app has seen a scroll that the element's scrollTop already shows.
+ */
+export async function nextFrame(page: Page): Promise<void> {
+  await page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
+}
+
 /** The share of pixels whose colour moved by more than a little between two pictures of one size. */
 export function changedShare(a: ReturnType<typeof decodePng>, b: ReturnType<typeof decodePng>): number {
   assert.deepEqual([a.width, a.height], [b.width, b.height]);

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { beforeEach, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { homeGuideSeen, returningUser, screenshot, sharedSession, until } from './harness';
+import { homeGuideSeen, nextFrame, returningUser, screenshot, sharedSession, until } from './harness';
 
 const session = sharedSession();
 
@@ -177,6 +177,7 @@ describe('a signed-in user', () => {
     await page.mouse.move(215, 600);
     await page.mouse.wheel(0, 700);
     const discover = await until(() => scrollTop(page), (top) => top >= 600);
+    await nextFrame(page);
     await page.getByTestId('homeTab.1').click();
     await page.getByTestId('collect-list').waitFor();
     const favourites = await until(() => scrollTop(page), (top) => top < discover);
