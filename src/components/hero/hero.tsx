@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+import { scheduleOnRN } from 'react-native-worklets';
 
 import { lerpRect, type Rect } from '../../utils/geometry';
 import { Overlay, OverlayEntry } from '../overlay';
@@ -10,11 +11,15 @@ import { HeroFlights, type HeroFlight } from './heroFlights';
 const flightEasing = Easing.bezier(0.4, 0, 0.2, 1);
 
 /** The shuttle between its two boxes; every frame of it is worked out on the UI thread. */
-function HeroFlightView({ flight }: { flight: HeroFlight }) {
+function HeroFlightView({ flight, onLanded }: { flight: HeroFlight; onLanded: () => void }) {
   const progress = useSharedValue(0);
   useEffect(() => {
-    progress.set(withTiming(1, { duration: flight.duration, easing: flightEasing }));
-  }, [progress, flight]);
+    progress.set(
+      withTiming(1, { duration: flight.duration, easing: flightEasing }, (finished) => {
+        if (finished) scheduleOnRN(onLanded);
+      }),
+    );
+  }, [progress, flight, onLanded]);
   const { from, to } = flight;
   const frame = useAnimatedStyle(() => {
     const rect = lerpRect(from, to, progress.get());
@@ -27,16 +32,26 @@ function HeroFlightView({ flight }: { flight: HeroFlight }) {
   );
 }
 
-/** Flights are drawn in the app's root overlay, above every page. */
+/** A flight whose last frame never comes (the view went away) still ends this long after its time. */
+const landingGraceMs = 500;
+
+/**
+ * Flights are drawn in the app's root overlay, above every page. A flight ends once its last frame
+ * is drawn: on a busy device a timer of its length alone would take it away a few frames short.
+ */
 function paintInOverlay(flight: HeroFlight): Promise<void> {
-  const entry = new OverlayEntry(() => <HeroFlightView flight={flight} />);
-  Overlay.insert(entry);
-  return new Promise((resolve) =>
-    setTimeout(() => {
+  return new Promise((resolve) => {
+    let grace: ReturnType<typeof setTimeout> | undefined;
+    const land = () => {
+      clearTimeout(grace);
+      if (!Overlay.contains(entry)) return;
       Overlay.remove(entry);
       resolve();
-    }, flight.duration),
-  );
+    };
+    const entry = new OverlayEntry(() => <HeroFlightView flight={flight} onLanded={land} />);
+    Overlay.insert(entry);
+    grace = setTimeout(land, flight.duration + landingGraceMs);
+  });
 }
 
 /** The app's heroes and their flights. */
