@@ -9,7 +9,8 @@ import { Preferences } from '../../utils/preferences';
 import { DialogHost } from '../../utils/popup';
 import { dialogStack } from '../dialog/dialogStack';
 import { mockBackKey, renderInApp } from '../../../jest/appHosts';
-import { fetchServerPopups, popupCodeKey, showServerPopups, type ServerPopupDeps } from './serverPopups';
+import { popupCodeKey, showServerPopups, type ServerPopupDeps } from '../../utils/popupSequence';
+import { fetchServerPopups } from './serverPopups';
 import { appServerPopups } from './showPopups';
 
 jest.mock('expo-image', () => {

@@ -3,8 +3,6 @@ import type { PopupModel } from '../../models/common/popupModel';
 import type { ServerPopupDeps } from '../../utils/popupSequence';
 import { Preferences } from '../../utils/preferences';
 
-export { popupCodeKey, showServerPopups, type ServerPopupDeps, type ServerPopupSource } from '../../utils/popupSequence';
-
 export const storedPopupCodes = {
   readCode: (key: string) => Preferences.getString(key),
   storeCode: (key: string, code: string) => Preferences.setString(key, code),

@@ -1,7 +1,8 @@
 import type { PopupModel } from '../../models/common/popupModel';
 import { showCustomPopup } from '../../utils/popup';
+import type { ServerPopupSource } from '../../utils/popupSequence';
 import { CommonPopupWidget } from './commonPopupWidget';
-import { fetchServerPopups, storedPopupCodes, type ServerPopupSource } from './serverPopups';
+import { fetchServerPopups, storedPopupCodes } from './serverPopups';
 
 /** The barrier does not close a server popup: only its own buttons or the back key do. */
 const showPopup = (popup: PopupModel) =>

@@ -1,7 +1,7 @@
 import { BehaviorSubject, ReplaySubject } from 'rxjs';
 
 import { flush } from '../../../jest/async';
-import type { ServerPopupSource } from '../../components/common/serverPopups';
+import type { ServerPopupSource } from '../../utils/popupSequence';
 import { MapPoiModel } from '../../models/amap/mapPoi';
 import { PagingResponse } from '../../models/newPaging';
 import { Paging } from '../../models/paging';
