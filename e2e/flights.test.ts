@@ -100,6 +100,8 @@ describe('pictures flying between pages', () => {
     await until(() => page.getByTestId('colorsList').evaluate((strip) => strip.style.transform), (slid) => slid === 'translateY(0px)');
     await page.getByTestId('textInput.straw').click();
     await page.getByTestId('pickerStraw').waitFor();
+    // The straw takes taps once the text has flown onto the canvas.
+    await page.getByTestId('heroFlight').waitFor({ state: 'detached' });
     const onCanvas = await page.getByTestId('canvasWidget.textPreview').boundingBox();
     assert.ok(onCanvas);
 
