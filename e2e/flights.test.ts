@@ -100,8 +100,10 @@ describe('pictures flying between pages', () => {
     await until(() => page.getByTestId('colorsList').evaluate((strip) => strip.style.transform), (slid) => slid === 'translateY(0px)');
     await page.getByTestId('textInput.straw').click();
     await page.getByTestId('pickerStraw').waitFor();
-    // The straw takes taps once the text has flown onto the canvas.
+    // The straw takes taps once the text has flown onto the canvas and the faded page's route has
+    // gone: the straw shows while the page still fades out over it.
     await page.getByTestId('heroFlight').waitFor({ state: 'detached' });
+    await page.getByTestId('textInputPage').waitFor({ state: 'detached' });
     const onCanvas = await page.getByTestId('canvasWidget.textPreview').boundingBox();
     assert.ok(onCanvas);
 

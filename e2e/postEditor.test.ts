@@ -125,8 +125,10 @@ describe('the post editor', () => {
     await until(() => page.getByTestId('colorsList').evaluate((strip) => strip.style.transform), (slid) => slid === 'translateY(0px)');
     await page.getByTestId('textInput.straw').click();
     await page.getByTestId('pickerStraw').waitFor();
-    // The straw takes taps once the text has flown onto the canvas.
+    // The straw takes taps once the text has flown onto the canvas and the faded page's route has
+    // gone: the straw shows while the page still fades out over it.
     await page.getByTestId('heroFlight').waitFor({ state: 'detached' });
+    await page.getByTestId('textInputPage').waitFor({ state: 'detached' });
     assert.equal(await page.getByTestId('imagePost.actions').count(), 0, 'the toolbar hides while picking');
     const box = await page.getByTestId('canvasWidget').boundingBox();
     assert.ok(box);
