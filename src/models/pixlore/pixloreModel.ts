@@ -40,6 +40,13 @@ export interface PixloreModelInit {
 
 const absent = (value: unknown) => value === undefined || value === null;
 
+// The converters, looked up once: the bundle looks an import up on each use.
+const { fromJson: stringOf } = DynamicToString;
+const { fromJson: boolOf } = DynamicToBool;
+const { fromJson: intOf } = DynamicToInt;
+const { fromJson: doubleOf } = DynamicToDouble;
+const { fromJson: dateTimeOf } = DynamicToDateTime;
+
 function textOrEmpty(json: JsonMap, key: string): string {
   const value = json[key];
   if (absent(value)) return '';
@@ -144,22 +151,22 @@ export class PixloreModel {
   static fromJson(json: JsonMap): PixloreModel {
     const text = locaExtendTextOf(json);
     const shot = new PixloreModel({
-      id: DynamicToString.fromJson(json.id),
-      userId: DynamicToString.fromJson(json.userId),
-      sendTime: DynamicToDateTime.fromJson(json.sendTime),
+      id: stringOf(json.id),
+      userId: stringOf(json.userId),
+      sendTime: dateTimeOf(json.sendTime),
       sendTimeDay: textOrEmpty(json, 'sendTimeDay'),
       sendTimeMonth: textOrEmpty(json, 'sendTimeMonth'),
-      sendAddress: DynamicToString.fromJson(json.sendAddress),
-      poId: DynamicToString.fromJson(json.poId),
-      poAddress: DynamicToString.fromJson(json.poAddress),
-      view: DynamicToBool.fromJson(json.view),
-      image: DynamicToString.fromJson(json.sendPicture),
-      video: DynamicToString.fromJson(json.videoUrl),
-      longitude: DynamicToDouble.fromJson(json.longitude),
-      latitude: DynamicToDouble.fromJson(json.latitude),
-      totalLlikes: DynamicToInt.fromJson(json.thumbsUpCount),
-      isLive: DynamicToBool.fromJson(json.isThumbsUp),
-      status: DynamicToInt.fromJson(json.quickShotsStatus),
+      sendAddress: stringOf(json.sendAddress),
+      poId: stringOf(json.poId),
+      poAddress: stringOf(json.poAddress),
+      view: boolOf(json.view),
+      image: stringOf(json.sendPicture),
+      video: stringOf(json.videoUrl),
+      longitude: doubleOf(json.longitude),
+      latitude: doubleOf(json.latitude),
+      totalLlikes: intOf(json.thumbsUpCount),
+      isLive: boolOf(json.isThumbsUp),
+      status: intOf(json.quickShotsStatus),
       user: userOf(json, 'userInfo'),
       lockList: absent(json.lockList) ? [] : ShotBrowse.fromJsonList(listOf(json, 'lockList')),
     });

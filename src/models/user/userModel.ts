@@ -13,7 +13,6 @@ import {
   parseJson,
   readJsonList,
   realText,
-  type JsonConverter,
   type JsonMap,
 } from '../JsonConver';
 import { fieldKinds, RecordFields } from '../recordFields';
@@ -47,9 +46,18 @@ type ChangeMark = 'status' | 'isFriend';
 
 const absent = (value: unknown) => value === undefined || value === null;
 
+// The converters, looked up once: the bundle looks an import up on each use.
+const { fromJson: stringOf } = DynamicToString;
+const { fromJson: boolOf } = DynamicToBool;
+const { fromJson: intOf } = DynamicToInt;
+const { fromJson: doubleOf } = DynamicToDouble;
+const { fromJson: linkOf } = DynamicToHttpLink;
+const { fromJson: dateTimeOf } = DynamicToDateTime;
+
 /** Null or absent gives `fallback`, anything else goes through the converter. */
-function read<T>(json: JsonMap, key: string, converter: JsonConverter<T, unknown>, fallback: T): T {
-  return absent(json[key]) ? fallback : converter.fromJson(json[key]);
+function read<T>(json: JsonMap, key: string, convert: (json: unknown) => T, fallback: T): T {
+  const value = json[key];
+  return absent(value) ? fallback : convert(value);
 }
 
 /** "defUser" is the one strict scalar: a JSON number or null. */
@@ -125,27 +133,27 @@ export class UserModel {
 
   /** Scalars are read leniently; only a "defUser" that is not a number ends the read with an error. */
   static fromJson(json: JsonMap): UserModel {
-    return new UserModel(DynamicToString.fromJson(json.id), {
-      createTime: DynamicToDateTime.fromJson(json.createTime),
-      nickName: read(json, 'nickName', DynamicToString, ''),
-      wxNickName: read(json, 'wxNickName', DynamicToString, ''),
-      wxOpenId: read(json, 'openId', DynamicToString, ''),
-      nimAccount: read(json, 'niteaseUserId', DynamicToString, ''),
-      avatar: read(json, 'avatar', DynamicToHttpLink, ''),
-      phone: read(json, 'phone', DynamicToString, ''),
-      signature: read(json, 'signature', DynamicToString, '暂无介绍'),
-      loginIp: read(json, 'loginIp', DynamicToString, ''),
-      nimToken: read(json, 'neteaseToken', DynamicToString, ''),
-      longitude: read(json, 'longitude', DynamicToDouble, 0),
-      latitude: read(json, 'latitude', DynamicToDouble, 0),
-      token: read(json, 'token', DynamicToString, ''),
-      hasPixlore: read(json, 'loginUserIsWatch', DynamicToBool, false),
-      status: read(json, 'status', DynamicToInt, 2),
-      quickCount: read(json, 'quickCount', DynamicToInt, 0),
+    return new UserModel(stringOf(json.id), {
+      createTime: dateTimeOf(json.createTime),
+      nickName: read(json, 'nickName', stringOf, ''),
+      wxNickName: read(json, 'wxNickName', stringOf, ''),
+      wxOpenId: read(json, 'openId', stringOf, ''),
+      nimAccount: read(json, 'niteaseUserId', stringOf, ''),
+      avatar: read(json, 'avatar', linkOf, ''),
+      phone: read(json, 'phone', stringOf, ''),
+      signature: read(json, 'signature', stringOf, '暂无介绍'),
+      loginIp: read(json, 'loginIp', stringOf, ''),
+      nimToken: read(json, 'neteaseToken', stringOf, ''),
+      longitude: read(json, 'longitude', doubleOf, 0),
+      latitude: read(json, 'latitude', doubleOf, 0),
+      token: read(json, 'token', stringOf, ''),
+      hasPixlore: read(json, 'loginUserIsWatch', boolOf, false),
+      status: read(json, 'status', intOf, 2),
+      quickCount: read(json, 'quickCount', intOf, 0),
       defUser: defUserOf(json),
-      isTest: read(json, 'isTest', DynamicToBool, false),
-      isFriend: read(json, 'isFriend', DynamicToBool, false),
-      tencentImSig: read(json, 'userSig', DynamicToString, ''),
+      isTest: read(json, 'isTest', boolOf, false),
+      isFriend: read(json, 'isFriend', boolOf, false),
+      tencentImSig: read(json, 'userSig', stringOf, ''),
     });
   }
 
