@@ -247,10 +247,7 @@ export class TencentImConverState extends StateBase {
   private async noticeNewMessage(message: ImMessage): Promise<void> {
     const converId = converIdOf(message);
     if (this.currentConverId.value === converId || !isNeedNotice(message)) return;
-    // A row on the list decides at once; only a conversation off it waits for the service.
-    const rows = this.converList;
-    const at = indexOfConver(rows, converId);
-    const row = at >= 0 ? rows[at] : await this.getConverById(converId);
+    const row = await this.getConverById(converId);
     if (row && !row.isMuted) this.showNotification(message);
   }
 
