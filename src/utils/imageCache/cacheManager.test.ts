@@ -7,6 +7,7 @@ import { join } from 'node:path';
 
 import { waitFor } from '@testing-library/react-native';
 
+import { deferred } from '../../../jest/async';
 import { fileStore as files, type FileStore } from '../../platform/files/store';
 import { openDatabase, type OpenDatabase } from '../../platform/sqlite';
 import { CacheIndex } from './cacheIndex';
@@ -69,6 +70,20 @@ async function makeManager(maxNrOfCacheObjects = 1024, open?: OpenDatabase, stor
   const manager = newManager(maxNrOfCacheObjects, open, store);
   await manager.openIndex();
   return manager;
+}
+
+/** The index's database, whose `method` calls wait from `hold()` until `release()`. */
+function heldDatabase(method: 'all' | 'run'): { open: OpenDatabase; hold: () => void; release: () => void } {
+  let holding = false;
+  const held = deferred();
+  const pass = <T,>(call: () => Promise<T>) => (holding ? held.promise.then(call) : call());
+  const open: OpenDatabase = async (name, directory) => {
+    const db = await openDatabase(name, directory);
+    return method === 'all'
+      ? { ...db, all: (sql, params) => pass(() => db.all(sql, params)) }
+      : { ...db, run: (sql, params) => pass(() => db.run(sql, params)) };
+  };
+  return { open, hold: () => (holding = true), release: () => held.resolve() };
 }
 
 /** A second connection to the same database file, as another process would see it. */
@@ -165,40 +180,28 @@ describe('CacheManager', () => {
   });
 
   it('hands a downloaded picture out without waiting for the clean-up behind it', async () => {
-    let holdCleanUps = false;
-    let release: () => void = () => undefined;
-    const held = new Promise<void>((resolve) => (release = resolve));
     // The clean-up's queries (lists of rows) wait while held, as a busy database would keep them.
-    const slowLists: OpenDatabase = async (name, directory) => {
-      const db = await openDatabase(name, directory);
-      return { ...db, all: async (sql, params) => (holdCleanUps ? held.then(() => db.all(sql, params)) : db.all(sql, params)) };
-    };
-    const manager = await makeManager(1024, slowLists);
+    const lists = heldDatabase('all');
+    const manager = await makeManager(1024, lists.open);
     await manager.cleanUp();
-    holdCleanUps = true;
+    lists.hold();
     const file = await manager.getSingleFile(`${base}/quick`);
     expect(await readFile(pathOf(file), 'utf8')).toBe('bytes of /quick');
-    release();
+    lists.release();
   });
 
   it('hands a downloaded picture out before its row is written, and a second request then finds the row', async () => {
-    let holdWrites = false;
-    let release: () => void = () => undefined;
-    const held = new Promise<void>((resolve) => (release = resolve));
     // The index's writes wait while held, as the web build's SQLite worker keeps them at start-up.
-    const slowWrites: OpenDatabase = async (name, directory) => {
-      const db = await openDatabase(name, directory);
-      return { ...db, run: async (sql, params) => (holdWrites ? held.then(() => db.run(sql, params)) : db.run(sql, params)) };
-    };
-    const manager = await makeManager(1024, slowWrites);
+    const writes = heldDatabase('run');
+    const manager = await makeManager(1024, writes.open);
     await manager.cleanUp();
-    holdWrites = true;
+    writes.hold();
     const file = await manager.getSingleFile(`${base}/first`);
     expect(await readFile(pathOf(file), 'utf8')).toBe('bytes of /first');
     expect(manager.peek(`${base}/first`)).toBe(file);
 
     const again = manager.getSingleFile(`${base}/first`);
-    release();
+    writes.release();
     expect(await again).toBe(file);
     expect(requests).toHaveLength(1);
     expect((await indexRows()).map((row) => row.key)).toEqual([`${base}/first`]);
